@@ -1,0 +1,79 @@
+// One reader for ISO-8601 texts from the server. A text without a zone is read as local time,
+// or as UTC where the caller asks. Never `new Date(text)`: its handling of such texts varies.
+
+const ISO =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T\s](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d\d(?::?\d\d)?)?$/;
+
+export type ZonelessAs = 'local' | 'utc';
+
+/** Milliseconds since the epoch, or undefined when the text is not an ISO-8601 date. */
+export function parseIsoMillis(value: unknown, zoneless: ZonelessAs = 'local'): number | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = ISO.exec(value.trim());
+  if (!m) return undefined;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = Number(m[4] ?? 0);
+  const minute = Number(m[5] ?? 0);
+  const second = Number(m[6] ?? 0);
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
+    return undefined;
+  const zone = m[8];
+  if (zone === undefined) {
+    if (zoneless === 'utc') return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+    const d = new Date(year, month - 1, day, hour, minute, second, ms);
+    d.setFullYear(year);
+    return d.getTime();
+  }
+  let offsetMin = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
+  }
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60_000;
+}
+
+export function parseIso(value: unknown, zoneless: ZonelessAs = 'local'): Date | undefined {
+  const t = parseIsoMillis(value, zoneless);
+  return t === undefined ? undefined : new Date(t);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+export function monthAbbr(d: Date): string {
+  return MONTHS[d.getMonth()] ?? '';
+}
+export function dayAbbr(d: Date): string {
+  return DAYS[d.getDay()] ?? '';
+}
+
+/** "h:mm" with 12 for midnight and noon, and the am/pm marker in the case asked. */
+export function clock12(d: Date, upper = true): string {
+  const h = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
+  const mm = String(d.getMinutes()).padStart(2, '0');
+  const marker = d.getHours() < 12 ? 'AM' : 'PM';
+  return `${h}:${mm} ${upper ? marker : marker.toLowerCase()}`;
+}
+
+/** Local calendar date as YYYY-MM-DD. */
+export function localDateKey(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Remaining time until `startMs`: "LIVE" under a second, else "1d 2h", "3m 4s" or "1h 2m 3s". */
+export function countdownText(startMs: number, nowMs: number): string {
+  const diff = startMs - nowMs;
+  if (diff < 1000) return 'LIVE';
+  const total = Math.floor(diff / 1000);
+  const d = Math.floor(total / 86400);
+  const h = Math.floor(total / 3600) % 24;
+  const m = Math.floor(total / 60) % 60;
+  const s = total % 60;
+  if (d > 0) return `${d}d ${h}h`;
+  if (h === 0) return `${m}m ${s}s`;
+  return `${h}h ${m}m ${s}s`;
+}

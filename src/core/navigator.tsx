@@ -1,0 +1,385 @@
+// One in-memory stack of routes. Covered routes stay mounted (their timers keep running) but are hidden
+// and inert. Sheets and dialogs are routes on the same stack. Every route's promise settles exactly once.
+import {
+  Component,
+  createContext,
+  useContext,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { debugLog, errorText } from './debug_log';
+
+export type RouteKind = 'page' | 'sheet' | 'dialog';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** Tapping outside a sheet or dialog closes it. */
+  barrierDismissible?: boolean;
+  /** Dragging a sheet down closes it. */
+  enableDrag?: boolean;
+  /** Back (browser or device) may close this route. */
+  canPopOnBack?: boolean;
+  /** Barrier colour of a sheet or dialog. */
+  barrierColor?: string;
+  /** A sheet may take the whole height instead of the usual limit. */
+  fullHeight?: boolean;
+  /** Name for tests and diagnostics. */
+  name?: string;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly element: ReactNode;
+  readonly options: Required<Omit<RouteOptions, 'name' | 'barrierColor'>> &
+    Pick<RouteOptions, 'name' | 'barrierColor'>;
+  /** A screen may take over back for itself; return true when handled. */
+  backHandler?: () => boolean;
+  settle(result: unknown): void;
+  readonly settled: boolean;
+}
+
+type Listener = () => void;
+
+export interface ExitHandler {
+  exit(): void;
+}
+
+export class Navigator {
+  private routes: Route[] = [];
+  private listeners = new Set<Listener>();
+  private nextId = 1;
+  private exitHandler: ExitHandler = { exit: () => undefined };
+
+  setExitHandler(handler: ExitHandler): void {
+    this.exitHandler = handler;
+  }
+
+  get stack(): readonly Route[] {
+    return this.routes;
+  }
+
+  get top(): Route | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): readonly Route[] => this.routes;
+
+  private emit(): void {
+    this.listeners.forEach((l) => l());
+  }
+
+  private makeRoute<T>(
+    element: ReactNode,
+    opts: RouteOptions,
+  ): { route: Route; promise: Promise<T | undefined> } {
+    const kind = opts.kind ?? 'page';
+    let resolve!: (v: T | undefined) => void;
+    const promise = new Promise<T | undefined>((r) => (resolve = r));
+    let settled = false;
+    const route: Route = {
+      id: this.nextId++,
+      element,
+      options: {
+        kind,
+        barrierDismissible: opts.barrierDismissible ?? kind !== 'page',
+        enableDrag: opts.enableDrag ?? kind === 'sheet',
+        canPopOnBack: opts.canPopOnBack ?? true,
+        fullHeight: opts.fullHeight ?? false,
+        name: opts.name,
+        barrierColor: opts.barrierColor,
+      },
+      settle(result: unknown) {
+        if (settled) return;
+        settled = true;
+        resolve(result as T | undefined);
+      },
+      get settled() {
+        return settled;
+      },
+    };
+    return { route, promise };
+  }
+
+  /** Opens a route above the others; resolves with the result it is popped with. */
+  push<T = unknown>(element: ReactNode, opts: RouteOptions = {}): Promise<T | undefined> {
+    const { route, promise } = this.makeRoute<T>(element, opts);
+    this.routes = [...this.routes, route];
+    this.emit();
+    return promise;
+  }
+
+  /** Replaces the top route; the replaced route's promise settles with `result`. */
+  pushReplacement<T = unknown>(
+    element: ReactNode,
+    opts: RouteOptions = {},
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const { route, promise } = this.makeRoute<T>(element, opts);
+    const old = this.top;
+    this.routes = [...this.routes.slice(0, -1), route];
+    old?.settle(result);
+    this.emit();
+    return promise;
+  }
+
+  /** Opens a route and removes every other one. */
+  pushAndRemoveUntil<T = unknown>(element: ReactNode, opts: RouteOptions = {}): Promise<T | undefined> {
+    const { route, promise } = this.makeRoute<T>(element, opts);
+    const old = this.routes;
+    this.routes = [route];
+    old.forEach((r) => r.settle(undefined));
+    this.emit();
+    return promise;
+  }
+
+  /** Closes the top route. */
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (top) this.remove(top, result);
+  }
+
+  /** Closes one route wherever it stands; nothing happens when it is already closed. */
+  remove(route: Route, result?: unknown): void {
+    if (!this.routes.includes(route)) return;
+    this.routes = this.routes.filter((r) => r !== route);
+    route.settle(result);
+    this.emit();
+  }
+
+  /** Closes every route above the first. */
+  popUntilFirst(): void {
+    if (this.routes.length <= 1) return;
+    const removed = this.routes.slice(1);
+    this.routes = this.routes.slice(0, 1);
+    removed.reverse().forEach((r) => r.settle(undefined));
+    this.emit();
+  }
+
+  /** The one back handler: the top route may take it, refuse it or close; the last route leaves the app. */
+  handleBack(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.backHandler?.()) return;
+    if (!top.options.canPopOnBack) return;
+    if (this.routes.length === 1) {
+      this.exitHandler.exit();
+      return;
+    }
+    this.remove(top, undefined);
+  }
+
+  /** For tests: drop every route. */
+  reset(): void {
+    const old = this.routes;
+    this.routes = [];
+    old.forEach((r) => r.settle(undefined));
+    this.emit();
+  }
+}
+
+export const navigator = new Navigator();
+
+export function showModalBottomSheet<T = unknown>(
+  element: ReactNode,
+  opts: Omit<RouteOptions, 'kind'> = {},
+): Promise<T | undefined> {
+  return navigator.push<T>(element, { ...opts, kind: 'sheet' });
+}
+
+export function showDialog<T = unknown>(
+  element: ReactNode,
+  opts: Omit<RouteOptions, 'kind'> = {},
+): Promise<T | undefined> {
+  return navigator.push<T>(element, { ...opts, kind: 'dialog' });
+}
+
+interface RouteContextValue {
+  route: Route;
+  /** The route is the topmost page (or a modal above it): it is what the user sees. */
+  isCurrent: boolean;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+/** The route a screen is shown in. */
+export function useRoute(): RouteContextValue {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('useRoute outside a route');
+  return ctx;
+}
+
+/** Closes the route that the calling view belongs to. */
+export function usePopSelf(): (result?: unknown) => void {
+  const { route } = useRoute();
+  return (result?: unknown) => navigator.remove(route, result);
+}
+
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    debugLog(`View Error: ${errorText(error)} ${info.componentStack?.split('\n')[1]?.trim() ?? ''}`);
+  }
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div
+          role="alert"
+          style={{ padding: 24, color: '#fff', textAlign: 'center', fontFamily: 'Roboto, sans-serif' }}
+        >
+          Something went wrong on this screen.
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function ModalFrame({ route, children }: { route: Route; children: ReactNode }) {
+  const { kind, barrierDismissible, enableDrag, fullHeight, barrierColor } = route.options;
+  const close = () => navigator.remove(route, undefined);
+  if (kind === 'dialog') {
+    return (
+      <div
+        className="z-barrier z-dialog-barrier"
+        style={barrierColor ? { background: barrierColor } : undefined}
+        data-testid="modal-barrier"
+        onClick={(e) => {
+          if (e.target === e.currentTarget && barrierDismissible) close();
+        }}
+      >
+        <div className="z-dialog" role="dialog" aria-modal="true">
+          {children}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      className="z-barrier z-sheet-barrier"
+      style={barrierColor ? { background: barrierColor } : undefined}
+      data-testid="modal-barrier"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && barrierDismissible) close();
+      }}
+    >
+      <SheetBody enableDrag={enableDrag} fullHeight={fullHeight} onDismiss={close}>
+        {children}
+      </SheetBody>
+    </div>
+  );
+}
+
+function SheetBody({
+  children,
+  enableDrag,
+  fullHeight,
+  onDismiss,
+}: {
+  children: ReactNode;
+  enableDrag: boolean;
+  fullHeight: boolean;
+  onDismiss: () => void;
+}) {
+  // Drag-to-dismiss: follow the finger, close past a third of the height.
+  const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
+    if (!enableDrag) return;
+    const sheet = e.currentTarget;
+    if ((e.target as HTMLElement).closest('input, textarea, button, a, [data-no-drag]')) return;
+    const startY = e.clientY;
+    const height = sheet.getBoundingClientRect().height || 1;
+    let dy = 0;
+    const move = (ev: PointerEvent) => {
+      dy = Math.max(0, ev.clientY - startY);
+      sheet.style.transform = `translateY(${dy}px)`;
+    };
+    const up = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      sheet.style.transform = '';
+      if (dy > height / 3) onDismiss();
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
+  };
+  return (
+    <div
+      className={fullHeight ? 'z-sheet z-sheet-full' : 'z-sheet'}
+      role="dialog"
+      aria-modal="true"
+      onPointerDown={onPointerDown}
+      data-testid="bottom-sheet"
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Renders the whole stack. Pages below the topmost page are hidden and inert, but stay mounted. */
+export function NavigatorView({
+  nav = navigator,
+  wrap,
+}: {
+  nav?: Navigator;
+  wrap?: (page: ReactNode) => ReactNode;
+}) {
+  const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.options.kind === 'page') topPage = i;
+  });
+  return (
+    <>
+      {routes.map((route, i) => {
+        const visible = i >= topPage;
+        const isCurrent = i === routes.length - 1;
+        const inner = (
+          <RouteContext.Provider value={{ route, isCurrent: visible }}>
+            <RouteErrorBoundary>{route.element}</RouteErrorBoundary>
+          </RouteContext.Provider>
+        );
+        if (route.options.kind === 'page') {
+          return (
+            <div
+              key={route.id}
+              className="z-route"
+              data-route={route.options.name}
+              hidden={!visible}
+              inert={!isCurrent}
+              aria-hidden={!visible}
+            >
+              {wrap ? wrap(inner) : inner}
+            </div>
+          );
+        }
+        return (
+          <div key={route.id} className="z-modal" data-route={route.options.name} inert={!isCurrent}>
+            <ModalFrame route={route}>{inner}</ModalFrame>
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+/** Connects the browser's back (and the device's, through the same history) to the navigator. */
+export function attachBrowserBack(nav: Navigator = navigator): () => void {
+  const arm = () => window.history.pushState({ zerbo7: true }, '');
+  arm();
+  const onPop = () => {
+    nav.handleBack();
+    arm();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}

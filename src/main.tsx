@@ -1,0 +1,152 @@
+// Start-up in its fixed order, the two push handlers, and the root view.
+import { createRoot } from 'react-dom/client';
+import { config } from './config';
+import { debugLog, errorText } from './core/debug_log';
+import { attachBrowserBack, navigator, NavigatorView } from './core/navigator';
+import { OverlayView } from './core/overlay';
+import { LocalStorageBackend, store, type StoreBackend } from './core/store';
+import { platform, type NotificationChannel, type NotificationDetails, type PushMessage } from './platform';
+import { SplashScreen } from './screens/splash_screen';
+import './styles.css';
+
+export const NOTIFICATION_ICON = '@drawable/ic_notification';
+
+export const highImportanceChannel: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 4,
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  audioUsage: 'notification',
+};
+
+/** The details of every notification shown for a foreground push message. */
+export function foregroundDetails(body: string | undefined, title: string | undefined): NotificationDetails {
+  return {
+    channelId: highImportanceChannel.id,
+    channelName: highImportanceChannel.name,
+    channelDescription: highImportanceChannel.description,
+    icon: NOTIFICATION_ICON,
+    importance: 'high',
+    priority: 'high',
+    color: 0xffb51621,
+    bigText: body ?? '',
+    contentTitle: title,
+    htmlFormatBigText: false,
+    htmlFormatContentTitle: false,
+    playSound: true,
+    enableVibration: true,
+    enableLights: false,
+    autoCancel: true,
+    ongoing: false,
+    silent: false,
+    onlyAlertOnce: false,
+    fullScreenIntent: false,
+    colorized: false,
+    showWhen: true,
+    groupAlertBehavior: 'all',
+  };
+}
+
+let nextNotificationId = 1;
+
+/** Every message gets its own id, so two equal messages show two notifications. */
+function notificationIdFor(): number {
+  nextNotificationId = (nextNotificationId + 1) & 0x7fffffff;
+  return (Date.now() ^ (nextNotificationId * 2654435761)) & 0x7fffffff;
+}
+
+export async function foregroundHandler(message: PushMessage): Promise<void> {
+  const n = message.notification;
+  if (!n?.android) return;
+  await platform.localNotifications.show(
+    notificationIdFor(),
+    n.title,
+    n.body,
+    foregroundDetails(n.body, n.title),
+  );
+}
+
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await platform.push.initialize(config.pushConfig || undefined);
+  debugLog(`Background message aagaya: ${message.messageId ?? ''}`);
+}
+
+/** Runs one start-up step; a failing step is logged and start-up goes on. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    debugLog(`Startup step failed (${name}): ${errorText(e)}`);
+  }
+}
+
+export async function main(opts: { backend?: StoreBackend; container?: HTMLElement } = {}): Promise<void> {
+  // The store's copy is loaded before any screen reads it.
+  await store.init(opts.backend ?? new LocalStorageBackend());
+  navigator.setExitHandler(platform.appExit);
+  await step('system bars', () =>
+    platform.systemBars.setStyle({
+      navigationBarColor: 0xff000000,
+      navigationBarDividerColor: 0xff000000,
+      navigationBarIconsLight: true,
+    }),
+  );
+  await step('download service', () =>
+    platform.backgroundDownloader.initialize({ debug: true, ignoreSsl: false }),
+  );
+  await step('push init', () => platform.push.initialize(config.pushConfig || undefined));
+  await step('background handler', () =>
+    platform.push.onBackgroundMessage(_firebaseMessagingBackgroundHandler),
+  );
+  await step('local notifications', () =>
+    platform.localNotifications.initialize({ defaultIcon: NOTIFICATION_ICON }),
+  );
+  await step('channel', () =>
+    platform.localNotifications.android?.createNotificationChannel(highImportanceChannel),
+  );
+  await step('foreground listener', () => platform.push.onMessage((m) => void foregroundHandler(m)));
+  await step('permission', () =>
+    platform.push.requestPermission({
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      providesAppNotificationSettings: false,
+    }),
+  );
+  await step('presentation', () =>
+    platform.push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
+  );
+  await step('topic', () => platform.push.subscribeToTopic('all_users'));
+  startApp(opts.container);
+}
+
+/** Every route sits on black, inset from the bottom system area only. */
+function wrapRoute(page: React.ReactNode) {
+  return <div className="z-route-wrap">{page}</div>;
+}
+
+export function MyApp() {
+  return (
+    <div className="z-app">
+      <NavigatorView wrap={wrapRoute} />
+      <OverlayView />
+    </div>
+  );
+}
+
+function startApp(container?: HTMLElement): void {
+  document.title = 'Zerbo7';
+  const el = container ?? document.getElementById('root');
+  if (!el) throw new Error('no root element');
+  void navigator.pushAndRemoveUntil(<SplashScreen />, { name: 'SplashScreen' });
+  attachBrowserBack();
+  createRoot(el).render(<MyApp />);
+}

@@ -1,0 +1,5 @@
+import { StubScreen } from './stub_screen';
+
+export function AuthScreen() {
+  return <StubScreen title="Sign in" canGoBack={false} />;
+}

@@ -1,0 +1,5 @@
+import { StubScreen } from './stub_screen';
+
+export function MatchListScreen() {
+  return <StubScreen title="Home" canGoBack={false} />;
+}
