@@ -1,0 +1,14 @@
+// Stands for a screen of a later area; only its name and parameters are fixed so far.
+import { StubScreen } from './stub_screen';
+
+export interface CompletedMatchSummaryProps {
+  matchId?: string;
+  t1Name: string;
+  t2Name: string;
+  t1Logo?: string;
+  t2Logo?: string;
+}
+
+export function CompletedMatchSummaryScreen(_props: CompletedMatchSummaryProps) {
+  return <StubScreen title="Match Results" />;
+}
