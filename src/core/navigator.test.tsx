@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  attachBrowserBack,
+  navigator,
+  NavigatorView,
+  showDialog,
+  showModalBottomSheet,
+  usePopSelf,
+} from './navigator';
+import { useBackHandler, useTimers } from './screen';
+
+function Page({ label }: { label: string }) {
+  const pop = usePopSelf();
+  return (
+    <div>
+      <p>{label}</p>
+      <button onClick={() => pop(`${label}-result`)}>close {label}</button>
+    </div>
+  );
+}
+
+function Ticker({ onTick }: { onTick: () => void }) {
+  const timers = useTimers();
+  useEffect(() => timers.periodic(1000, onTick), [timers, onTick]);
+  return <p>ticker</p>;
+}
+
+function Refusing() {
+  useBackHandler(() => true);
+  return <p>refusing</p>;
+}
+
+const names = () => navigator.stack.map((r) => r.options.name);
+
+describe('navigator', () => {
+  it('pushes, pops with a result and clears the stack', async () => {
+    render(<NavigatorView />);
+    act(() => void navigator.push(<Page label="home" />, { name: 'Home' }));
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = navigator.push(<Page label="second" />, { name: 'Second' });
+    });
+    expect(names()).toEqual(['Home', 'Second']);
+    fireEvent.click(screen.getByText('close second'));
+    await expect(pending).resolves.toBe('second-result');
+
+    act(() => void navigator.push(<Page label="third" />, { name: 'Third' }));
+    act(() => void navigator.pushReplacement(<Page label="fourth" />, { name: 'Fourth' }));
+    expect(names()).toEqual(['Home', 'Fourth']);
+    act(() => void navigator.pushAndRemoveUntil(<Page label="fresh" />, { name: 'Fresh' }));
+    expect(names()).toEqual(['Fresh']);
+  });
+
+  it('keeps covered routes mounted with their timers, hidden and inert', () => {
+    vi.useFakeTimers();
+    const onTick = vi.fn();
+    render(<NavigatorView />);
+    act(() => void navigator.push(<Ticker onTick={onTick} />, { name: 'Home' }));
+    act(() => void navigator.push(<Page label="top" />, { name: 'Top' }));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(onTick).toHaveBeenCalledTimes(3);
+    const home = document.querySelector('[data-route="Home"]') as HTMLElement;
+    expect(home.hidden).toBe(true);
+    expect(home.hasAttribute('inert')).toBe(true);
+    act(() => navigator.popUntilFirst());
+    expect(home.hidden).toBe(false);
+    act(() => void navigator.pushAndRemoveUntil(<Page label="x" />, { name: 'X' }));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(onTick).toHaveBeenCalledTimes(3);
+  });
+
+  it('settles a sheet once however it closes: barrier, back or its own button', async () => {
+    render(<NavigatorView />);
+    act(() => void navigator.push(<Page label="home" />, { name: 'Home' }));
+    const outcomes: unknown[] = [];
+    const open = () =>
+      act(() => {
+        void showModalBottomSheet(<Page label="sheet" />, { name: 'Sheet' }).then((r) => outcomes.push(r));
+      });
+
+    open();
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    open();
+    act(() => navigator.handleBack());
+    open();
+    fireEvent.click(screen.getByText('close sheet'));
+    act(() => navigator.pop());
+    await act(async () => {});
+    expect(outcomes).toEqual([undefined, undefined, 'sheet-result']);
+    expect(names()).toEqual([]);
+  });
+
+  it('refuses back and barrier taps where the route says so', () => {
+    render(<NavigatorView />);
+    act(() => void navigator.push(<Page label="home" />, { name: 'Home' }));
+    act(
+      () =>
+        void showDialog(<Page label="d" />, {
+          name: 'Dialog',
+          barrierDismissible: false,
+          canPopOnBack: false,
+        }),
+    );
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    act(() => navigator.handleBack());
+    expect(names()).toEqual(['Home', 'Dialog']);
+
+    act(() => void navigator.push(<Refusing />, { name: 'Refusing' }));
+    act(() => navigator.handleBack());
+    expect(names()).toEqual(['Home', 'Dialog', 'Refusing']);
+  });
+
+  it('leaves the app on back at the last route, also through the browser history', () => {
+    const exit = vi.fn();
+    navigator.setExitHandler({ exit });
+    render(<NavigatorView />);
+    act(() => void navigator.push(<Page label="home" />, { name: 'Home' }));
+    act(() => void navigator.push(<Page label="top" />, { name: 'Top' }));
+    const detach = attachBrowserBack();
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(names()).toEqual(['Home']);
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(exit).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['Home']);
+    detach();
+  });
+
+  it('contains a view that throws to its own route', () => {
+    const Broken = () => {
+      throw new Error('boom');
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<NavigatorView />);
+    act(() => void navigator.push(<Page label="home" />, { name: 'Home' }));
+    act(() => void showDialog(<Broken />, { name: 'Broken' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+});
