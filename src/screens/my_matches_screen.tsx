@@ -1,6 +1,0 @@
-// Stands for a screen of a later area; only its name and parameters are fixed so far.
-import { StubScreen } from './stub_screen';
-
-export function MyMatchesScreen() {
-  return <StubScreen title="My Matches" />;
-}
