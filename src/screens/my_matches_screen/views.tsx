@@ -1,5 +1,6 @@
 // Views of the user's-matches screen: sport strip, match card with its logos, and a tab's empty state.
 import { CalendarX, Shield, Volleyball } from 'lucide-react';
+import { useState, type ReactNode } from 'react';
 import { css, withOpacity } from '../../core/colors';
 import { str, type JsonMap } from '../../core/json';
 import { RUPEE } from '../../core/format';
@@ -75,27 +76,29 @@ function SportTab({
       style={{ color: colour, borderBottomColor: selected ? accent : 'transparent' }}
       onClick={onTap}
     >
-      {icon.startsWith('http') ? (
-        <span
-          className="mym-sport-mask"
-          data-testid="sport-icon-network"
-          style={{
-            background: colour,
-            WebkitMaskImage: cssUrl(icon),
-            maskImage: cssUrl(icon),
-          }}
-        />
-      ) : (
-        <NetworkImage
-          url={assetUrl(_getCustomIconPath(icon))}
-          width={22}
-          height={22}
-          fit="contain"
-          errorView={fallback}
-        />
-      )}
+      <TintedIcon
+        url={icon.startsWith('http') ? icon : assetUrl(_getCustomIconPath(icon))}
+        colour={colour}
+        fallback={fallback}
+      />
       <span className="mym-sport-name">{name}</span>
     </button>
+  );
+}
+
+/** A picture drawn in one colour through its shape; the fallback shows when it cannot be loaded. */
+function TintedIcon({ url, colour, fallback }: { url: string; colour: string; fallback: ReactNode }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === url) return <>{fallback}</>;
+  return (
+    <span
+      className="mym-sport-mask"
+      data-icon={url}
+      style={{ background: colour, WebkitMaskImage: cssUrl(url), maskImage: cssUrl(url) }}
+    >
+      {/* The shape itself loads as a mask; this hidden copy reports a failure. */}
+      <img src={url} alt="" hidden referrerPolicy="no-referrer" onError={() => setFailed(url)} />
+    </span>
   );
 }
 
