@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { newToken } from '../state';
+
+function setup() {
+  const built = buildServer({ testMode: true, log: () => undefined });
+  const signIn = (userId: string) => {
+    const token = newToken();
+    built.state.sessions.set(token, { token, userId, createdAt: Date.now() });
+    return { authorization: `Bearer ${token}` };
+  };
+  return { ...built, signIn };
+}
+
+const ZONED = /(Z|[+-]\d\d:\d\d)$/;
+
+describe('lobby extras', () => {
+  it('serves the homepage look with every block the user-matches screen reads', async () => {
+    const { app } = setup();
+    const res = await app.inject({ method: 'GET', url: '/api/settings/homepage' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    const { success, data } = JSON.parse(res.body);
+    expect(success).toBe(true);
+    expect(data.theme.headerGradient).toHaveLength(2);
+    expect(data.theme.tabGradient).toHaveLength(2);
+    expect(data.theme.primaryRed).toMatch(/^#[0-9A-F]{6}$/i);
+    expect(data.sports_tabs.map((t: { name: string }) => t.name)).toEqual([
+      'Cricket',
+      'Football',
+      'Kabaddi',
+      'Basketball',
+    ]);
+    for (const tab of ['Upcoming', 'Live', 'Completed']) {
+      expect(data.emptyState[tab]).toEqual({ title: expect.any(String), sub: expect.any(String) });
+    }
+  });
+
+  it('offers exactly one popup banner among the active banners', async () => {
+    const { app } = setup();
+    const { banners, success } = JSON.parse(
+      (await app.inject({ method: 'GET', url: '/api/banners/active' })).body,
+    );
+    expect(success).toBe(true);
+    const popups = banners.filter((b: { displayType: string }) => b.displayType === 'POPUP');
+    expect(popups).toHaveLength(1);
+    expect(popups[0]).toMatchObject({ actionType: 'ADD_CASH', imageUrl: expect.stringMatching(/^\//) });
+    const picture = await app.inject({ method: 'GET', url: popups[0].imageUrl });
+    expect(picture.statusCode).toBe(200);
+  });
+
+  it("lists only the caller's notifications, read and unread, each time with a zone", async () => {
+    const { app, signIn } = setup();
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/notifications/user/u1001',
+      headers: signIn('u1001'),
+    });
+    expect(res.statusCode).toBe(200);
+    const { data } = JSON.parse(res.body);
+    expect(data.length).toBeGreaterThan(3);
+    expect(data.some((n: { isRead: boolean }) => n.isRead)).toBe(true);
+    expect(data.some((n: { isRead: boolean }) => !n.isRead)).toBe(true);
+    for (const n of data) {
+      expect(n.createdAt).toMatch(ZONED);
+      expect(n).not.toHaveProperty('userId');
+    }
+    expect(data.some((n: { createdAt: string }) => n.createdAt.endsWith('+05:30'))).toBe(true);
+
+    const other = await app.inject({
+      method: 'GET',
+      url: '/api/notifications/user/u1002',
+      headers: signIn('u1001'),
+    });
+    expect(other.statusCode).toBe(403);
+    const anonymous = await app.inject({ method: 'GET', url: '/api/notifications/user/u1001' });
+    expect(anonymous.statusCode).toBe(401);
+  });
+
+  it('marks one notification read only for its owner, and refuses bad bodies', async () => {
+    const { app, signIn } = setup();
+    const owner = signIn('u1001');
+    const list = async () =>
+      JSON.parse(
+        (await app.inject({ method: 'GET', url: '/api/notifications/user/u1001', headers: owner })).body,
+      ).data as { _id: string; isRead: boolean }[];
+    const unread = (await list()).find((n) => !n.isRead)!;
+    const post = (payload: unknown, headers = owner) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/notifications/mark-read',
+        headers,
+        payload: payload as object,
+      });
+
+    expect((await post({ notificationId: unread._id }, signIn('u1002'))).statusCode).toBe(403);
+    expect((await list()).find((n) => n._id === unread._id)?.isRead).toBe(false);
+
+    expect((await post({})).statusCode).toBe(400);
+    expect((await post({ notificationId: 42 })).statusCode).toBe(400);
+    expect((await post({ notificationId: '../n1' })).statusCode).toBe(400);
+    expect((await post({ notificationId: 'n9999' })).statusCode).toBe(404);
+
+    const ok = await post({ notificationId: unread._id });
+    expect(ok.statusCode).toBe(200);
+    expect(JSON.parse(ok.body).success).toBe(true);
+    expect((await list()).find((n) => n._id === unread._id)?.isRead).toBe(true);
+  });
+
+  it('marks all read only for the named user', async () => {
+    const { app, signIn } = setup();
+    const post = (payload: unknown, headers: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/notifications/mark-all-read',
+        headers,
+        payload: payload as object,
+      });
+    expect((await post({ userId: 'u1002' }, signIn('u1001'))).statusCode).toBe(403);
+    expect((await post({ user: 'u1001' }, signIn('u1001'))).statusCode).toBe(400);
+
+    const ok = await post({ userId: 'u1001' }, signIn('u1001'));
+    expect(ok.statusCode).toBe(200);
+    const { data } = JSON.parse(
+      (await app.inject({ method: 'GET', url: '/api/notifications/user/u1001', headers: signIn('u1001') }))
+        .body,
+    );
+    expect(data.every((n: { isRead: boolean }) => n.isRead)).toBe(true);
+    const theirs = JSON.parse(
+      (await app.inject({ method: 'GET', url: '/api/notifications/user/u1002', headers: signIn('u1002') }))
+        .body,
+    ).data;
+    expect(theirs.some((n: { isRead: boolean }) => !n.isRead)).toBe(true);
+  });
+
+  it('serves the web-game page as HTML that reads the user from its query as text', async () => {
+    const { app } = setup();
+    const res = await app.inject({ method: 'GET', url: '/aviator.html?userId=u1001' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    const csp = String(res.headers['content-security-policy']);
+    const nonce = /script-src 'nonce-([^']+)'/.exec(csp)?.[1];
+    expect(nonce).toBeTruthy();
+    expect(res.body).toContain(`<script nonce="${nonce}">`);
+    expect(res.body).toContain("get('userId')");
+    expect(res.body).toContain('textContent');
+    expect(res.body).not.toContain('innerHTML');
+  });
+});
