@@ -152,9 +152,9 @@ describe('profile completion', () => {
     const token = (await signIn(s, '9123456780')).body.token as string;
     const ok = { userId: NEW_USER_ID, ...profile };
     expect((await s.post('/api/auth/complete-profile', ok)).status).toBe(401);
-    expect((await s.post('/api/auth/complete-profile', { ...ok, userId: RETURNING_USER_ID }, token)).status).toBe(
-      403,
-    );
+    expect(
+      (await s.post('/api/auth/complete-profile', { ...ok, userId: RETURNING_USER_ID }, token)).status,
+    ).toBe(403);
     const cases: [Json, string][] = [
       [{ name: 'Aarav Sharma' }, 'Username'],
       [{ email: 'not-an-email' }, 'email'],
@@ -164,10 +164,17 @@ describe('profile completion', () => {
     for (const [change, word] of cases) {
       const res = await s.post('/api/auth/complete-profile', { ...ok, ...change }, token);
       expect(res.status).toBe(400);
-      expect(res.body).toMatchObject({ success: false, message: expect.stringMatching(new RegExp(word, 'i')) });
+      expect(res.body).toMatchObject({
+        success: false,
+        message: expect.stringMatching(new RegExp(word, 'i')),
+      });
     }
     const other = (await signIn(s, '9988776655')).body;
-    await s.post('/api/auth/complete-profile', { ...ok, userId: (other.user as Json)._id }, other.token as string);
+    await s.post(
+      '/api/auth/complete-profile',
+      { ...ok, userId: (other.user as Json)._id },
+      other.token as string,
+    );
     const taken = await s.post('/api/auth/complete-profile', { ...ok, name: 'CHAMP_77' }, token);
     expect(taken.body).toMatchObject({ success: false, message: 'Username already taken' });
   });

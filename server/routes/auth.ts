@@ -120,14 +120,16 @@ export const authRoutes: RouteArea = (app, state) => {
     const email = field(body, 'email', { max: 100 }).trim();
     const country = field(body, 'country', { max: 40, optional: true }).trim() || 'India';
     const referral = field(body, 'enteredReferralCode', { max: 20, optional: true }).trim().toUpperCase();
-    if (name === '' || email === '') return send(reply, 400, { success: false, message: 'Please fill all fields' });
+    if (name === '' || email === '')
+      return send(reply, 400, { success: false, message: 'Please fill all fields' });
     if (!/^[A-Za-z0-9_.]{3,30}$/.test(name)) {
       return send(reply, 400, {
         success: false,
         message: 'Username may use 3-30 letters, digits, dots and underscores',
       });
     }
-    if (!EMAIL.test(email)) return send(reply, 400, { success: false, message: 'Enter a valid email address' });
+    if (!EMAIL.test(email))
+      return send(reply, 400, { success: false, message: 'Enter a valid email address' });
     const lower = name.toLowerCase();
     for (const other of users.values()) {
       if (other._id !== user._id && other.name.toLowerCase() === lower) {
