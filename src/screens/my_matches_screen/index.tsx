@@ -153,7 +153,7 @@ export function MyMatchesScreen() {
         );
       }
       await closed;
-      void _fetchMyMatches({ isBackground: true });
+      if (mounted()) void _fetchMyMatches({ isBackground: true });
     };
 
     return { _fetchSDUIConfig, _fetchMyMatches, openMatch };
