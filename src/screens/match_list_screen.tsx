@@ -1,5 +1,0 @@
-import { StubScreen } from './stub_screen';
-
-export function MatchListScreen() {
-  return <StubScreen title="Home" canGoBack={false} />;
-}

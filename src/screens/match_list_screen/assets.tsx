@@ -1,0 +1,77 @@
+// Built-in pictures drawn in a tint colour, with the named icon in their place when the file fails.
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+
+type Status = 'pending' | 'ok' | 'failed';
+
+// One probe per picture, shared by every place that draws it.
+const statuses = new Map<string, Status>();
+const listeners = new Set<() => void>();
+
+function probe(src: string): Status {
+  const known = statuses.get(src);
+  if (known) return known;
+  statuses.set(src, 'pending');
+  if (typeof Image === 'undefined') return 'pending';
+  const img = new Image();
+  const settle = (s: Status) => {
+    statuses.set(src, s);
+    listeners.forEach((l) => l());
+  };
+  img.onload = () => settle('ok');
+  img.onerror = () => settle('failed');
+  img.src = src;
+  return 'pending';
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+function useAssetStatus(src: string): Status {
+  const get = () => statuses.get(src) ?? 'pending';
+  const status = useSyncExternalStore(subscribe, get, get);
+  if (!statuses.has(src)) probe(src);
+  return status;
+}
+
+export interface AssetProps {
+  src: string;
+  width: number;
+  height: number;
+  /** Paints the picture's shape in this colour; without it the picture shows as drawn. */
+  tint?: string;
+  fallback: ReactNode;
+  fit?: 'contain' | 'cover';
+  style?: CSSProperties;
+  label?: string;
+}
+
+/** A picture of the app's own assets. */
+export function AssetImage({
+  src,
+  width,
+  height,
+  tint,
+  fallback,
+  fit = 'contain',
+  style,
+  label,
+}: AssetProps) {
+  const status = useAssetStatus(src);
+  if (status === 'failed') return <>{fallback}</>;
+  const box: CSSProperties = { width, height, flexShrink: 0, display: 'inline-block', ...style };
+  if (tint) {
+    const mask = `url("${src}") center / ${fit} no-repeat`;
+    return (
+      <span
+        role={label ? 'img' : undefined}
+        aria-label={label}
+        aria-hidden={label ? undefined : true}
+        data-asset={src}
+        style={{ ...box, backgroundColor: tint, WebkitMask: mask, mask }}
+      />
+    );
+  }
+  return <img src={src} alt={label ?? ''} data-asset={src} style={{ ...box, objectFit: fit }} />;
+}
