@@ -206,7 +206,7 @@ function aviatorPage(nonce: string): string {
   function frame(t) {
     var w = canvas.width = canvas.clientWidth, h = canvas.height = canvas.clientHeight;
     var secs = (t - start) / 1000;
-    var m = flying ? Math.pow(1.09, secs * 6) : crashAt;
+    var m = flying ? Math.exp(0.12 * secs) : crashAt;
     if (flying && m >= crashAt) { flying = false; m = crashAt; note.textContent = 'FLEW AWAY!'; placed = false;
       bet.textContent = 'BET ₹10'; setTimeout(round, 2500); }
     mult.textContent = m.toFixed(2) + 'x';
