@@ -1,9 +1,11 @@
 // Start-up in its fixed order, the two push handlers, and the root view.
+import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { debugLog, errorText } from './core/debug_log';
 import { attachBrowserBack, navigator, NavigatorView } from './core/navigator';
 import { OverlayView } from './core/overlay';
+import { useInitState } from './core/screen';
 import { LocalStorageBackend, store, type StoreBackend } from './core/store';
 import { platform, type NotificationChannel, type NotificationDetails, type PushMessage } from './platform';
 import { SplashScreen } from './screens/splash_screen';
@@ -51,12 +53,13 @@ export function foregroundDetails(body: string | undefined, title: string | unde
   };
 }
 
-let nextNotificationId = 1;
+// Each message gets an id of its own, so two equal messages show two notifications. The random start
+// keeps ids of an earlier run, still in the tray, from being replaced.
+let lastNotificationId = Math.floor(Math.random() * 0x3fffffff);
 
-/** Every message gets its own id, so two equal messages show two notifications. */
 function notificationIdFor(): number {
-  nextNotificationId = (nextNotificationId + 1) & 0x7fffffff;
-  return (Date.now() ^ (nextNotificationId * 2654435761)) & 0x7fffffff;
+  lastNotificationId = (lastNotificationId + 1) & 0x3fffffff;
+  return lastNotificationId;
 }
 
 export async function foregroundHandler(message: PushMessage): Promise<void> {
@@ -128,12 +131,22 @@ export async function main(opts: { backend?: StoreBackend; container?: HTMLEleme
   startApp(opts.container);
 }
 
-/** Every route sits on black, inset from the bottom system area only. */
-function wrapRoute(page: React.ReactNode) {
-  return <div className="z-route-wrap">{page}</div>;
+/** Every route sits on black with a transparent navigation bar, inset from the bottom system area only. */
+function RouteWrap({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    platform.systemBars.setStyle({ navigationBarColor: 0x00000000, navigationBarIconsLight: true });
+  }, []);
+  return <div className="z-route-wrap">{children}</div>;
 }
 
+const wrapRoute = (page: ReactNode) => <RouteWrap>{page}</RouteWrap>;
+
 export function MyApp() {
+  useInitState(() => {
+    document.title = 'Zerbo7';
+    if (navigator.stack.length === 0)
+      void navigator.pushAndRemoveUntil(<SplashScreen />, { name: 'SplashScreen' });
+  });
   return (
     <div className="z-app">
       <NavigatorView wrap={wrapRoute} />
@@ -143,10 +156,8 @@ export function MyApp() {
 }
 
 function startApp(container?: HTMLElement): void {
-  document.title = 'Zerbo7';
   const el = container ?? document.getElementById('root');
   if (!el) throw new Error('no root element');
-  void navigator.pushAndRemoveUntil(<SplashScreen />, { name: 'SplashScreen' });
   attachBrowserBack();
   createRoot(el).render(<MyApp />);
 }

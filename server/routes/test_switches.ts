@@ -1,17 +1,58 @@
 // Test mode only: flip server switches from browser journeys.
 import type { RouteArea } from '.';
-import { bodyMap, field, send } from '../http';
-import { newToken } from '../state';
+import { bodyMap, field, HttpError, send, type Body } from '../http';
+import { newToken, type ServerState } from '../state';
+
+type Kind = 'boolean' | 'string' | 'number';
+
+/** Copies the known keys of `patch` onto `target` after checking each one's type; 400 otherwise. */
+function applyPatch(
+  name: string,
+  patch: unknown,
+  target: Record<string, unknown>,
+  kinds: Record<string, Kind>,
+) {
+  if (patch === undefined) return;
+  if (typeof patch !== 'object' || patch === null || Array.isArray(patch))
+    throw new HttpError(400, `${name} must be an object`);
+  const entries = Object.entries(patch as Body);
+  for (const [k, v] of entries) {
+    const kind = kinds[k];
+    if (kind === undefined) throw new HttpError(400, `${name}.${k} is not a switch`);
+    if (typeof v !== kind || (kind === 'number' && !Number.isInteger(v)))
+      throw new HttpError(400, `${name}.${k} must be ${kind === 'number' ? 'a whole number' : kind}`);
+  }
+  for (const [k, v] of entries) target[k] = v;
+}
+
+function applySwitches(state: ServerState, b: Body): void {
+  const sw = state.switches;
+  if (b.splashImage !== undefined && typeof b.splashImage !== 'string')
+    throw new HttpError(400, 'splashImage must be text');
+  // Every part is checked before anything changes, so a bad request leaves the switches as they were.
+  const maintenance = { ...sw.maintenance };
+  const update = { ...sw.update };
+  applyPatch('maintenance', b.maintenance, maintenance, {
+    on: 'boolean',
+    title: 'string',
+    message: 'string',
+  });
+  applyPatch('update', b.update, update, {
+    available: 'boolean',
+    force: 'boolean',
+    apkUrl: 'string',
+    latestVersionCode: 'number',
+  });
+  Object.assign(sw.maintenance, maintenance);
+  Object.assign(sw.update, update);
+  if (typeof b.splashImage === 'string') sw.splashImage = b.splashImage;
+}
 
 export const testRoutes: RouteArea = (app, state) => {
   if (!state.options.testMode) return;
   app.post('/api/__test/switches', async (req, reply) => {
-    const b = bodyMap(req);
-    const sw = state.switches;
-    if (typeof b.maintenance === 'object' && b.maintenance) Object.assign(sw.maintenance, b.maintenance);
-    if (typeof b.update === 'object' && b.update) Object.assign(sw.update, b.update);
-    if (typeof b.splashImage === 'string') sw.splashImage = b.splashImage;
-    return send(reply, 200, { success: true, switches: sw });
+    applySwitches(state, bodyMap(req));
+    return send(reply, 200, { success: true, switches: state.switches });
   });
 
   // Journeys that start signed in get a real session without going through the OTP screens.

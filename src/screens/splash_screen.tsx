@@ -1,5 +1,311 @@
-import { StubScreen } from './stub_screen';
+// The start-up gate: splash picture, update offer, maintenance check, then the next screen.
+import { Download, MonitorDown } from 'lucide-react';
+import { config } from '../config';
+import { debugLog, errorText } from '../core/debug_log';
+import { api, bodyJson, query } from '../core/http';
+import { int, isTrue, requireBool, requireMap, requireString } from '../core/json';
+import { navigator, showModalBottomSheet, usePopSelf } from '../core/navigator';
+import { useInitState, useMounted, useScreenState, useTimers } from '../core/screen';
+import { showSnackBar } from '../core/snack_bar';
+import { store } from '../core/store';
+import { platform } from '../platform';
+import { NetworkImage } from '../platform/network_image';
+import { AuthScreen } from './auth_screen';
+import { MaintenanceScreen } from './maintenance_screen';
+import { MatchListScreen } from './match_list_screen';
+import './splash_screen.css';
+
+export const BUILT_IN_SPLASH = '/assets/images/splash.png';
+export const DEFAULT_MAINTENANCE_TITLE = "We're Upgrading!";
+export const DEFAULT_MAINTENANCE_MESSAGE = 'Our servers are currently undergoing scheduled maintenance.';
+const UPDATE_SHEET_DELAY_MS = 200;
+const ROUTE_DELAY_MS = 2500;
+
+const UPDATE_PICTURE = '/assets/images/update_illustrate.png';
+export const UPDATE_FILE_NAME = '/zerbo7_app_update.apk';
+export const APK_MIME = 'application/vnd.android.package-archive';
+const INSTALL_WAIT_MS = 1000;
+const SNACK_RED = 0xfff44336;
+export const DOWNLOAD_FAILED = 'Download Failed! Try website link below.';
+const WEBSITE_LEAD = 'If you face problems downloading here, ';
+const WEBSITE_TAIL = ' to download from our website.';
 
 export function SplashScreen() {
-  return <StubScreen title="Zerbo7" canGoBack={false} />;
+  const mounted = useMounted();
+  const timers = useTimers();
+  const [s, setState] = useScreenState(() => ({ imageUrl: '', cacheRead: false }));
+
+  const _loadCachedAndFetchLive = async () => {
+    const cached = store.getString('cached_splash_image') ?? '';
+    if (mounted()) setState(cached !== '' ? { cacheRead: true, imageUrl: cached } : { cacheRead: true });
+    try {
+      const res = await api.get('/api/splash/config');
+      if (res.status !== 200) return;
+      const body = requireMap(bodyJson(res), 'splash answer');
+      if (!isTrue(body.success) || body.data === undefined || body.data === null) return;
+      const data = requireMap(body.data, 'data');
+      const image =
+        data.backgroundImage === undefined || data.backgroundImage === null
+          ? ''
+          : requireString(data.backgroundImage, 'backgroundImage');
+      if (image !== '' && image !== cached) {
+        await store.setString('cached_splash_image', image);
+        // A picture already on screen stays for this start; the new one shows next time.
+        if (cached === '' && mounted()) setState({ imageUrl: image });
+      }
+    } catch (e) {
+      debugLog(`Splash API Error: ${errorText(e)}`);
+    }
+  };
+
+  const _checkForUpdate = async () => {
+    try {
+      const build = int(await platform.buildInfo.buildNumber(), 1);
+      const res = await api.get(
+        `/api/app-version/check${query({ platform: 'android', versionCode: build })}`,
+        { headers: { 'Cache-Control': 'no-cache' } },
+      );
+      if (res.status === 200) {
+        const body = requireMap(bodyJson(res), 'version answer');
+        if (isTrue(body.success) && isTrue(body.updateAvailable)) {
+          // A wrong type here counts as a failed answer, so start-up goes on instead of hanging.
+          const apkUrl =
+            body.apkUrl === undefined || body.apkUrl === null
+              ? config.defaultApkUrl
+              : requireString(body.apkUrl, 'apkUrl');
+          const forceUpdate =
+            body.forceUpdate === undefined || body.forceUpdate === null
+              ? true
+              : requireBool(body.forceUpdate, 'forceUpdate');
+          if (!mounted()) return;
+          timers.after(UPDATE_SHEET_DELAY_MS, () => {
+            if (mounted()) _showPremiumUpdateSheet(apkUrl, forceUpdate);
+          });
+          return;
+        }
+      }
+    } catch (e) {
+      debugLog(`Update Check Error: ${errorText(e)}`);
+    }
+    await _checkLoginStatus();
+  };
+
+  const _showPremiumUpdateSheet = (apkUrl: string, forceUpdate: boolean) => {
+    // The skip button and every other way of closing lead here; start-up goes on once per sheet.
+    let wentOn = false;
+    const goOn = () => {
+      if (forceUpdate || wentOn) return;
+      wentOn = true;
+      void _checkLoginStatus();
+    };
+    void showModalBottomSheet(
+      <UpdateSheetContent apkUrl={apkUrl} forceUpdate={forceUpdate} onSkip={goOn} />,
+      {
+        name: 'UpdateSheet',
+        barrierDismissible: !forceUpdate,
+        enableDrag: !forceUpdate,
+        canPopOnBack: !forceUpdate,
+        fullHeight: true,
+      },
+    ).then(goOn);
+  };
+
+  const _checkLoginStatus = async () => {
+    const token = store.getString('token') ?? '';
+    const isAdminDevice = store.getBool('is_admin_device') === true;
+    let isMaintenance = false;
+    let title = DEFAULT_MAINTENANCE_TITLE;
+    let message = DEFAULT_MAINTENANCE_MESSAGE;
+    try {
+      const res = await api.get('/api/maintenance/status');
+      if (res.status === 200) {
+        const body = requireMap(bodyJson(res), 'maintenance answer');
+        if (isTrue(body.success) && isTrue(body.isMaintenance)) {
+          isMaintenance = true;
+          if (body.title !== undefined && body.title !== null) title = requireString(body.title, 'title');
+          if (body.message !== undefined && body.message !== null)
+            message = requireString(body.message, 'message');
+        }
+      }
+    } catch (e) {
+      debugLog(`Maintenance API Error: ${errorText(e)}`);
+    }
+    timers.after(ROUTE_DELAY_MS, () => {
+      if (!mounted()) return;
+      if (isMaintenance && !isAdminDevice) {
+        void navigator.pushReplacement(<MaintenanceScreen title={title} message={message} />, {
+          name: 'MaintenanceScreen',
+        });
+      } else if (token !== '') {
+        void navigator.pushReplacement(<MatchListScreen />, { name: 'MatchListScreen' });
+      } else {
+        void navigator.pushReplacement(<AuthScreen />, { name: 'AuthScreen' });
+      }
+    });
+  };
+
+  const _initializeApp = async () => {
+    await _loadCachedAndFetchLive();
+    await _checkForUpdate();
+  };
+
+  useInitState(() => {
+    void _initializeApp();
+  });
+
+  if (!s.cacheRead) return <div className="z-splash" data-testid="splash-blank" />;
+  const builtIn = (
+    <img className="z-splash-fill" src={BUILT_IN_SPLASH} alt="" data-testid="splash-built-in" />
+  );
+  return (
+    <div className="z-splash">
+      {s.imageUrl !== '' ? (
+        <NetworkImage
+          url={s.imageUrl}
+          fit="cover"
+          width="100%"
+          height="100%"
+          className="z-splash-fill z-splash-network"
+          errorView={builtIn}
+        />
+      ) : (
+        builtIn
+      )}
+    </div>
+  );
+}
+
+/** The update offer: download with progress, hand-off to the installer, web-site fallback, skip. */
+export function UpdateSheetContent({
+  apkUrl,
+  forceUpdate,
+  onSkip,
+}: {
+  apkUrl: string;
+  forceUpdate: boolean;
+  onSkip: () => void;
+}) {
+  const mounted = useMounted();
+  const popSelf = usePopSelf();
+  const [s, setState] = useScreenState(() => ({
+    isDownloading: false,
+    progress: 0,
+    progressText: '0%',
+    pictureFailed: false,
+  }));
+
+  const _startDownloadAndInstall = async () => {
+    // A new attempt starts from an empty bar, not from the last attempt's figures.
+    setState({ isDownloading: true, progress: 0, progressText: '0%' });
+    try {
+      // The package is installed as it comes, so it must come over a checked connection.
+      if (!isHttpsAddress(apkUrl)) throw new Error('The update address is not https');
+      const dir = await platform.externalStorage.directory();
+      if (dir === null) throw new Error('Storage access denied');
+      const filePath = `${dir}${UPDATE_FILE_NAME}`;
+      debugLog(`🔥 DOWNLOAD STARTED TO: ${filePath} 🔥`);
+      await platform.downloadClient.download(apkUrl, filePath, (received, total) => {
+        // A total of -1 (no length, compressed body) leaves the display at 0%.
+        if (total <= 0) return;
+        const progress = received / total;
+        setState({ progress, progressText: `${Math.round(progress * 100)}%` });
+      });
+      setState({ progressText: 'Installing...' });
+      debugLog('🔥 DOWNLOAD COMPLETE. OPENING FILE... 🔥');
+      await new Promise((resolve) => setTimeout(resolve, INSTALL_WAIT_MS));
+      const result = await platform.fileOpener.open(filePath, APK_MIME);
+      debugLog(`🔥 OPEN FILE RESULT: ${result.message} 🔥`);
+      if (!mounted()) return;
+      if (result.type !== 'done')
+        showSnackBar(`Install Blocked: ${result.message}`, { background: SNACK_RED });
+      setState({ isDownloading: false });
+    } catch (e) {
+      debugLog(`🔥 FATAL ERROR: ${errorText(e)} 🔥`);
+      if (!mounted()) return;
+      setState({ isDownloading: false });
+      showSnackBar(DOWNLOAD_FAILED, { durationMs: 4000 });
+    }
+  };
+
+  const _openWebsite = async () => {
+    try {
+      if (await platform.urlLauncher.canLaunch(config.webSiteUrl))
+        await platform.urlLauncher.launch(config.webSiteUrl, 'external');
+    } catch (e) {
+      debugLog(`Website Error: ${errorText(e)}`);
+    }
+  };
+
+  return (
+    <div className="z-update-sheet" data-testid="update-sheet">
+      <div className="z-update-handle" />
+      {s.pictureFailed ? (
+        <div className="z-update-fallback-icon">
+          <MonitorDown size={80} color="#D0011B" strokeLinecap="round" aria-hidden="true" />
+        </div>
+      ) : (
+        <img
+          className="z-update-img"
+          src={UPDATE_PICTURE}
+          alt=""
+          onError={() => setState({ pictureFailed: true })}
+        />
+      )}
+      <h2 className="z-update-title">UPDATE REQUIRED!</h2>
+      {s.isDownloading ? (
+        <div className="z-update-progress" data-testid="update-progress">
+          <div className="z-update-progress-row">
+            <span className="z-update-progress-label">Downloading...</span>
+            <span className="z-update-progress-text" data-testid="update-progress-text">
+              {s.progressText}
+            </span>
+          </div>
+          <div
+            className="z-update-bar"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(Math.min(1, Math.max(0, s.progress)) * 100)}
+          >
+            <div
+              className="z-update-bar-fill"
+              style={{ width: `${Math.min(1, Math.max(0, s.progress)) * 100}%` }}
+            />
+          </div>
+        </div>
+      ) : (
+        <>
+          <button type="button" className="z-update-now" onClick={() => void _startDownloadAndInstall()}>
+            <Download size={22} aria-hidden="true" />
+            UPDATE NOW
+          </button>
+          {!forceUpdate && (
+            <button
+              type="button"
+              className="z-update-skip"
+              onClick={() => {
+                popSelf();
+                onSkip();
+              }}
+            >
+              SKIP FOR NOW
+            </button>
+          )}
+        </>
+      )}
+      <button type="button" className="z-update-website" onClick={() => void _openWebsite()}>
+        {WEBSITE_LEAD}
+        <span className="z-update-click">Click Here</span>
+        {WEBSITE_TAIL}
+      </button>
+    </div>
+  );
+}
+
+function isHttpsAddress(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
 }

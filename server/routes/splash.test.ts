@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+
+type Json = Record<string, unknown>;
+
+function setup(testMode = true) {
+  const built = buildServer({ testMode, log: () => undefined });
+  const get = async (url: string) => {
+    const res = await built.app.inject({ method: 'GET', url, headers: { host: 'app.test:4111' } });
+    return { status: res.statusCode, body: JSON.parse(res.body) as Json, type: res.headers['content-type'] };
+  };
+  const switches = async (payload: unknown) => {
+    const res = await built.app.inject({
+      method: 'POST',
+      url: '/api/__test/switches',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(payload),
+    });
+    return { status: res.statusCode, body: JSON.parse(res.body) as Json };
+  };
+  return { ...built, get, switches };
+}
+
+describe('start-up answers', () => {
+  it('offers no update to the current build and an update to an older one', async () => {
+    const s = setup();
+    s.state.switches.update.latestVersionCode = 5;
+    expect((await s.get('/api/app-version/check?platform=android&versionCode=5')).body).toMatchObject({
+      success: true,
+      updateAvailable: false,
+    });
+    const older = await s.get('/api/app-version/check?platform=android&versionCode=4');
+    expect(older.type).toBe('application/json; charset=utf-8');
+    expect(older.body).toMatchObject({ success: true, updateAvailable: true, forceUpdate: false });
+    // No address switched on: the app falls back to its own default package address.
+    expect(older.body).not.toHaveProperty('apkUrl');
+  });
+
+  it('offers the switched update with its address and force flag', async () => {
+    const s = setup();
+    const res = await s.switches({
+      update: { available: true, force: true, apkUrl: 'https://downloads.example.test/z.apk' },
+    });
+    expect(res.status).toBe(200);
+    expect((await s.get('/api/app-version/check?platform=android&versionCode=1')).body).toMatchObject({
+      updateAvailable: true,
+      forceUpdate: true,
+      apkUrl: 'https://downloads.example.test/z.apk',
+    });
+  });
+
+  it.each([
+    ['/api/app-version/check?platform=android', 'versionCode must be a number'],
+    ['/api/app-version/check?platform=android&versionCode=1.5', 'versionCode must be a number'],
+    ['/api/app-version/check?platform=ios&versionCode=1', 'platform must be android'],
+  ])('answers %s with 400', async (url, message) => {
+    const res = await setup().get(url);
+    expect(res).toMatchObject({ status: 400, body: { success: false, message } });
+  });
+
+  it('names the splash picture as a full address on this server', async () => {
+    const s = setup();
+    expect((await s.get('/api/splash/config')).body).toEqual({
+      success: true,
+      data: { backgroundImage: 'http://app.test:4111/fixtures/images/splash_1.svg' },
+    });
+    const pic = await s.app.inject({ method: 'GET', url: '/fixtures/images/splash_1.svg' });
+    expect(pic.statusCode).toBe(200);
+    expect(pic.headers['content-type']).toBe('image/svg+xml');
+  });
+
+  it('reports maintenance as switched', async () => {
+    const s = setup();
+    expect((await s.get('/api/maintenance/status')).body).toMatchObject({
+      success: true,
+      isMaintenance: false,
+    });
+    await s.switches({ maintenance: { on: true, title: 'Back soon' } });
+    expect((await s.get('/api/maintenance/status')).body).toMatchObject({
+      success: true,
+      isMaintenance: true,
+      title: 'Back soon',
+      message: expect.any(String),
+    });
+  });
+});
+
+describe('test switches', () => {
+  it.each([
+    [{ maintenance: { on: 'yes' } }, 'maintenance.on must be boolean'],
+    [{ update: { latestVersionCode: 2.5 } }, 'update.latestVersionCode must be a whole number'],
+    [{ update: { forced: true } }, 'update.forced is not a switch'],
+    [{ maintenance: [] }, 'maintenance must be an object'],
+    [{ splashImage: 3 }, 'splashImage must be text'],
+  ])('refuses %j with 400 and changes nothing', async (payload, message) => {
+    const s = setup();
+    const before = JSON.stringify(s.state.switches);
+    expect(await s.switches({ update: { available: true }, ...payload })).toMatchObject({
+      status: 400,
+      body: { success: false, message },
+    });
+    expect(JSON.stringify(s.state.switches)).toBe(before);
+  });
+
+  it('exist only in test mode', async () => {
+    const s = setup(false);
+    expect((await s.switches({ maintenance: { on: true } })).status).toBe(404);
+  });
+});

@@ -1,0 +1,43 @@
+// A player's photo in a square box, with the built-in picture for a missing or placeholder address.
+import { config } from '../config';
+import { NetworkImage } from '../platform/network_image';
+import './player_avatar.css';
+
+export const DUMMY_PIC = '/assets/images/dummy_pic.png';
+
+/** True when the address names a real photo rather than a placeholder. */
+export function isRealPicture(image: string | null | undefined): image is string {
+  if (image === null || image === undefined || image.trim() === '') return false;
+  return !image.includes(config.iconHostDomain) && !image.includes('dummy');
+}
+
+export function PlayerAvatar({ image, size }: { image?: string | null; size: number }) {
+  const side = size * 2;
+  const builtIn = (
+    <img
+      src={DUMMY_PIC}
+      alt=""
+      data-testid="player-avatar-placeholder"
+      style={{
+        width: '100%',
+        height: '100%',
+        objectFit: 'contain',
+        objectPosition: '50% 100%',
+        display: 'block',
+      }}
+    />
+  );
+  return (
+    <div
+      className="z-player-avatar"
+      data-testid="player-avatar"
+      style={{ width: side, height: side, flexShrink: 0, overflow: 'hidden' }}
+    >
+      {isRealPicture(image) ? (
+        <NetworkImage url={image} fit="contain" width="100%" height="100%" errorView={builtIn} />
+      ) : (
+        builtIn
+      )}
+    </div>
+  );
+}
