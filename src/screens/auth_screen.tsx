@@ -132,8 +132,10 @@ export function SignInHeader({
 }) {
   return (
     <header className="z-auth-header">
-      <span className="z-auth-deco z-auth-deco-a" />
-      <span className="z-auth-deco z-auth-deco-b" />
+      <span className="z-auth-band">
+        <span className="z-auth-deco z-auth-deco-a" />
+        <span className="z-auth-deco z-auth-deco-b" />
+      </span>
       <div className="z-auth-row">
         {leading}
         <div className="z-auth-titles">
