@@ -113,7 +113,12 @@ export function MyMatchesScreen() {
       const id = match._id;
       if (typeof id !== 'string' && typeof id !== 'number') return;
       const matchId = String(id);
-      await store.setString('currentMatchId', matchId);
+      try {
+        await store.setString('currentMatchId', matchId);
+      } catch {
+        // Without the stored id the match screens could not find the match.
+        return;
+      }
       if (!mounted()) return;
       const t1Name = str(match.t1Code, 'T1');
       const t2Name = str(match.t2Code, 'T2');
