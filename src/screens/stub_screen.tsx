@@ -9,12 +9,11 @@ export function StubScreen({ title, canGoBack = true }: { title: string; canGoBa
         style={{
           background: '#B51621',
           color: '#fff',
-          paddingTop: 'var(--safe-top)',
           height: 'calc(56px + var(--safe-top))',
           display: 'flex',
           alignItems: 'center',
           gap: 12,
-          padding: '0 12px',
+          padding: 'var(--safe-top) 12px 0',
           fontFamily: 'var(--font-head)',
           fontWeight: 700,
           fontSize: 18,
