@@ -42,7 +42,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1`,
+      command: `npx vite preview --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { API_PORT: String(apiPort), APP_PORT: String(appPort) },
       reuseExistingServer: false,

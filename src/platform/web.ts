@@ -40,7 +40,7 @@ export const webLocalNotifications: LocalNotifications = {
   android: undefined,
   async show(_id, title, body) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    new Notification(title ?? '', { body: body ?? '', icon: '/assets/images/app_logo.png' });
+    new Notification(title ?? '', { body: body ?? '', icon: '/assets/images/app_icon.png' });
   },
 };
 
@@ -102,8 +102,9 @@ export const webUrlLauncher: UrlLauncher = {
   async launch(url) {
     if (!LAUNCHABLE.test(url)) return false;
     if (/^https?:/i.test(url)) {
-      const w = window.open(url, '_blank', 'noopener,noreferrer');
-      return w !== null || true;
+      // With noopener the browser never hands back the window, so an attempt counts as opened.
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
     }
     window.location.href = url;
     return true;
