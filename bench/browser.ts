@@ -26,7 +26,7 @@ function start(cmd: string, args: string[], env: Record<string, string>): ChildP
 
 const children = [
   start('npx', ['tsx', 'server/main.ts'], { API_PORT: String(apiPort), TEST_MODE: '1' }),
-  start('npx', ['vite', 'preview', '--host', '127.0.0.1'], {
+  start('npx', ['vite', 'preview', '--host', '127.0.0.1', '--bypass-lock'], {
     API_PORT: String(apiPort),
     APP_PORT: String(appPort),
     OUT_DIR: dist,
