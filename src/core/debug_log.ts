@@ -17,7 +17,7 @@ export function debugLog(line: string): void {
   const safe = redact(line);
   lines.push(safe);
   if (lines.length > MAX_LINES) lines.shift();
-  if (import.meta.env.DEV) console.debug(safe);
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(safe);
 }
 
 /** Text of an unknown thrown value for a debug line. */
