@@ -150,30 +150,45 @@ function CoachMarkView({ opts, onClosed }: { opts: CoachMarkOptions; onClosed: (
       }}
     >
       {hole ? (
-        <button
-          type="button"
-          aria-label={current.identify}
-          data-testid="coach-target"
-          onClick={tapTarget}
-          style={{
-            position: 'absolute',
-            left: hole.cx - w / 2,
-            top: hole.cy - h / 2,
-            width: w,
-            height: h,
-            padding: 0,
-            border: 0,
-            background: 'transparent',
-            borderRadius: circle ? '50%' : 4,
-            boxShadow: shadow,
-            animation:
-              phase === 'focusing'
-                ? `z-coach-focus ${focusAnimationMs}ms ease-out`
-                : phase === 'shown'
-                  ? `z-coach-pulse ${pulseMs}ms ease-in-out infinite alternate`
-                  : undefined,
-          }}
-        />
+        <>
+          {/* The lit circle with the darkness around it; it animates, the tap area below does not. */}
+          <div
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              left: hole.cx - w / 2,
+              top: hole.cy - h / 2,
+              width: w,
+              height: h,
+              borderRadius: circle ? '50%' : 4,
+              boxShadow: shadow,
+              pointerEvents: 'none',
+              animation:
+                phase === 'focusing'
+                  ? `z-coach-focus ${focusAnimationMs}ms ease-out`
+                  : phase === 'shown'
+                    ? `z-coach-pulse ${pulseMs}ms ease-in-out infinite alternate`
+                    : undefined,
+            }}
+          />
+          <button
+            type="button"
+            aria-label={current.identify}
+            data-testid="coach-target"
+            onClick={tapTarget}
+            style={{
+              position: 'absolute',
+              left: hole.cx - w / 2,
+              top: hole.cy - h / 2,
+              width: w,
+              height: h,
+              padding: 0,
+              border: 0,
+              background: 'transparent',
+              borderRadius: circle ? '50%' : 4,
+            }}
+          />
+        </>
       ) : (
         <div style={{ position: 'absolute', inset: 0, background: withAlpha(shadowColor, opacityShadow) }} />
       )}

@@ -56,6 +56,7 @@ export function SkeletonPlaceholder({
 }
 
 export interface SkeletonBoxProps {
+  /** Without a width the shape fills its row, less its margins. */
   width?: number | string;
   height: number | string;
   radius?: number;
@@ -65,7 +66,7 @@ export interface SkeletonBoxProps {
 }
 
 /** One shape of a placeholder. */
-export function SkeletonBox({ width = '100%', height, radius = 0, circle = false, style }: SkeletonBoxProps) {
+export function SkeletonBox({ width, height, radius = 0, circle = false, style }: SkeletonBoxProps) {
   return (
     <div
       className="z-skeleton-shape"

@@ -434,6 +434,9 @@ export const PremiumMatchCard = memo(function _buildPremiumMatchCard({
       data-match-id={str(m._id)}
       style={{
         width: 240,
+        // The strip is 130 high; the card fills it less its margins.
+        height: 122,
+        boxSizing: 'border-box',
         flexShrink: 0,
         margin: '4px 6px',
         position: 'relative',
