@@ -44,9 +44,18 @@ test('the app-open popup shows over the home, closes, and its picture opens add 
 test('notifications from the bell: read and unread rows, then mark all read', async ({ page, request }) => {
   await openHome(page, request);
   await closePopup(page);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/notifications/user/*', async (r) => {
+    await held;
+    await r.continue();
+  });
   await route(page, 'MatchListScreen').getByRole('button', { name: 'Notifications' }).click();
   const screen = route(page, 'NotificationScreen');
   await expect(screen.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expect(screen.getByRole('progressbar')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('notifications-loading.png') });
+  release();
   const rows = screen.getByTestId('notification-row');
   await expect(rows.first()).toBeVisible();
   expect(await rows.count()).toBeGreaterThan(3);
@@ -102,4 +111,29 @@ test('my matches from the bottom bar, through every status tab and into a match'
   await cards.first().click();
   await expect(route(page, 'MatchDetailsContestsScreen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('zerbo7.currentMatchId'))).toMatch(/^"m\d+"$/);
+});
+
+test('the web game from the docked button: connecting overlay, then the page for this user', async ({
+  page,
+  request,
+}) => {
+  // Hold the game page a moment so the overlay can be seen.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/aviator.html?*', async (r) => {
+    await held;
+    await r.continue();
+  });
+  await openHome(page, request);
+  await closePopup(page);
+  const home = route(page, 'MatchListScreen');
+  await home.getByRole('button', { name: 'Aviator' }).click();
+  const game = home.getByTestId('aviator-web');
+  await expect(game.getByText('ESTABLISHING CONNECTION')).toBeVisible();
+  await expect(game.locator('iframe')).toHaveAttribute('src', /\/aviator\.html\?userId=u1001$/);
+  await page.screenshot({ path: test.info().outputPath('aviator-connecting.png') });
+  release();
+  await expect(game.getByText('ESTABLISHING CONNECTION')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.frameLocator('iframe[title="Aviator"]').getByText('Player u1001')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('aviator.png') });
 });

@@ -174,7 +174,8 @@ function aviatorPage(nonce: string): string {
     font-weight: 900; text-shadow: 0 0 18px rgba(229, 5, 57, .6); }
   #note { position: absolute; left: 0; right: 0; top: calc(30% + 70px); text-align: center; color: #e50539;
     font-weight: 700; letter-spacing: 2px; }
-  footer { padding: 16px; display: flex; gap: 12px; }
+  /* The app's bottom bar lies over the page's lower edge. */
+  footer { padding: 16px 16px 96px; display: flex; gap: 12px; }
   footer button { flex: 1; height: 52px; border: 0; border-radius: 12px; font-size: 16px; font-weight: 800;
     color: #fff; background: #1f8f3a; }
   footer button[disabled] { background: #333; color: #888; }

@@ -167,6 +167,19 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('Could not mark as read. Please try again.')).toBeInTheDocument();
   });
 
+  it('keeps a row read when its own mark fails after a mark-all the server confirmed', async () => {
+    await open();
+    const releaseRead = holdMark('mark-read', 500, { success: false });
+    fireEvent.click(rows()[0]!);
+    answer('post', '/api/notifications/mark-all-read', { success: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Mark all read' }));
+    await flush();
+    releaseRead();
+    await flush();
+    expect(unread()).toEqual([false, false, false]);
+    expect(screen.queryByText('Could not mark as read. Please try again.')).toBeNull();
+  });
+
   it('logs a mark-all that cannot reach the server', async () => {
     await open();
     server.use(http.post('/api/notifications/mark-all-read', () => HttpResponse.error()));

@@ -1,5 +1,6 @@
 // The signed-in user's notifications in server order; a tap marks one read, the bar button marks all.
 import { ArrowLeft, BellOff } from 'lucide-react';
+import { useRef } from 'react';
 import { clock12, dayAbbr, localDateKey, monthAbbr, parseIsoMillis } from '../core/dates';
 import { debugLog, errorText } from '../core/debug_log';
 import { api, bodyJson, path, type HttpResponse } from '../core/http';
@@ -52,6 +53,8 @@ export function NotificationScreen() {
   }));
   const mounted = useMounted();
   const popSelf = usePopSelf();
+  // Counts confirmed mark-alls: a single mark that fails after one of them must not bring its row back.
+  const allConfirmed = useRef(0);
 
   const _fetchNotifications = async () => {
     const userId = store.getString('userId');
@@ -81,7 +84,9 @@ export function NotificationScreen() {
     if (!n || isTrue(n.isRead)) return;
     n.isRead = true;
     setState({});
+    const confirmedBefore = allConfirmed.current;
     const undo = () => {
+      if (allConfirmed.current !== confirmedBefore) return;
       n.isRead = false;
       if (mounted()) {
         setState({});
@@ -113,7 +118,12 @@ export function NotificationScreen() {
     try {
       const res = await api.post('/api/notifications/mark-all-read', { userId });
       if (!markSucceeded(res)) return undo();
-      if (mounted()) CustomToast.showSuccess(null, 'All marked as read');
+      allConfirmed.current++;
+      // Rows whose own mark failed meanwhile are read on the server now too.
+      s._notifications.forEach((n) => (n.isRead = true));
+      if (!mounted()) return;
+      setState({});
+      CustomToast.showSuccess(null, 'All marked as read');
     } catch (e) {
       debugLog(`Mark all read error: ${errorText(e)}`);
       undo();
@@ -143,7 +153,7 @@ export function NotificationScreen() {
           <div
             className="z-spinner"
             role="progressbar"
-            style={{ color: '#8B0000', borderColor: '#f3d6d6' }}
+            style={{ color: '#8B0000', borderColor: '#f3d6d6', borderTopColor: '#8B0000' }}
           />
         </div>
       ) : list.length === 0 ? (

@@ -145,6 +145,9 @@ describe('MyMatchesScreen', () => {
     // The server's empty state has no Upcoming texts: the built-in fallbacks show.
     expect(screen.getByText('No Matches')).toBeInTheDocument();
     expect(screen.getByText('Nothing here right now.')).toBeInTheDocument();
+    // The new home loads at once.
+    answer('get', '/api/home/init', { success: true, data: { matches: [] } });
+    answer('get', '/api/banners/active', { success: true, banners: [] });
     fireEvent.click(screen.getByRole('button', { name: 'FIND MATCHES' }));
     expect(navigator.stack.map((r) => r.options.name)).toEqual(['MatchListScreen']);
   });
