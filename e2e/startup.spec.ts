@@ -37,7 +37,8 @@ test('a first start shows the splash and reaches the sign-in screen; the next st
   expect(stored).toContain('/fixtures/images/splash_1.svg');
   await page.reload();
   await expect(splash.locator('img')).toHaveAttribute('src', /splash_1\.svg$/);
-  await expect(splash.locator('img')).toBeVisible();
+  // The stored picture fades in; the shot waits for the end of the fade.
+  await expect(splash.locator('img')).toHaveCSS('opacity', '1');
   await shot(page, 'splash-server-picture');
 });
 

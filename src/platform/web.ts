@@ -52,7 +52,9 @@ export const webDownloadClient: DownloadClient = {
   async download(url, path, onProgress) {
     const res = await fetch(url, { credentials: 'omit' });
     if (!res.ok || !res.body) throw new Error(`download failed with status ${res.status}`);
-    const total = Number(res.headers.get('content-length') ?? -1);
+    // The length of a compressed body counts its encoded bytes, not the ones received here.
+    const encoded = (res.headers.get('content-encoding') ?? 'identity').toLowerCase() !== 'identity';
+    const total = encoded ? -1 : Number(res.headers.get('content-length') ?? -1);
     const reader = res.body.getReader();
     const chunks: Uint8Array[] = [];
     let received = 0;

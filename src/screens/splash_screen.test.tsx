@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { clearDebugLines, debugLines } from '../core/debug_log';
@@ -152,6 +153,20 @@ describe('SplashScreen version check', () => {
     expect(h.routes()).toEqual(['AuthScreen']);
     expect(count('/api/maintenance/status')).toBe(1);
     expect(debugLines().some((l) => l.startsWith('Update Check Error: '))).toBe(logged);
+  });
+
+  it.each([
+    ['an offer', { success: true, updateAvailable: true, apkUrl: 'https://dl.test/z.apk' }],
+    ['an offer with a bad address', { success: true, updateAvailable: true, apkUrl: 5 }],
+  ])('stops at %s when the splash has already gone', async (_what, version) => {
+    startupAnswers({ version });
+    const h = await startSplash();
+    act(() => void navigator.pushAndRemoveUntil(<p>elsewhere</p>, { name: 'Elsewhere' }));
+    await flush();
+    await flush(3000);
+    expect(count('/api/app-version/check')).toBe(1);
+    expect(count('/api/maintenance/status')).toBe(0);
+    expect(h.routes()).toEqual(['Elsewhere']);
   });
 
   it.each([
@@ -427,6 +442,32 @@ describe('UpdateSheetContent', () => {
     await flush();
     expect(auth).toBeNull();
     expect(progressText()).toBe('Installing...');
+  });
+
+  it('counts a compressed package as of unknown length', async () => {
+    const h = await openSheet();
+    const totals: number[] = [];
+    h.fake.behaviour.download = (u, p, onProgress) =>
+      webPlatform.downloadClient.download(u, p, (r, t) => {
+        totals.push(t);
+        onProgress(r, t);
+      });
+    const packed = gzipSync(new Uint8Array(50_000));
+    server.use(
+      http.get(
+        APK,
+        () =>
+          new HttpResponse(packed, {
+            headers: { 'content-encoding': 'gzip', 'content-length': String(packed.length) },
+          }),
+      ),
+    );
+    updateNow();
+    // Unpacking takes a few real turns of the event loop.
+    for (let i = 0; i < 50 && progressText() !== 'Installing...'; i++) await flush();
+    expect(progressText()).toBe('Installing...');
+    expect(totals.length).toBeGreaterThan(0);
+    expect(totals.every((t) => t === -1)).toBe(true);
   });
 
   it('shows SKIP FOR NOW only for an optional update; it closes the sheet and goes on', async () => {

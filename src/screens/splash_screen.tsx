@@ -68,6 +68,7 @@ export function SplashScreen() {
       if (res.status === 200) {
         const body = requireMap(bodyJson(res), 'version answer');
         if (isTrue(body.success) && isTrue(body.updateAvailable)) {
+          if (!mounted()) return;
           // A wrong type here counts as a failed answer, so start-up goes on instead of hanging.
           const apkUrl =
             body.apkUrl === undefined || body.apkUrl === null
@@ -77,7 +78,6 @@ export function SplashScreen() {
             body.forceUpdate === undefined || body.forceUpdate === null
               ? true
               : requireBool(body.forceUpdate, 'forceUpdate');
-          if (!mounted()) return;
           timers.after(UPDATE_SHEET_DELAY_MS, () => {
             if (mounted()) _showPremiumUpdateSheet(apkUrl, forceUpdate);
           });
