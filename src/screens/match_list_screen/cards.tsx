@@ -1,12 +1,13 @@
 // The home's three match cards, the tag chip and the pulsing lineup badge. Cards are drawn from the
 // record alone; only their countdown parts follow the clock.
 import { Bell, Shield, Shirt } from 'lucide-react';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { css, hexColor, withOpacity } from '../../core/colors';
 import { asMap, int, isMap, isTrue, num, str, type JsonMap } from '../../core/json';
 import { NetworkImage } from '../../platform/network_image';
 import { AssetImage } from './assets';
 import { _calculateTimeLeft, premiumDateLabel, useClockNow } from './countdown';
+import { useInView } from './in_view';
 import type { HomeConfig, MatchRecord } from './rules';
 
 const ACCENT = '#C41E22';
@@ -63,9 +64,13 @@ function unpublished(m: MatchRecord): boolean {
 // ---- small parts ----
 
 export function PulsingLineupIcon() {
+  const el = useRef<HTMLSpanElement>(null);
+  // The glow runs only while the badge is in sight.
+  const inView = useInView(el);
   return (
     <span
-      className="z-lineup-pulse"
+      ref={el}
+      className={inView ? 'z-lineup-pulse z-lineup-pulse-on' : 'z-lineup-pulse'}
       data-testid="lineup-badge"
       style={{ display: 'inline-flex', borderRadius: '50%', flexShrink: 0 }}
     >
@@ -324,8 +329,13 @@ function Side({
 }
 
 function Countdown({ matchDateTime, style }: { matchDateTime: unknown; style: CSSProperties }) {
-  const now = useClockNow();
-  return <span style={style}>{_calculateTimeLeft(matchDateTime, now)}</span>;
+  const el = useRef<HTMLSpanElement>(null);
+  const now = useClockNow(el);
+  return (
+    <span ref={el} style={style}>
+      {_calculateTimeLeft(matchDateTime, now)}
+    </span>
+  );
 }
 
 function LiveMark() {
@@ -510,6 +520,7 @@ export const UpcomingMatchCard = memo(function _buildUpcomingMatchExactCard({ m,
     <div
       data-testid="upcoming-card"
       data-match-id={str(m._id)}
+      className="z-home-card"
       style={{
         margin: '6px 16px',
         position: 'relative',

@@ -1,6 +1,7 @@
 // The home's one clock and the texts it drives.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type RefObject } from 'react';
 import { clock12, countdownText, monthAbbr, parseIsoMillis } from '../../core/dates';
+import { viewWatcher } from './in_view';
 
 /**
  * The screen's single clock. Its one-second tick rebuilds the screen; the countdown texts read the
@@ -18,15 +19,40 @@ export class HomeClock {
     this.now = now;
     this.listeners.forEach((l) => l());
   }
+
+  /** Like `subscribe`, but ticks reach the listener only while `el` is in sight; it catches up on coming into sight. */
+  subscribeInView(el: Element | null, l: () => void): () => void {
+    if (!el) return this.subscribe(l);
+    let visible = false;
+    const unwatch = viewWatcher.observe(el, (v) => {
+      const cameIntoSight = v && !visible;
+      visible = v;
+      if (cameIntoSight) l();
+    });
+    const off = this.subscribe(() => {
+      if (visible) l();
+    });
+    return () => {
+      off();
+      unwatch();
+    };
+  }
 }
 
 export const ClockContext = createContext<HomeClock | null>(null);
 
-/** The time of the clock's last tick; the caller re-renders at every tick. */
-export function useClockNow(): number {
+/**
+ * The time of the clock's last tick; the caller re-renders at every tick, or, given the element it
+ * draws, at every tick while that element is in view.
+ */
+export function useClockNow(inView?: RefObject<Element | null>): number {
   const clock = useContext(ClockContext);
   if (!clock) throw new Error('useClockNow outside the home');
-  return useSyncExternalStore(clock.subscribe, clock.getNow, clock.getNow);
+  const subscribe = useCallback(
+    (l: () => void) => (inView ? clock.subscribeInView(inView.current, l) : clock.subscribe(l)),
+    [clock, inView],
+  );
+  return useSyncExternalStore(subscribe, clock.getNow, clock.getNow);
 }
 
 /** The countdown text of a start time: "Starting Soon" when missing or unreadable, else the remaining time. */

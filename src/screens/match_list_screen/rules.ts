@@ -20,9 +20,16 @@ const DEFAULT_SPORT_TABS: JsonMap[] = [{ name: 'Cricket', icon: 'sports_cricket'
 const LATE = new Date(2099, 0, 1).getTime();
 const EARLY = new Date(2000, 0, 1).getTime();
 
+// Records are never changed once received, so each start time is read once per record.
+const starts = new WeakMap<MatchRecord, { text: unknown; ms: number | undefined }>();
+
 /** A match's start in local time; a text without a zone is local time. */
 export function startMillis(m: MatchRecord): number | undefined {
-  return parseIsoMillis(m.matchDateTime, 'local');
+  const known = starts.get(m);
+  if (known && known.text === m.matchDateTime) return known.ms;
+  const ms = parseIsoMillis(m.matchDateTime, 'local');
+  starts.set(m, { text: m.matchDateTime, ms });
+  return ms;
 }
 
 function requireMatches(v: unknown, what: string): MatchRecord[] {
