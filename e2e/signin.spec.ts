@@ -65,7 +65,7 @@ test('a new user signs up and reaches the home through the welcome screen', asyn
   const welcome = route(page, 'WelcomeBonusScreen');
   await expect(welcome).toBeVisible();
   await expect(welcome.getByTestId('bonus-amount')).toHaveAttribute('data-shown', 'true', { timeout: 8000 });
-  await expect(welcome.getByTestId('bonus-amount')).toHaveText('₹\u00a0100');
+  await expect(welcome.getByTestId('bonus-amount')).toHaveText('₹ 100');
   await page.waitForTimeout(1000);
   await page.screenshot({ path: test.info().outputPath('welcome.png') });
 

@@ -6,6 +6,9 @@ import { answer, flush, renderScreen, requests, seedStore } from '../test/harnes
 import { server } from '../test/msw';
 import { OtpScreen } from './otp_screen';
 
+// The home loads its own data; these tests only follow the road to it.
+vi.mock('./match_list_screen', () => ({ MatchListScreen: () => <p>home screen</p> }));
+
 const PHONE = '98765 43210';
 const BEFORE: Record<string, StoredValue> = {
   is_admin_device: true,
@@ -85,7 +88,7 @@ describe('OtpScreen boxes and countdown', () => {
     advance(999);
     expect(screen.queryByText('Resend OTP')).toBeNull();
     advance(1);
-    expect(h.line()).toBe("Didn't receive OTP?\u00a0Resend OTP");
+    expect(h.line()).toBe("Didn't receive OTP? Resend OTP");
     advance(10_000);
     expect(screen.getByText('Resend OTP')).toBeTruthy();
   });

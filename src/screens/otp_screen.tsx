@@ -246,7 +246,7 @@ export function OtpScreen({ phone }: { phone: string }) {
         <div className="z-otp-resend" data-testid="resend-line">
           {s.canResend ? (
             <>
-              <span>Didn&apos;t receive OTP?&nbsp;</span>
+              <span>Didn&apos;t receive OTP? </span>
               {s.resending ? (
                 <span className="z-spinner z-otp-spinner" role="progressbar" aria-label="Resending" />
               ) : (

@@ -93,7 +93,7 @@ describe('RegisterDetailsScreen', () => {
     await h.fill('Champ_77', 'c@example.com');
     await h.submit();
     expect(h.routes()).toEqual(['WelcomeBonusScreen']);
-    expect(screen.getByTestId('bonus-amount').textContent).toBe(`₹\u00a0${shown}`);
+    expect(screen.getByTestId('bonus-amount').textContent).toBe(`₹ ${shown}`);
     expect(store.snapshot().bonusBalance).toBe(stored);
     expect(store.getBool('isLoggedIn')).toBe(true);
   });

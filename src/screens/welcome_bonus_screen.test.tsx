@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderScreen, seedStore } from '../test/harness';
 import { bonusAmountText, WelcomeBonusScreen } from './welcome_bonus_screen';
 
+// The home loads its own data; these tests only follow the road to it.
+vi.mock('./match_list_screen', () => ({ MatchListScreen: () => <p>home screen</p> }));
+
 describe('WelcomeBonusScreen', () => {
   it.each([
     [100.5, '100.50'],
@@ -18,7 +21,7 @@ describe('WelcomeBonusScreen', () => {
     await seedStore();
     renderScreen(<WelcomeBonusScreen bonusAmount={100} />, { name: 'WelcomeBonusScreen', fakeTimers: true });
     const amount = screen.getByTestId('bonus-amount');
-    expect(amount.textContent).toBe('₹\u00a0100');
+    expect(amount.textContent).toBe('₹ 100');
     act(() => {
       vi.advanceTimersByTime(3799);
     });

@@ -39,7 +39,7 @@ export function WelcomeBonusScreen({ bonusAmount }: { bonusAmount: number }) {
           <LottiePlayer src="/assets/lottie/gift_lottie.json" loop={false} className="z-welcome-gift" />
           <div className="z-welcome-amount" data-testid="bonus-amount" data-shown={s.shown}>
             <span className="z-welcome-glow" />
-            <span className="z-welcome-gold z-welcome-rupee">{`${RUPEE}\u00a0`}</span>
+            <span className="z-welcome-gold z-welcome-rupee">{`${RUPEE} `}</span>
             <span className="z-welcome-gold z-welcome-figure">{bonusAmountText(bonusAmount)}</span>
           </div>
         </div>
