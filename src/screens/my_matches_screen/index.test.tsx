@@ -166,6 +166,26 @@ describe('MyMatchesScreen', () => {
     expect(codes()).toEqual(['H4']);
   });
 
+  it('draws network sport icons as pictures of their own, built-in ones by name, a failed one as a stand-in', async () => {
+    const tabs = [
+      { name: 'Cricket', icon: 'sports_cricket', isActive: true },
+      { name: 'Hockey', icon: 'https://icons.example.com/hockey.png', isActive: true },
+      { name: 'Chess', icon: 'chess', isActive: true },
+    ];
+    answerAll(JOINED, { ...HOMEPAGE, sports_tabs: tabs });
+    await open();
+    const strip = screen.getByRole('navigation', { name: 'Sports' });
+    const pictures = () => Array.from(strip.querySelectorAll('img')).map((i) => i.getAttribute('src'));
+    expect(pictures()).toEqual([
+      '/assets/images/cricket.png',
+      'https://icons.example.com/hockey.png',
+      '/assets/images/default.png',
+    ]);
+    fireEvent.error(strip.querySelectorAll('img')[2]!);
+    expect(pictures()).toHaveLength(2);
+    expect(within(strip).getByRole('button', { name: 'Chess' }).querySelector('svg')).not.toBeNull();
+  });
+
   it('shows no sport strip and only empty states when no sport tab is active', async () => {
     answerAll(JOINED, { ...HOMEPAGE, sports_tabs: [{ name: 'Cricket', isActive: false }] });
     await open();

@@ -18,11 +18,7 @@ import {
 } from './rules';
 
 const GREY = '#9E9E9E';
-
-/** Letters of a CSS url() kept from closing the value. */
-function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
-}
+const ICON_SIZE = 22;
 
 export function SportStrip({
   tabs,
@@ -67,7 +63,7 @@ function SportTab({
   onTap: () => void;
 }) {
   const colour = selected ? accent : GREY;
-  const fallback = <Volleyball size={22} color={colour} />;
+  const fallback = <Volleyball size={ICON_SIZE} color={colour} />;
   return (
     <button
       type="button"
@@ -90,14 +86,17 @@ function SportTab({
 function TintedIcon({ url, colour, fallback }: { url: string; colour: string; fallback: ReactNode }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === url) return <>{fallback}</>;
+  // The picture sits just outside its clipped box and only its shadow, in the colour, shows. A CSS mask
+  // would do the same, but masks load with CORS and pictures of other hosts would vanish.
   return (
-    <span
-      className="mym-sport-mask"
-      data-icon={url}
-      style={{ background: colour, WebkitMaskImage: cssUrl(url), maskImage: cssUrl(url) }}
-    >
-      {/* The shape itself loads as a mask; this hidden copy reports a failure. */}
-      <img src={url} alt="" hidden referrerPolicy="no-referrer" onError={() => setFailed(url)} />
+    <span className="mym-sport-icon">
+      <img
+        src={url}
+        alt=""
+        referrerPolicy="no-referrer"
+        style={{ filter: `drop-shadow(${ICON_SIZE}px 0 0 ${colour})` }}
+        onError={() => setFailed(url)}
+      />
     </span>
   );
 }
