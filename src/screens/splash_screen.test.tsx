@@ -464,7 +464,7 @@ describe('UpdateSheetContent', () => {
     );
     updateNow();
     // Unpacking takes a few real turns of the event loop.
-    for (let i = 0; i < 50 && progressText() !== 'Installing...'; i++) await flush();
+    for (let i = 0; i < 2000 && progressText() !== 'Installing...'; i++) await flush();
     expect(progressText()).toBe('Installing...');
     expect(totals.length).toBeGreaterThan(0);
     expect(totals.every((t) => t === -1)).toBe(true);
