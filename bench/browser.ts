@@ -4,12 +4,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from 'playwright-core';
 
-const apiPort = 4190;
-const appPort = 4191;
+const apiPort = 4310;
+const appPort = 4311;
 const dist = process.env.OUT_DIR ?? 'dist';
 
 async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 300; i++) {
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -20,8 +20,22 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`not reachable: ${url}`);
 }
 
+// Each child leads its own process group, so stopping it also stops what npx started.
 function start(cmd: string, args: string[], env: Record<string, string>): ChildProcess {
-  return spawn(cmd, args, { env: { ...process.env, ...env }, stdio: 'ignore' });
+  return spawn(cmd, args, {
+    env: { ...process.env, ...env },
+    stdio: process.env.BENCH_VERBOSE ? 'inherit' : 'ignore',
+    detached: true,
+  });
+}
+
+function stop(child: ChildProcess): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
 }
 
 const children = [
@@ -57,7 +71,9 @@ try {
     localStorage.setItem('zerbo7.last_popup_date', JSON.stringify(new Date().toISOString().slice(0, 10)));
   }, login.token);
 
-  // 200 upcoming cards: the server's first match, repeated with new ids and later starts.
+  // 200 upcoming cards: the server's first match, repeated with new ids and later starts (fixed once,
+  // so each reload brings the same records, as a quiet server would).
+  const base = Date.now();
   await page.route('**/api/home/init', async (route) => {
     const res = await route.fetch();
     const body = (await res.json()) as { data?: { matches?: Record<string, unknown>[] } };
@@ -66,7 +82,9 @@ try {
       body.data.matches = Array.from({ length: 200 }, (_, i) => ({
         ...sample,
         _id: `bench${i}`,
-        matchDateTime: new Date(Date.now() + (i + 10) * 60_000).toISOString(),
+        matchDateTime: new Date(base + (i + 10) * 60_000).toISOString(),
+        isLineupOut: i % 5 === 0,
+        lineupOut: i % 5 === 0,
       }));
     }
     await route.fulfill({ response: res, json: body });
@@ -75,7 +93,22 @@ try {
   await page.goto(`http://127.0.0.1:${appPort}/`);
   await page.waitForSelector('[data-route="MatchListScreen"]', { timeout: 20_000 });
   await sleep(4000);
+  // The app-open popup would cover the cards: close it with back.
+  await page.evaluate(() => history.back());
+  await sleep(1000);
 
+  if (process.env.BENCH_NOANIM)
+    await page.addStyleTag({ content: '*, *::after, *::before { animation: none !important; }' });
+  if (process.env.BENCH_VERBOSE) {
+    const anims = await page.evaluate(() =>
+      document.getAnimations().map((a) => {
+        const t = (a.effect as KeyframeEffect | null)?.target;
+        return `${(a as CSSAnimation).animationName ?? a.constructor.name} on ${t instanceof Element ? t.className : '?'}`;
+      }),
+    );
+    console.log(`running animations: ${anims.length}`, [...new Set(anims)].slice(0, 20));
+    await page.screenshot({ path: 'test-results/bench-home.png' });
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
@@ -84,12 +117,47 @@ try {
     return metrics.find((m) => m.name === name)?.value ?? 0;
   };
   const seconds = 10;
-  const before = await metric('TaskDuration');
+  const kinds = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
+  const before = await Promise.all(kinds.map(metric));
   await sleep(seconds * 1000);
-  const after = await metric('TaskDuration');
-  console.log(
-    `Home tick, 200 cards, CPU 4x: ${(((after - before) * 1000) / seconds).toFixed(2)} ms main-thread per second (budget 4 ms per tick)`,
+  const after = await Promise.all(kinds.map(metric));
+  const perSecond = kinds.map(
+    (k, i) =>
+      `${k.replace('Duration', '')} ${((((after[i] ?? 0) - (before[i] ?? 0)) * 1000) / seconds).toFixed(2)}`,
   );
+  console.log(
+    `Home tick, 200 cards, CPU 4x, ms of main thread per second (budget 4 ms per tick): ${perSecond.join(', ')}`,
+  );
+  if (process.env.BENCH_TRACE) {
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+    await sleep(5000);
+    const buf = await browser.stopTracing();
+    const trace = JSON.parse(buf.toString()) as {
+      traceEvents: {
+        name: string;
+        ph: string;
+        dur?: number;
+        tid: number;
+        pid: number;
+        args?: { name?: string };
+      }[];
+    };
+    const main = trace.traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const sums = new Map<string, number>();
+    for (const e of trace.traceEvents) {
+      if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
+      sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000 / 5);
+    }
+    console.log(
+      [...sums]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 15)
+        .map(([k, v]) => `${k} ${v.toFixed(2)}`)
+        .join('\n'),
+    );
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const heap = async () => (await metric('JSHeapUsedSize')) / 1024 / 1024;
@@ -102,5 +170,5 @@ try {
   );
   await browser.close();
 } finally {
-  children.forEach((c) => c.kill('SIGTERM'));
+  children.forEach(stop);
 }
