@@ -64,6 +64,22 @@ test('the signed-in home shows its feed with moving countdowns and switches spor
   await expect(upcomingCards(page).first()).toContainText('Super Football League');
   await expect(upcomingCards(page).filter({ hasText: 'Zerbo Premier League' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('home-football.png') });
+  for (const [sport, league] of [
+    ['Kabaddi', 'Pro Kabaddi Series'],
+    ['Basketball', 'National Hoops League'],
+  ] as const) {
+    await home(page).getByRole('tab', { name: sport }).click();
+    await expect(upcomingCards(page).first()).toContainText(league);
+    await page.screenshot({ path: test.info().outputPath(`home-${sport.toLowerCase()}.png`) });
+  }
+
+  // A tap on the veil of an unpublished match is refused with the toast.
+  await home(page).getByRole('tab', { name: 'Cricket' }).click();
+  const veiled = upcomingCards(page).filter({ has: page.getByTestId('unpublished-veil') });
+  await veiled.first().scrollIntoViewIfNeeded();
+  await veiled.first().click();
+  await expect(page.getByText('Contests for this match will open soon! Stay tuned.')).toBeVisible();
+  await expect(route(page, 'MatchDetailsContestsScreen')).toHaveCount(0);
 });
 
 test('the drawer opens each of its screens', async ({ page, request }) => {

@@ -192,6 +192,8 @@ function Veil({ radius }: { radius: number }) {
         inset: 0,
         borderRadius: radius,
         background: 'rgba(255, 255, 255, 0.55)',
+        // The card beneath still takes the tap, which refuses it with the toast.
+        pointerEvents: 'none',
       }}
     />
   );
