@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { newToken } from '../state';
-
-function setup() {
-  const built = buildServer({ testMode: true, log: () => undefined });
-  const signIn = (userId: string) => {
-    const token = newToken();
-    built.state.sessions.set(token, { token, userId, createdAt: Date.now() });
-    return { authorization: `Bearer ${token}` };
-  };
-  return { ...built, signIn };
-}
-
-const ZONED = /(Z|[+-]\d\d:\d\d)$/;
+import { testServer as setup, ZONED } from '../test_support';
 
 describe('home routes', () => {
   it('serves the home configuration, banners and only future matches, every time with a zone', async () => {
