@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
 import { testServer as setup, ZONED } from '../test_support';
 
 describe('home routes', () => {
