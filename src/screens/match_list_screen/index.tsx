@@ -13,7 +13,7 @@ import { showDeadlineSheet } from '../../widgets/deadline_sheet';
 import { AviatorWebScreen } from '../aviator_web_screen';
 import { BlockedScreen } from '../blocked_screen';
 import { CompletedMatchSummaryScreen } from '../completed_match_summary_screen';
-import { HelpSupportScreen } from '../help_support_screen';
+import { helpSupportRoute } from '../help_support_screen';
 import { HowToPlayScreen } from '../how_to_play_screen';
 import { LiveMatchDashboardScreen } from '../live_match_dashboard_screen';
 import { MyBalanceScreen } from '../my_balance_screen';
@@ -218,7 +218,7 @@ export function MatchListScreen() {
         {
           label: 'Help & Support',
           picture: '/assets/images/menu_support.png',
-          onTap: closeDrawerThen(() => void pushPage(<HelpSupportScreen />, 'HelpSupportScreen')),
+          onTap: closeDrawerThen(() => void pushPage(helpSupportRoute(), 'HelpSupportScreen')),
         },
       ] satisfies DrawerEntry[],
       selectSport: (i: number) => setState({ _selectedSportIndex: i }),
