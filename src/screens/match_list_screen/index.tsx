@@ -1,6 +1,7 @@
 // The home: the root of everything a signed-in user does. It stays mounted beneath every screen
 // opened from it; its one-second tick moves the countdowns and its 8-second load keeps the home data,
 // the joined matches and the blocked check fresh.
+import { pushMatchScreen } from '../match_routes';
 import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { str } from '../../core/json';
 import { navigator, useRoute } from '../../core/navigator';
@@ -12,17 +13,14 @@ import { AppOpenPopup } from '../../widgets/app_open_popup';
 import { showDeadlineSheet } from '../../widgets/deadline_sheet';
 import { AviatorWebScreen } from '../aviator_web_screen';
 import { BlockedScreen } from '../blocked_screen';
-import { CompletedMatchSummaryScreen } from '../completed_match_summary_screen';
 import { helpSupportRoute } from '../help_support_screen';
 import { HowToPlayScreen } from '../how_to_play_screen';
-import { LiveMatchDashboardScreen } from '../live_match_dashboard_screen';
 import { MyBalanceScreen } from '../my_balance_screen';
 import { MyInfoSettingsScreen } from '../my_info_settings_screen';
 import { MyMatchesScreen } from '../my_matches_screen';
 import { NotificationScreen } from '../notification_screen';
 import { ProfileScreen } from '../profile_screen';
 import { ReferAndEarnScreen } from '../refer_and_earn_screen';
-import { MatchDetailsContestsScreen } from '../widget_match_details_contests';
 import { joinedCardState } from './cards';
 import { ClockContext, HomeClock, _calculateTimeLeft } from './countdown';
 import { createCycle, initialHomeState, type HomeState } from './data_cycle';
@@ -116,15 +114,7 @@ export function MatchListScreen() {
       const id = str(m._id, '');
       await store.setString('currentMatchId', id);
       if (!mounted()) return;
-      void pushPage(
-        <MatchDetailsContestsScreen
-          matchId={id}
-          t1Name={str(m.t1Code, 'T1')}
-          t2Name={str(m.t2Code, 'T2')}
-          displayTime={shown}
-        />,
-        'MatchDetailsContestsScreen',
-      );
+      void pushMatchScreen(m, id, { screen: 'contests', displayTime: shown });
     };
 
     const onJoinedTap = async (m: MatchRecord) => {
@@ -133,42 +123,15 @@ export function MatchListScreen() {
       const card = joinedCardState(m, homeClock.now);
       await store.setString('currentMatchId', id);
       if (!mounted()) return;
-      const t1Name = str(m.t1Code, 'T1');
-      const t2Name = str(m.t2Code, 'T2');
-      if (card.finished) {
-        void pushPage(
-          <CompletedMatchSummaryScreen
-            matchId={id}
-            t1Name={t1Name}
-            t2Name={t2Name}
-            t1Logo={typeof m.t1Logo === 'string' ? m.t1Logo : undefined}
-            t2Logo={typeof m.t2Logo === 'string' ? m.t2Logo : undefined}
-          />,
-          'CompletedMatchSummaryScreen',
-        );
-      } else if (card.live) {
-        void pushPage(
-          <LiveMatchDashboardScreen
-            matchId={id}
-            t1Name={t1Name}
-            t2Name={t2Name}
-            matchStatus={card.openingStatus}
-            t1Logo={str(m.t1Logo, '')}
-            t2Logo={str(m.t2Logo, '')}
-          />,
-          'LiveMatchDashboardScreen',
-        );
-      } else {
-        void pushPage(
-          <MatchDetailsContestsScreen
-            matchId={id}
-            t1Name={t1Name}
-            t2Name={t2Name}
-            displayTime={card.openingStatus}
-          />,
-          'MatchDetailsContestsScreen',
-        );
-      }
+      void pushMatchScreen(
+        m,
+        id,
+        card.finished
+          ? { screen: 'completed' }
+          : card.live
+            ? { screen: 'live', matchStatus: card.openingStatus }
+            : { screen: 'contests', displayTime: card.openingStatus },
+      );
     };
 
     const closeDrawerThen = (open: () => void) => () => {

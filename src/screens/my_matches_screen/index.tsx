@@ -1,4 +1,5 @@
 // The user's joined matches in three tabs, narrowed to one sport, styled by the server's homepage settings.
+import { pushMatchScreen } from '../match_routes';
 import { useMemo } from 'react';
 import { css } from '../../core/colors';
 import { api, bodyJson, path } from '../../core/http';
@@ -8,10 +9,7 @@ import { useInitState, useMounted, useScreenState, useTimers } from '../../core/
 import { SettingsCache } from '../../core/settings_cache';
 import { store } from '../../core/store';
 import { MatchCardSkeletonList } from '../../widgets/skeleton_placeholder';
-import { CompletedMatchSummaryScreen } from '../completed_match_summary_screen';
-import { LiveMatchDashboardScreen } from '../live_match_dashboard_screen';
 import { MatchListScreen } from '../match_list_screen';
-import { MatchDetailsContestsScreen } from '../widget_match_details_contests';
 import {
   TAB_NAMES,
   _getFilteredMatches,
@@ -120,43 +118,15 @@ export function MyMatchesScreen() {
         return;
       }
       if (!mounted()) return;
-      const t1Name = str(match.t1Code, 'T1');
-      const t2Name = str(match.t2Code, 'T2');
-      let closed: Promise<unknown>;
-      if (tab === 'Completed') {
-        closed = navigator.push(
-          <CompletedMatchSummaryScreen
-            matchId={matchId}
-            t1Name={t1Name}
-            t2Name={t2Name}
-            t1Logo={typeof match.t1Logo === 'string' ? match.t1Logo : undefined}
-            t2Logo={typeof match.t2Logo === 'string' ? match.t2Logo : undefined}
-          />,
-          { name: 'CompletedMatchSummaryScreen' },
-        );
-      } else if (tab === 'Live') {
-        closed = navigator.push(
-          <LiveMatchDashboardScreen
-            matchId={matchId}
-            t1Name={t1Name}
-            t2Name={t2Name}
-            matchStatus={liveStatusValue(match)}
-            t1Logo={str(match.t1Logo)}
-            t2Logo={str(match.t2Logo)}
-          />,
-          { name: 'LiveMatchDashboardScreen' },
-        );
-      } else {
-        closed = navigator.push(
-          <MatchDetailsContestsScreen
-            matchId={matchId}
-            t1Name={t1Name}
-            t2Name={t2Name}
-            displayTime={statusText(match, 'Upcoming', Date.now())}
-          />,
-          { name: 'MatchDetailsContestsScreen' },
-        );
-      }
+      const closed = pushMatchScreen(
+        match,
+        matchId,
+        tab === 'Completed'
+          ? { screen: 'completed' }
+          : tab === 'Live'
+            ? { screen: 'live', matchStatus: liveStatusValue(match) }
+            : { screen: 'contests', displayTime: statusText(match, 'Upcoming', Date.now()) },
+      );
       await closed;
       if (mounted()) void _fetchMyMatches({ isBackground: true });
     };
