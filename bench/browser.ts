@@ -8,6 +8,120 @@ const apiPort = 4310;
 const appPort = 4311;
 const dist = process.env.OUT_DIR ?? 'dist';
 
+const traceSeconds = 10;
+const pollSeconds = Number(process.env.BENCH_POLL_SECONDS ?? 40);
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: { timerId?: number } };
+}
+
+interface Task {
+  event: TraceEvent;
+  inner: TraceEvent[];
+}
+
+const ms = (e: TraceEvent) => (e.dur ?? 0) / 1000;
+
+/** The thread's outermost events, each with the events inside it. */
+function topLevelTasks(events: TraceEvent[]): Task[] {
+  const tasks: Task[] = [];
+  let end = -1;
+  for (const e of events) {
+    const last = tasks[tasks.length - 1];
+    if (last && e.ts < end) last.inner.push(e);
+    else {
+      tasks.push({ event: e, inner: [] });
+      end = e.ts + (e.dur ?? 0);
+    }
+  }
+  return tasks;
+}
+
+// Kinds of work inside a task, by the trace's event names; what is left is "other".
+const KINDS: [string, string[]][] = [
+  ['script', ['FunctionCall', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'RunMicrotasks']],
+  ['style', ['UpdateLayoutTree']],
+  ['layout', ['Layout']],
+  ['intersections', ['IntersectionObserverController::computeIntersections']],
+  ['prepaint', ['PrePaint']],
+  ['paint', ['Paint']],
+  ['layerize', ['Layerize']],
+  ['commit', ['Commit']],
+  ['hittest', ['HitTest']],
+];
+
+function addParts(parts: Map<string, number>, task: Task): void {
+  let named = 0;
+  for (const [kind, names] of KINDS) {
+    // Count an event only when no event of the same kind encloses it.
+    let end = -1;
+    for (const e of task.inner) {
+      if (!names.includes(e.name) || e.ts < end) continue;
+      end = e.ts + (e.dur ?? 0);
+      parts.set(kind, (parts.get(kind) ?? 0) + ms(e));
+      named += ms(e);
+    }
+  }
+  parts.set('other', (parts.get('other') ?? 0) + Math.max(0, ms(task.event) - named));
+}
+
+function breakdown(parts: Map<string, number>, count: number): string {
+  return [...parts]
+    .filter(([, v]) => v / count >= 0.01)
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, v]) => `${k} ${(v / count).toFixed(2)}`)
+    .join(', ');
+}
+
+const isFrame = (t: Task) => t.inner.some((e) => e.name === 'Commit' || e.name === 'PrePaint');
+
+/**
+ * Each tick's cost: its timer task plus the first frame after it. The tick's timer is the one that
+ * fires most often about once a second.
+ */
+function tickCosts(tasks: Task[]) {
+  const fires = new Map<number, number[]>();
+  for (const t of tasks)
+    for (const e of t.inner)
+      if (e.name === 'TimerFire' && e.args?.data?.timerId !== undefined)
+        fires.set(e.args.data.timerId, [...(fires.get(e.args.data.timerId) ?? []), e.ts]);
+  let tickTimer: number | undefined;
+  let most = 0;
+  for (const [id, times] of fires) {
+    const gaps = times.slice(1).map((t, i) => (t - (times[i] ?? 0)) / 1000);
+    const median = [...gaps].sort((a, b) => a - b)[gaps.length >> 1] ?? 0;
+    if (median > 900 && median < 1100 && times.length > most) {
+      tickTimer = id;
+      most = times.length;
+    }
+  }
+  const costs: number[] = [];
+  const parts = new Map<string, number>();
+  const tickFrames = new Set<Task>();
+  tasks.forEach((t, i) => {
+    if (!t.inner.some((e) => e.name === 'TimerFire' && e.args?.data?.timerId === tickTimer)) return;
+    let cost = ms(t.event);
+    addParts(parts, t);
+    const frame = tasks.slice(i + 1).find(isFrame);
+    if (frame) {
+      tickFrames.add(frame);
+      cost += ms(frame.event);
+      addParts(parts, frame);
+    }
+    costs.push(cost);
+  });
+  const otherFrames = tasks.filter((t) => isFrame(t) && !tickFrames.has(t));
+  const otherParts = new Map<string, number>();
+  otherFrames.forEach((t) => addParts(otherParts, t));
+  return { costs, parts, otherFrames, otherParts };
+}
+
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 300; i++) {
     try {
@@ -128,28 +242,47 @@ try {
   console.log(
     `Home tick, 200 cards, CPU 4x, ms of main thread per second (budget 4 ms per tick): ${perSecond.join(', ')}`,
   );
+
+  // A trace of the renderer's main thread: each tick's timer task plus the frame after it, and the
+  // frames that no tick caused.
+  // The light categories keep the trace's own cost small; BENCH_TRACE adds the detailed ones.
+  await browser.startTracing(page, {
+    categories: [
+      'toplevel',
+      'devtools.timeline',
+      ...(process.env.BENCH_TRACE ? ['disabled-by-default-devtools.timeline'] : []),
+    ],
+  });
+  await sleep(traceSeconds * 1000);
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const main = trace.traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const events = trace.traceEvents
+    .filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && e.dur)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks = topLevelTasks(events);
+  const busy = tasks.reduce((sum, t) => sum + ms(t.event), 0);
+  console.log(
+    `Main thread busy (trace of ${traceSeconds} s): ${(busy / traceSeconds).toFixed(2)} ms per second`,
+  );
+  const ticks = tickCosts(tasks);
+  if (ticks.costs.length > 0) {
+    const sorted = [...ticks.costs].sort((a, b) => a - b);
+    const mean = sorted.reduce((a, b) => a + b, 0) / sorted.length;
+    console.log(
+      `Tick (timer task + the frame after it), ms: mean ${mean.toFixed(2)}, median ${(sorted[sorted.length >> 1] ?? 0).toFixed(2)}, ` +
+        `max ${(sorted[sorted.length - 1] ?? 0).toFixed(2)} over ${sorted.length} ticks (budget 4)`,
+    );
+    console.log(`  per tick by kind: ${breakdown(ticks.parts, sorted.length)}`);
+  } else {
+    console.log('Tick: no one-second timer found in the trace');
+  }
+  console.log(
+    `Frames no tick caused: ${(ticks.otherFrames.length / traceSeconds).toFixed(1)} per second, ` +
+      `${(ticks.otherFrames.reduce((s, t) => s + ms(t.event), 0) / traceSeconds).toFixed(2)} ms per second`,
+  );
   if (process.env.BENCH_TRACE) {
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-    });
-    await sleep(5000);
-    const buf = await browser.stopTracing();
-    const trace = JSON.parse(buf.toString()) as {
-      traceEvents: {
-        name: string;
-        ph: string;
-        dur?: number;
-        tid: number;
-        pid: number;
-        args?: { name?: string };
-      }[];
-    };
-    const main = trace.traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
     const sums = new Map<string, number>();
-    for (const e of trace.traceEvents) {
-      if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || !e.dur) continue;
-      sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000 / 5);
-    }
+    for (const e of events) sums.set(e.name, (sums.get(e.name) ?? 0) + ms(e) / traceSeconds);
     console.log(
       [...sums]
         .sort((a, b) => b[1] - a[1])
@@ -157,6 +290,10 @@ try {
         .map(([k, v]) => `${k} ${v.toFixed(2)}`)
         .join('\n'),
     );
+    if (ticks.otherFrames.length > 0)
+      console.log(
+        `  a frame no tick caused, by kind: ${breakdown(ticks.otherParts, ticks.otherFrames.length)}`,
+      );
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -164,9 +301,9 @@ try {
   const listeners = async () => metric('JSEventListeners');
   const h0 = await heap();
   const l0 = await listeners();
-  await sleep(40_000);
+  await sleep(pollSeconds * 1000);
   console.log(
-    `Polling 40 s: heap ${h0.toFixed(1)} -> ${(await heap()).toFixed(1)} MB, listeners ${l0} -> ${await listeners()}`,
+    `Polling ${pollSeconds} s: heap ${h0.toFixed(1)} -> ${(await heap()).toFixed(1)} MB, listeners ${l0} -> ${await listeners()}`,
   );
   await browser.close();
 } finally {

@@ -6,8 +6,8 @@ import { css, hexColor, withOpacity } from '../../core/colors';
 import { asMap, int, isMap, isTrue, num, str, type JsonMap } from '../../core/json';
 import { NetworkImage } from '../../platform/network_image';
 import { AssetImage } from './assets';
-import { _calculateTimeLeft, premiumDateLabel, useClockNow } from './countdown';
-import { useInView } from './in_view';
+import { _calculateTimeLeft, premiumDateLabel, useClockText, useClockValue } from './countdown';
+import { usePulse } from './in_view';
 import type { HomeConfig, MatchRecord } from './rules';
 
 const ACCENT = '#C41E22';
@@ -66,11 +66,11 @@ function unpublished(m: MatchRecord): boolean {
 export function PulsingLineupIcon() {
   const el = useRef<HTMLSpanElement>(null);
   // The glow runs only while the badge is in sight.
-  const inView = useInView(el);
+  usePulse(el);
   return (
     <span
       ref={el}
-      className={inView ? 'z-lineup-pulse z-lineup-pulse-on' : 'z-lineup-pulse'}
+      className="z-lineup-pulse"
       data-testid="lineup-badge"
       style={{ display: 'inline-flex', borderRadius: '50%', flexShrink: 0 }}
     >
@@ -330,14 +330,24 @@ function Side({
   );
 }
 
-function Countdown({ matchDateTime, style }: { matchDateTime: unknown; style: CSSProperties }) {
+/** A countdown text that follows the clock by itself; `boxed` (fixed per call site) puts it in a box of its column's width. */
+function Countdown({
+  matchDateTime,
+  style,
+  boxed = false,
+}: {
+  matchDateTime: unknown;
+  style: CSSProperties;
+  boxed?: boolean;
+}) {
   const el = useRef<HTMLSpanElement>(null);
-  const now = useClockNow(el);
-  return (
+  const text = useClockText(el, (now) => _calculateTimeLeft(matchDateTime, now));
+  const shown = (
     <span ref={el} style={style}>
-      {_calculateTimeLeft(matchDateTime, now)}
+      {text}
     </span>
   );
+  return boxed ? <span className="z-home-countdown">{shown}</span> : shown;
 }
 
 function LiveMark() {
@@ -350,12 +360,20 @@ function LiveMark() {
 }
 
 function JoinedCentre({ m }: { m: MatchRecord }) {
-  const now = useClockNow();
-  const { live, centreText } = joinedCardState(m, now);
-  return live ? (
-    <LiveMark />
-  ) : (
-    <span style={{ color: ACCENT, fontSize: 12, fontWeight: 800 }}>{centreText}</span>
+  const live = useClockValue((now) => joinedCardState(m, now).live);
+  return live ? <LiveMark /> : <JoinedCentreText m={m} />;
+}
+
+function JoinedCentreText({ m }: { m: MatchRecord }) {
+  const el = useRef<HTMLSpanElement>(null);
+  const text = useClockText(el, (now) => joinedCardState(m, now).centreText);
+  // As wide as the centre column, so the text's box can be fixed.
+  return (
+    <span style={{ flex: 1, textAlign: 'center', color: ACCENT, fontSize: 12, fontWeight: 800 }}>
+      <span className="z-home-countdown">
+        <span ref={el}>{text}</span>
+      </span>
+    </span>
   );
 }
 
@@ -546,6 +564,7 @@ export const UpcomingMatchCard = memo(function _buildUpcomingMatchExactCard({ m,
           />
           <span style={{ flex: 2, textAlign: 'center' }}>
             <Countdown
+              boxed
               matchDateTime={m.matchDateTime}
               style={{ color: ACCENT, fontSize: 12, fontWeight: 800 }}
             />

@@ -22,7 +22,7 @@ import { NotificationScreen } from '../notification_screen';
 import { ProfileScreen } from '../profile_screen';
 import { ReferAndEarnScreen } from '../refer_and_earn_screen';
 import { joinedCardState } from './cards';
-import { ClockContext, HomeClock, _calculateTimeLeft } from './countdown';
+import { ClockContext, HomeClock, _calculateTimeLeft, startedBy } from './countdown';
 import { createCycle, initialHomeState, type HomeState } from './data_cycle';
 import { Feed, type FeedActions } from './feed';
 import {
@@ -65,8 +65,11 @@ export function MatchListScreen() {
   const clock = useRef<HomeClock | null>(null);
   clock.current ??= new HomeClock();
   const homeClock = clock.current;
-  // The one clock: every tick rebuilds the screen.
-  const now = useSyncExternalStore(homeClock.subscribe, homeClock.getNow, homeClock.getNow);
+  // The one clock. Its ticks rebuild the screen only when a match starts (the list drops it); the
+  // countdown texts follow the clock by themselves.
+  const startedNow = () => startedBy(s._homeMatches, homeClock.now);
+  useSyncExternalStore(homeClock.subscribe, startedNow, startedNow);
+  const now = homeClock.now;
   const aviatorKey = useRef<HTMLButtonElement>(null);
 
   const logic = useRef<ReturnType<typeof createLogic> | null>(null);
