@@ -104,11 +104,16 @@ function tickCosts(tasks: Task[]) {
   const costs: number[] = [];
   const parts = new Map<string, number>();
   const tickFrames = new Set<Task>();
+  const isTick = (t: Task) =>
+    t.inner.some((e) => e.name === 'TimerFire' && e.args?.data?.timerId === tickTimer);
   tasks.forEach((t, i) => {
-    if (!t.inner.some((e) => e.name === 'TimerFire' && e.args?.data?.timerId === tickTimer)) return;
+    if (!isTick(t)) return;
     let cost = ms(t.event);
     addParts(parts, t);
-    const frame = tasks.slice(i + 1).find(isFrame);
+    // A tick that changed nothing on screen has no frame of its own.
+    const later = tasks.slice(i + 1);
+    const next = later.findIndex(isTick);
+    const frame = (next < 0 ? later : later.slice(0, next)).find(isFrame);
     if (frame) {
       tickFrames.add(frame);
       cost += ms(frame.event);
@@ -211,8 +216,11 @@ try {
   await page.evaluate(() => history.back());
   await sleep(1000);
 
-  if (process.env.BENCH_NOANIM)
+  if (process.env.BENCH_NOANIM) {
     await page.addStyleTag({ content: '*, *::after, *::before { animation: none !important; }' });
+    // Animations started from script are not stopped by the stylesheet.
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.cancel()));
+  }
   if (process.env.BENCH_VERBOSE) {
     const anims = await page.evaluate(() =>
       document.getAnimations().map((a) => {
