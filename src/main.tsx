@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { debugLog, errorText } from './core/debug_log';
-import { attachBrowserBack, navigator, NavigatorView } from './core/navigator';
+import { attachBrowserBack, appNavigator, NavigatorView } from './core/navigator';
 import { OverlayView } from './core/overlay';
 import { useInitState } from './core/screen';
 import { LocalStorageBackend, store, type StoreBackend } from './core/store';
@@ -90,7 +90,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
 export async function main(opts: { backend?: StoreBackend; container?: HTMLElement } = {}): Promise<void> {
   // The store's copy is loaded before any screen reads it.
   await store.init(opts.backend ?? new LocalStorageBackend());
-  navigator.setExitHandler(platform.appExit);
+  appNavigator.setExitHandler(platform.appExit);
   await step('system bars', () =>
     platform.systemBars.setStyle({
       navigationBarColor: 0xff000000,
@@ -144,8 +144,8 @@ const wrapRoute = (page: ReactNode) => <RouteWrap>{page}</RouteWrap>;
 export function MyApp() {
   useInitState(() => {
     document.title = 'Zerbo7';
-    if (navigator.stack.length === 0)
-      void navigator.pushAndRemoveUntil(<SplashScreen />, { name: 'SplashScreen' });
+    if (appNavigator.stack.length === 0)
+      void appNavigator.pushAndRemoveUntil(<SplashScreen />, { name: 'SplashScreen' });
   });
   return (
     <div className="z-app">

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   attachBrowserBack,
-  navigator,
+  appNavigator,
   NavigatorView,
   showDialog,
   showModalBottomSheet,
@@ -32,24 +32,24 @@ function Refusing() {
   return <p>refusing</p>;
 }
 
-const names = () => navigator.stack.map((r) => r.options.name);
+const names = () => appNavigator.stack.map((r) => r.options.name);
 
 describe('navigator', () => {
   it('pushes, pops with a result and clears the stack', async () => {
     render(<NavigatorView />);
-    act(() => void navigator.push(<Page label="home" />, { name: 'Home' }));
+    act(() => void appNavigator.push(<Page label="home" />, { name: 'Home' }));
     let pending!: Promise<unknown>;
     act(() => {
-      pending = navigator.push(<Page label="second" />, { name: 'Second' });
+      pending = appNavigator.push(<Page label="second" />, { name: 'Second' });
     });
     expect(names()).toEqual(['Home', 'Second']);
     fireEvent.click(screen.getByText('close second'));
     await expect(pending).resolves.toBe('second-result');
 
-    act(() => void navigator.push(<Page label="third" />, { name: 'Third' }));
-    act(() => void navigator.pushReplacement(<Page label="fourth" />, { name: 'Fourth' }));
+    act(() => void appNavigator.push(<Page label="third" />, { name: 'Third' }));
+    act(() => void appNavigator.pushReplacement(<Page label="fourth" />, { name: 'Fourth' }));
     expect(names()).toEqual(['Home', 'Fourth']);
-    act(() => void navigator.pushAndRemoveUntil(<Page label="fresh" />, { name: 'Fresh' }));
+    act(() => void appNavigator.pushAndRemoveUntil(<Page label="fresh" />, { name: 'Fresh' }));
     expect(names()).toEqual(['Fresh']);
   });
 
@@ -57,8 +57,8 @@ describe('navigator', () => {
     vi.useFakeTimers();
     const onTick = vi.fn();
     render(<NavigatorView />);
-    act(() => void navigator.push(<Ticker onTick={onTick} />, { name: 'Home' }));
-    act(() => void navigator.push(<Page label="top" />, { name: 'Top' }));
+    act(() => void appNavigator.push(<Ticker onTick={onTick} />, { name: 'Home' }));
+    act(() => void appNavigator.push(<Page label="top" />, { name: 'Top' }));
     act(() => {
       vi.advanceTimersByTime(3000);
     });
@@ -66,9 +66,9 @@ describe('navigator', () => {
     const home = document.querySelector('[data-route="Home"]') as HTMLElement;
     expect(home.hidden).toBe(true);
     expect(home.hasAttribute('inert')).toBe(true);
-    act(() => navigator.popUntilFirst());
+    act(() => appNavigator.popUntilFirst());
     expect(home.hidden).toBe(false);
-    act(() => void navigator.pushAndRemoveUntil(<Page label="x" />, { name: 'X' }));
+    act(() => void appNavigator.pushAndRemoveUntil(<Page label="x" />, { name: 'X' }));
     act(() => {
       vi.advanceTimersByTime(3000);
     });
@@ -77,7 +77,7 @@ describe('navigator', () => {
 
   it('settles a sheet once however it closes: barrier, back or its own button', async () => {
     render(<NavigatorView />);
-    act(() => void navigator.push(<Page label="home" />, { name: 'Home' }));
+    act(() => void appNavigator.push(<Page label="home" />, { name: 'Home' }));
     const outcomes: unknown[] = [];
     const open = () =>
       act(() => {
@@ -87,10 +87,10 @@ describe('navigator', () => {
     open();
     fireEvent.click(screen.getByTestId('modal-barrier'));
     open();
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     open();
     fireEvent.click(screen.getByText('close sheet'));
-    act(() => navigator.pop());
+    act(() => appNavigator.pop());
     await act(async () => {});
     expect(outcomes).toEqual([undefined, undefined, 'sheet-result']);
     expect(names()).toEqual([]);
@@ -98,7 +98,7 @@ describe('navigator', () => {
 
   it('refuses back and barrier taps where the route says so', () => {
     render(<NavigatorView />);
-    act(() => void navigator.push(<Page label="home" />, { name: 'Home' }));
+    act(() => void appNavigator.push(<Page label="home" />, { name: 'Home' }));
     act(
       () =>
         void showDialog(<Page label="d" />, {
@@ -108,20 +108,20 @@ describe('navigator', () => {
         }),
     );
     fireEvent.click(screen.getByTestId('modal-barrier'));
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     expect(names()).toEqual(['Home', 'Dialog']);
 
-    act(() => void navigator.push(<Refusing />, { name: 'Refusing' }));
-    act(() => navigator.handleBack());
+    act(() => void appNavigator.push(<Refusing />, { name: 'Refusing' }));
+    act(() => appNavigator.handleBack());
     expect(names()).toEqual(['Home', 'Dialog', 'Refusing']);
   });
 
   it('leaves the app on back at the last route, also through the browser history', () => {
     const exit = vi.fn();
-    navigator.setExitHandler({ exit });
+    appNavigator.setExitHandler({ exit });
     render(<NavigatorView />);
-    act(() => void navigator.push(<Page label="home" />, { name: 'Home' }));
-    act(() => void navigator.push(<Page label="top" />, { name: 'Top' }));
+    act(() => void appNavigator.push(<Page label="home" />, { name: 'Home' }));
+    act(() => void appNavigator.push(<Page label="top" />, { name: 'Top' }));
     const detach = attachBrowserBack();
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate'));
@@ -141,7 +141,7 @@ describe('navigator', () => {
     };
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<NavigatorView />);
-    act(() => void navigator.push(<Page label="home" />, { name: 'Home' }));
+    act(() => void appNavigator.push(<Page label="home" />, { name: 'Home' }));
     act(() => void showDialog(<Broken />, { name: 'Broken' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
     expect(screen.getByText('home')).toBeInTheDocument();

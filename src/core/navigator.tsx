@@ -183,20 +183,20 @@ export class Navigator {
   }
 }
 
-export const navigator = new Navigator();
+export const appNavigator = new Navigator();
 
 export function showModalBottomSheet<T = unknown>(
   element: ReactNode,
   opts: Omit<RouteOptions, 'kind'> = {},
 ): Promise<T | undefined> {
-  return navigator.push<T>(element, { ...opts, kind: 'sheet' });
+  return appNavigator.push<T>(element, { ...opts, kind: 'sheet' });
 }
 
 export function showDialog<T = unknown>(
   element: ReactNode,
   opts: Omit<RouteOptions, 'kind'> = {},
 ): Promise<T | undefined> {
-  return navigator.push<T>(element, { ...opts, kind: 'dialog' });
+  return appNavigator.push<T>(element, { ...opts, kind: 'dialog' });
 }
 
 interface RouteContextValue {
@@ -217,7 +217,7 @@ export function useRoute(): RouteContextValue {
 /** Closes the route that the calling view belongs to. */
 export function usePopSelf(): (result?: unknown) => void {
   const { route } = useRoute();
-  return (result?: unknown) => navigator.remove(route, result);
+  return (result?: unknown) => appNavigator.remove(route, result);
 }
 
 class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -245,7 +245,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
 
 function ModalFrame({ route, children }: { route: Route; children: ReactNode }) {
   const { kind, barrierDismissible, enableDrag, fullHeight, barrierColor } = route.options;
-  const close = () => navigator.remove(route, undefined);
+  const close = () => appNavigator.remove(route, undefined);
   if (kind === 'dialog') {
     return (
       <div
@@ -327,7 +327,7 @@ function SheetBody({
 
 /** Renders the whole stack. Pages below the topmost page are hidden and inert, but stay mounted. */
 export function NavigatorView({
-  nav = navigator,
+  nav = appNavigator,
   wrap,
 }: {
   nav?: Navigator;
@@ -373,7 +373,7 @@ export function NavigatorView({
 }
 
 /** Connects the browser's back (and the device's, through the same history) to the navigator. */
-export function attachBrowserBack(nav: Navigator = navigator): () => void {
+export function attachBrowserBack(nav: Navigator = appNavigator): () => void {
   const arm = () => window.history.pushState({ zerbo7: true }, '');
   arm();
   const onPop = () => {

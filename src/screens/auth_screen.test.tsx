@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { answer, flush, renderScreen, requests, seedStore } from '../test/harness';
 import { server } from '../test/msw';
 import { AuthScreen } from './auth_screen';
@@ -73,7 +73,7 @@ describe('AuthScreen sendOtpToBackend', () => {
     expect(h.routes()).toEqual(['AuthScreen', 'OtpScreen']);
     expect(screen.getByText('Please enter OTP sent on  98765 43210 ', { normalizer: (t) => t })).toBeTruthy();
 
-    act(() => navigator.pop());
+    act(() => appNavigator.pop());
     expect(h.routes()).toEqual(['AuthScreen']);
     expect(h.field).toHaveValue(' 98765 43210 ');
     expect(h.box).toBeChecked();

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { errorText } from '../core/debug_log';
 import { api, bodyJson } from '../core/http';
 import { requireMap, requireString, str } from '../core/json';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useMounted, useScreenState } from '../core/screen';
 import { showSnackBar } from '../core/snack_bar';
 import { BlockedScreen } from './blocked_screen';
@@ -44,13 +44,13 @@ export function AuthScreen() {
       const body = requireMap(bodyJson(res), 'send-otp answer');
       if (body.isBlocked === true) {
         if (mounted()) {
-          void navigator.pushAndRemoveUntil(
+          void appNavigator.pushAndRemoveUntil(
             <BlockedScreen blockReason={str(body.blockReason, DEFAULT_BLOCK_REASON)} />,
             { name: 'BlockedScreen' },
           );
         }
       } else if (res.status === 200 && body.success === true) {
-        if (mounted()) void navigator.push(<OtpScreen phone={phone} />, { name: 'OtpScreen' });
+        if (mounted()) void appNavigator.push(<OtpScreen phone={phone} />, { name: 'OtpScreen' });
       } else {
         const message =
           body.message === undefined || body.message === null

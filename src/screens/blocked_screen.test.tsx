@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { store } from '../core/store';
 import { flush, renderScreen, seedStore } from '../test/harness';
 import { BlockedScreen } from './blocked_screen';
@@ -12,7 +12,7 @@ async function open() {
   // Kept above another route here, so that back and logout show what they do to the stack.
   const h = renderScreen(<p>home</p>, { name: 'MatchListScreen', fakeTimers: true });
   act(() => {
-    void navigator.push(<BlockedScreen blockReason="Multiple accounts on one device" />, {
+    void appNavigator.push(<BlockedScreen blockReason="Multiple accounts on one device" />, {
       name: 'BlockedScreen',
     });
   });
@@ -36,7 +36,7 @@ describe('BlockedScreen', () => {
 
   it('leaves the app on back and never closes itself', async () => {
     const { h } = await open();
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     expect(h.fake.calls.filter((c) => c.method === 'exit')).toHaveLength(1);
     expect(h.routes()).toEqual(['MatchListScreen', 'BlockedScreen']);
   });

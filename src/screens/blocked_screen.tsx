@@ -1,6 +1,6 @@
 // Where a blocked user lands. The only way out is a logout that wipes this device's data.
 import { Ban } from 'lucide-react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useBackHandler, useMounted } from '../core/screen';
 import { store } from '../core/store';
 import { platform } from '../platform';
@@ -18,7 +18,7 @@ export function BlockedScreen({ blockReason }: { blockReason: string }) {
   const _logout = async () => {
     await store.clear();
     if (!mounted()) return;
-    void navigator.pushAndRemoveUntil(<AuthScreen />, { name: 'AuthScreen' });
+    void appNavigator.pushAndRemoveUntil(<AuthScreen />, { name: 'AuthScreen' });
   };
 
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { store } from '../core/store';
 import { answer, flush, renderScreen, requests, seedStore } from '../test/harness';
 import { adminPinMatches, MaintenanceScreen } from './maintenance_screen';
@@ -73,7 +73,7 @@ describe('MaintenanceScreen view', () => {
 
   it('is the only route, so back leaves the app', async () => {
     const h = await open();
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     expect(h.fake.calls.filter((c) => c.method === 'exit')).toHaveLength(1);
     expect(h.routes()).toEqual(['MaintenanceScreen']);
   });

@@ -3,7 +3,7 @@
 import { Wrench } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { config } from '../config';
-import { navigator, showDialog, usePopSelf } from '../core/navigator';
+import { appNavigator, showDialog, usePopSelf } from '../core/navigator';
 import { useMounted, useScreenState } from '../core/screen';
 import { showSnackBar } from '../core/snack_bar';
 import { store } from '../core/store';
@@ -38,7 +38,7 @@ export function MaintenanceScreen({ title, message }: { title: string; message: 
   });
 
   const _openSplash = () => {
-    void navigator.pushReplacement(<SplashScreen />, { name: 'SplashScreen' });
+    void appNavigator.pushReplacement(<SplashScreen />, { name: 'SplashScreen' });
   };
 
   const _showAdminPasscodeDialog = () => {

@@ -1,6 +1,6 @@
 // Opening a match's screen from the lobby: the contests of an upcoming match, the live dashboard or
 // the completed summary, each with the match's short names and logos.
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { str, type JsonMap } from '../core/json';
 import { CompletedMatchSummaryScreen } from './completed_match_summary_screen';
 import { LiveMatchDashboardScreen } from './live_match_dashboard_screen';
@@ -17,7 +17,7 @@ export function pushMatchScreen(match: JsonMap, matchId: string, target: MatchTa
   const t2Name = str(match.t2Code, 'T2');
   switch (target.screen) {
     case 'completed':
-      return navigator.push(
+      return appNavigator.push(
         <CompletedMatchSummaryScreen
           matchId={matchId}
           t1Name={t1Name}
@@ -28,7 +28,7 @@ export function pushMatchScreen(match: JsonMap, matchId: string, target: MatchTa
         { name: 'CompletedMatchSummaryScreen' },
       );
     case 'live':
-      return navigator.push(
+      return appNavigator.push(
         <LiveMatchDashboardScreen
           matchId={matchId}
           t1Name={t1Name}
@@ -40,7 +40,7 @@ export function pushMatchScreen(match: JsonMap, matchId: string, target: MatchTa
         { name: 'LiveMatchDashboardScreen' },
       );
     case 'contests':
-      return navigator.push(
+      return appNavigator.push(
         <MatchDetailsContestsScreen
           matchId={matchId}
           t1Name={t1Name}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../core/debug_log';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { answer, flush, renderScreen, requests, seedStore } from '../test/harness';
 import { server } from '../test/msw';
 import { NotificationScreen, _formatDate } from './notification_screen';
@@ -193,7 +193,7 @@ describe('NotificationScreen', () => {
     await seedStore({ userId: 'u1' });
     answer('get', '/api/notifications/user/:userId', { success: true, data: [] });
     const h = renderScreen(<p>home</p>, { name: 'Home', fakeTimers: true });
-    act(() => void navigator.push(<NotificationScreen />, { name: 'NotificationScreen' }));
+    act(() => void appNavigator.push(<NotificationScreen />, { name: 'NotificationScreen' }));
     await flush();
     expect(h.routes()).toEqual(['Home', 'NotificationScreen']);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));

@@ -3,7 +3,7 @@ import { ArrowLeft } from 'lucide-react';
 import { useRef } from 'react';
 import { api, bodyJson } from '../core/http';
 import { JsonTypeError, requireMap, requireString, type JsonMap } from '../core/json';
-import { navigator, usePopSelf } from '../core/navigator';
+import { appNavigator, usePopSelf } from '../core/navigator';
 import { useInitState, useMounted, useScreenState, useTimers } from '../core/screen';
 import { store } from '../core/store';
 import { CustomToast } from '../utils/custom_toast';
@@ -196,11 +196,11 @@ export function OtpScreen({ phone }: { phone: string }) {
       await store.clear();
       if (signIn.kind === 'returning') {
         await writeReturningUser(signIn, phone);
-        if (mounted()) void navigator.pushAndRemoveUntil(<MatchListScreen />, { name: 'MatchListScreen' });
+        if (mounted()) void appNavigator.pushAndRemoveUntil(<MatchListScreen />, { name: 'MatchListScreen' });
       } else {
         await store.setString('token', signIn.token);
         if (mounted()) {
-          void navigator.pushAndRemoveUntil(<RegisterDetailsScreen userId={signIn.userId} phone={phone} />, {
+          void appNavigator.pushAndRemoveUntil(<RegisterDetailsScreen userId={signIn.userId} phone={phone} />, {
             name: 'RegisterDetailsScreen',
           });
         }

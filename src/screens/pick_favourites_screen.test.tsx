@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { store, type StoredValue } from '../core/store';
 import { renderScreen, seedStore } from '../test/harness';
 import { PickFavouritesScreen } from './pick_favourites_screen';
@@ -10,7 +10,7 @@ async function open(seed: Record<string, StoredValue> = {}) {
   const h = renderScreen(<div>profile</div>, { name: 'ProfileScreen', fakeTimers: true });
   let result!: Promise<unknown>;
   act(() => {
-    result = navigator.push(<PickFavouritesScreen />, { name: 'PickFavouritesScreen' });
+    result = appNavigator.push(<PickFavouritesScreen />, { name: 'PickFavouritesScreen' });
   });
   const chip = (name: string) => screen.getByRole('button', { name: new RegExp(`^ADD(ED)? ${name}$`) });
   const tap = (name: string) => h.user.click(chip(name));
@@ -63,9 +63,9 @@ describe('PickFavouritesScreen', () => {
 
     let second!: Promise<unknown>;
     act(() => {
-      second = navigator.push(<PickFavouritesScreen />, { name: 'PickFavouritesScreen' });
+      second = appNavigator.push(<PickFavouritesScreen />, { name: 'PickFavouritesScreen' });
     });
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     await expect(second).resolves.toBeUndefined();
     expect(h.routes()).toEqual(['ProfileScreen']);
   });

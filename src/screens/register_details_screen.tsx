@@ -2,7 +2,7 @@
 import { config } from '../config';
 import { api, bodyJson } from '../core/http';
 import { isMap, requireBool, requireMap, requireString } from '../core/json';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useMounted, useScreenState } from '../core/screen';
 import { store } from '../core/store';
 import { NetworkImage } from '../platform/network_image';
@@ -56,7 +56,7 @@ export function RegisterDetailsScreen({ userId, phone }: { userId: string; phone
         await store.setBool('isLoggedIn', true);
         if (stored !== undefined) await store.setDouble('bonusBalance', stored);
         if (mounted()) {
-          void navigator.pushAndRemoveUntil(
+          void appNavigator.pushAndRemoveUntil(
             <WelcomeBonusScreen bonusAmount={stored ?? SHOWN_BONUS_FALLBACK} />,
             { name: 'WelcomeBonusScreen' },
           );

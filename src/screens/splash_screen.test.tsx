@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { clearDebugLines, debugLines } from '../core/debug_log';
-import { navigator, showModalBottomSheet } from '../core/navigator';
+import { appNavigator, showModalBottomSheet } from '../core/navigator';
 import { store, type StoredValue } from '../core/store';
 import { webPlatform } from '../platform';
 import { answer, flush, renderScreen, requests, seedStore, type Harness } from '../test/harness';
@@ -129,7 +129,7 @@ describe('SplashScreen version check', () => {
 
     // Barrier, back and drag do nothing; start-up waits for good.
     fireEvent.click(screen.getByTestId('modal-barrier'));
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     drag(screen.getByTestId('bottom-sheet'));
     await flush(10_000);
     expect(h.routes()).toEqual(['SplashScreen', 'UpdateSheet']);
@@ -161,7 +161,7 @@ describe('SplashScreen version check', () => {
   ])('stops at %s when the splash has already gone', async (_what, version) => {
     startupAnswers({ version });
     const h = await startSplash();
-    act(() => void navigator.pushAndRemoveUntil(<p>elsewhere</p>, { name: 'Elsewhere' }));
+    act(() => void appNavigator.pushAndRemoveUntil(<p>elsewhere</p>, { name: 'Elsewhere' }));
     await flush();
     await flush(3000);
     expect(count('/api/app-version/check')).toBe(1);
@@ -197,7 +197,7 @@ describe('SplashScreen version check', () => {
       expect(h.routes()).toEqual(['SplashScreen', 'UpdateSheet']);
       if (how === 'SKIP FOR NOW') fireEvent.click(screen.getByRole('button', { name: 'SKIP FOR NOW' }));
       if (how === 'barrier') fireEvent.click(screen.getByTestId('modal-barrier'));
-      if (how === 'back') act(() => navigator.handleBack());
+      if (how === 'back') act(() => appNavigator.handleBack());
       if (how === 'drag') drag(screen.getByTestId('bottom-sheet'));
       await flush();
       expect(h.routes()).toEqual(['SplashScreen']);
@@ -282,7 +282,7 @@ describe('SplashScreen maintenance and routing', () => {
     await flush();
     await flush(2000);
     expect(h.routes()).toEqual(['SplashScreen']);
-    act(() => void navigator.pushAndRemoveUntil(<p>elsewhere</p>, { name: 'Elsewhere' }));
+    act(() => void appNavigator.pushAndRemoveUntil(<p>elsewhere</p>, { name: 'Elsewhere' }));
     await flush(5000);
     expect(h.routes()).toEqual(['Elsewhere']);
   });
@@ -479,7 +479,7 @@ describe('UpdateSheetContent', () => {
     expect(h.routes()).toEqual(['SplashScreen']);
     expect(onSkip).toHaveBeenCalledTimes(1);
 
-    act(() => navigator.reset());
+    act(() => appNavigator.reset());
     await openSheet({ forceUpdate: true });
     expect(screen.queryByRole('button', { name: 'SKIP FOR NOW' })).toBeNull();
   });

@@ -4,7 +4,7 @@ import { config } from '../config';
 import { debugLog, errorText } from '../core/debug_log';
 import { api, bodyJson, query } from '../core/http';
 import { int, isTrue, requireBool, requireMap, requireString } from '../core/json';
-import { navigator, showModalBottomSheet, usePopSelf } from '../core/navigator';
+import { appNavigator, showModalBottomSheet, usePopSelf } from '../core/navigator';
 import { useInitState, useMounted, useScreenState, useTimers } from '../core/screen';
 import { showSnackBar } from '../core/snack_bar';
 import { store } from '../core/store';
@@ -133,13 +133,13 @@ export function SplashScreen() {
     timers.after(ROUTE_DELAY_MS, () => {
       if (!mounted()) return;
       if (isMaintenance && !isAdminDevice) {
-        void navigator.pushReplacement(<MaintenanceScreen title={title} message={message} />, {
+        void appNavigator.pushReplacement(<MaintenanceScreen title={title} message={message} />, {
           name: 'MaintenanceScreen',
         });
       } else if (token !== '') {
-        void navigator.pushReplacement(<MatchListScreen />, { name: 'MatchListScreen' });
+        void appNavigator.pushReplacement(<MatchListScreen />, { name: 'MatchListScreen' });
       } else {
-        void navigator.pushReplacement(<AuthScreen />, { name: 'AuthScreen' });
+        void appNavigator.pushReplacement(<AuthScreen />, { name: 'AuthScreen' });
       }
     });
   };

@@ -1,6 +1,6 @@
 // A plain screen with a title and a back arrow, standing for an area that is not built yet.
 import { ArrowLeft } from 'lucide-react';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 
 export function StubScreen({ title, canGoBack = true }: { title: string; canGoBack?: boolean }) {
   return (
@@ -22,7 +22,7 @@ export function StubScreen({ title, canGoBack = true }: { title: string; canGoBa
         {canGoBack && (
           <button
             aria-label="Back"
-            onClick={() => navigator.handleBack()}
+            onClick={() => appNavigator.handleBack()}
             style={{ background: 'none', border: 0, color: '#fff' }}
           >
             <ArrowLeft size={24} />

@@ -1,5 +1,5 @@
 // The joining bonus, celebrated once before the home opens.
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { useInitState, useMounted, useScreenState, useTimers } from '../core/screen';
 import { RUPEE } from '../core/format';
 import { LottiePlayer } from '../platform/lottie';
@@ -46,7 +46,7 @@ export function WelcomeBonusScreen({ bonusAmount }: { bonusAmount: number }) {
         <button
           type="button"
           className="z-welcome-start"
-          onClick={() => void navigator.pushAndRemoveUntil(<MatchListScreen />, { name: 'MatchListScreen' })}
+          onClick={() => void appNavigator.pushAndRemoveUntil(<MatchListScreen />, { name: 'MatchListScreen' })}
         >
           START WINNING NOW
         </button>

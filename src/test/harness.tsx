@@ -3,7 +3,7 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { navigator, NavigatorView } from '../core/navigator';
+import { appNavigator, NavigatorView } from '../core/navigator';
 import { OverlayView } from '../core/overlay';
 import { MemoryBackend, store, type StoredValue } from '../core/store';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
@@ -34,9 +34,9 @@ export function renderScreen(screen: ReactNode, opts: { name?: string; fakeTimer
   if (opts.fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: false });
   const fake = createFakePlatform();
   setPlatform(fake);
-  navigator.setExitHandler(fake.appExit);
+  appNavigator.setExitHandler(fake.appExit);
   act(() => {
-    void navigator.pushAndRemoveUntil(screen, { name: opts.name ?? 'Screen' });
+    void appNavigator.pushAndRemoveUntil(screen, { name: opts.name ?? 'Screen' });
   });
   const result = render(
     <>
@@ -45,7 +45,7 @@ export function renderScreen(screen: ReactNode, opts: { name?: string; fakeTimer
     </>,
   );
   const user = userEvent.setup(opts.fakeTimers ? { advanceTimers: vi.advanceTimersByTime } : {});
-  return { ...result, fake, user, routes: () => navigator.stack.map((r) => r.options.name) };
+  return { ...result, fake, user, routes: () => appNavigator.stack.map((r) => r.options.name) };
 }
 
 /** Restores the browser services (for tests that replaced them). */

@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'vitest-canvas-mock';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { overlays } from '../core/overlay';
 import { server } from './msw';
 import { requests } from './harness';
@@ -29,7 +29,7 @@ if (!window.matchMedia) {
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   cleanup();
-  navigator.reset();
+  appNavigator.reset();
   overlays.clear();
   server.resetHandlers();
   requests.length = 0;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { renderScreen, seedStore } from '../test/harness';
 import { CustomToast } from './custom_toast';
 
@@ -68,7 +68,7 @@ describe('CustomToast', () => {
   it('stays on the next screen until its 3 s are over', async () => {
     const h = await open();
     act(() => CustomToast.showSuccess(null, 'Team saved'));
-    act(() => void navigator.pushAndRemoveUntil(<p>home</p>, { name: 'Home' }));
+    act(() => void appNavigator.pushAndRemoveUntil(<p>home</p>, { name: 'Home' }));
     expect(h.routes()).toEqual(['Home']);
     advance(2900);
     expect(toasts()).toEqual(['Team saved']);

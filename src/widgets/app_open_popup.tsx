@@ -5,7 +5,7 @@ import { localDateKey } from '../core/dates';
 import { debugLog, errorText } from '../core/debug_log';
 import { api, bodyJson } from '../core/http';
 import { isMap, isTrue, requireList, str, type JsonMap } from '../core/json';
-import { navigator, showDialog, usePopSelf } from '../core/navigator';
+import { appNavigator, showDialog, usePopSelf } from '../core/navigator';
 import { store } from '../core/store';
 import { platform } from '../platform';
 import { AddCashScreen } from '../screens/add_cash_screen';
@@ -76,7 +76,7 @@ export const AppOpenPopup = {
         debugLog(`URL Error: ${errorText(e)}`);
       }
     } else if (actionType === 'ADD_CASH') {
-      void navigator.push(<AddCashScreen />, { name: 'AddCashScreen' });
+      void appNavigator.push(<AddCashScreen />, { name: 'AddCashScreen' });
     }
     // "REFER_EARN", "MATCH_DETAILS", "NONE" and anything else lead nowhere.
   },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '../core/navigator';
 import { renderScreen, seedStore } from '../test/harness';
 import { showDeadlineSheet } from './deadline_sheet';
 
@@ -11,7 +11,7 @@ function Page({ label }: { label: string }) {
 async function openOver(stack: string[], props: Parameters<typeof showDeadlineSheet>[0]) {
   await seedStore();
   const h = renderScreen(<Page label={stack[0] ?? 'first'} />, { name: stack[0] });
-  for (const name of stack.slice(1)) act(() => void navigator.push(<Page label={name} />, { name }));
+  for (const name of stack.slice(1)) act(() => void appNavigator.push(<Page label={name} />, { name }));
   let closed!: Promise<unknown>;
   act(() => {
     closed = showDeadlineSheet(props);
@@ -25,7 +25,7 @@ describe('DeadlineSheet', () => {
     const { h, closed } = await openOver(['Home'], { label: 'OKAY', onPressed });
     expect(screen.getByText('MATCH DEADLINE PASSED!')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('modal-barrier'));
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     expect(h.routes()).toEqual(['Home', 'DeadlineSheet']);
     expect(h.fake.calls.filter((c) => c.method === 'exit')).toEqual([]);
 

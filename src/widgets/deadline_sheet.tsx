@@ -2,7 +2,7 @@
 // dragging or by back; only its button closes it. Screens differ in the button's label and action,
 // and one screen shows its own panel.
 import { TimerOff } from 'lucide-react';
-import { navigator, showModalBottomSheet, usePopSelf } from '../core/navigator';
+import { appNavigator, showModalBottomSheet, usePopSelf } from '../core/navigator';
 import { NetworkImage } from '../platform/network_image';
 
 export const DEADLINE_TITLE = 'MATCH DEADLINE PASSED!';
@@ -35,7 +35,7 @@ export function DeadlineSheet({ label, panel = 'home', onPressed }: DeadlineShee
   const press = () => {
     popSelf();
     if (onPressed) onPressed();
-    else navigator.popUntilFirst();
+    else appNavigator.popUntilFirst();
   };
   return panel === 'home' ? (
     <HomePanel label={label} onPress={press} />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../core/navigator';
+import { appNavigator } from '../../core/navigator';
 import { store } from '../../core/store';
 import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
 import { server } from '../../test/msw';
@@ -87,7 +87,7 @@ async function open(values: Record<string, string | boolean> = { userId: 'u1001'
 const pathsOf = (prefix: string) => requests.filter((r) => r.path.startsWith(prefix));
 const upcomingIds = () => screen.queryAllByTestId('upcoming-card').map((c) => c.dataset.matchId);
 const joinedIds = () => screen.queryAllByTestId('joined-card').map((c) => c.dataset.matchId);
-const topProps = () => (navigator.top?.element as ReactElement<Rec>).props;
+const topProps = () => (appNavigator.top?.element as ReactElement<Rec>).props;
 const tick = async (ms: number) => {
   await flush(ms);
 };
@@ -149,7 +149,7 @@ describe('MatchListScreen data cycle', () => {
   it('a positive blocked check stops both timers and leaves only the blocked screen', async () => {
     answerAll();
     const h = await open();
-    act(() => void navigator.push(<p>elsewhere</p>, { name: 'Elsewhere' }));
+    act(() => void appNavigator.push(<p>elsewhere</p>, { name: 'Elsewhere' }));
     server.resetHandlers();
     answerAll({ block: { success: true, isBlocked: true } });
     await tick(8000);
@@ -158,7 +158,7 @@ describe('MatchListScreen data cycle', () => {
     const sent = requests.length;
     await tick(30_000);
     expect(requests.length).toBe(sent);
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     expect(h.routes()).toEqual(['BlockedScreen']);
   });
 
@@ -323,7 +323,7 @@ describe('MatchListScreen cards and taps', () => {
     fireEvent.click(within(screen.getAllByTestId('upcoming-card')[0]!).getByRole('button'));
     expect(h.routes()).toEqual(['MatchListScreen', 'DeadlineSheet']);
     expect(store.getString('currentMatchId')).toBeUndefined();
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     expect(h.routes()).toEqual(['MatchListScreen', 'DeadlineSheet']);
     fireEvent.click(screen.getByRole('button', { name: 'OKAY' }));
     expect(h.routes()).toEqual(['MatchListScreen']);
@@ -557,11 +557,11 @@ describe('MatchListScreen shell', () => {
     fireEvent.click(screen.getByText('How to Play'));
     expect(screen.queryByTestId('home-drawer')).toBeNull();
     expect(h.routes()).toEqual(['MatchListScreen', 'HowToPlayScreen']);
-    act(() => navigator.pop());
+    act(() => appNavigator.pop());
 
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(h.routes()).toEqual(['MatchListScreen', 'NotificationScreen']);
-    act(() => navigator.pop());
+    act(() => appNavigator.pop());
     fireEvent.click(screen.getByRole('button', { name: 'Wallet' }));
     expect(h.routes()).toEqual(['MatchListScreen', 'MyBalanceScreen']);
   });
@@ -570,7 +570,7 @@ describe('MatchListScreen shell', () => {
     answerAll();
     const h = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
-    act(() => navigator.handleBack());
+    act(() => appNavigator.handleBack());
     expect(screen.queryByTestId('home-drawer')).toBeNull();
     expect(h.fake.calls.some((c) => c.method === 'exit')).toBe(false);
   });
@@ -583,7 +583,7 @@ describe('MatchListScreen shell', () => {
     fireEvent.click(screen.getByRole('button', { name: 'View Profile' }));
     expect(h.routes()).toEqual(['MatchListScreen', 'ProfileScreen']);
     await store.setString('name', 'New Name');
-    act(() => navigator.pop());
+    act(() => appNavigator.pop());
     await tick(0);
     fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
     expect(screen.getByText('NEW NAME')).toBeInTheDocument();
@@ -622,9 +622,9 @@ describe('MatchListScreen tour', () => {
     await tick(3000);
     expect(screen.queryByTestId('coach-marks')).toBeNull();
 
-    navigator.reset();
+    appNavigator.reset();
     await open({ userId: 'u1001', aviator_tutorial_shown: false });
-    act(() => void navigator.pushAndRemoveUntil(<p>other</p>, { name: 'Other' }));
+    act(() => void appNavigator.pushAndRemoveUntil(<p>other</p>, { name: 'Other' }));
     await tick(3000);
     expect(screen.queryByTestId('coach-marks')).toBeNull();
   });

@@ -4,7 +4,7 @@
 import { pushMatchScreen } from '../match_routes';
 import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { str } from '../../core/json';
-import { navigator, useRoute } from '../../core/navigator';
+import { appNavigator, useRoute } from '../../core/navigator';
 import { useBackHandler, useInitState, useMounted, useScreenState, useTimers } from '../../core/screen';
 import { store } from '../../core/store';
 import { platform } from '../../platform';
@@ -54,7 +54,7 @@ const COUNTDOWN_MS = 1000;
 const REFRESH_MS = 8000;
 
 function pushPage(element: ReactNode, name: string): Promise<unknown> {
-  return navigator.push(element, { name });
+  return appNavigator.push(element, { name });
 }
 
 export function MatchListScreen() {
@@ -86,7 +86,7 @@ export function MatchListScreen() {
         timerCancels.refresh?.();
         timerCancels.countdown?.();
         if (mounted()) {
-          void navigator.pushAndRemoveUntil(<BlockedScreen blockReason={blockReason} />, {
+          void appNavigator.pushAndRemoveUntil(<BlockedScreen blockReason={blockReason} />, {
             name: 'BlockedScreen',
           });
         }

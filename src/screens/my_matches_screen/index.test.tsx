@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../../core/debug_log';
-import { navigator } from '../../core/navigator';
+import { appNavigator } from '../../core/navigator';
 import { store } from '../../core/store';
 import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
 import { MyMatchesScreen } from '.';
@@ -77,7 +77,7 @@ const matchRequests = () => requests.filter((r) => r.path.startsWith('/api/match
 const cards = () => screen.queryAllByTestId('mym-card');
 const codes = () => cards().map((c) => within(c).getAllByText(/^[HA]\d$/)[0]?.textContent);
 const tab = (name: string) => screen.getByRole('tab', { name });
-const routeElement = (i: number) => navigator.stack[i]?.element as ReactElement<Record<string, unknown>>;
+const routeElement = (i: number) => appNavigator.stack[i]?.element as ReactElement<Record<string, unknown>>;
 
 describe('MyMatchesScreen', () => {
   beforeEach(() => clearDebugLines());
@@ -149,7 +149,7 @@ describe('MyMatchesScreen', () => {
     answer('get', '/api/home/init', { success: true, data: { matches: [] } });
     answer('get', '/api/banners/active', { success: true, banners: [] });
     fireEvent.click(screen.getByRole('button', { name: 'FIND MATCHES' }));
-    expect(navigator.stack.map((r) => r.options.name)).toEqual(['MatchListScreen']);
+    expect(appNavigator.stack.map((r) => r.options.name)).toEqual(['MatchListScreen']);
   });
 
   it('filters by the selected sport', async () => {
@@ -255,18 +255,18 @@ describe('MyMatchesScreen', () => {
     await open();
     fireEvent.click(tab(tabName));
     let storedAtPush: string | undefined;
-    const off = navigator.subscribe(() => {
+    const off = appNavigator.subscribe(() => {
       storedAtPush ??= store.getString('currentMatchId');
     });
     fireEvent.click(cards()[index]!);
     await flush();
     off();
-    expect(navigator.stack.map((r) => r.options.name)).toEqual(['Home', route]);
+    expect(appNavigator.stack.map((r) => r.options.name)).toEqual(['Home', route]);
     expect(storedAtPush).toBe(props.matchId);
     expect(routeElement(1).props).toMatchObject(props);
 
     const before = matchRequests().length;
-    act(() => navigator.pop());
+    act(() => appNavigator.pop());
     await flush();
     expect(matchRequests()).toHaveLength(before + 1);
     expect(screen.queryByTestId('skeleton')).toBeNull();

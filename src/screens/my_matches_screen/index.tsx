@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { css } from '../../core/colors';
 import { api, bodyJson, path } from '../../core/http';
 import { isMap, isTrue, requireList, requireMap, str, type JsonMap } from '../../core/json';
-import { navigator } from '../../core/navigator';
+import { appNavigator } from '../../core/navigator';
 import { useInitState, useMounted, useScreenState, useTimers } from '../../core/screen';
 import { SettingsCache } from '../../core/settings_cache';
 import { store } from '../../core/store';
@@ -167,7 +167,7 @@ export function MyMatchesScreen() {
           defaults={s._defaultConfig}
           tab={tab}
           buttonGradient={tabGradient}
-          onButton={() => void navigator.pushAndRemoveUntil(<MatchListScreen />, { name: 'MatchListScreen' })}
+          onButton={() => void appNavigator.pushAndRemoveUntil(<MatchListScreen />, { name: 'MatchListScreen' })}
         />
       );
     }
