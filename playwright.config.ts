@@ -1,11 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
-
-// Each run may choose its own ports, so several runs can share a machine.
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-const apiPort = Number(process.env.E2E_API_PORT ?? 4010);
+import { apiPort, appPort } from './e2e/helpers';
+import { DEFAULT_CHROMIUM, findChromium } from './scripts/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,
@@ -21,7 +20,8 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      // Found as `npm test` found (or installed) it; a missing one is named in Playwright's error.
+      executablePath: findChromium(process.env) ?? process.env.CHROMIUM_PATH ?? DEFAULT_CHROMIUM,
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -37,7 +37,7 @@ export default defineConfig({
     {
       command: `npx tsx server/main.ts`,
       url: `http://127.0.0.1:${apiPort}/api/maintenance/status`,
-      env: { API_PORT: String(apiPort), TEST_MODE: '1' },
+      env: { API_PORT: String(apiPort), TEST_MODE: '1', PUBLIC_BASE_URL: `http://127.0.0.1:${appPort}` },
       reuseExistingServer: false,
       timeout: 30_000,
     },

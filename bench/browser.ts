@@ -1,15 +1,33 @@
-// Browser figures against the production build: the home's one-second tick with 200 match cards
-// (CPU slowed 4x), and the JavaScript heap over a stretch of polling. Prints numbers only.
+// Browser figures against the production build; prints numbers only:
+// - the home's one-second tick with 200 upcoming cards (CPU slowed 4x), and the same tick on the
+//   bench-only naive page (every card with its own one-second timer), so the figure is also a ratio,
+//   and on a blank page whose one text changes (what any tick costs on this machine);
+// - with 1,000 and 10,000 matches: the time to the first card, the page's elements and heap, and how
+//   soon a tap on the bell opens the notifications;
+// - the JavaScript heap over a stretch of polling.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 const apiPort = 4310;
 const appPort = 4311;
+const app = `http://127.0.0.1:${appPort}`;
 const dist = process.env.OUT_DIR ?? 'dist';
+const naiveDist = process.env.NAIVE_DIR ?? `${dist}-naive`;
 
 const traceSeconds = 10;
 const pollSeconds = Number(process.env.BENCH_POLL_SECONDS ?? 40);
+const TICK_CARDS = 200;
+const LONG_LISTS = [1_000, 10_000];
+const FIRST_CARD_WAIT_MS = 180_000;
+// BENCH_PARTS picks some of ticks, polling, lists (all by default).
+const parts = new Set((process.env.BENCH_PARTS ?? 'ticks,polling,lists').split(','));
+const TAP_WAIT_MS = 30_000;
+const TAPS = 5;
+// The long lists run at full speed and with the CPU slowed like the ticks, as on a phone.
+const LIST_CPUS = (process.env.BENCH_LIST_CPU ?? '1,4').split(',').map(Number);
 
 interface TraceEvent {
   name: string;
@@ -81,50 +99,133 @@ function breakdown(parts: Map<string, number>, count: number): string {
 
 const isFrame = (t: Task) => t.inner.some((e) => e.name === 'Commit' || e.name === 'PrePaint');
 
-/**
- * Each tick's cost: its timer task plus the first frame after it. The tick's timer is the one that
- * fires most often about once a second.
- */
-function tickCosts(tasks: Task[]) {
+const timerOf = (t: Task): number | undefined =>
+  t.inner.find((e) => e.name === 'TimerFire' && e.args?.data?.timerId !== undefined)?.args?.data?.timerId;
+
+/** The timers that fired about once a second all through the trace. */
+function secondTimers(tasks: Task[]): Set<number> {
   const fires = new Map<number, number[]>();
   for (const t of tasks)
     for (const e of t.inner)
       if (e.name === 'TimerFire' && e.args?.data?.timerId !== undefined)
         fires.set(e.args.data.timerId, [...(fires.get(e.args.data.timerId) ?? []), e.ts]);
-  let tickTimer: number | undefined;
-  let most = 0;
+  const timers = new Set<number>();
   for (const [id, times] of fires) {
     const gaps = times.slice(1).map((t, i) => (t - (times[i] ?? 0)) / 1000);
     const median = [...gaps].sort((a, b) => a - b)[gaps.length >> 1] ?? 0;
-    if (median > 900 && median < 1100 && times.length > most) {
-      tickTimer = id;
-      most = times.length;
-    }
+    if (median > 900 && median < 1100 && times.length >= traceSeconds - 2) timers.add(id);
   }
+  return timers;
+}
+
+/**
+ * The work of the one-second timers. A tick is a timer's task, the tasks after it up to the first
+ * frame (the render it scheduled) and that frame; a tick that drew nothing before its timer fired
+ * again is its task alone. Work shared by several ticks counts once. With one clock a second holds
+ * one tick; on the naive page, one per card.
+ */
+function tickWork(tasks: Task[]) {
+  const timers = secondTimers(tasks);
+  const counted = new Set<Task>();
   const costs: number[] = [];
-  const parts = new Map<string, number>();
-  const tickFrames = new Set<Task>();
-  const isTick = (t: Task) =>
-    t.inner.some((e) => e.name === 'TimerFire' && e.args?.data?.timerId === tickTimer);
-  tasks.forEach((t, i) => {
-    if (!isTick(t)) return;
-    let cost = ms(t.event);
-    addParts(parts, t);
-    // A tick that changed nothing on screen has no frame of its own.
-    const later = tasks.slice(i + 1);
-    const next = later.findIndex(isTick);
-    const frame = (next < 0 ? later : later.slice(0, next)).find(isFrame);
-    if (frame) {
-      tickFrames.add(frame);
-      cost += ms(frame.event);
-      addParts(parts, frame);
+  tasks.forEach((task, i) => {
+    const timer = timerOf(task);
+    if (timer === undefined || !timers.has(timer)) return;
+    let tick = [task];
+    for (let j = i + 1; j < tasks.length; j++) {
+      const t = tasks[j] as Task;
+      if (timerOf(t) === timer) break;
+      tick.push(t);
+      if (isFrame(t)) break;
     }
-    costs.push(cost);
+    if (!isFrame(tick[tick.length - 1] as Task)) tick = [task];
+    costs.push(tick.reduce((sum, t) => sum + ms(t.event), 0));
+    tick.forEach((t) => counted.add(t));
   });
-  const otherFrames = tasks.filter((t) => isFrame(t) && !tickFrames.has(t));
+  const parts = new Map<string, number>();
+  let total = 0;
+  counted.forEach((t) => {
+    addParts(parts, t);
+    total += ms(t.event);
+  });
+  const otherFrames = tasks.filter((t) => isFrame(t) && !counted.has(t));
   const otherParts = new Map<string, number>();
   otherFrames.forEach((t) => addParts(otherParts, t));
-  return { costs, parts, otherFrames, otherParts };
+  return { timers: timers.size, costs, total, parts, otherFrames, otherParts };
+}
+
+/** Traces the page's main thread for `traceSeconds` with the CPU slowed 4x; returns the tick work per second. */
+async function measureTicks(browser: Browser, page: Page, cdp: CDPSession, label: string): Promise<number> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The light categories keep the trace's own cost small; BENCH_TRACE adds the detailed ones.
+  await browser.startTracing(page, {
+    categories: [
+      'toplevel',
+      'devtools.timeline',
+      ...(process.env.BENCH_TRACE ? ['disabled-by-default-devtools.timeline'] : []),
+    ],
+  });
+  await sleep(traceSeconds * 1000);
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // Other renderers may share the trace: the page's main thread is the busiest one.
+  const threads = trace.traceEvents.filter(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const eventsOf = (th: TraceEvent) =>
+    trace.traceEvents
+      .filter((e) => e.tid === th.tid && e.pid === th.pid && e.ph === 'X' && e.dur)
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const busyOf = (list: TraceEvent[]) => topLevelTasks(list).reduce((sum, t) => sum + ms(t.event), 0);
+  const events = threads
+    .map(eventsOf)
+    .reduce<TraceEvent[]>((best, list) => (busyOf(list) > busyOf(best) ? list : best), []);
+  const tasks = topLevelTasks(events);
+  const busy = tasks.reduce((sum, t) => sum + ms(t.event), 0);
+  const ticks = tickWork(tasks);
+  const perSecond = ticks.total / traceSeconds;
+  console.log(`  ${label}:`);
+  console.log(`    main thread busy ${(busy / traceSeconds).toFixed(2)} ms per second`);
+  if (process.env.BENCH_DEBUG) {
+    const fires = tasks.map((t) => t.inner.filter((e) => e.name === 'TimerFire').length).filter((n) => n > 0);
+    console.log(
+      `    tasks with timer fires: ${fires.length}, fires ${fires.reduce((a, b) => a + b, 0)}, most in one task ${Math.max(...fires)}`,
+    );
+  }
+  if (ticks.costs.length === 0) {
+    console.log('    no one-second timer found in the trace');
+    return NaN;
+  }
+  const sorted = [...ticks.costs].sort((a, b) => a - b);
+  const each =
+    ticks.timers === 1
+      ? `; per tick: median ${(sorted[sorted.length >> 1] ?? 0).toFixed(2)}, ` +
+        `max ${(sorted[sorted.length - 1] ?? 0).toFixed(2)} over ${sorted.length}`
+      : '';
+  console.log(
+    `    tick work ${perSecond.toFixed(2)} ms per second, from ${ticks.timers} one-second timer(s)${each}`,
+  );
+  console.log(`    per second by kind: ${breakdown(ticks.parts, traceSeconds)}`);
+  console.log(
+    `    frames no tick caused: ${(ticks.otherFrames.length / traceSeconds).toFixed(1)} per second, ` +
+      `${(ticks.otherFrames.reduce((s, t) => s + ms(t.event), 0) / traceSeconds).toFixed(2)} ms per second`,
+  );
+  if (process.env.BENCH_TRACE) {
+    const sums = new Map<string, number>();
+    for (const e of events) sums.set(e.name, (sums.get(e.name) ?? 0) + ms(e) / traceSeconds);
+    console.log(
+      [...sums]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 15)
+        .map(([k, v]) => `    ${k} ${v.toFixed(2)}`)
+        .join('\n'),
+    );
+    if (ticks.otherFrames.length > 0)
+      console.log(
+        `    a frame no tick caused, by kind: ${breakdown(ticks.otherParts, ticks.otherFrames.length)}`,
+      );
+  }
+  return perSecond;
 }
 
 async function waitFor(url: string): Promise<void> {
@@ -157,8 +258,41 @@ function stop(child: ChildProcess): void {
   }
 }
 
+/** `count` upcoming matches: the server's first match, repeated with new ids and starts a minute apart. */
+function homeAnswer(init: { data: { matches: Record<string, unknown>[] } }, count: number, base: number) {
+  const sample = init.data.matches[0];
+  if (!sample) throw new Error('the server sent no match to copy');
+  return {
+    ...init,
+    data: {
+      ...init.data,
+      matches: Array.from({ length: count }, (_, i) => ({
+        ...sample,
+        _id: `bench${i}`,
+        matchDateTime: new Date(base + (i + 10) * 60_000).toISOString(),
+        isLineupOut: i % 5 === 0,
+        lineupOut: i % 5 === 0,
+      })),
+    },
+  };
+}
+
+// A server left on these ports would be measured in place of this build.
+for (const port of [apiPort, appPort]) {
+  const taken = await fetch(`http://127.0.0.1:${port}/`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${port} is in use: stop what serves it first`);
+}
+
 const children = [
-  start('npx', ['tsx', 'server/main.ts'], { API_PORT: String(apiPort), TEST_MODE: '1' }),
+  start('npx', ['tsx', 'server/main.ts'], {
+    API_PORT: String(apiPort),
+    TEST_MODE: '1',
+    // The app reaches the server's pictures through its own origin, as in the journeys.
+    PUBLIC_BASE_URL: app,
+  }),
   start('npx', ['vite', 'preview', '--host', '127.0.0.1', '--bypass-lock'], {
     API_PORT: String(apiPort),
     APP_PORT: String(appPort),
@@ -168,152 +302,265 @@ const children = [
 
 try {
   await waitFor(`http://127.0.0.1:${apiPort}/api/maintenance/status`);
-  await waitFor(`http://127.0.0.1:${appPort}/`);
-  const login = (await (
+  await waitFor(`${app}/`);
+  const { token } = (await (
     await fetch(`http://127.0.0.1:${apiPort}/api/__test/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ userId: 'u1001' }),
     })
   ).json()) as { token: string };
+  const init = (await (
+    await fetch(`http://127.0.0.1:${apiPort}/api/home/init`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).json()) as { data: { matches: Record<string, unknown>[] } };
+  // Fixed once, so each reload of the home brings the same records, as a quiet server would.
+  const base = Date.now();
+  const answers = new Map<number, string>();
+  const answerOf = (count: number) => {
+    let text = answers.get(count);
+    if (text === undefined) answers.set(count, (text = JSON.stringify(homeAnswer(init, count, base))));
+    return text;
+  };
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.addInitScript((token: string) => {
-    localStorage.setItem('zerbo7.token', JSON.stringify(token));
-    localStorage.setItem('zerbo7.userId', JSON.stringify('u1001'));
-    localStorage.setItem('zerbo7.isLoggedIn', 'true');
-    localStorage.setItem('zerbo7.aviator_tutorial_shown', 'true');
-    localStorage.setItem('zerbo7.last_popup_date', JSON.stringify(new Date().toISOString().slice(0, 10)));
-  }, login.token);
 
-  // 200 upcoming cards: the server's first match, repeated with new ids and later starts (fixed once,
-  // so each reload brings the same records, as a quiet server would).
-  const base = Date.now();
-  await page.route('**/api/home/init', async (route) => {
-    const res = await route.fetch();
-    const body = (await res.json()) as { data?: { matches?: Record<string, unknown>[] } };
-    const sample = body.data?.matches?.[0];
-    if (body.data && sample) {
-      body.data.matches = Array.from({ length: 200 }, (_, i) => ({
-        ...sample,
-        _id: `bench${i}`,
-        matchDateTime: new Date(base + (i + 10) * 60_000).toISOString(),
-        isLineupOut: i % 5 === 0,
-        lineupOut: i % 5 === 0,
-      }));
-    }
-    await route.fulfill({ response: res, json: body });
-  });
+  /** A fresh signed-in page whose home gets `count` matches and no app-open popup. */
+  async function openPage(count: number): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript((t: string) => {
+      localStorage.setItem('zerbo7.token', JSON.stringify(t));
+      localStorage.setItem('zerbo7.userId', JSON.stringify('u1001'));
+      localStorage.setItem('zerbo7.isLoggedIn', 'true');
+      localStorage.setItem('zerbo7.aviator_tutorial_shown', 'true');
+    }, token);
+    await context.route('**/api/home/init', (route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body: answerOf(count) }),
+    );
+    // The popup would cover the home; its banner list without the popup leaves the home free.
+    await context.route('**/api/banners/active', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { banners?: { displayType?: string }[] };
+      body.banners = (body.banners ?? []).filter((b) => b.displayType !== 'POPUP');
+      await route.fulfill({ response: res, json: body });
+    });
+    await context.route('**/bench-naive/**', (route) => {
+      const file = join(naiveDist, new URL(route.request().url()).pathname.replace(/^\/bench-naive\/?/, ''));
+      return existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404 });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    return { context, page, cdp };
+  }
 
-  await page.goto(`http://127.0.0.1:${appPort}/`);
-  await page.waitForSelector('[data-route="MatchListScreen"]', { timeout: 20_000 });
-  await sleep(4000);
-  // The app-open popup would cover the cards: close it with back.
-  await page.evaluate(() => history.back());
-  await sleep(1000);
+  const metric = async (cdp: CDPSession, name: string) => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === name)?.value ?? 0;
+  };
+  const heapMb = async (cdp: CDPSession) => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await metric(cdp, 'JSHeapUsedSize')) / 1024 / 1024;
+  };
 
-  if (process.env.BENCH_NOANIM) {
+  async function stopAnimations(page: Page): Promise<void> {
+    if (!process.env.BENCH_NOANIM) return;
     await page.addStyleTag({ content: '*, *::after, *::before { animation: none !important; }' });
     // Animations started from script are not stopped by the stylesheet.
     await page.evaluate(() => document.getAnimations().forEach((a) => a.cancel()));
   }
-  if (process.env.BENCH_VERBOSE) {
-    const anims = await page.evaluate(() =>
-      document.getAnimations().map((a) => {
-        const t = (a.effect as KeyframeEffect | null)?.target;
-        return `${(a as CSSAnimation).animationName ?? a.constructor.name} on ${t instanceof Element ? t.className : '?'}`;
-      }),
-    );
-    console.log(`running animations: ${anims.length}`, [...new Set(anims)].slice(0, 20));
-    await page.screenshot({ path: 'test-results/bench-home.png' });
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Performance.enable');
-  const metric = async (name: string) => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === name)?.value ?? 0;
-  };
-  const seconds = 10;
-  const kinds = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
-  const before = await Promise.all(kinds.map(metric));
-  await sleep(seconds * 1000);
-  const after = await Promise.all(kinds.map(metric));
-  const perSecond = kinds.map(
-    (k, i) =>
-      `${k.replace('Duration', '')} ${((((after[i] ?? 0) - (before[i] ?? 0)) * 1000) / seconds).toFixed(2)}`,
-  );
-  console.log(
-    `Home tick, 200 cards, CPU 4x, ms of main thread per second (budget 4 ms per tick): ${perSecond.join(', ')}`,
-  );
 
-  // A trace of the renderer's main thread: each tick's timer task plus the frame after it, and the
-  // frames that no tick caused.
-  // The light categories keep the trace's own cost small; BENCH_TRACE adds the detailed ones.
-  await browser.startTracing(page, {
-    categories: [
-      'toplevel',
-      'devtools.timeline',
-      ...(process.env.BENCH_TRACE ? ['disabled-by-default-devtools.timeline'] : []),
-    ],
-  });
-  await sleep(traceSeconds * 1000);
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  const main = trace.traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const events = trace.traceEvents
-    .filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && e.dur)
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const tasks = topLevelTasks(events);
-  const busy = tasks.reduce((sum, t) => sum + ms(t.event), 0);
-  console.log(
-    `Main thread busy (trace of ${traceSeconds} s): ${(busy / traceSeconds).toFixed(2)} ms per second`,
-  );
-  const ticks = tickCosts(tasks);
-  if (ticks.costs.length > 0) {
-    const sorted = [...ticks.costs].sort((a, b) => a - b);
-    const mean = sorted.reduce((a, b) => a + b, 0) / sorted.length;
-    console.log(
-      `Tick (timer task + the frame after it), ms: mean ${mean.toFixed(2)}, median ${(sorted[sorted.length >> 1] ?? 0).toFixed(2)}, ` +
-        `max ${(sorted[sorted.length - 1] ?? 0).toFixed(2)} over ${sorted.length} ticks (budget 4)`,
-    );
-    console.log(`  per tick by kind: ${breakdown(ticks.parts, sorted.length)}`);
-  } else {
-    console.log('Tick: no one-second timer found in the trace');
+  /** The 200-card home, settled; the caller closes it. */
+  async function settledHome() {
+    const home = await openPage(TICK_CARDS);
+    await home.page.goto(`${app}/`);
+    await home.page.waitForSelector('[data-testid="upcoming-card"]', { timeout: 30_000 });
+    await sleep(3000);
+    return home;
   }
-  console.log(
-    `Frames no tick caused: ${(ticks.otherFrames.length / traceSeconds).toFixed(1)} per second, ` +
-      `${(ticks.otherFrames.reduce((s, t) => s + ms(t.event), 0) / traceSeconds).toFixed(2)} ms per second`,
-  );
-  if (process.env.BENCH_TRACE) {
-    const sums = new Map<string, number>();
-    for (const e of events) sums.set(e.name, (sums.get(e.name) ?? 0) + ms(e) / traceSeconds);
-    console.log(
-      [...sums]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 15)
-        .map(([k, v]) => `${k} ${v.toFixed(2)}`)
-        .join('\n'),
-    );
-    if (ticks.otherFrames.length > 0)
-      console.log(
-        `  a frame no tick caused, by kind: ${breakdown(ticks.otherParts, ticks.otherFrames.length)}`,
+
+  // ---- the tick: the home against the naive page ----
+  if (parts.has('ticks')) {
+    console.log(`Tick with ${TICK_CARDS} cards, CPU 4x (budget: 4 ms per tick, or 0.15x the naive page):`);
+    const home = await settledHome();
+    await stopAnimations(home.page);
+    if (process.env.BENCH_VERBOSE) await home.page.screenshot({ path: 'test-results/bench-home.png' });
+    const homeTick = await measureTicks(browser, home.page, home.cdp, 'home (one clock)');
+    await home.context.close();
+
+    let naiveTick = NaN;
+    if (existsSync(join(naiveDist, 'index.html'))) {
+      const naive = await openPage(TICK_CARDS);
+      await naive.page.goto(`${app}/bench-naive/index.html`);
+      await naive.page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid="upcoming-card"]').length === n,
+        TICK_CARDS,
+        { timeout: 30_000 },
       );
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await sleep(3000);
+      await stopAnimations(naive.page);
+      naiveTick = await measureTicks(browser, naive.page, naive.cdp, 'naive page (a timer per card)');
+      await naive.context.close();
+    } else {
+      console.log(`  naive page: not built (${naiveDist})`);
+    }
+    console.log(`  ratio home / naive: ${(homeTick / naiveTick).toFixed(3)}`);
 
-  const heap = async () => (await metric('JSHeapUsedSize')) / 1024 / 1024;
-  const listeners = async () => metric('JSEventListeners');
-  const h0 = await heap();
-  const l0 = await listeners();
-  await sleep(pollSeconds * 1000);
-  console.log(
-    `Polling ${pollSeconds} s: heap ${h0.toFixed(1)} -> ${(await heap()).toFixed(1)} MB, listeners ${l0} -> ${await listeners()}`,
-  );
+    // What any tick costs on this machine: a page whose one text changes once a second.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.setContent(
+      '<p id="t">0</p><script>let n = 0; setInterval(() => (document.getElementById("t").firstChild.nodeValue = String(++n)), 1000);</script>',
+    );
+    await sleep(2000);
+    await measureTicks(browser, page, await context.newCDPSession(page), 'floor (one text on a blank page)');
+    await context.close();
+  }
+
+  // ---- polling: heap and listeners of the 200-card home ----
+  if (parts.has('polling')) {
+    const home = await settledHome();
+    const h0 = await heapMb(home.cdp);
+    const l0 = await metric(home.cdp, 'JSEventListeners');
+    await sleep(pollSeconds * 1000);
+    console.log(
+      `Polling ${pollSeconds} s: heap ${h0.toFixed(1)} -> ${(await heapMb(home.cdp)).toFixed(1)} MB, ` +
+        `listeners ${l0} -> ${await metric(home.cdp, 'JSEventListeners')}`,
+    );
+    await home.context.close();
+  }
+
+  // ---- long lists: first card, size, heap and a tap ----
+  if (parts.has('lists'))
+    console.log('Long lists (budget: first card 1 s after the home is drawn, heap 30 MB, taps answered):');
+  const runs = LIST_CPUS.flatMap((cpu) => LONG_LISTS.map((count) => ({ cpu, count })));
+  for (const { cpu, count } of parts.has('lists') ? runs : []) {
+    const { context, page, cdp } = await openPage(count);
+    // Marks, in ms since the page's start: the home drawn (its placeholders), its first card in the
+    // page and painted.
+    await page.addInitScript(() => {
+      const marks: Record<string, number> = {};
+      (window as unknown as { benchMarks: Record<string, number> }).benchMarks = marks;
+      const observer = new MutationObserver(() => {
+        if (marks.home === undefined && document.querySelector('[data-testid="match-list-screen"]'))
+          marks.home = performance.now();
+        if (document.querySelector('[data-testid="upcoming-card"]')) {
+          marks.card = performance.now();
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (marks.painted = performance.now())));
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(`${app}/`);
+    const line: string[] = [];
+    try {
+      await page.waitForFunction(
+        () => (window as unknown as { benchMarks: { painted?: number } }).benchMarks.painted !== undefined,
+        undefined,
+        { timeout: FIRST_CARD_WAIT_MS, polling: 100 },
+      );
+      const marks = await page.evaluate(() => {
+        const answer = performance
+          .getEntriesByType('resource')
+          .find((r) => r.name.includes('/api/home/init')) as PerformanceResourceTiming | undefined;
+        const marks: Record<string, number | undefined> = {
+          ...(window as unknown as { benchMarks: Record<string, number> }).benchMarks,
+        };
+        marks.answer = answer?.responseEnd;
+        return marks;
+      });
+      const painted = marks.painted ?? NaN;
+      const home = marks.home ?? NaN;
+      line.push(
+        `first card ${(painted - home).toFixed(0)} ms after the home was drawn ` +
+          `(its answer in after ${((marks.answer ?? NaN) - home).toFixed(0)}; ${painted.toFixed(0)} ms after start)`,
+      );
+    } catch {
+      line.push(`first card not drawn within ${FIRST_CARD_WAIT_MS / 1000} s`);
+    }
+    await sleep(3000);
+    const elements = await Promise.race([
+      page.evaluate(() => document.getElementsByTagName('*').length),
+      sleep(TAP_WAIT_MS).then(() => NaN),
+    ]);
+    line.push(`${elements} elements`);
+    const heap = await Promise.race([heapMb(cdp), sleep(TAP_WAIT_MS).then(() => NaN)]);
+    line.push(`heap ${heap.toFixed(1)} MB`);
+    line.push(await tapBell(page, cdp));
+    console.log(`  ${count.toLocaleString('en')} matches, CPU ${cpu}x: ${line.join(', ')}`);
+    await context.close();
+  }
   await browser.close();
 } finally {
   children.forEach(stop);
+}
+
+/** Taps on the home's bell a few times, each closed again with back; how soon each opened the notifications. */
+async function tapBell(page: Page, cdp: CDPSession): Promise<string> {
+  const times: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    const ms = await tapOnce(page, cdp);
+    if (typeof ms === 'string') return times.length === 0 ? ms : `${ms} (after ${times.length} taps)`;
+    times.push(ms);
+    if (Number.isNaN(ms)) break;
+    await page.evaluate(() => history.back());
+    await page
+      .waitForSelector('[data-route="NotificationScreen"]', { state: 'detached', timeout: TAP_WAIT_MS })
+      .catch(() => undefined);
+    await sleep(1500);
+  }
+  const answered = times.filter((t) => !Number.isNaN(t)).sort((a, b) => a - b);
+  const missed = times.length - answered.length;
+  return (
+    `taps on the bell answered in ${answered.map((t) => t.toFixed(0)).join(', ')} ms` +
+    (missed > 0 ? `, ${missed} not within ${TAP_WAIT_MS / 1000} s` : '')
+  );
+}
+
+/** One tap through the browser's input queue: ms until the notifications route is drawn, NaN when it is not. */
+async function tapOnce(page: Page, cdp: CDPSession): Promise<number | string> {
+  const box = await Promise.race([
+    page.evaluate(() => {
+      const r = document.querySelector('button[aria-label="Notifications"]')?.getBoundingClientRect();
+      if (!r) return undefined;
+      const w = window as unknown as { benchTap?: number };
+      delete w.benchTap;
+      // Wall-clock time of the route's drawing, comparable with the bench's own clock.
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-route="NotificationScreen"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() => (w.benchTap = performance.timeOrigin + performance.now())),
+        );
+      });
+      observer.observe(document, { childList: true, subtree: true });
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }),
+    sleep(TAP_WAIT_MS).then(() => null),
+  ]);
+  if (box === null) return `page not answering for ${TAP_WAIT_MS / 1000} s, no tap`;
+  if (box === undefined) return 'no bell to tap';
+  const sent = Date.now();
+  // Not awaited: the browser queues the input while the page is busy.
+  for (const type of ['mousePressed', 'mouseReleased'] as const)
+    void cdp
+      .send('Input.dispatchMouseEvent', { type, x: box.x, y: box.y, button: 'left', clickCount: 1 })
+      .catch(() => undefined);
+  const answered = await Promise.race([
+    page
+      .waitForFunction(() => (window as unknown as { benchTap?: number }).benchTap, undefined, {
+        timeout: TAP_WAIT_MS,
+        polling: 100,
+      })
+      .then(async (h) => Number(await h.jsonValue()))
+      .catch(() => NaN),
+    sleep(TAP_WAIT_MS + 1000).then(() => NaN),
+  ]);
+  return answered - sent;
 }

@@ -1,30 +1,56 @@
 // Shared request helpers of the stand-in server: auth checks, body validation, JSON answers.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerState } from './state';
+import { sessionExpired, type ServerState } from './state';
 
+/** An error answer: `{ success: false, message, ...details }` with `status`. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message);
   }
 }
 
-/** The signed-in user of the request's bearer token; 401 when missing or unknown. */
-export function requireAuth(state: ServerState, req: FastifyRequest): string {
-  const header = req.headers.authorization ?? '';
-  const m = /^Bearer\s+(\S+)$/.exec(header);
-  const session = m?.[1] ? state.sessions.get(m[1]) : undefined;
-  if (!session) throw new HttpError(401, 'Sign in again to continue');
-  return session.userId;
+/** Ids in paths and bodies: letters, digits, "_" and "-". */
+export const ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+const BEARER = /^bearer[ \t]+(\S+)$/i;
+
+/**
+ * The signed-in user of the request's bearer token; 401 when missing, unknown, expired or ended.
+ * `acceptEnded` lets the block check read an ended session, so a blocked user learns of the block.
+ */
+export function requireAuth(
+  state: ServerState,
+  req: FastifyRequest,
+  opts: { acceptEnded?: boolean } = {},
+): string {
+  const token = BEARER.exec(req.headers.authorization ?? '')?.[1];
+  const session = token ? state.sessions.get(token) : undefined;
+  if (session && sessionExpired(session, Date.now())) state.sessions.delete(session.token);
+  else if (session && (!session.ended || opts.acceptEnded)) return session.userId;
+  throw new HttpError(401, 'Sign in again to continue');
 }
 
 /** The token's user must be the user named in the request; 403 otherwise. */
-export function requireUser(state: ServerState, req: FastifyRequest, userId: string): string {
-  const caller = requireAuth(state, req);
+export function requireUser(
+  state: ServerState,
+  req: FastifyRequest,
+  userId: string,
+  opts: { acceptEnded?: boolean } = {},
+): string {
+  const caller = requireAuth(state, req, opts);
   if (caller !== userId) throw new HttpError(403, 'Not allowed for this user');
   return caller;
+}
+
+/** The `:userId` path value; 400 when it is not an id. */
+export function userParam(params: unknown): string {
+  const id = (params as { userId?: string }).userId ?? '';
+  if (!ID.test(id)) throw new HttpError(400, 'userId is not valid');
+  return id;
 }
 
 export type Body = Record<string, unknown>;
@@ -54,28 +80,37 @@ export function field(
   return v;
 }
 
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function send(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-type', 'application/json; charset=utf-8')
-    .send(JSON.stringify(body));
+  return reply.code(status).header('content-type', JSON_TYPE).send(JSON.stringify(body));
 }
 
-/** A sliding-window limiter: `hit` returns false once `max` hits fall within `windowMs`. */
-export class RateLimiter {
-  private hits = new Map<string, number[]>();
-  constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
-  ) {}
-  hit(key: string, now = Date.now()): boolean {
-    const recent = (this.hits.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (recent.length >= this.max) {
-      this.hits.set(key, recent);
-      return false;
-    }
-    recent.push(now);
-    this.hits.set(key, recent);
-    return true;
+/** Fixed texts for the framework's own refusals, which never echo the request. */
+const REFUSALS: Record<number, string> = {
+  400: 'Bad request',
+  404: 'Not found',
+  408: 'Request timed out',
+  413: 'Request body is too large',
+  414: 'Address is too long',
+  415: 'Unsupported content type',
+  431: 'Request headers are too large',
+};
+
+const INVALID_JSON = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY']);
+
+/** The status and body of any error: our own as thrown, the framework's with a fixed text, the rest 500. */
+export function errorAnswer(err: unknown): { status: number; body: Body } {
+  if (err instanceof HttpError) {
+    return { status: err.status, body: { success: false, message: err.message, ...err.details } };
   }
+  const e = (err ?? {}) as { statusCode?: unknown; code?: unknown };
+  const status = typeof e.statusCode === 'number' ? e.statusCode : 500;
+  if (status >= 400 && status < 500) {
+    const message = INVALID_JSON.has(String(e.code))
+      ? 'Request body is not valid JSON'
+      : (REFUSALS[status] ?? 'Request refused');
+    return { status, body: { success: false, message } };
+  }
+  return { status: 500, body: { success: false, message: 'Server error' } };
 }

@@ -1,18 +1,46 @@
-// In-memory state of the stand-in server. Every area adds its own fields here.
+// In-memory state of the stand-in server, seeded from the fixtures at start.
 import { randomBytes } from 'node:crypto';
+import { createContestFixtures, type FixtureContest } from './fixtures/contests';
+import { createJoined, createMatches, type FixtureMatch, type JoinedEntry } from './fixtures/matches';
+import { createNotifications, type FixtureNotification } from './fixtures/notifications';
+import type { FixturePlayer } from './fixtures/players';
+import type { FixtureTeam } from './fixtures/teams';
+import { createUsers, type FixtureUser } from './fixtures/users';
+import { RateLimiter } from './rate_limiter';
+import type { ServerOptions } from './options';
 
-export interface ServerOptions {
-  /** Fixed OTPs, switchable maintenance and update offers, clock control for tests. */
-  testMode: boolean;
-  /** Start time of the fixtures (ms); fixtures are relative to it. */
-  now: number;
-  log: (line: string) => void;
-}
+/** A session lasts this long from its sign-in. */
+export const TOKEN_TTL_MS = 30 * 24 * 60 * 60_000;
+/** A number with too many wrong codes stays locked this long. */
+export const OTP_LOCK_MS = 60 * 60_000;
+/** Expired entries of the tables below are dropped at most this often. */
+export const PRUNE_EVERY_MS = 60_000;
 
 export interface Session {
   token: string;
   userId: string;
   createdAt: number;
+  /** Ended by a block: refused everywhere except the block check, until it expires. */
+  ended: boolean;
+}
+
+export interface PendingCode {
+  code: string;
+  expiresAt: number;
+  attemptsLeft: number;
+}
+
+/** Wrong codes of one number across resends; forgotten at `until`. */
+export interface WrongCodes {
+  count: number;
+  locked: boolean;
+  until: number;
+}
+
+export interface Switches {
+  maintenance: { on: boolean; title: string; message: string };
+  update: { available: boolean; force: boolean; apkUrl: string; latestVersionCode: number };
+  splashImage: string;
 }
 
 export interface ServerState {
@@ -20,13 +48,24 @@ export interface ServerState {
   startedAt: number;
   sessions: Map<string, Session>;
   /** Switches that test mode may flip through /api/__test/... */
-  switches: {
-    maintenance: { on: boolean; title: string; message: string };
-    update: { available: boolean; force: boolean; apkUrl: string; latestVersionCode: number };
-    splashImage: string;
+  switches: Switches;
+  users: Map<string, FixtureUser>;
+  matches: FixtureMatch[];
+  /** Matches each user has joined, by user id. */
+  joined: Map<string, JoinedEntry[]>;
+  /** Both squads of every match, by match id. */
+  players: Map<string, FixturePlayer[]>;
+  /** Saved teams of users and bots, by team id, in the order they were saved. */
+  teams: Map<string, FixtureTeam>;
+  contests: FixtureContest[];
+  notifications: FixtureNotification[];
+  otp: {
+    /** Latest code per normalised phone; a new send replaces the old code. */
+    codes: Map<string, PendingCode>;
+    wrongCodes: Map<string, WrongCodes>;
+    sendsPerNumber: RateLimiter;
   };
-  /** Area-owned data, keyed by area name. */
-  areas: Record<string, unknown>;
+  prunedAt: number;
 }
 
 export function newToken(): string {
@@ -34,9 +73,12 @@ export function newToken(): string {
 }
 
 export function createState(options: ServerOptions): ServerState {
+  const now = options.now;
+  const users = createUsers(now);
+  const matches = createMatches(now);
   return {
     options,
-    startedAt: options.now,
+    startedAt: now,
     sessions: new Map(),
     switches: {
       maintenance: {
@@ -47,12 +89,45 @@ export function createState(options: ServerOptions): ServerState {
       update: { available: false, force: false, apkUrl: '', latestVersionCode: 1 },
       splashImage: '/fixtures/images/splash_1.svg',
     },
-    areas: {},
+    users,
+    matches,
+    joined: createJoined(),
+    ...createContestFixtures(matches, users, now),
+    notifications: createNotifications(now),
+    otp: {
+      codes: new Map(),
+      wrongCodes: new Map(),
+      sendsPerNumber: new RateLimiter(options.otp.sendsPerNumberPerMinute, 60_000),
+    },
+    prunedAt: now,
   };
 }
 
-/** Area-owned state, created by `init` on first use. */
-export function area<T>(state: ServerState, name: string, init: () => T): T {
-  if (!(name in state.areas)) state.areas[name] = init();
-  return state.areas[name] as T;
+/** A new session of `userId`; a blocked user's starts ended, so only the block check accepts it. */
+export function startSession(state: ServerState, userId: string, now = Date.now()): Session {
+  const session: Session = {
+    token: newToken(),
+    userId,
+    createdAt: now,
+    ended: state.users.get(userId)?.isBlocked ?? false,
+  };
+  state.sessions.set(session.token, session);
+  return session;
+}
+
+export function endSessionsOf(state: ServerState, userId: string): void {
+  for (const s of state.sessions.values()) if (s.userId === userId) s.ended = true;
+}
+
+export function sessionExpired(s: Session, now: number): boolean {
+  return s.createdAt + TOKEN_TTL_MS <= now;
+}
+
+/** Drops expired sessions, codes, wrong-code counts and send counts. */
+export function pruneExpired(state: ServerState, now: number): void {
+  state.prunedAt = now;
+  for (const [k, s] of state.sessions) if (sessionExpired(s, now)) state.sessions.delete(k);
+  for (const [k, c] of state.otp.codes) if (c.expiresAt <= now) state.otp.codes.delete(k);
+  for (const [k, w] of state.otp.wrongCodes) if (w.until <= now) state.otp.wrongCodes.delete(k);
+  state.otp.sendsPerNumber.prune(now);
 }

@@ -1,14 +1,12 @@
 // Shared set-up of the server tests: a test-mode server and signed-in request headers.
-import { buildServer } from './app';
-import { newToken } from './state';
+import { buildServer, type BuildOptions } from './app';
+import { startSession } from './state';
 
-export function testServer() {
-  const built = buildServer({ testMode: true, log: () => undefined });
-  const signIn = (userId: string) => {
-    const token = newToken();
-    built.state.sessions.set(token, { token, userId, createdAt: Date.now() });
-    return { authorization: `Bearer ${token}` };
-  };
+export function testServer(opts: BuildOptions = {}) {
+  const built = buildServer({ testMode: true, log: () => undefined, ...opts });
+  const signIn = (userId: string) => ({
+    authorization: `Bearer ${startSession(built.state, userId).token}`,
+  });
   return { ...built, signIn };
 }
 

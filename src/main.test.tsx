@@ -26,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   container.remove();
   setPlatform(webPlatform);
+  vi.unstubAllGlobals();
 });
 
 async function start() {
@@ -102,11 +103,32 @@ describe('main', () => {
   it.each([
     ['push is unavailable', (f: FakePlatform) => (f.behaviour.pushInitFails = true)],
     ['notification permission is refused', (f: FakePlatform) => (f.behaviour.permission = 'denied')],
+    [
+      "the browser's permission prompt is never answered",
+      (f: FakePlatform) => {
+        vi.stubGlobal('Notification', {
+          permission: 'default',
+          requestPermission: () => new Promise(() => undefined),
+        });
+        f.push.requestPermission = webPlatform.push.requestPermission;
+      },
+    ],
   ])('still subscribes and starts the root view when %s', async (_what, arrange) => {
     arrange(fake);
     await start();
     expect(steps()).toContain('push.subscribeToTopic');
     expect(container.querySelector('[data-route="SplashScreen"]')).not.toBeNull();
+  });
+
+  it('starts in memory, and says so in the debug log, when the browser blocks site storage', async () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    await act(async () => {
+      await main({ container });
+    });
+    expect(container.querySelector('[data-route="SplashScreen"]')).not.toBeNull();
+    expect(debugLines().some((l) => l.startsWith('Store: site storage unavailable'))).toBe(true);
   });
 
   it('shows foreground messages through the attached listener', async () => {

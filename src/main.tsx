@@ -8,7 +8,8 @@ import { OverlayView } from './core/overlay';
 import { useInitState } from './core/screen';
 import { LocalStorageBackend, store, type StoreBackend } from './core/store';
 import { platform, type NotificationChannel, type NotificationDetails, type PushMessage } from './platform';
-import { SplashScreen } from './screens/splash_screen';
+import { nativeColors } from './platform/native_colors';
+import { openSplash, preloadSplash } from './screens/routes';
 import './styles.css';
 
 export const NOTIFICATION_ICON = '@drawable/ic_notification';
@@ -34,7 +35,7 @@ export function foregroundDetails(body: string | undefined, title: string | unde
     icon: NOTIFICATION_ICON,
     importance: 'high',
     priority: 'high',
-    color: 0xffb51621,
+    color: nativeColors.brandRed,
     bigText: body ?? '',
     contentTitle: title,
     htmlFormatBigText: false,
@@ -88,13 +89,14 @@ async function step(name: string, run: () => unknown): Promise<void> {
 }
 
 export async function main(opts: { backend?: StoreBackend; container?: HTMLElement } = {}): Promise<void> {
+  preloadSplash();
   // The store's copy is loaded before any screen reads it.
   await store.init(opts.backend ?? new LocalStorageBackend());
   appNavigator.setExitHandler(platform.appExit);
   await step('system bars', () =>
     platform.systemBars.setStyle({
-      navigationBarColor: 0xff000000,
-      navigationBarDividerColor: 0xff000000,
+      navigationBarColor: nativeColors.black,
+      navigationBarDividerColor: nativeColors.black,
       navigationBarIconsLight: true,
     }),
   );
@@ -134,7 +136,10 @@ export async function main(opts: { backend?: StoreBackend; container?: HTMLEleme
 /** Every route sits on black with a transparent navigation bar, inset from the bottom system area only. */
 function RouteWrap({ children }: { children: ReactNode }) {
   useEffect(() => {
-    platform.systemBars.setStyle({ navigationBarColor: 0x00000000, navigationBarIconsLight: true });
+    platform.systemBars.setStyle({
+      navigationBarColor: nativeColors.transparent,
+      navigationBarIconsLight: true,
+    });
   }, []);
   return <div className="z-route-wrap">{children}</div>;
 }
@@ -144,8 +149,7 @@ const wrapRoute = (page: ReactNode) => <RouteWrap>{page}</RouteWrap>;
 export function MyApp() {
   useInitState(() => {
     document.title = 'Zerbo7';
-    if (appNavigator.stack.length === 0)
-      void appNavigator.pushAndRemoveUntil(<SplashScreen />, { name: 'SplashScreen' });
+    if (appNavigator.stack.length === 0) void openSplash('clear');
   });
   return (
     <div className="z-app">

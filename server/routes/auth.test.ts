@@ -1,19 +1,22 @@
-import { describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { BLOCKED_USER_ID, NEW_USER_ID, RETURNING_USER_ID, usersOf } from '../fixtures/users';
-import { MAX_VERIFY_ATTEMPTS, SENDS_PER_MINUTE, TEST_OTP } from './auth';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildServer, type BuildOptions } from '../app';
+import { BLOCKED_USER_ID, NEW_USER_ID, RETURNING_USER_ID } from '../fixtures/users';
+import { DEFAULT_OTP_LIMITS } from '../options';
+import { OTP_LOCK_MS, PRUNE_EVERY_MS } from '../state';
+import { MAX_VERIFY_ATTEMPTS, TEST_OTP } from './auth';
 
 type Json = Record<string, unknown>;
 
-function setup(testMode = true) {
+function setup(testMode = true, opts: BuildOptions = {}) {
   const lines: string[] = [];
-  const built = buildServer({ testMode, log: (l) => lines.push(l) });
-  const post = async (url: string, payload: unknown, token?: string) => {
+  const built = buildServer({ testMode, log: (l) => lines.push(l), ...opts });
+  const post = async (url: string, payload: unknown, token?: string, remoteAddress?: string) => {
     const res = await built.app.inject({
       method: 'POST',
       url,
       headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
       payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+      remoteAddress,
     });
     return { status: res.statusCode, body: JSON.parse(res.body) as Json };
   };
@@ -24,6 +27,10 @@ async function signIn(s: ReturnType<typeof setup>, phone: string) {
   await s.post('/api/auth/send-otp', { phone });
   return s.post('/api/auth/verify-otp', { phone, otp: TEST_OTP });
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('sign-in by phone', () => {
   it('signs a returning user in with the full profile and a session token', async () => {
@@ -61,7 +68,7 @@ describe('sign-in by phone', () => {
     expect(known.body.user).not.toHaveProperty('profileImage');
     const fresh = await signIn(s, '9988776655');
     expect(fresh.body).toMatchObject({ success: true, isNewUser: true, user: { name: 'Duvovir' } });
-    expect(usersOf(s.state).get((fresh.body.user as Json)._id as string)?.phone).toBe('9988776655');
+    expect(s.state.users.get((fresh.body.user as Json)._id as string)?.phone).toBe('9988776655');
   });
 
   it('refuses a blocked number with its reason and sends no code', async () => {
@@ -70,7 +77,7 @@ describe('sign-in by phone', () => {
     expect(res.status).toBe(403);
     expect(res.body).toMatchObject({
       isBlocked: true,
-      blockReason: usersOf(s.state).get(BLOCKED_USER_ID)?.blockReason,
+      blockReason: s.state.users.get(BLOCKED_USER_ID)?.blockReason,
     });
     expect(s.lines).toEqual([]);
   });
@@ -87,7 +94,7 @@ describe('sign-in by phone', () => {
 
   it('limits sends per number and wrong attempts per code', async () => {
     const s = setup();
-    for (let i = 0; i < SENDS_PER_MINUTE; i++) {
+    for (let i = 0; i < DEFAULT_OTP_LIMITS.sendsPerNumberPerMinute; i++) {
       expect((await s.post('/api/auth/send-otp', { phone: '9876543210' })).status).toBe(200);
     }
     const limited = await s.post('/api/auth/send-otp', { phone: '98765 43210' });
@@ -105,6 +112,78 @@ describe('sign-in by phone', () => {
     // The code is spent: even the right one fails now.
     const right = await s.post('/api/auth/verify-otp', { phone: '9123456780', otp: TEST_OTP });
     expect(right).toMatchObject({ status: 400, body: { success: false } });
+  });
+
+  it.each([
+    ['the default of 10', {}],
+    ['a setting of 3', { otp: { wrongCodesBeforeLock: 3 } }],
+  ])('locks a number for an hour after %s wrong codes counted across resends', async (_what, opts) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const s = setup(true, opts);
+    const limit = s.state.options.otp.wrongCodesBeforeLock;
+    const phone = '9876543210';
+    await s.post('/api/auth/send-otp', { phone });
+    for (let i = 1; i <= limit; i++) {
+      // A fresh code every second guess, so no single code reaches its own limit.
+      if (i > 1 && i % 2 === 1) expect((await s.post('/api/auth/send-otp', { phone })).status).toBe(200);
+      const wrong = await s.post('/api/auth/verify-otp', { phone, otp: '000000' });
+      expect(wrong.status, `wrong code ${i}`).toBe(i < limit ? 400 : 429);
+    }
+    const locked = { status: 429, body: { success: false, message: expect.stringMatching(/wrong codes/i) } };
+    expect(await s.post('/api/auth/send-otp', { phone })).toMatchObject(locked);
+    expect(await s.post('/api/auth/verify-otp', { phone, otp: TEST_OTP })).toMatchObject(locked);
+    // Other numbers are not affected.
+    expect((await s.post('/api/auth/send-otp', { phone: '9123456780' })).status).toBe(200);
+
+    vi.setSystemTime(Date.now() + OTP_LOCK_MS);
+    expect((await s.post('/api/auth/send-otp', { phone })).status).toBe(200);
+    expect((await s.post('/api/auth/verify-otp', { phone, otp: TEST_OTP })).body.success).toBe(true);
+  });
+
+  it.each([
+    [
+      'per caller address',
+      { sendsPerCallerPerHour: 2 },
+      [
+        ['10.0.0.1', '9876543210', 200],
+        ['10.0.0.1', '9123456780', 200],
+        ['10.0.0.1', '9988776655', 429],
+        ['10.0.0.2', '9988776655', 200],
+      ],
+    ],
+    [
+      'in total',
+      { sendsTotalPerMinute: 3 },
+      [
+        ['10.0.0.1', '9876543210', 200],
+        ['10.0.0.2', '9123456780', 200],
+        ['10.0.0.3', '9988776655', 200],
+        ['10.0.0.4', '9988776644', 429],
+      ],
+    ],
+  ] as const)('limits code sends %s', async (_what, otp, sends) => {
+    const s = setup(true, { otp });
+    for (const [address, phone, status] of sends) {
+      const res = await s.post('/api/auth/send-otp', { phone }, undefined, address);
+      expect(res.status, `${address} ${phone}`).toBe(status);
+      expect(res.body).toMatchObject({ success: status === 200, message: expect.any(String) });
+    }
+  });
+
+  it('drops expired codes, wrong-code counts, locks and send counts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const s = setup(true, { otp: { wrongCodesBeforeLock: 2 } });
+    for (const phone of ['9876543210', '9123456780', '9988776655'])
+      await s.post('/api/auth/send-otp', { phone });
+    await s.post('/api/auth/verify-otp', { phone: '9123456780', otp: '000000' });
+    await s.post('/api/auth/verify-otp', { phone: '9988776655', otp: '000000' });
+    await s.post('/api/auth/verify-otp', { phone: '9988776655', otp: '000000' });
+    const { otp } = s.state;
+    expect([otp.codes.size, otp.wrongCodes.size, otp.sendsPerNumber.size]).toEqual([2, 2, 3]);
+
+    vi.setSystemTime(Date.now() + OTP_LOCK_MS + PRUNE_EVERY_MS);
+    await s.app.inject({ method: 'GET', url: '/api/maintenance/status' });
+    expect([otp.codes.size, otp.wrongCodes.size, otp.sendsPerNumber.size]).toEqual([0, 0, 0]);
   });
 
   it.each([

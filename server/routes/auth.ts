@@ -1,36 +1,21 @@
-// Sign-in by phone and one-time code, and the first profile of a new user.
+// Sign-in by phone and one-time code, the first profile of a new user, and the blocked-account check.
 import { randomInt } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '.';
-import { addNewUser, findUserByPhone, normalisePhone, usersOf, type FixtureUser } from '../fixtures/users';
-import { bodyMap, field, HttpError, RateLimiter, requireUser, send } from '../http';
-import { area, newToken, type ServerState } from '../state';
+import { addNewUser, findUserByPhone, normalisePhone, type FixtureUser } from '../fixtures/users';
+import { bodyMap, field, HttpError, requireUser, send, userParam } from '../http';
+import { OTP_LOCK_MS, startSession, type ServerState } from '../state';
 
 /** Test mode answers every send with this code, so journeys can type it. */
 export const TEST_OTP = '123456';
 
 export const OTP_TTL_MS = 5 * 60_000;
 export const MAX_VERIFY_ATTEMPTS = 5;
-export const SENDS_PER_MINUTE = 5;
 export const JOINING_BONUS = 100;
 
-interface PendingCode {
-  code: string;
-  expiresAt: number;
-  attemptsLeft: number;
-}
-
-interface AuthArea {
-  /** Latest code per normalised phone; a new send replaces the old code. */
-  codes: Map<string, PendingCode>;
-  sendLimiter: RateLimiter;
-}
-
-function authOf(state: ServerState): AuthArea {
-  return area(state, 'auth', () => ({
-    codes: new Map<string, PendingCode>(),
-    sendLimiter: new RateLimiter(SENDS_PER_MINUTE, 60_000),
-  }));
-}
+const HOUR = 60 * 60_000;
+const TOO_MANY_SENDS = 'Too many OTP requests. Try again later.';
+const LOCKED = 'Too many wrong codes. Try again in an hour.';
 
 function phoneOf(body: Record<string, unknown>): string {
   const phone = normalisePhone(field(body, 'phone', { max: 20 }));
@@ -38,8 +23,24 @@ function phoneOf(body: Record<string, unknown>): string {
   return phone;
 }
 
-function blockedAnswer(user: FixtureUser) {
-  return { success: false, isBlocked: true, blockReason: user.blockReason, message: 'Account blocked' };
+function blocked(user: FixtureUser): HttpError {
+  return new HttpError(403, 'Account blocked', { isBlocked: true, blockReason: user.blockReason });
+}
+
+/** 429 while the number is locked after too many wrong codes. */
+function refuseLocked(state: ServerState, phone: string, now: number): void {
+  const w = state.otp.wrongCodes.get(phone);
+  if (w?.locked && w.until > now) throw new HttpError(429, LOCKED);
+}
+
+/** Counts a wrong code of `phone`; true when this one locks the number. */
+function countWrongCode(state: ServerState, phone: string, now: number): boolean {
+  const prev = state.otp.wrongCodes.get(phone);
+  const count = (prev && prev.until > now ? prev.count : 0) + 1;
+  const locked = count >= state.options.otp.wrongCodesBeforeLock;
+  // The count is forgotten an hour after the last wrong code; a lock lasts an hour.
+  state.otp.wrongCodes.set(phone, { count, locked, until: now + OTP_LOCK_MS });
+  return locked;
 }
 
 /** The user record of the sign-in answer: the picture only when there is one. */
@@ -60,18 +61,33 @@ function signInUser(user: FixtureUser) {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const authRoutes: RouteArea = (app, state) => {
-  const auth = authOf(state);
-  const users = usersOf(state);
+  const users = state.users;
+  const limits = state.options.otp;
+  // Per caller address and for everyone together, counted before the body is looked at.
+  const perCaller = app.createRateLimit({ max: limits.sendsPerCallerPerHour, timeWindow: HOUR });
+  const total = app.createRateLimit({
+    max: limits.sendsTotalPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: () => 'all callers',
+  });
+  const limitSends = async (req: FastifyRequest) => {
+    for (const limit of [perCaller, total]) {
+      const r = await limit(req);
+      if (!r.isAllowed && r.isExceeded) throw new HttpError(429, TOO_MANY_SENDS);
+    }
+  };
 
-  app.post('/api/auth/send-otp', async (req, reply) => {
+  app.post('/api/auth/send-otp', { preHandler: limitSends }, async (req, reply) => {
     const phone = phoneOf(bodyMap(req));
+    const now = Date.now();
     const user = findUserByPhone(users, phone);
-    if (user?.isBlocked) return send(reply, 403, blockedAnswer(user));
-    if (!auth.sendLimiter.hit(phone)) {
-      return send(reply, 429, { success: false, message: 'Too many OTP requests. Try again in a minute.' });
+    if (user?.isBlocked) throw blocked(user);
+    refuseLocked(state, phone, now);
+    if (!state.otp.sendsPerNumber.hit(phone, now)) {
+      throw new HttpError(429, 'Too many OTP requests. Try again in a minute.');
     }
     const code = state.options.testMode ? TEST_OTP : String(randomInt(0, 1_000_000)).padStart(6, '0');
-    auth.codes.set(phone, { code, expiresAt: Date.now() + OTP_TTL_MS, attemptsLeft: MAX_VERIFY_ATTEMPTS });
+    state.otp.codes.set(phone, { code, expiresAt: now + OTP_TTL_MS, attemptsLeft: MAX_VERIFY_ATTEMPTS });
     // The stand-in has no SMS gateway: the console is where a developer reads the code.
     state.options.log(`OTP for ${phone}: ${code}`);
     return send(reply, 200, { success: true, message: 'OTP sent successfully' });
@@ -81,25 +97,32 @@ export const authRoutes: RouteArea = (app, state) => {
     const body = bodyMap(req);
     const phone = phoneOf(body);
     const otp = field(body, 'otp', { pattern: /^\d{6}$/ });
-    const pending = auth.codes.get(phone);
-    if (!pending || pending.expiresAt <= Date.now()) {
-      auth.codes.delete(phone);
-      return send(reply, 400, { success: false, message: 'OTP expired. Request a new one.' });
+    const now = Date.now();
+    refuseLocked(state, phone, now);
+    const codes = state.otp.codes;
+    const pending = codes.get(phone);
+    if (!pending || pending.expiresAt <= now) {
+      codes.delete(phone);
+      throw new HttpError(400, 'OTP expired. Request a new one.');
     }
     if (otp !== pending.code) {
+      if (countWrongCode(state, phone, now)) {
+        codes.delete(phone);
+        throw new HttpError(429, LOCKED);
+      }
       pending.attemptsLeft -= 1;
       if (pending.attemptsLeft <= 0) {
-        auth.codes.delete(phone);
-        return send(reply, 429, { success: false, message: 'Too many wrong attempts. Request a new OTP.' });
+        codes.delete(phone);
+        throw new HttpError(429, 'Too many wrong attempts. Request a new OTP.');
       }
-      return send(reply, 400, { success: false, message: 'Invalid OTP' });
+      throw new HttpError(400, 'Invalid OTP');
     }
-    auth.codes.delete(phone);
+    codes.delete(phone);
+    state.otp.wrongCodes.delete(phone);
 
-    const user = findUserByPhone(users, phone) ?? addNewUser(users, phone, Date.now());
-    if (user.isBlocked) return send(reply, 403, blockedAnswer(user));
-    const token = newToken();
-    state.sessions.set(token, { token, userId: user._id, createdAt: Date.now() });
+    const user = findUserByPhone(users, phone) ?? addNewUser(users, phone, now);
+    if (user.isBlocked) throw blocked(user);
+    const { token } = startSession(state, user._id, now);
     return send(reply, 200, {
       success: true,
       message: 'OTP verified',
@@ -120,28 +143,21 @@ export const authRoutes: RouteArea = (app, state) => {
     const email = field(body, 'email', { max: 100 }).trim();
     const country = field(body, 'country', { max: 40, optional: true }).trim() || 'India';
     const referral = field(body, 'enteredReferralCode', { max: 20, optional: true }).trim().toUpperCase();
-    if (name === '' || email === '')
-      return send(reply, 400, { success: false, message: 'Please fill all fields' });
+    if (name === '' || email === '') throw new HttpError(400, 'Please fill all fields');
     if (!/^[A-Za-z0-9_.]{3,30}$/.test(name)) {
-      return send(reply, 400, {
-        success: false,
-        message: 'Username may use 3-30 letters, digits, dots and underscores',
-      });
+      throw new HttpError(400, 'Username may use 3-30 letters, digits, dots and underscores');
     }
-    if (!EMAIL.test(email))
-      return send(reply, 400, { success: false, message: 'Enter a valid email address' });
+    if (!EMAIL.test(email)) throw new HttpError(400, 'Enter a valid email address');
     const lower = name.toLowerCase();
     for (const other of users.values()) {
       if (other._id !== user._id && other.name.toLowerCase() === lower) {
-        return send(reply, 400, { success: false, message: 'Username already taken' });
+        throw new HttpError(400, 'Username already taken');
       }
     }
     let referrer: FixtureUser | undefined;
     if (referral !== '') {
       for (const other of users.values()) if (other.referralCode === referral) referrer = other;
-      if (!referrer || referrer._id === user._id) {
-        return send(reply, 400, { success: false, message: 'Invalid referral code' });
-      }
+      if (!referrer || referrer._id === user._id) throw new HttpError(400, 'Invalid referral code');
     }
 
     // A repeated completion updates the profile but never credits the bonus twice.
@@ -151,6 +167,19 @@ export const authRoutes: RouteArea = (app, state) => {
       success: true,
       message: 'Profile completed',
       user: signInUser(user),
+    });
+  });
+
+  // An ended session still reads its own block, so a blocked user sees the blocked screen.
+  app.get('/api/auth/check-block/:userId', async (req, reply) => {
+    const userId = userParam(req.params);
+    requireUser(state, req, userId, { acceptEnded: true });
+    const user = users.get(userId);
+    if (!user) throw new HttpError(404, 'User not found');
+    return send(reply, 200, {
+      success: true,
+      isBlocked: user.isBlocked,
+      blockReason: user.isBlocked ? user.blockReason : '',
     });
   });
 };

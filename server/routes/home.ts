@@ -1,17 +1,7 @@
-// The home: its configuration, banners and upcoming matches; the user's joined matches by status;
-// the blocked-account check.
+// The home: its configuration, banners and upcoming matches; the user's joined matches by status.
 import type { RouteArea } from '.';
-import { bodyMap, field, HttpError, requireUser, send } from '../http';
-import {
-  createJoined,
-  createMatches,
-  PREMIUM_LEAGUE,
-  publicMatch,
-  timeStatusAt,
-  type FixtureMatch,
-} from '../fixtures/matches';
-import { usersOf } from '../fixtures/users';
-import { area, type ServerState } from '../state';
+import { PREMIUM_LEAGUE, publicMatch, timeStatusAt, type FixtureMatch } from '../fixtures/matches';
+import { requireUser, send, userParam } from '../http';
 
 const SDUI = {
   sports_tabs: [
@@ -39,59 +29,28 @@ const BANNERS = [
   { image: '/fixtures/images/home_banner_3.svg' },
 ];
 
-/** The fixture matches, shared by every area that serves them. */
-export function matchesOf(state: ServerState): FixtureMatch[] {
-  return area(state, 'matches', () => createMatches(state.startedAt));
-}
-
-function joinedOf(state: ServerState) {
-  return area(state, 'joined', () => createJoined());
-}
-
 function startOf(m: FixtureMatch): number {
   return Date.parse(m.matchDateTime);
-}
-
-const USER_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-function userParam(params: unknown): string {
-  const id = (params as { userId?: string }).userId ?? '';
-  if (!USER_ID.test(id)) throw new HttpError(400, 'userId is not valid');
-  return id;
 }
 
 export const homeRoutes: RouteArea = (app, state) => {
   app.get('/api/home/init', async (req, reply) => {
     const now = Date.now();
-    const matches = matchesOf(state)
-      .filter((m) => startOf(m) > now)
-      .map(publicMatch);
+    const matches = state.matches.filter((m) => startOf(m) > now).map(publicMatch);
     return send(reply, 200, { success: true, data: { sdui: SDUI, banners: BANNERS, matches } });
-  });
-
-  app.get('/api/auth/check-block/:userId', async (req, reply) => {
-    const userId = userParam(req.params);
-    requireUser(state, req, userId);
-    const user = usersOf(state).get(userId);
-    if (!user) return send(reply, 404, { success: false, message: 'User not found' });
-    return send(reply, 200, {
-      success: true,
-      isBlocked: user.isBlocked,
-      blockReason: user.isBlocked ? user.blockReason : '',
-    });
   });
 
   app.get('/api/matches/my-matches/:userId', async (req, reply) => {
     const userId = userParam(req.params);
     requireUser(state, req, userId);
     const now = Date.now();
-    const byId = new Map(matchesOf(state).map((m) => [m._id, m]));
+    const byId = new Map(state.matches.map((m) => [m._id, m]));
     const data: Record<'live' | 'upcoming' | 'completed', Record<string, unknown>[]> = {
       live: [],
       upcoming: [],
       completed: [],
     };
-    for (const entry of joinedOf(state).get(userId) ?? []) {
+    for (const entry of state.joined.get(userId) ?? []) {
       const m = byId.get(entry.matchId);
       if (!m) continue;
       const timeStatus = timeStatusAt(m, startOf(m), now);
@@ -108,18 +67,4 @@ export const homeRoutes: RouteArea = (app, state) => {
     }
     return send(reply, 200, { success: true, data });
   });
-
-  if (state.options.testMode) {
-    // Blocks (or unblocks) a user while signed in, so journeys can see the blocked path.
-    app.post('/api/__test/block-user', async (req, reply) => {
-      const body = bodyMap(req);
-      const userId = field(body, 'userId', { pattern: USER_ID });
-      const reason = field(body, 'reason', { optional: true, max: 200 });
-      const user = usersOf(state).get(userId);
-      if (!user) return send(reply, 404, { success: false, message: 'User not found' });
-      user.isBlocked = body.blocked !== false;
-      user.blockReason = reason;
-      return send(reply, 200, { success: true });
-    });
-  }
 };

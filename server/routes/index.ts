@@ -2,11 +2,29 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 import { authRoutes } from './auth';
+import { bannerRoutes } from './banners';
+import { contestRoutes } from './contests';
 import { homeRoutes } from './home';
-import { lobbyExtrasRoutes } from './lobby_extras';
+import { notificationRoutes } from './notifications';
+import { settingsRoutes } from './settings';
 import { splashRoutes } from './splash';
+import { teamRoutes } from './teams';
 import { testRoutes } from './test_switches';
+import { walletRoutes } from './wallet';
+import { webGameRoutes } from './web_game';
 
 export type RouteArea = (app: FastifyInstance, state: ServerState) => void;
 
-export const areas: RouteArea[] = [splashRoutes, authRoutes, testRoutes, homeRoutes, lobbyExtrasRoutes];
+export const areas: RouteArea[] = [
+  splashRoutes,
+  authRoutes,
+  testRoutes,
+  homeRoutes,
+  settingsRoutes,
+  bannerRoutes,
+  notificationRoutes,
+  webGameRoutes,
+  contestRoutes,
+  teamRoutes,
+  walletRoutes,
+];

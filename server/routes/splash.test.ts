@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { buildServer, type BuildOptions } from '../app';
 
 type Json = Record<string, unknown>;
 
-function setup(testMode = true) {
-  const built = buildServer({ testMode, log: () => undefined });
+function setup(testMode = true, opts: BuildOptions = {}) {
+  const built = buildServer({ testMode, log: () => undefined, ...opts });
   const get = async (url: string) => {
     const res = await built.app.inject({ method: 'GET', url, headers: { host: 'app.test:4111' } });
     return { status: res.statusCode, body: JSON.parse(res.body) as Json, type: res.headers['content-type'] };
@@ -58,11 +58,19 @@ describe('start-up answers', () => {
     expect(res).toMatchObject({ status: 400, body: { success: false, message } });
   });
 
-  it('names the splash picture as a full address on this server', async () => {
-    const s = setup();
+  it('names the splash picture and a package path as full addresses on the public base, never the Host', async () => {
+    // Every request of `get` names the host app.test:4111.
+    const s = setup(true, { publicBaseUrl: 'https://files.zerbo7.test/stand-in' });
     expect((await s.get('/api/splash/config')).body).toEqual({
       success: true,
-      data: { backgroundImage: 'http://app.test:4111/fixtures/images/splash_1.svg' },
+      data: { backgroundImage: 'https://files.zerbo7.test/stand-in/fixtures/images/splash_1.svg' },
+    });
+    await s.switches({ update: { available: true, apkUrl: '/fixtures/updates/zerbo7_update.apk' } });
+    expect((await s.get('/api/app-version/check?platform=android&versionCode=1')).body).toMatchObject({
+      apkUrl: 'https://files.zerbo7.test/stand-in/fixtures/updates/zerbo7_update.apk',
+    });
+    expect((await setup().get('/api/splash/config')).body).toMatchObject({
+      data: { backgroundImage: 'http://127.0.0.1:4010/fixtures/images/splash_1.svg' },
     });
     const pic = await s.app.inject({ method: 'GET', url: '/fixtures/images/splash_1.svg' });
     expect(pic.statusCode).toBe(200);

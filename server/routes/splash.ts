@@ -2,12 +2,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '.';
 import { HttpError, send } from '../http';
+import type { ServerState } from '../state';
 
-/** Fixture addresses are served by this server; the app gets them as full addresses. */
-function absolute(req: FastifyRequest, address: string): string {
-  if (!address.startsWith('/')) return address;
-  const host = req.headers.host ?? '127.0.0.1';
-  return `${req.protocol}://${host}${address}`;
+/** Fixture addresses are served by this server; the app gets them as full addresses on its public base. */
+function absolute(state: ServerState, address: string): string {
+  return address.startsWith('/') ? `${state.options.publicBaseUrl}${address}` : address;
 }
 
 function versionCodeOf(req: FastifyRequest): number {
@@ -31,15 +30,15 @@ export const splashRoutes: RouteArea = (app, state) => {
       latestVersionCode: Math.max(u.latestVersionCode, versionCode),
       forceUpdate: u.force,
     };
-    if (u.apkUrl !== '') body.apkUrl = absolute(req, u.apkUrl);
+    if (u.apkUrl !== '') body.apkUrl = absolute(state, u.apkUrl);
     return send(reply, 200, body);
   });
 
-  app.get('/api/splash/config', async (req, reply) => {
+  app.get('/api/splash/config', async (_req, reply) => {
     const image = state.switches.splashImage;
     return send(reply, 200, {
       success: true,
-      data: { backgroundImage: image === '' ? '' : absolute(req, image) },
+      data: { backgroundImage: image === '' ? '' : absolute(state, image) },
     });
   });
 

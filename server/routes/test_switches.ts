@@ -1,7 +1,7 @@
-// Test mode only: flip server switches from browser journeys.
+// Test mode only: flip server switches, sign in and block users from browser journeys.
 import type { RouteArea } from '.';
-import { bodyMap, field, HttpError, send, type Body } from '../http';
-import { newToken, type ServerState } from '../state';
+import { bodyMap, field, HttpError, ID, send, type Body } from '../http';
+import { endSessionsOf, startSession, type ServerState } from '../state';
 
 type Kind = 'boolean' | 'string' | 'number';
 
@@ -58,8 +58,20 @@ export const testRoutes: RouteArea = (app, state) => {
   // Journeys that start signed in get a real session without going through the OTP screens.
   app.post('/api/__test/login', async (req, reply) => {
     const userId = field(bodyMap(req), 'userId', { max: 64 });
-    const token = newToken();
-    state.sessions.set(token, { token, userId, createdAt: Date.now() });
+    const { token } = startSession(state, userId);
     return send(reply, 200, { success: true, token });
+  });
+
+  // Blocks (or unblocks) a user while signed in, so journeys can see the blocked path.
+  app.post('/api/__test/block-user', async (req, reply) => {
+    const body = bodyMap(req);
+    const userId = field(body, 'userId', { pattern: ID });
+    const reason = field(body, 'reason', { optional: true, max: 200 });
+    const user = state.users.get(userId);
+    if (!user) throw new HttpError(404, 'User not found');
+    user.isBlocked = body.blocked !== false;
+    user.blockReason = reason;
+    if (user.isBlocked) endSessionsOf(state, userId);
+    return send(reply, 200, { success: true });
   });
 };

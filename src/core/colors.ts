@@ -12,12 +12,21 @@ export function hexColor(value: unknown, fallback: number): number {
   return Number(BigInt(`0x${hex}`) & 0xffffffffn);
 }
 
-/** "0x" followed by eight hex digits, alpha first. */
+const INT64_LIMIT = 1n << 64n;
+
+/**
+ * An integer literal, normally "0x" and eight hex digits, alpha first; a decimal text is read too. Its low
+ * 32 bits are the colour, so "0x" and six digits is fully transparent. "#" or hex without "0x" is refused,
+ * and so is a literal beyond 64 bits (no integer of the configuration's own reader).
+ */
 export function argbColor(value: unknown, fallback: number): number {
   if (typeof value !== 'string') return fallback;
-  const m = /^0[xX]([0-9a-fA-F]{1,8})$/.exec(value.trim());
-  if (!m?.[1]) return fallback;
-  return Number.parseInt(m[1], 16) >>> 0;
+  const m = /^([+-]?)(0[xX][0-9a-fA-F]+|\d+)$/.exec(value.trim());
+  if (!m?.[2]) return fallback;
+  const magnitude = BigInt(m[2]);
+  if (magnitude >= INT64_LIMIT) return fallback;
+  const n = m[1] === '-' ? -magnitude : magnitude;
+  return Number(BigInt.asUintN(32, n));
 }
 
 /** CSS rgba() text of an ARGB integer. */
@@ -26,6 +35,7 @@ export function css(argb: number): string {
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
+  // style-ok: a server colour becomes CSS here
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
 
@@ -34,11 +44,3 @@ export function withOpacity(argb: number, opacity: number): number {
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((a << 24) | (argb & 0xffffff)) >>> 0;
 }
-
-export const houseColors = {
-  red: 0xffb51621,
-  red2: 0xffd0011b,
-  deepRed: 0xff8b0000,
-  accentRed: 0xffc41e22,
-  green: 0xff1a9a5a,
-} as const;

@@ -6,8 +6,19 @@ const ISO =
 
 export type ZonelessAs = 'local' | 'utc';
 
-/** Milliseconds since the epoch, or undefined when the text is not an ISO-8601 date. */
+/** The largest distance from the epoch a JavaScript date can hold, in milliseconds. */
+const MAX_DATE_MS = 8.64e15;
+
+/**
+ * Milliseconds since the epoch, or undefined when the text is not an ISO-8601 date or names an
+ * instant outside the range a date can hold (which would otherwise read as NaN).
+ */
 export function parseIsoMillis(value: unknown, zoneless: ZonelessAs = 'local'): number | undefined {
+  const t = readIso(value, zoneless);
+  return t !== undefined && Math.abs(t) <= MAX_DATE_MS ? t : undefined;
+}
+
+function readIso(value: unknown, zoneless: ZonelessAs): number | undefined {
   if (typeof value !== 'string') return undefined;
   const m = ISO.exec(value.trim());
   if (!m) return undefined;
@@ -24,7 +35,9 @@ export function parseIsoMillis(value: unknown, zoneless: ZonelessAs = 'local'): 
   if (zone === undefined) {
     if (zoneless === 'utc') return Date.UTC(year, month - 1, day, hour, minute, second, ms);
     const d = new Date(year, month - 1, day, hour, minute, second, ms);
-    d.setFullYear(year);
+    // The constructor reads years 0-99 as 1900-1999. On other years setFullYear would turn an
+    // instant out of range (NaN) into 1 January of that year.
+    if (year >= 0 && year < 100) d.setFullYear(year);
     return d.getTime();
   }
   let offsetMin = 0;

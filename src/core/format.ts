@@ -1,12 +1,17 @@
 // Numbers and money as the screens show them.
 
-/** Indian digit grouping (12,34,567); two decimals when the value is not whole. */
+/**
+ * The Indian number format of every count and amount: the magnitude's digits grouped as 12,34,567 (the
+ * last three, then pairs); a value that is not whole is first rounded to two decimals and keeps both
+ * (12.999 gives 13.00); a negative value is "-" and the text of its magnitude.
+ */
 export function formatIndianNumber(value: number): string {
   if (!Number.isFinite(value)) return '0';
   const negative = value < 0;
   const abs = Math.abs(value);
   const whole = Number.isInteger(abs);
-  const fixed = whole ? abs.toFixed(0) : abs.toFixed(2);
+  // Whole values through BigInt, so 1e21 and beyond keep their digits.
+  const fixed = whole ? BigInt(abs).toString() : abs.toFixed(2);
   const [intPart = '0', frac] = fixed.split('.');
   let grouped = intPart;
   if (intPart.length > 3) {

@@ -62,20 +62,25 @@ describe('HTTP client', () => {
     expect(decodeBody(new Uint8Array(bytes), type)).toBe(out);
   });
 
-  it('fails with a time-out when asked, and never retries', async () => {
+  it('fails with a time-out when asked, aborts the request, and never retries', async () => {
     vi.useFakeTimers();
     let calls = 0;
+    let signal: AbortSignal | undefined;
     server.use(
-      http.get('*/api/slow', async () => {
+      http.get('*/api/slow', async ({ request }) => {
         calls++;
+        signal = request.signal;
         await new Promise((r) => setTimeout(r, 60_000));
         return HttpResponse.json({});
       }),
     );
     const pending = api.get('/api/slow', { timeoutMs: 15_000 });
     const check = expect(pending).rejects.toBeInstanceOf(HttpTimeoutError);
-    await vi.advanceTimersByTimeAsync(15_000);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     await check;
+    expect(signal?.aborted).toBe(true);
     expect(calls).toBe(1);
   });
 });

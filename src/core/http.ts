@@ -1,6 +1,6 @@
 // The REST client: single calls, no retries, bearer token to the API origin only.
 import { apiOrigin, apiUrl } from '../config';
-import { store } from './store';
+import { keys } from './store_keys';
 
 export interface HttpResponse {
   status: number;
@@ -85,7 +85,7 @@ async function send(
 ) {
   const headers = new Headers();
   if (json) headers.set('Content-Type', 'application/json');
-  const token = store.getString('token');
+  const token = keys.token.get();
   if (token !== undefined && token !== '' && isApiAddress(url))
     headers.set('Authorization', `Bearer ${token}`);
   for (const [k, v] of Object.entries(opts.headers ?? {})) headers.set(k, v);

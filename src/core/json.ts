@@ -1,4 +1,7 @@
 // Readers for server JSON. Each has one exact meaning; the call site picks the one its rule names.
+// The `opt…` readers: a missing value (undefined or null) gives the fallback, a value of the type is
+// returned, and a value of another type throws a JsonTypeError naming `what` (a wrong type fails the step).
+import type { HttpResponse } from './http';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -7,11 +10,6 @@ export class JsonTypeError extends Error {
     super(`unexpected JSON type: ${what}`);
     this.name = 'JsonTypeError';
   }
-}
-
-/** Parses JSON text; throws on malformed text. */
-export function parseJson(text: string): unknown {
-  return JSON.parse(text) as unknown;
 }
 
 export function isMap(v: unknown): v is JsonMap {
@@ -112,4 +110,42 @@ export function listFrom(body: unknown, key: string): unknown[] {
 /** Only the maps of a list (other entries are skipped). */
 export function mapsOf(v: unknown): JsonMap[] {
   return asList(v).filter(isMap);
+}
+
+/** A list whose every entry is a map, or a thrown error naming `what`. */
+export function requireMaps(v: unknown, what: string): JsonMap[] {
+  return requireList(v, what).map((entry) => requireMap(entry, `${what} entry`));
+}
+
+export function optString(v: unknown, fallback: string, what: string): string;
+export function optString(v: unknown, fallback: undefined, what: string): string | undefined;
+export function optString(v: unknown, fallback: string | undefined, what: string): string | undefined {
+  return v === undefined || v === null ? fallback : requireString(v, what);
+}
+
+export function optBool(v: unknown, fallback: boolean, what: string): boolean {
+  return v === undefined || v === null ? fallback : requireBool(v, what);
+}
+
+export function optMap(v: unknown, fallback: JsonMap, what: string): JsonMap;
+export function optMap(v: unknown, fallback: undefined, what: string): JsonMap | undefined;
+export function optMap(v: unknown, fallback: JsonMap | undefined, what: string): JsonMap | undefined {
+  return v === undefined || v === null ? fallback : requireMap(v, what);
+}
+
+export function optList(v: unknown, fallback: unknown[], what: string): unknown[];
+export function optList(v: unknown, fallback: undefined, what: string): unknown[] | undefined;
+export function optList(v: unknown, fallback: unknown[] | undefined, what: string): unknown[] | undefined {
+  return v === undefined || v === null ? fallback : requireList(v, what);
+}
+
+/**
+ * The common success rule: status 200, a JSON map, `success` the boolean true. Gives the map on
+ * success and undefined for another status or `success`; a 200 body that is not JSON, or JSON that is
+ * not a map (`[]`, `"x"`, `42`), is a broken answer and throws.
+ */
+export function successBody(res: HttpResponse, what = 'answer'): JsonMap | undefined {
+  if (res.status !== 200) return undefined;
+  const body = requireMap(JSON.parse(res.text) as unknown, what);
+  return isTrue(body.success) ? body : undefined;
 }

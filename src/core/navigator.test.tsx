@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   attachBrowserBack,
@@ -7,9 +7,8 @@ import {
   NavigatorView,
   showDialog,
   showModalBottomSheet,
-  usePopSelf,
 } from './navigator';
-import { useBackHandler, useTimers } from './screen';
+import { useBackHandler, usePopSelf, useTimers } from './screen';
 
 function Page({ label }: { label: string }) {
   const pop = usePopSelf();
@@ -30,6 +29,32 @@ function Ticker({ onTick }: { onTick: () => void }) {
 function Refusing() {
   useBackHandler(() => true);
   return <p>refusing</p>;
+}
+
+/** Asks back for `id`, noting it in `log`; takes back when `id` is in `takers`. */
+function Handler({ id, log, takers }: { id: string; log: string[]; takers: string[] }) {
+  useBackHandler(() => {
+    log.push(id);
+    return takers.includes(id);
+  });
+  return null;
+}
+
+/** Two views of one route with a back handler each, "a" mounted before "b"; each may be taken away. */
+function TwoHandlers(props: { log: string[]; takers: string[] }) {
+  const [shown, setShown] = useState(['a', 'b']);
+  return (
+    <>
+      {shown.map((id) => (
+        <Handler key={id} id={id} {...props} />
+      ))}
+      {shown.map((id) => (
+        <button key={id} onClick={() => setShown(shown.filter((s) => s !== id))}>
+          drop {id}
+        </button>
+      ))}
+    </>
+  );
 }
 
 const names = () => appNavigator.stack.map((r) => r.options.name);
@@ -114,6 +139,23 @@ describe('navigator', () => {
     act(() => void appNavigator.push(<Refusing />, { name: 'Refusing' }));
     act(() => appNavigator.handleBack());
     expect(names()).toEqual(['Home', 'Dialog', 'Refusing']);
+  });
+
+  it.each<[string, string[], string | null, string[], boolean]>([
+    ['none takes it: both asked, latest first, then the route closes', [], null, ['b', 'a'], false],
+    ['the latest takes it: the earlier one is not asked', ['b'], null, ['b'], true],
+    ['the earlier one takes it after the latest passes', ['a'], null, ['b', 'a'], true],
+    ['the earlier one unmounted: the latest still asked', ['b'], 'a', ['b'], true],
+    ['the latest unmounted: the earlier one still asked', ['a'], 'b', ['a'], true],
+  ])('back handlers stack per route: %s', (_what, takers, drop, asked, stays) => {
+    const log: string[] = [];
+    render(<NavigatorView />);
+    act(() => void appNavigator.push(<Page label="home" />, { name: 'Home' }));
+    act(() => void appNavigator.push(<TwoHandlers log={log} takers={takers} />, { name: 'Two' }));
+    if (drop) fireEvent.click(screen.getByText(`drop ${drop}`));
+    act(() => appNavigator.handleBack());
+    expect(log).toEqual(asked);
+    expect(names()).toEqual(stays ? ['Home', 'Two'] : ['Home']);
   });
 
   it('leaves the app on back at the last route, also through the browser history', () => {

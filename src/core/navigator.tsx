@@ -3,12 +3,16 @@
 import {
   Component,
   createContext,
+  Suspense,
   useContext,
+  useRef,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
 import { debugLog, errorText } from './debug_log';
+import { useSheetDrag } from './sheet_drag';
+import styles from './navigator.module.css';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 
@@ -20,7 +24,7 @@ export interface RouteOptions {
   enableDrag?: boolean;
   /** Back (browser or device) may close this route. */
   canPopOnBack?: boolean;
-  /** Barrier colour of a sheet or dialog. */
+  /** Barrier colour of a sheet or dialog: a design token, such as `var(--color-black-54)`. */
   barrierColor?: string;
   /** A sheet may take the whole height instead of the usual limit. */
   fullHeight?: boolean;
@@ -33,8 +37,8 @@ export interface Route {
   readonly element: ReactNode;
   readonly options: Required<Omit<RouteOptions, 'name' | 'barrierColor'>> &
     Pick<RouteOptions, 'name' | 'barrierColor'>;
-  /** A screen may take over back for itself; return true when handled. */
-  backHandler?: () => boolean;
+  /** Back handlers registered by the route's views (`useBackHandler`), the latest last. */
+  readonly backHandlers: (() => boolean)[];
   settle(result: unknown): void;
   readonly settled: boolean;
 }
@@ -85,6 +89,7 @@ export class Navigator {
     const route: Route = {
       id: this.nextId++,
       element,
+      backHandlers: [],
       options: {
         kind,
         barrierDismissible: opts.barrierDismissible ?? kind !== 'page',
@@ -161,11 +166,14 @@ export class Navigator {
     this.emit();
   }
 
-  /** The one back handler: the top route may take it, refuse it or close; the last route leaves the app. */
+  /**
+   * The one back handler: the top route's handlers are asked latest first until one returns true (it took
+   * back); when none does, the route closes unless it refuses back, and the last route leaves the app.
+   */
   handleBack(): void {
     const top = this.top;
     if (!top) return;
-    if (top.backHandler?.()) return;
+    if ([...top.backHandlers].reverse().some((handler) => handler())) return;
     if (!top.options.canPopOnBack) return;
     if (this.routes.length === 1) {
       this.exitHandler.exit();
@@ -214,12 +222,6 @@ export function useRoute(): RouteContextValue {
   return ctx;
 }
 
-/** Closes the route that the calling view belongs to. */
-export function usePopSelf(): (result?: unknown) => void {
-  const { route } = useRoute();
-  return (result?: unknown) => appNavigator.remove(route, result);
-}
-
 class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError(): { failed: boolean } {
@@ -231,10 +233,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   override render(): ReactNode {
     if (this.state.failed) {
       return (
-        <div
-          role="alert"
-          style={{ padding: 24, color: '#fff', textAlign: 'center', fontFamily: 'Roboto, sans-serif' }}
-        >
+        <div role="alert" className={styles.failed}>
           Something went wrong on this screen.
         </div>
       );
@@ -250,6 +249,7 @@ function ModalFrame({ route, children }: { route: Route; children: ReactNode }) 
     return (
       <div
         className="z-barrier z-dialog-barrier"
+        // style-ok: the caller's barrier token
         style={barrierColor ? { background: barrierColor } : undefined}
         data-testid="modal-barrier"
         onClick={(e) => {
@@ -265,6 +265,7 @@ function ModalFrame({ route, children }: { route: Route; children: ReactNode }) 
   return (
     <div
       className="z-barrier z-sheet-barrier"
+      // style-ok: the caller's barrier token
       style={barrierColor ? { background: barrierColor } : undefined}
       data-testid="modal-barrier"
       onClick={(e) => {
@@ -289,35 +290,14 @@ function SheetBody({
   fullHeight: boolean;
   onDismiss: () => void;
 }) {
-  // Drag-to-dismiss: follow the finger, close past a third of the height.
-  const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
-    if (!enableDrag) return;
-    const sheet = e.currentTarget;
-    if ((e.target as HTMLElement).closest('input, textarea, button, a, [data-no-drag]')) return;
-    const startY = e.clientY;
-    const height = sheet.getBoundingClientRect().height || 1;
-    let dy = 0;
-    const move = (ev: PointerEvent) => {
-      dy = Math.max(0, ev.clientY - startY);
-      sheet.style.transform = `translateY(${dy}px)`;
-    };
-    const up = () => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', up);
-      sheet.style.transform = '';
-      if (dy > height / 3) onDismiss();
-    };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', up);
-  };
+  const sheet = useRef<HTMLDivElement>(null);
+  useSheetDrag(sheet, enableDrag, onDismiss);
   return (
     <div
+      ref={sheet}
       className={fullHeight ? 'z-sheet z-sheet-full' : 'z-sheet'}
       role="dialog"
       aria-modal="true"
-      onPointerDown={onPointerDown}
       data-testid="bottom-sheet"
     >
       {children}
@@ -345,7 +325,10 @@ export function NavigatorView({
         const isCurrent = i === routes.length - 1;
         const inner = (
           <RouteContext.Provider value={{ route, isCurrent: visible }}>
-            <RouteErrorBoundary>{route.element}</RouteErrorBoundary>
+            <RouteErrorBoundary>
+              {/* A lazily loaded screen leaves its route's background showing until it is ready. */}
+              <Suspense fallback={null}>{route.element}</Suspense>
+            </RouteErrorBoundary>
           </RouteContext.Provider>
         );
         if (route.options.kind === 'page') {

@@ -2,7 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { argbColor, css, hexColor } from './colors';
 import { countdownText, parseIsoMillis } from './dates';
 import { formatIndianNumber } from './format';
-import { flag, int, isTrue, listFrom, num, requireString, str, text } from './json';
+import type { HttpResponse } from './http';
+import {
+  flag,
+  int,
+  isTrue,
+  JsonTypeError,
+  listFrom,
+  num,
+  optBool,
+  optList,
+  optMap,
+  optString,
+  requireMaps,
+  requireString,
+  str,
+  successBody,
+  text,
+} from './json';
 
 describe('JSON readers', () => {
   it.each([
@@ -51,6 +68,71 @@ describe('JSON readers', () => {
   });
 });
 
+describe('optional readers: missing gives the fallback, a wrong type throws naming the value', () => {
+  const readers = {
+    optString: (v: unknown) => optString(v, 'fb', 'field'),
+    optBool: (v: unknown) => optBool(v, true, 'field'),
+    optMap: (v: unknown) => optMap(v, { fb: 1 }, 'field'),
+    optList: (v: unknown) => optList(v, ['fb'], 'field'),
+  };
+  it.each([
+    ['optString', undefined, 'fb'],
+    ['optString', null, 'fb'],
+    ['optString', '', ''],
+    ['optString', 'x', 'x'],
+    ['optBool', null, true],
+    ['optBool', false, false],
+    ['optMap', undefined, { fb: 1 }],
+    ['optMap', { a: 1 }, { a: 1 }],
+    ['optList', null, ['fb']],
+    ['optList', [], []],
+  ] as const)('%s(%j) reads %j', (reader, v, out) => expect(readers[reader](v)).toEqual(out));
+
+  it.each([
+    ['optString', 5],
+    ['optString', ['x']],
+    ['optBool', 'true'],
+    ['optBool', 0],
+    ['optMap', []],
+    ['optMap', 'x'],
+    ['optList', {}],
+    ['optList', 'x'],
+  ] as const)('%s(%j) throws', (reader, v) => {
+    expect(() => readers[reader](v)).toThrow(new JsonTypeError('field'));
+  });
+
+  it('keeps a missing optional value absent when the fallback is undefined', () => {
+    expect(optString(undefined, undefined, 'f')).toBeUndefined();
+    expect(optMap(null, undefined, 'f')).toBeUndefined();
+    expect(optList(undefined, undefined, 'f')).toBeUndefined();
+  });
+
+  it('requires a list of maps', () => {
+    expect(requireMaps([{ a: 1 }, {}], 'banners')).toEqual([{ a: 1 }, {}]);
+    expect(() => requireMaps([{ a: 1 }, 'x'], 'banners')).toThrow(new JsonTypeError('banners entry'));
+    expect(() => requireMaps([null], 'banners')).toThrow(JsonTypeError);
+    expect(() => requireMaps({}, 'banners')).toThrow(new JsonTypeError('banners'));
+  });
+});
+
+describe('successBody', () => {
+  const res = (status: number, text: string): HttpResponse => ({ status, text, headers: new Headers() });
+  it.each([
+    [200, '{"success":true,"a":1}', { success: true, a: 1 }],
+    [200, '{"success":false}', undefined],
+    [200, '{"success":"true"}', undefined],
+    [200, '{}', undefined],
+    [500, '{"success":true}', undefined],
+    [404, '<html>', undefined],
+  ])('status %i with %s gives %j', (status, text, out) => {
+    expect(successBody(res(status, text))).toEqual(out);
+  });
+
+  it.each(['[]', '"x"', '42', 'null', '<html>'])('a 200 body %s is a broken answer', (text) => {
+    expect(() => successBody(res(200, text), 'banners answer')).toThrow();
+  });
+});
+
 describe('ISO-8601 reader', () => {
   const localNoon = new Date(2026, 11, 21, 12, 30, 0).getTime();
   it.each([
@@ -67,6 +149,22 @@ describe('ISO-8601 reader', () => {
     expect(parseIsoMillis('21/12/2026')).toBeUndefined();
     expect(parseIsoMillis('2026-13-01')).toBeUndefined();
     expect(parseIsoMillis(12345)).toBeUndefined();
+    const year50 = new Date(2000, 5, 1);
+    year50.setFullYear(50);
+    expect(parseIsoMillis('0050-06-01T00:00:00')).toBe(year50.getTime());
+  });
+
+  it.each([
+    ['+275760-09-13T00:00:00Z', 8.64e15],
+    ['-271821-04-20T00:00:00Z', -8.64e15],
+    ['+275760-09-14T00:00:00Z', undefined],
+    ['+275760-09-13T00:00:00-01:00', undefined],
+    ['+275760-09-14T00:00:00', undefined],
+    ['+300000-01-01T00:00:00Z', undefined],
+    ['-300000-01-01', undefined],
+  ])('%s at the edge of the date range reads %s', (input, out) => {
+    expect(parseIsoMillis(input)).toBe(out);
+    expect(parseIsoMillis(input, 'utc')).toBe(out);
   });
 
   it.each([
@@ -96,6 +194,11 @@ describe('colour texts', () => {
     ['#FFB51621', 7],
     ['0xZZ', 7],
     ['', 7],
+    ['0xFFFFFF', 0x00ffffff],
+    ['4294901760', 0xffff0000],
+    ['0x1FF00FF00', 0xff00ff00],
+    ['FFB51621', 7],
+    ['0x1' + '0'.repeat(16), 7],
   ])('argb %s', (input, out) => expect(argbColor(input, 7)).toBe(out));
 
   it('gives CSS with alpha', () => {
@@ -113,5 +216,14 @@ describe('formatIndianNumber', () => {
     [1234567, '12,34,567'],
     [1234567.5, '12,34,567.50'],
     [-2500, '-2,500'],
+    [100000, '1,00,000'],
+    [10000000, '1,00,00,000'],
+    [123456789, '12,34,56,789'],
+    [1234.5, '1,234.50'],
+    [99.25, '99.25'],
+    [10.001, '10.00'],
+    [12.999, '13.00'],
+    [-123456, '-1,23,456'],
+    [1e21, '1,00,00,00,00,00,00,00,00,00,000'],
   ])('%d -> %s', (v, out) => expect(formatIndianNumber(v)).toBe(out));
 });

@@ -4,16 +4,23 @@ import { answer, requests, seedStore } from '../test/harness';
 import { server } from '../test/msw';
 import { clearDebugLines, debugLines } from './debug_log';
 import type { JsonMap } from './json';
+import { api } from './http';
 import { SettingsCache } from './settings_cache';
 import { store } from './store';
+import type { StoreKey } from './store_keys';
 
 const KEY = 'cached_test_config';
 const ENDPOINT = '/api/settings/test';
+const testKey: StoreKey<string> = {
+  name: KEY,
+  get: () => store.getString(KEY),
+  set: (v) => store.setString(KEY, v),
+};
 
 function cache(applied: JsonMap[]) {
   return new SettingsCache({
-    key: KEY,
-    endpoint: ENDPOINT,
+    key: testKey,
+    request: () => api.get(ENDPOINT),
     apply: (c) => applied.push(c),
     logPrefix: 'Test Fetch Error: ',
   });
@@ -67,6 +74,7 @@ describe('SettingsCache', () => {
     ['success as text', () => answer('get', ENDPOINT, { success: 'true', data: { a: 2 } }), false],
     ['data a list', () => answer('get', ENDPOINT, { success: true, data: [1] }), true],
     ['data missing', () => answer('get', ENDPOINT, { success: true }), true],
+    ['a body that is a list', () => answer('get', ENDPOINT, [{ success: true, data: { a: 2 } }]), true],
     [
       'a body that is not JSON',
       () => server.use(http.get(ENDPOINT, () => new HttpResponse('<html>', { status: 200 }))),

@@ -1,15 +1,15 @@
 // Cache-first configuration: the stored copy is applied at once, then the server's answer replaces it
 // (and the stored text) only when its text differs.
 import { debugLog, errorText } from './debug_log';
-import { api, bodyJson } from './http';
-import { isMap, isTrue, requireMap, type JsonMap } from './json';
-import { store } from './store';
+import type { HttpResponse } from './http';
+import { requireMap, successBody, type JsonMap } from './json';
+import type { StoreKey } from './store_keys';
 
 export interface SettingsCacheOptions {
   /** Key of the key-value store holding the configuration's JSON text. */
-  key: string;
-  /** API path of the configuration, answering `success` and `data`. */
-  endpoint: string;
+  key: StoreKey<string>;
+  /** The configuration request (from src/api), answering `success` and `data`. */
+  request: () => Promise<HttpResponse>;
   /** Turns a configuration object into the screen's state. */
   apply: (config: JsonMap) => void;
   /** Fixed prefix of the debug line written on failure. */
@@ -21,8 +21,8 @@ export class SettingsCache {
 
   /** One load: stored copy first, then the server. `mounted` tells whether the screen is still shown. */
   async load(mounted: () => boolean): Promise<void> {
-    const { key, endpoint, apply, logPrefix } = this.opts;
-    let storedText = store.getString(key);
+    const { key, request, apply, logPrefix } = this.opts;
+    let storedText = key.get();
     if (storedText !== undefined && mounted()) {
       try {
         apply(requireMap(JSON.parse(storedText) as unknown, 'stored configuration'));
@@ -33,15 +33,13 @@ export class SettingsCache {
       }
     }
     try {
-      const res = await api.get(endpoint);
-      if (res.status !== 200) return;
-      const body = bodyJson(res);
-      if (!isMap(body) || !isTrue(body.success)) return;
+      const body = successBody(await request(), 'configuration answer');
+      if (!body) return;
       const data = requireMap(body.data, 'data');
       const text = JSON.stringify(data);
       if (text === storedText || !mounted()) return;
       apply(data);
-      await store.setString(key, text);
+      await key.set(text);
     } catch (e) {
       debugLog(logPrefix + errorText(e));
     }

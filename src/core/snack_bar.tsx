@@ -1,11 +1,13 @@
 // Snack bars: plain text at the bottom of the screen, 4 seconds unless stated.
-import { css } from './colors';
 import { overlays } from './overlay';
+import styles from './snack_bar.module.css';
+
+export type SnackBarTone = 'error' | 'success';
 
 export interface SnackBarOptions {
   durationMs?: number;
-  /** ARGB background; dark grey when absent. */
-  background?: number;
+  /** Red for a failure, green for a success; dark grey when absent. */
+  tone?: SnackBarTone;
 }
 
 let current: { id: number; timer: ReturnType<typeof setTimeout> } | undefined;
@@ -16,10 +18,10 @@ export function showSnackBar(message: string, opts: SnackBarOptions = {}): void 
   const id = overlays.add(
     'bottom',
     <div
-      className="z-snackbar"
+      className={opts.tone ? `${styles.bar} ${styles[opts.tone]}` : styles.bar}
       role="status"
       data-testid="snack-bar"
-      style={opts.background !== undefined ? { background: css(opts.background) } : undefined}
+      data-tone={opts.tone}
     >
       {message}
     </div>,

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearDebugLines, debugLines } from './debug_log';
 import { KeyValueStore, LocalStorageBackend, MemoryBackend } from './store';
 
 describe('KeyValueStore', () => {
@@ -46,5 +47,61 @@ describe('KeyValueStore', () => {
     await s.init(new MemoryBackend());
     await expect(s.setDouble('x', Number.NaN)).rejects.toThrow();
     expect(s.has('x')).toBe(false);
+  });
+
+  describe('with blocked site storage', () => {
+    const blocked = () => new DOMException('The operation is insecure.', 'SecurityError');
+    /** localStorage as the browser gives it, with one of its doors shut. */
+    function shut(door: 'access' | 'read' | 'write') {
+      if (door === 'access') {
+        vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+          throw blocked();
+        });
+      } else if (door === 'read') {
+        vi.spyOn(Storage.prototype, 'key').mockImplementation(() => {
+          throw blocked();
+        });
+      } else {
+        vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        });
+      }
+    }
+
+    beforeEach(() => {
+      localStorage.clear();
+      clearDebugLines();
+    });
+
+    it.each(['access', 'read', 'write'] as const)(
+      'keeps the values in memory for the session and logs it once when %s fails',
+      async (door) => {
+        localStorage.setItem('zerbo7.kept', '"from before"');
+        shut(door);
+        const s = new KeyValueStore();
+        await s.init(new LocalStorageBackend());
+        await s.setString('token', 't1');
+        await s.setBool('isLoggedIn', true);
+        await s.flush();
+        expect(s.getString('token')).toBe('t1');
+        expect(s.getBool('isLoggedIn')).toBe(true);
+        expect(debugLines().filter((l) => l.startsWith('Store: site storage unavailable'))).toHaveLength(1);
+        vi.restoreAllMocks();
+        // Nothing reached the blocked storage, and what it held is untouched.
+        expect(localStorage.getItem('zerbo7.token')).toBeNull();
+        expect(localStorage.getItem('zerbo7.kept')).toBe('"from before"');
+      },
+    );
+
+    it('still reads what loaded before a write failed, and clears in memory', async () => {
+      localStorage.setItem('zerbo7.name', '"Asha"');
+      const s = new KeyValueStore();
+      await s.init(new LocalStorageBackend());
+      shut('write');
+      await s.setString('token', 't1');
+      expect(s.snapshot()).toEqual({ name: 'Asha', token: 't1' });
+      await s.clear();
+      expect(s.snapshot()).toEqual({});
+    });
   });
 });

@@ -1,5 +1,6 @@
 // The device's key-value store: typed values read from an in-memory copy, written through to the backing store.
 // There is no single-key removal; `clear` empties everything.
+import { debugLog, errorText } from './debug_log';
 
 export type StoredValue = string | number | boolean | string[];
 
@@ -22,7 +23,12 @@ function isStoredValue(v: unknown): v is StoredValue {
 }
 
 export class LocalStorageBackend implements StoreBackend {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  constructor(private readonly given?: Storage) {}
+
+  // Read on each use: a browser that blocks site storage throws on `window.localStorage` itself.
+  private get storage(): Storage {
+    return this.given ?? window.localStorage;
+  }
 
   async load(): Promise<Record<string, StoredValue>> {
     const out: Record<string, StoredValue> = {};
@@ -77,8 +83,12 @@ export class KeyValueStore {
   /** Loads the in-memory copy; called once at start-up before any screen reads. */
   async init(backend: StoreBackend): Promise<void> {
     this.backend = backend;
-    const loaded = await backend.load();
-    this.values = new Map(Object.entries(loaded));
+    try {
+      this.values = new Map(Object.entries(await backend.load()));
+    } catch (e) {
+      this.values = new Map();
+      this.useMemory(e);
+    }
   }
 
   getString(key: string): string | undefined {
@@ -129,7 +139,7 @@ export class KeyValueStore {
   clear(): Promise<void> {
     this.values.clear();
     this.notify();
-    return this.enqueue(() => this.backend.clear());
+    return this.enqueue((backend) => backend.clear());
   }
 
   /** Waits until every write so far has reached the backing store. */
@@ -145,14 +155,32 @@ export class KeyValueStore {
   private set(key: string, value: StoredValue): Promise<void> {
     this.values.set(key, value);
     this.notify();
-    return this.enqueue(() => this.backend.write(key, value));
+    return this.enqueue((backend) => backend.write(key, value));
   }
 
   // Writes reach the backend in the order they were made, so a clear never overtakes an earlier write.
-  private enqueue(op: () => Promise<void>): Promise<void> {
-    const next = this.pending.then(op, op);
-    this.pending = next.catch(() => undefined);
+  // An operation meant for a backend that has since been replaced is dropped.
+  private enqueue(op: (backend: StoreBackend) => Promise<void>): Promise<void> {
+    const backend = this.backend;
+    const run = async () => {
+      if (backend !== this.backend) return;
+      try {
+        await op(backend);
+      } catch (e) {
+        // The in-memory copy already holds the value, so the caller goes on.
+        this.useMemory(e);
+      }
+    };
+    const next = this.pending.then(run, run);
+    this.pending = next;
     return next;
+  }
+
+  /** Blocked or full storage: the values live in memory for the rest of the session. */
+  private useMemory(cause: unknown): void {
+    if (this.backend instanceof MemoryBackend) return;
+    this.backend = new MemoryBackend();
+    debugLog(`Store: site storage unavailable, values kept in memory for this session: ${errorText(cause)}`);
   }
 
   private notify(): void {

@@ -1,9 +1,9 @@
 // A coach-mark overlay: darkens the screen around one target at a time, shows content beside it and a
 // skip label, and reports taps on the lit target, the end of the tour and skip. Taps on the dark part
 // do nothing.
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { overlays } from '../core/overlay';
-import './coach_marks.css';
+import styles from './coach_marks.module.css';
 
 export interface CoachTarget {
   identify: string;
@@ -17,12 +17,11 @@ export interface CoachTarget {
 
 export interface CoachMarkOptions {
   targets: CoachTarget[];
-  shadowColor?: string;
+  /** Opacity of the black around the lit target. */
   opacityShadow?: number;
   /** Space between the target and the edge of the lit area. */
   paddingFocus?: number;
   textSkip?: string;
-  skipStyle?: CSSProperties;
   focusAnimationMs?: number;
   unfocusAnimationMs?: number;
   pulseMs?: number;
@@ -75,11 +74,9 @@ export function showCoachMarks(opts: CoachMarkOptions): CoachMarkController {
 function CoachMarkView({ opts, onClosed }: { opts: CoachMarkOptions; onClosed: () => void }) {
   const {
     targets,
-    shadowColor = '#000000',
     opacityShadow = 0.8,
     paddingFocus = 10,
     textSkip = 'SKIP',
-    skipStyle,
     focusAnimationMs = 600,
     unfocusAnimationMs = 600,
     pulseMs = 500,
@@ -131,8 +128,8 @@ function CoachMarkView({ opts, onClosed }: { opts: CoachMarkOptions; onClosed: (
   const size = hole ? (circle ? Math.max(hole.w, hole.h) : 0) : 0;
   const w = hole ? (circle ? size : hole.w) : 0;
   const h = hole ? (circle ? size : hole.h) : 0;
-  const shadow = `0 0 0 200vmax ${withAlpha(shadowColor, opacityShadow)}`;
   const duration = closing ? unfocusAnimationMs : focusAnimationMs;
+  const place = hole ? { left: hole.cx - w / 2, top: hole.cy - h / 2, width: w, height: h } : undefined;
 
   return (
     <div
@@ -140,35 +137,23 @@ function CoachMarkView({ opts, onClosed }: { opts: CoachMarkOptions; onClosed: (
       data-target={current.identify}
       role="dialog"
       aria-modal="true"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1,
-        overflow: 'hidden',
-        opacity: closing ? 0 : 1,
-        transition: `opacity ${duration}ms ease`,
-      }}
+      className={styles.overlay}
+      data-closing={closing}
+      // style-ok: computed timing from the options
+      style={{ transitionDuration: `${duration}ms` }}
     >
       {hole ? (
         <>
           {/* The lit circle with the darkness around it; it animates, the tap area below does not. */}
           <div
             aria-hidden="true"
+            className={circle ? `${styles.hole} ${styles.circle}` : styles.hole}
+            data-phase={phase}
+            // style-ok: computed place and size, the options' shade and timing
             style={{
-              position: 'absolute',
-              left: hole.cx - w / 2,
-              top: hole.cy - h / 2,
-              width: w,
-              height: h,
-              borderRadius: circle ? '50%' : 4,
-              boxShadow: shadow,
-              pointerEvents: 'none',
-              animation:
-                phase === 'focusing'
-                  ? `z-coach-focus ${focusAnimationMs}ms ease-out`
-                  : phase === 'shown'
-                    ? `z-coach-pulse ${pulseMs}ms ease-in-out infinite alternate`
-                    : undefined,
+              ...place,
+              opacity: opacityShadow,
+              animationDuration: `${phase === 'shown' ? pulseMs : focusAnimationMs}ms`,
             }}
           />
           <button
@@ -176,63 +161,27 @@ function CoachMarkView({ opts, onClosed }: { opts: CoachMarkOptions; onClosed: (
             aria-label={current.identify}
             data-testid="coach-target"
             onClick={tapTarget}
-            style={{
-              position: 'absolute',
-              left: hole.cx - w / 2,
-              top: hole.cy - h / 2,
-              width: w,
-              height: h,
-              padding: 0,
-              border: 0,
-              background: 'transparent',
-              borderRadius: circle ? '50%' : 4,
-            }}
+            className={circle ? `${styles.target} ${styles.circle}` : styles.target}
+            // style-ok: computed place and size
+            style={place}
           />
         </>
       ) : (
-        <div style={{ position: 'absolute', inset: 0, background: withAlpha(shadowColor, opacityShadow) }} />
+        // style-ok: the options' shade
+        <div className={styles.shade} style={{ opacity: opacityShadow }} />
       )}
       {hole && (
         <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: `calc(100% - ${hole.cy - h / 2}px)`,
-            padding: current.contentPadding ?? 20,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            pointerEvents: 'none',
-          }}
+          className={styles.content}
+          // style-ok: computed place
+          style={{ bottom: `calc(100% - ${hole.cy - h / 2}px)`, padding: current.contentPadding ?? 20 }}
         >
           {current.content}
         </div>
       )}
-      <button
-        type="button"
-        onClick={skip}
-        style={{
-          position: 'absolute',
-          right: 16,
-          bottom: 'calc(16px + var(--safe-bottom, 0px))',
-          background: 'transparent',
-          border: 0,
-          padding: 8,
-          color: '#fff',
-          fontWeight: 700,
-          ...skipStyle,
-        }}
-      >
+      <button type="button" onClick={skip} className={styles.skip}>
         {textSkip}
       </button>
     </div>
   );
-}
-
-function withAlpha(color: string, alpha: number): string {
-  const m = /^#([0-9a-f]{6})$/i.exec(color);
-  if (!m?.[1]) return color;
-  const n = Number.parseInt(m[1], 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }

@@ -1,16 +1,15 @@
 // Plays a Lottie animation from the app's assets. Falls back to nothing when it cannot load.
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef } from 'react';
 
 export interface LottieProps {
   /** Address under the app, such as "/assets/lottie/welcome.json". */
   src: string;
   loop?: boolean;
   autoplay?: boolean;
-  style?: CSSProperties;
   className?: string;
 }
 
-export function LottiePlayer({ src, loop = true, autoplay = true, style, className }: LottieProps) {
+export function LottiePlayer({ src, loop = true, autoplay = true, className }: LottieProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let cancelled = false;
@@ -40,5 +39,5 @@ export function LottiePlayer({ src, loop = true, autoplay = true, style, classNa
       anim?.destroy();
     };
   }, [src, loop, autoplay]);
-  return <div ref={box} style={style} className={className} aria-hidden="true" />;
+  return <div ref={box} className={className} aria-hidden="true" />;
 }

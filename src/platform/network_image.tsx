@@ -1,16 +1,18 @@
 // A picture from the network with a placeholder while it loads and an error view when it fails.
 // The browser's HTTP cache is the disk cache.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import styles from './network_image.module.css';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 export interface NetworkImageProps {
   url: string;
-  fit?: CSSProperties['objectFit'];
+  fit?: ImageFit;
   width?: number | string;
   height?: number | string;
   alt?: string;
   placeholder?: ReactNode;
   errorView?: ReactNode;
-  style?: CSSProperties;
   className?: string;
 }
 
@@ -22,7 +24,6 @@ export function NetworkImage({
   alt = '',
   placeholder,
   errorView,
-  style,
   className,
 }: NetworkImageProps) {
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
@@ -35,21 +36,12 @@ export function NetworkImage({
   if (!valid || phase === 'failed') return <>{errorView ?? null}</>;
   return (
     <span
-      style={{ position: 'relative', display: 'inline-block', width, height, ...style }}
-      className={className}
+      className={className ? `${styles.frame} ${className}` : styles.frame}
+      // style-ok: computed size (the caller's)
+      style={{ width, height }}
     >
       {phase === 'loading' && placeholder !== undefined && (
-        <span
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {placeholder}
-        </span>
+        <span className={styles.placeholder}>{placeholder}</span>
       )}
       <img
         src={url}
@@ -57,13 +49,9 @@ export function NetworkImage({
         referrerPolicy="no-referrer"
         decoding="async"
         loading="lazy"
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          display: 'block',
-          opacity: phase === 'loaded' ? 1 : 0,
-        }}
+        className={styles.img}
+        data-fit={fit}
+        data-loaded={phase === 'loaded'}
         onLoad={() => setState({ url, phase: 'loaded' })}
         onError={() => setState({ url, phase: 'failed' })}
       />

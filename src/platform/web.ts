@@ -1,5 +1,5 @@
 // Browser implementations: real where a browser can do the job, a recorded no-op where it cannot.
-import { debugLog } from '../core/debug_log';
+import { debugLog, errorText } from '../core/debug_log';
 import type {
   AppExit,
   BackgroundDownloader,
@@ -29,7 +29,17 @@ export const webPush: PushClient = {
   },
   async requestPermission() {
     if (typeof Notification === 'undefined') return 'denied';
-    return Notification.requestPermission();
+    // A browser's prompt may stay open for ever; start-up takes the state as it is now.
+    if (Notification.permission === 'default') {
+      try {
+        void Promise.resolve(Notification.requestPermission()).catch((e: unknown) =>
+          debugLog(`Notification permission error: ${errorText(e)}`),
+        );
+      } catch (e) {
+        debugLog(`Notification permission error: ${errorText(e)}`);
+      }
+    }
+    return Notification.permission;
   },
   async setForegroundPresentationOptions() {},
   async subscribeToTopic() {},

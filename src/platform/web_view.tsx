@@ -1,23 +1,23 @@
 // An embedded page. The frame is sandboxed: scripts and forms run, but it cannot read the app's
 // storage or navigate the app.
-import type { CSSProperties } from 'react';
+import styles from './web_view.module.css';
 
 export interface WebViewProps {
   url: string;
-  background?: string;
   title: string;
   onPageFinished?: () => void;
-  style?: CSSProperties;
+  /** The caller's class, such as the page's own background behind the frame. */
+  className?: string;
 }
 
-export function WebView({ url, background = '#000', title, onPageFinished, style }: WebViewProps) {
+export function WebView({ url, title, onPageFinished, className }: WebViewProps) {
   return (
     <iframe
       src={url}
       title={title}
       sandbox="allow-scripts allow-forms"
       referrerPolicy="no-referrer"
-      style={{ border: 0, width: '100%', height: '100%', background, display: 'block', ...style }}
+      className={className ? `${styles.frame} ${className}` : styles.frame}
       onLoad={onPageFinished}
     />
   );

@@ -1,10 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { appNavigator } from '../core/navigator';
 import { answer, flush, renderScreen, requests, seedStore } from '../test/harness';
 import { server } from '../test/msw';
 import { AuthScreen } from './auth_screen';
+
+// The screens it opens load lazily; loaded up front, they show within the tests' fake time.
+beforeAll(() => Promise.all([import('./otp_screen'), import('./blocked_screen')]));
 
 async function open() {
   await seedStore();
@@ -71,7 +74,7 @@ describe('AuthScreen sendOtpToBackend', () => {
     expect(requests[0]?.body).toEqual({ phone: ' 98765 43210 ' });
     expect(requests[0]?.headers['content-type']).toBe('application/json');
     expect(h.routes()).toEqual(['AuthScreen', 'OtpScreen']);
-    expect(screen.getByText('Please enter OTP sent on  98765 43210 ', { normalizer: (t) => t })).toBeTruthy();
+    expect(await screen.findByText('Please enter OTP sent on  98765 43210 ', { normalizer: (t) => t })).toBeTruthy();
 
     act(() => appNavigator.pop());
     expect(h.routes()).toEqual(['AuthScreen']);
@@ -101,7 +104,7 @@ describe('AuthScreen sendOtpToBackend', () => {
     await h.user.click(h.button);
     await flush();
     expect(h.routes()).toEqual(['BlockedScreen']);
-    expect(screen.getByText(reason)).toBeTruthy();
+    expect(await screen.findByText(reason)).toBeTruthy();
     expect(snack()).toBeNull();
   });
 

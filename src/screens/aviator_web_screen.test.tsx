@@ -32,6 +32,7 @@ describe('AviatorWebScreen', () => {
   it('keeps the overlay until 800 ms after the first finished load, and never brings it back', async () => {
     const { frame } = await open('u1');
     expect(overlay()).toBeInTheDocument();
+    // Their stagger lives in the CSS module, which only a browser applies: the web-game journey checks it.
     expect(screen.getAllByTestId('avi-dot')).toHaveLength(3);
     advance(5000);
     expect(overlay()).toBeInTheDocument();
@@ -47,11 +48,5 @@ describe('AviatorWebScreen', () => {
     fireEvent.load(frame);
     advance(2000);
     expect(overlay()).toBeNull();
-  });
-
-  it('staggers the three dots by an eighth of the cycle', async () => {
-    await open('u1');
-    const delays = screen.getAllByTestId('avi-dot').map((d) => d.style.animationDelay);
-    expect(delays).toEqual(['-1500ms', '-1312.5ms', '-1125ms']);
   });
 });

@@ -1,29 +1,16 @@
 // The server's web game in an embedded page, covered by a connecting overlay until the page has loaded.
 // The frame cannot carry the bearer header; the page learns the user only from its query.
 import { useRef } from 'react';
-import { apiUrl } from '../config';
-import { query } from '../core/http';
+import { aviatorPageUrl } from '../api/lobby';
 import { useMounted, useScreenState, useTimers } from '../core/screen';
 import { WebView } from '../platform/web_view';
-import './aviator_web_screen.css';
+import styles from './aviator_web_screen.module.css';
 
 const OVERLAY_GRACE_MS = 800;
-const DOT_CYCLE_MS = 1500;
 
-/** The game page's address for a user ("" when none is stored). */
-export function aviatorPageUrl(userId: string): string {
-  return apiUrl(`/aviator.html${query({ userId })}`);
-}
-
-/** `_buildDot`: one pulsing dot, an eighth of a cycle behind the dot before it. */
-function Dot({ index }: { index: number }) {
-  return (
-    <span
-      className="avi-dot"
-      data-testid="avi-dot"
-      style={{ animationDelay: `${(index / 8 - 1) * DOT_CYCLE_MS}ms` }}
-    />
-  );
+/** One pulsing dot; the CSS module runs each dot an eighth of a cycle behind the one before it. */
+function Dot() {
+  return <span className={styles.dot} data-testid="avi-dot" />;
 }
 
 export function AviatorWebScreen({ userId }: { userId: string }) {
@@ -43,16 +30,16 @@ export function AviatorWebScreen({ userId }: { userId: string }) {
   };
 
   return (
-    <div className="avi-screen" data-testid="aviator-web">
-      <WebView url={url} title="Aviator" background="#050505" onPageFinished={onPageFinished} />
+    <div className={styles.screen} data-testid="aviator-web">
+      <WebView url={url} title="Aviator" className={styles.frame} onPageFinished={onPageFinished} />
       {s._isLoading && (
-        <div className="avi-overlay" data-testid="avi-overlay">
-          <div className="avi-dots">
+        <div className={styles.overlay} data-testid="avi-overlay">
+          <div className={styles.dots}>
             {[0, 1, 2].map((i) => (
-              <Dot key={i} index={i} />
+              <Dot key={i} />
             ))}
           </div>
-          <div className="avi-caption">ESTABLISHING CONNECTION</div>
+          <div className={styles.caption}>ESTABLISHING CONNECTION</div>
         </div>
       )}
     </div>

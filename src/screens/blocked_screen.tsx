@@ -1,11 +1,10 @@
 // Where a blocked user lands. The only way out is a logout that wipes this device's data.
 import { Ban } from 'lucide-react';
-import { appNavigator } from '../core/navigator';
 import { useBackHandler, useMounted } from '../core/screen';
 import { store } from '../core/store';
 import { platform } from '../platform';
-import { AuthScreen } from './auth_screen';
-import './blocked_screen.css';
+import { openAuth } from './routes';
+import styles from './blocked_screen.module.css';
 
 export function BlockedScreen({ blockReason }: { blockReason: string }) {
   const mounted = useMounted();
@@ -18,26 +17,26 @@ export function BlockedScreen({ blockReason }: { blockReason: string }) {
   const _logout = async () => {
     await store.clear();
     if (!mounted()) return;
-    void appNavigator.pushAndRemoveUntil(<AuthScreen />, { name: 'AuthScreen' });
+    void openAuth('clear');
   };
 
   return (
-    <div className="z-blocked">
-      <div className="z-blocked-spacer" />
-      <div className="z-blocked-badge">
-        <Ban size={80} color="#D0011B" strokeLinecap="round" aria-hidden="true" />
+    <div className={styles.screen}>
+      <div className={styles.spacer} />
+      <div className={styles.badge}>
+        <Ban size={80} strokeLinecap="round" aria-hidden="true" />
       </div>
-      <h1 className="z-blocked-title">Account Suspended</h1>
-      <p className="z-blocked-text">
+      <h1 className={styles.title}>Account Suspended</h1>
+      <p className={styles.text}>
         Your account has been temporarily/permanently blocked by the administration.
       </p>
-      <div className="z-blocked-reason">
-        <div className="z-blocked-reason-label">REASON FOR BLOCK:</div>
-        <div className="z-blocked-reason-text">{blockReason}</div>
+      <div className={styles.reason}>
+        <div className={styles.reasonLabel}>REASON FOR BLOCK:</div>
+        <div className={styles.reasonText}>{blockReason}</div>
       </div>
-      <div className="z-blocked-spacer" />
-      <p className="z-blocked-hint">If you think this is a mistake, please contact support</p>
-      <button type="button" className="z-blocked-logout" onClick={() => void _logout()}>
+      <div className={styles.spacer} />
+      <p className={styles.hint}>If you think this is a mistake, please contact support</p>
+      <button type="button" className={styles.logout} onClick={() => void _logout()}>
         LOGOUT &amp; EXIT
       </button>
     </div>

@@ -1,5 +1,5 @@
 // Stands for a screen of a later area; only its name and parameters are fixed so far.
-import { StubScreen } from './stub_screen';
+import { PlaceholderScreen } from '../widgets/placeholder_screen';
 
 export interface CompletedMatchSummaryProps {
   matchId?: string;
@@ -10,5 +10,5 @@ export interface CompletedMatchSummaryProps {
 }
 
 export function CompletedMatchSummaryScreen(_props: CompletedMatchSummaryProps) {
-  return <StubScreen title="Match Results" />;
+  return <PlaceholderScreen title="Match Results" />;
 }

@@ -1,5 +1,5 @@
 // Stands for a screen of a later area; only its name and parameters are fixed so far.
-import { StubScreen } from './stub_screen';
+import { PlaceholderScreen } from '../widgets/placeholder_screen';
 
 export interface LiveMatchDashboardProps {
   matchId: string;
@@ -12,5 +12,5 @@ export interface LiveMatchDashboardProps {
 }
 
 export function LiveMatchDashboardScreen(_props: LiveMatchDashboardProps) {
-  return <StubScreen title="Live Match" />;
+  return <PlaceholderScreen title="Live Match" />;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { appNavigator } from '../core/navigator';
 import { store } from '../core/store';
@@ -8,6 +8,9 @@ import { adminPinMatches, MaintenanceScreen } from './maintenance_screen';
 
 vi.mock('./auth_screen', () => ({ AuthScreen: () => <p>sign-in screen</p> }));
 vi.mock('./match_list_screen', () => ({ MatchListScreen: () => <p>home screen</p> }));
+
+// The splash loads lazily; loaded up front, it shows within the tests' fake time.
+beforeAll(() => import('./splash_screen'));
 
 const settings = config as { adminPin: string };
 const savedPin = settings.adminPin;
@@ -113,7 +116,7 @@ describe('MaintenanceScreen administrator unlock', () => {
     await flush();
     expect(dialogOpen()).toBe(false);
     expect(snack()).toHaveTextContent('Incorrect PIN');
-    expect(snack()).toHaveStyle({ background: 'rgb(244, 67, 54)' });
+    expect(snack()).toHaveAttribute('data-tone', 'error');
     expect(store.getBool('is_admin_device')).toBeUndefined();
     expect(h.routes()).toEqual(['MaintenanceScreen']);
     await flush(4000);
@@ -143,7 +146,7 @@ describe('MaintenanceScreen administrator unlock', () => {
     await flush();
     expect(store.getBool('is_admin_device')).toBe(true);
     expect(snack()).toHaveTextContent('Admin Access Granted!');
-    expect(snack()).toHaveStyle({ background: 'rgb(76, 175, 80)' });
+    expect(snack()).toHaveAttribute('data-tone', 'success');
     expect(h.routes()).toEqual(['SplashScreen']);
     await flush();
     await flush(2500);

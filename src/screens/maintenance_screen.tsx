@@ -3,18 +3,17 @@
 import { Wrench } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { config } from '../config';
-import { appNavigator, showDialog, usePopSelf } from '../core/navigator';
-import { useMounted, useScreenState } from '../core/screen';
+import { showDialog } from '../core/navigator';
+import { useMounted, usePopSelf, useScreenState } from '../core/screen';
 import { showSnackBar } from '../core/snack_bar';
-import { store } from '../core/store';
+import { keys } from '../core/store_keys';
 import { platform } from '../platform';
-import { SplashScreen } from './splash_screen';
-import './maintenance_screen.css';
+import { nativeColors } from '../platform/native_colors';
+import { openSplash } from './routes';
+import styles from './maintenance_screen.module.css';
 
 const MAINTENANCE_PICTURE = '/assets/images/maintenance.webp';
 const TAPS_TO_UNLOCK = 5;
-const SNACK_GREEN = 0xff4caf50;
-const SNACK_RED = 0xfff44336;
 export const ADMIN_GRANTED = 'Admin Access Granted!';
 export const INCORRECT_PIN = 'Incorrect PIN';
 
@@ -34,24 +33,24 @@ export function MaintenanceScreen({ title, message }: { title: string; message: 
   const [s, setState] = useScreenState(() => ({ tapCount: 0, pictureFailed: false }));
 
   useEffect(() => {
-    platform.systemBars.setStyle({ statusBarColor: 0x00000000, statusBarIconsLight: true });
+    platform.systemBars.setStyle({ statusBarColor: nativeColors.transparent, statusBarIconsLight: true });
   });
 
   const _openSplash = () => {
-    void appNavigator.pushReplacement(<SplashScreen />, { name: 'SplashScreen' });
+    void openSplash('replace');
   };
 
   const _showAdminPasscodeDialog = () => {
     const onUnlock = async (typed: string, closeDialog: () => void) => {
       if (adminPinMatches(typed)) {
-        await store.setBool('is_admin_device', true);
+        await keys.is_admin_device.set(true);
         if (!mounted()) return;
         closeDialog();
-        showSnackBar(ADMIN_GRANTED, { background: SNACK_GREEN, durationMs: 4000 });
+        showSnackBar(ADMIN_GRANTED, { tone: 'success', durationMs: 4000 });
         _openSplash();
       } else {
         closeDialog();
-        showSnackBar(INCORRECT_PIN, { background: SNACK_RED, durationMs: 4000 });
+        showSnackBar(INCORRECT_PIN, { tone: 'error', durationMs: 4000 });
       }
     };
     void showDialog(<AdminPasscodeDialog onUnlock={onUnlock} />, { name: 'AdminPasscodeDialog' });
@@ -59,39 +58,33 @@ export function MaintenanceScreen({ title, message }: { title: string; message: 
 
   const _handleSecretAdminUnlock = () => {
     // No time window: the taps may be spread over any time while the screen is open.
-    s.tapCount += 1;
-    if (s.tapCount >= TAPS_TO_UNLOCK) {
-      s.tapCount = 0;
-      _showAdminPasscodeDialog();
-    }
+    const tapCount = s.tapCount + 1;
+    setState({ tapCount: tapCount >= TAPS_TO_UNLOCK ? 0 : tapCount });
+    if (tapCount >= TAPS_TO_UNLOCK) _showAdminPasscodeDialog();
   };
 
   return (
-    <div className="z-maintenance">
-      <div className="z-maintenance-gap" style={{ flexGrow: 1 }} />
-      <div
-        className="z-maintenance-picture"
-        data-testid="maintenance-picture"
-        onClick={_handleSecretAdminUnlock}
-      >
+    <div className={styles.screen}>
+      <div className={styles.gap} />
+      <div className={styles.picture} data-testid="maintenance-picture" onClick={_handleSecretAdminUnlock}>
         {s.pictureFailed ? (
-          <Wrench size={120} color="#D0011B" strokeLinecap="round" aria-hidden="true" />
+          <Wrench size={120} strokeLinecap="round" aria-hidden="true" />
         ) : (
           <img
             src={MAINTENANCE_PICTURE}
             alt=""
-            className="z-maintenance-img"
+            className={styles.img}
             onError={() => setState({ pictureFailed: true })}
           />
         )}
       </div>
-      <div className="z-maintenance-gap" style={{ flexGrow: 1 }} />
-      <h1 className="z-maintenance-title">{title.toUpperCase()}</h1>
-      <p className="z-maintenance-message">{message}</p>
-      <div className="z-maintenance-gap" style={{ flexGrow: 1 }} />
-      <div className="z-maintenance-bullets">{BULLETS.map((b) => _buildSimpleBullet(b))}</div>
-      <div className="z-maintenance-gap" style={{ flexGrow: 2 }} />
-      <button type="button" className="z-maintenance-check" onClick={_openSplash}>
+      <div className={styles.gap} />
+      <h1 className={styles.title}>{title.toUpperCase()}</h1>
+      <p className={styles.message}>{message}</p>
+      <div className={styles.gap} />
+      <div className={styles.bullets}>{BULLETS.map((b) => _buildSimpleBullet(b))}</div>
+      <div className={`${styles.gap} ${styles.gapDouble}`} />
+      <button type="button" className={styles.check} onClick={_openSplash}>
         CHECK STATUS
       </button>
     </div>
@@ -100,7 +93,7 @@ export function MaintenanceScreen({ title, message }: { title: string; message: 
 
 function _buildSimpleBullet(text: string) {
   return (
-    <p key={text} className="z-maintenance-bullet">
+    <p key={text} className={styles.bullet}>
       {text}
     </p>
   );
@@ -114,10 +107,10 @@ function AdminPasscodeDialog({
   const popSelf = usePopSelf();
   const [pin, setPin] = useState('');
   return (
-    <div className="z-admin-dialog" data-testid="admin-dialog">
-      <h2 className="z-admin-title">Developer Access</h2>
+    <div className={styles.dialog} data-testid="admin-dialog">
+      <h2 className={styles.dialogTitle}>Developer Access</h2>
       <input
-        className="z-admin-field"
+        className={styles.field}
         type="password"
         inputMode="numeric"
         autoComplete="off"
@@ -126,11 +119,11 @@ function AdminPasscodeDialog({
         value={pin}
         onChange={(e) => setPin(e.target.value)}
       />
-      <div className="z-admin-actions">
-        <button type="button" className="z-admin-cancel" onClick={() => popSelf()}>
+      <div className={styles.actions}>
+        <button type="button" className={styles.cancel} onClick={() => popSelf()}>
           CANCEL
         </button>
-        <button type="button" className="z-admin-unlock" onClick={() => void onUnlock(pin, () => popSelf())}>
+        <button type="button" className={styles.unlock} onClick={() => void onUnlock(pin, () => popSelf())}>
           UNLOCK
         </button>
       </div>

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../core/debug_log';
 import { appNavigator } from '../core/navigator';
@@ -16,7 +16,7 @@ const NOTIFICATIONS = [
 async function open(
   list: unknown = NOTIFICATIONS,
   values: Record<string, string> = { userId: 'u 1' },
-  body: Record<string, unknown> = { success: true, data: list },
+  body: JsonBodyType = { success: true, data: list } as JsonBodyType,
   status = 200,
 ) {
   answer('get', '/api/notifications/user/:userId', body, status);
@@ -67,7 +67,7 @@ describe('NotificationScreen', () => {
   it('lists the notifications in server order with unread marks and defaults', async () => {
     await open();
     expect(requests[0]?.path).toBe('/api/notifications/user/u%201');
-    expect(rows().map((r) => r.querySelector('.ntf-title')?.textContent)).toEqual([
+    expect(rows().map((r) => within(r).getByTestId('notification-title').textContent)).toEqual([
       'Match starting soon',
       'Bonus credited',
       'Alert',
@@ -89,6 +89,9 @@ describe('NotificationScreen', () => {
     ],
     ['no data', () => open(NOTIFICATIONS, { userId: 'u1' }, { success: true }), false],
     ['a data that is not a list', () => open({ n1: {} }), true],
+    ['a body that is a list', () => open(NOTIFICATIONS, { userId: 'u1' }, [{ success: true }]), true],
+    ['a body that is a text', () => open(NOTIFICATIONS, { userId: 'u1' }, 'x'), true],
+    ['a body that is a number', () => open(NOTIFICATIONS, { userId: 'u1' }, 42), true],
   ])('%s shows the empty state without the mark-all button', async (_name, start, logged) => {
     await start();
     expect(screen.getByText('No new notifications')).toBeInTheDocument();

@@ -3,24 +3,33 @@ import { ArrowLeft, BellOff } from 'lucide-react';
 import { useRef } from 'react';
 import { clock12, dayAbbr, localDateKey, monthAbbr, parseIsoMillis } from '../core/dates';
 import { debugLog, errorText } from '../core/debug_log';
-import { api, bodyJson, path, type HttpResponse } from '../core/http';
-import { isMap, isTrue, mapsOf, requireList, str, text, type JsonMap } from '../core/json';
-import { usePopSelf } from '../core/navigator';
-import { useInitState, useMounted, useScreenState } from '../core/screen';
-import { store } from '../core/store';
+import * as lobbyApi from '../api/lobby';
+import type { HttpResponse } from '../core/http';
+import { isTrue, mapsOf, optList, str, successBody, text, type JsonMap } from '../core/json';
+import { useInitState, useMounted, usePopSelf, useScreenState } from '../core/screen';
+import { keys } from '../core/store_keys';
 import { NetworkImage } from '../platform/network_image';
 import { CustomToast } from '../utils/custom_toast';
-import './notification_screen.css';
+import styles from './notification_screen.module.css';
 
 const MARK_READ_FAILED = 'Could not mark as read. Please try again.';
 
-/** One notification as the server sent it; `isRead` is set on the device by the read marks. */
-export type NotificationRecord = JsonMap;
+/** One notification as the server sent it; a read mark replaces it with a copy carrying the new `isRead`. */
+export type NotificationRecord = Readonly<JsonMap>;
 
 interface NotificationState {
   _isLoading: boolean;
-  _notifications: NotificationRecord[];
+  _notifications: readonly NotificationRecord[];
   _currentUserId: string | undefined;
+}
+
+/** The list with the picked rows marked read or unread as new records; every other row stays the same. */
+function withRead(
+  list: readonly NotificationRecord[],
+  read: boolean,
+  picked: (index: number) => boolean,
+): NotificationRecord[] {
+  return list.map((n, i) => (picked(i) && isTrue(n.isRead) !== read ? { ...n, isRead: read } : n));
 }
 
 /** The time label of a notification. */
@@ -36,10 +45,8 @@ export function _formatDate(createdAt: unknown, now: Date = new Date()): string 
 
 /** A mark counts as done only on status 200 with `success` true. */
 function markSucceeded(res: HttpResponse): boolean {
-  if (res.status !== 200) return false;
   try {
-    const body = bodyJson(res);
-    return isMap(body) && isTrue(body.success);
+    return successBody(res) !== undefined;
   } catch {
     return false;
   }
@@ -57,8 +64,8 @@ export function NotificationScreen() {
   const allConfirmed = useRef(0);
 
   const _fetchNotifications = async () => {
-    const userId = store.getString('userId');
-    s._currentUserId = userId;
+    const userId = keys.userId.get();
+    setState({ _currentUserId: userId });
     const endLoading = () => {
       if (mounted()) setState({ _isLoading: false });
     };
@@ -67,11 +74,10 @@ export function NotificationScreen() {
       return;
     }
     try {
-      const res = await api.get(path`/api/notifications/user/${userId}`);
-      if (res.status !== 200) return endLoading();
-      const body = bodyJson(res);
-      if (!isMap(body) || !isTrue(body.success)) return endLoading();
-      const data = body.data === undefined || body.data === null ? [] : requireList(body.data, 'data');
+      // A 200 body that is not a JSON map throws, so it is logged like any other broken answer.
+      const body = successBody(await lobbyApi.userNotifications(userId), 'notifications answer');
+      if (!body) return endLoading();
+      const data = optList(body.data, [], 'data');
       if (mounted()) setState({ _notifications: mapsOf(data), _isLoading: false });
     } catch (e) {
       debugLog(`Notification Error: ${errorText(e)}`);
@@ -82,19 +88,16 @@ export function NotificationScreen() {
   const _markAsRead = async (index: number, id: string) => {
     const n = s._notifications[index];
     if (!n || isTrue(n.isRead)) return;
-    n.isRead = true;
-    setState({});
+    const isThisRow = (i: number) => i === index;
+    setState({ _notifications: withRead(s._notifications, true, isThisRow) });
     const confirmedBefore = allConfirmed.current;
     const undo = () => {
       if (allConfirmed.current !== confirmedBefore) return;
-      n.isRead = false;
-      if (mounted()) {
-        setState({});
-        CustomToast.showError(null, MARK_READ_FAILED);
-      }
+      setState({ _notifications: withRead(s._notifications, false, isThisRow) });
+      if (mounted()) CustomToast.showError(MARK_READ_FAILED);
     };
     try {
-      const res = await api.post('/api/notifications/mark-read', { notificationId: id });
+      const res = await lobbyApi.markNotificationRead(id);
       if (!markSucceeded(res)) undo();
     } catch (e) {
       debugLog(`Mark read error: ${errorText(e)}`);
@@ -105,25 +108,21 @@ export function NotificationScreen() {
   const _markAllAsRead = async () => {
     const userId = s._currentUserId;
     if (userId === undefined || userId === '' || s._notifications.length === 0) return;
-    const changed = s._notifications.filter((n) => !isTrue(n.isRead));
-    changed.forEach((n) => (n.isRead = true));
-    setState({});
+    const unread = s._notifications.map((n) => !isTrue(n.isRead));
+    const wasUnread = (i: number) => unread[i] === true;
+    setState({ _notifications: withRead(s._notifications, true, wasUnread) });
     const undo = () => {
-      changed.forEach((n) => (n.isRead = false));
-      if (mounted()) {
-        setState({});
-        CustomToast.showError(null, MARK_READ_FAILED);
-      }
+      setState({ _notifications: withRead(s._notifications, false, wasUnread) });
+      if (mounted()) CustomToast.showError(MARK_READ_FAILED);
     };
     try {
-      const res = await api.post('/api/notifications/mark-all-read', { userId });
+      const res = await lobbyApi.markAllNotificationsRead(userId);
       if (!markSucceeded(res)) return undo();
       allConfirmed.current++;
       // Rows whose own mark failed meanwhile are read on the server now too.
-      s._notifications.forEach((n) => (n.isRead = true));
+      setState({ _notifications: withRead(s._notifications, true, () => true) });
       if (!mounted()) return;
-      setState({});
-      CustomToast.showSuccess(null, 'All marked as read');
+      CustomToast.showSuccess('All marked as read');
     } catch (e) {
       debugLog(`Mark all read error: ${errorText(e)}`);
       undo();
@@ -136,34 +135,30 @@ export function NotificationScreen() {
 
   const list = s._notifications;
   return (
-    <div className="ntf-screen">
-      <header className="ntf-bar">
-        <button type="button" className="ntf-back" aria-label="Back" onClick={() => popSelf()}>
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf()}>
           <ArrowLeft size={24} />
         </button>
         <h1>Notifications</h1>
         {list.length > 0 && (
-          <button type="button" className="ntf-mark-all" onClick={() => void _markAllAsRead()}>
+          <button type="button" className={styles.markAll} onClick={() => void _markAllAsRead()}>
             Mark all read
           </button>
         )}
       </header>
       {s._isLoading ? (
-        <div className="ntf-center">
-          <div
-            className="z-spinner"
-            role="progressbar"
-            style={{ color: '#8B0000', borderColor: '#f3d6d6', borderTopColor: '#8B0000' }}
-          />
+        <div className={styles.center}>
+          <div className={`z-spinner ${styles.spinner}`} role="progressbar" />
         </div>
       ) : list.length === 0 ? (
-        <div className="ntf-center ntf-empty">
-          <BellOff size={64} color="#9E9E9E" />
+        <div className={`${styles.center} ${styles.empty}`}>
+          <BellOff size={64} />
           <h2>No new notifications</h2>
           <p>We will notify you when something important happens.</p>
         </div>
       ) : (
-        <ul className="ntf-list">
+        <ul className={styles.list}>
           {list.map((n, i) => (
             <NotificationRow
               key={`${text(n._id, 'null')}-${i}`}
@@ -182,7 +177,7 @@ function NotificationRow({ n, onTap }: { n: NotificationRecord; onTap: () => voi
   const label = _formatDate(n.createdAt);
   return (
     <li
-      className={unread ? 'ntf-row is-unread' : 'ntf-row'}
+      className={unread ? `${styles.row} ${styles.unread}` : styles.row}
       data-testid="notification-row"
       data-unread={unread}
       onClick={onTap}
@@ -192,24 +187,26 @@ function NotificationRow({ n, onTap }: { n: NotificationRecord; onTap: () => voi
         width={44}
         height={44}
         fit="contain"
-        style={{ flexShrink: 0 }}
+        className={styles.icon}
         errorView={
           <NetworkImage
             url="/assets/images/r_coin.png"
             width={44}
             height={44}
             fit="contain"
-            style={{ flexShrink: 0 }}
+            className={styles.icon}
           />
         }
       />
-      <div className="ntf-text">
-        <div className="ntf-title-row">
-          <span className="ntf-title">{str(n.title, 'Alert')}</span>
-          {unread && <span className="ntf-dot" data-testid="unread-dot" />}
+      <div className={styles.text}>
+        <div className={styles.titleRow}>
+          <span className={styles.title} data-testid="notification-title">
+            {str(n.title, 'Alert')}
+          </span>
+          {unread && <span className={styles.dot} data-testid="unread-dot" />}
         </div>
-        <p className="ntf-message">{str(n.message, '')}</p>
-        <span className="ntf-time">{label}</span>
+        <p className={styles.message}>{str(n.message, '')}</p>
+        <span className={styles.time}>{label}</span>
       </div>
     </li>
   );

@@ -78,6 +78,19 @@ describe('OtpScreen boxes and countdown', () => {
     expect(h.boxes.map((b) => b.value)).toEqual(['1', '9', '', '4', '5', '6']);
   });
 
+  it.each(['a', ' ', '-', '{Shift>}+{/Shift}'])(
+    'leaves a filled box, the focus and CONTINUE as they were when the key %s is refused',
+    async (key) => {
+      const h = await open();
+      await typeCode(h);
+      await h.user.click(h.boxes[2]!);
+      await h.user.keyboard(key);
+      expect(h.boxes.map((b) => b.value)).toEqual(['4', '8', '2', '9', '1', '3']);
+      expect(document.activeElement).toBe(h.boxes[2]);
+      expect(h.enabled()).toBe(true);
+    },
+  );
+
   it('counts 29 down to 0 once a second and offers "Resend OTP" at 30 s', async () => {
     const h = await open();
     expect(h.line()).toBe("Didn't receive OTP? Resend in29 Seconds");
@@ -311,6 +324,12 @@ describe('OtpScreen verifyOtp', () => {
       { success: true, token: 't', user: { ...FULL_USER, kyc: { upi: { status: 1 } } } },
     ],
     ['a picture that is not text', { success: true, token: 't', user: { ...FULL_USER, profileImage: {} } }],
+    ['an empty token', { success: true, token: '', user: FULL_USER }],
+    ['no token', { success: true, user: FULL_USER }],
+    ['an empty user id', { success: true, token: 't', user: { ...FULL_USER, _id: '' } }],
+    ['no user id', { success: true, token: 't', user: { name: 'Aarav Sharma' } }],
+    ['a new user with an empty token', { success: true, token: '', isNewUser: true, user: { _id: 'u5' } }],
+    ['a new user with an empty id', { success: true, token: 't', isNewUser: true, user: { _id: '' } }],
   ])('%s: only the failure toast, and the store stays as it was', async (_what, body) => {
     answer('post', '/api/auth/verify-otp', body);
     const h = await open();

@@ -1,16 +1,18 @@
 // The six-digit code for the typed number: resend after a countdown, then verify and write the sign-in state.
 import { ArrowLeft } from 'lucide-react';
 import { useRef } from 'react';
-import { api, bodyJson } from '../core/http';
-import { JsonTypeError, requireMap, requireString, type JsonMap } from '../core/json';
-import { appNavigator, usePopSelf } from '../core/navigator';
-import { useInitState, useMounted, useScreenState, useTimers } from '../core/screen';
+import * as authApi from '../api/auth';
+import { bodyJson } from '../core/http';
+import { JsonTypeError, optMap, optString, requireMap, type JsonMap } from '../core/json';
+import { useInitState, useMounted, usePopSelf, useScreenState, useTimers } from '../core/screen';
 import { store } from '../core/store';
+import { keys } from '../core/store_keys';
 import { CustomToast } from '../utils/custom_toast';
-import { blurFocus, postSendOtp, SignInHeader } from './auth_screen';
-import { MatchListScreen } from './match_list_screen';
-import { RegisterDetailsScreen } from './register_details_screen';
-import './auth_screen.css';
+import { blurFocus } from '../core/focus';
+import { SignInHeader } from '../widgets/sign_in_header';
+import { openMatchList, openRegisterDetails } from './routes';
+import signIn from '../widgets/sign_in.module.css';
+import styles from './otp_screen.module.css';
 
 export const NEW_USER_NAME = 'Duvovir';
 const RESEND_FAILED = 'Failed to resend OTP. Please try again.';
@@ -20,6 +22,8 @@ const INVALID_OTP = 'Invalid OTP entered. Please check and try again.';
 const VERIFIED = 'Verification successful!';
 const BOX_COUNT = 6;
 const COUNTDOWN_FROM = 29;
+/** Six empty boxes. */
+const emptyCode = (): readonly string[] => Array<string>(BOX_COUNT).fill('');
 
 /** A returning user's sign-in state, read and checked in full before anything is stored. */
 interface ReturningUser {
@@ -35,41 +39,39 @@ interface ReturningUser {
 
 type SignIn = { kind: 'new'; token: string; userId: string } | ({ kind: 'returning' } & ReturningUser);
 
-/** Text when present; absent (missing or null) gives the default; any other type fails the sign-in. */
-function textOr(v: unknown, def: string, what: string): string {
-  return v === undefined || v === null ? def : requireString(v, what);
-}
-
 function kycStatus(kyc: JsonMap, key: string): string {
-  const block = kyc[key];
-  if (block === undefined || block === null) return '';
-  return textOr(requireMap(block, `kyc.${key}`).status, '', `kyc.${key}.status`);
+  const block = optMap(kyc[key], undefined, `kyc.${key}`);
+  return block ? optString(block.status, '', `kyc.${key}.status`) : '';
 }
 
-/** Reads a verified answer; throws on a missing user or a value of the wrong type. */
+/** Text that must be present and not empty: signing in with an empty token or id signs in no one. */
+function requireFilled(v: unknown, what: string): string {
+  const out = optString(v, '', what);
+  if (out === '') throw new Error(`${what} is empty`);
+  return out;
+}
+
+/** Reads a verified answer; throws on a missing user, an empty token or id, or a value of the wrong type. */
 export function readSignIn(answer: JsonMap): SignIn {
-  const token = textOr(answer.token, '', 'token');
+  const token = requireFilled(answer.token, 'token');
   const user = requireMap(answer.user, 'user');
-  const userId = textOr(user._id, '', 'user._id');
-  const name = textOr(user.name, NEW_USER_NAME, 'user.name');
+  const userId = requireFilled(user._id, 'user._id');
+  const name = optString(user.name, NEW_USER_NAME, 'user.name');
   if (answer.isNewUser === true || name === NEW_USER_NAME) return { kind: 'new', token, userId };
 
   const wallet = user.walletBalance;
   if (wallet !== undefined && wallet !== null && (typeof wallet !== 'number' || !Number.isFinite(wallet))) {
     throw new JsonTypeError('user.walletBalance');
   }
-  const kyc = user.kyc === undefined || user.kyc === null ? undefined : requireMap(user.kyc, 'user.kyc');
+  const kyc = optMap(user.kyc, undefined, 'user.kyc');
   return {
     kind: 'returning',
     token,
     userId,
     name,
-    email: textOr(user.email, 'Not Added', 'user.email'),
-    country: textOr(user.country, 'India', 'user.country'),
-    profilePic:
-      user.profileImage === undefined || user.profileImage === null
-        ? undefined
-        : requireString(user.profileImage, 'user.profileImage'),
+    email: optString(user.email, 'Not Added', 'user.email'),
+    country: optString(user.country, 'India', 'user.country'),
+    profilePic: optString(user.profileImage, undefined, 'user.profileImage'),
     walletBalance: typeof wallet === 'number' ? wallet : 0,
     kyc: kyc && { pan: kycStatus(kyc, 'pan'), bank: kycStatus(kyc, 'bank'), upi: kycStatus(kyc, 'upi') },
   };
@@ -77,19 +79,19 @@ export function readSignIn(answer: JsonMap): SignIn {
 
 /** The returning user's keys, in their fixed order, into a store that was just cleared. */
 async function writeReturningUser(u: ReturningUser, phone: string): Promise<void> {
-  await store.setString('token', u.token);
-  await store.setString('userId', u.userId);
-  await store.setString('phone', phone);
-  await store.setString('name', u.name);
-  await store.setString('email', u.email);
-  await store.setString('country', u.country);
-  await store.setBool('isLoggedIn', true);
-  if (u.profilePic !== undefined) await store.setString('profilePic', u.profilePic);
-  await store.setDouble('walletBalance', u.walletBalance);
+  await keys.token.set(u.token);
+  await keys.userId.set(u.userId);
+  await keys.phone.set(phone);
+  await keys.name.set(u.name);
+  await keys.email.set(u.email);
+  await keys.country.set(u.country);
+  await keys.isLoggedIn.set(true);
+  if (u.profilePic !== undefined) await keys.profilePic.set(u.profilePic);
+  await keys.walletBalance.set(u.walletBalance);
   if (u.kyc) {
-    await store.setString('pan_status', u.kyc.pan);
-    await store.setString('bank_status', u.kyc.bank);
-    await store.setString('upi_status', u.kyc.upi);
+    await keys.pan_status.set(u.kyc.pan);
+    await keys.bank_status.set(u.kyc.bank);
+    await keys.upi_status.set(u.kyc.upi);
   }
 }
 
@@ -99,28 +101,30 @@ export function OtpScreen({ phone }: { phone: string }) {
   const popSelf = usePopSelf();
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   const [s, setState] = useScreenState(() => ({
-    digits: Array<string>(BOX_COUNT).fill(''),
+    digits: emptyCode(),
     complete: false,
     countdown: COUNTDOWN_FROM,
     canResend: false,
     resending: false,
     verifying: false,
-    cancelTimer: undefined as (() => void) | undefined,
   }));
+  const cancelCountdown = useRef<(() => void) | undefined>(undefined);
 
   const focusBox = (i: number) => boxes.current[i]?.focus();
 
-  const _checkOtpComplete = () => setState({ complete: s.digits.every((d) => d !== '') });
+  /** Takes the new digits and whether they make a whole code, in one redraw. */
+  const _checkOtpComplete = (digits: readonly string[]) =>
+    setState({ digits, complete: digits.every((d) => d !== '') });
 
   const startTimer = () => {
-    s.cancelTimer?.();
+    cancelCountdown.current?.();
     setState({ canResend: false, countdown: COUNTDOWN_FROM });
-    s.cancelTimer = timers.periodic(1000, () => {
+    cancelCountdown.current = timers.periodic(1000, () => {
       if (s.countdown !== 0) {
         setState({ countdown: s.countdown - 1 });
       } else {
-        s.cancelTimer?.();
-        s.cancelTimer = undefined;
+        cancelCountdown.current?.();
+        cancelCountdown.current = undefined;
         setState({ canResend: true });
       }
     });
@@ -136,37 +140,38 @@ export function OtpScreen({ phone }: { phone: string }) {
   const onBoxInput = (i: number, raw: string) => {
     const old = s.digits[i] ?? '';
     const typed = raw.replace(/\D/g, '');
+    // A refused key (no digit in what it typed) leaves the box as it was; only an empty box is a deletion.
+    if (raw !== '' && typed === '') return;
     // A second digit typed into a filled box replaces it.
     const value = typed.length <= 1 ? typed : typed.replace(old, '').slice(0, 1) || old;
     if (value === old) return;
-    s.digits[i] = value;
+    _checkOtpComplete(s.digits.map((d, j) => (j === i ? value : d)));
     if (value.length === 1) {
       if (i < BOX_COUNT - 1) focusBox(i + 1);
       else blurFocus();
     } else if (i > 0) {
       focusBox(i - 1);
     }
-    _checkOtpComplete();
   };
 
   const resendOtp = async () => {
     if (!s.canResend || s.resending) return;
     setState({ resending: true });
     try {
-      const res = await postSendOtp(phone);
+      const res = await authApi.sendOtp(phone);
       const body = bodyJson(res);
       if (res.status !== 200) {
-        if (mounted()) CustomToast.showError(null, RESEND_FAILED);
+        if (mounted()) CustomToast.showError(RESEND_FAILED);
       } else if (requireMap(body, 'send-otp answer').success === true) {
         if (mounted()) {
-          CustomToast.showInfo(null, RESENT);
+          CustomToast.showInfo(RESENT);
           startTimer();
         }
       } else if (mounted()) {
-        CustomToast.showError(null, RESEND_FAILED);
+        CustomToast.showError(RESEND_FAILED);
       }
     } catch {
-      if (mounted()) CustomToast.showError(null, CONNECTION_FAILED);
+      if (mounted()) CustomToast.showError(CONNECTION_FAILED);
     } finally {
       if (mounted()) setState({ resending: false });
     }
@@ -177,36 +182,31 @@ export function OtpScreen({ phone }: { phone: string }) {
     setState({ verifying: true });
     const otp = s.digits.join('');
     try {
-      const res = await api.post('/api/auth/verify-otp', { phone, otp });
+      const res = await authApi.verifyOtp(phone, otp);
       const body = bodyJson(res);
       const answer = res.status === 200 ? requireMap(body, 'verify answer') : undefined;
       if (!answer || answer.success !== true) {
         if (mounted()) {
-          CustomToast.showError(null, INVALID_OTP);
-          s.digits = Array<string>(BOX_COUNT).fill('');
+          CustomToast.showError(INVALID_OTP);
+          _checkOtpComplete(emptyCode());
           focusBox(0);
-          _checkOtpComplete();
         }
         return;
       }
       // The whole answer is checked before the store is touched, so a broken answer leaves it as it was.
       const signIn = readSignIn(answer);
       if (!mounted()) return;
-      CustomToast.showSuccess(null, VERIFIED);
+      CustomToast.showSuccess(VERIFIED);
       await store.clear();
       if (signIn.kind === 'returning') {
         await writeReturningUser(signIn, phone);
-        if (mounted()) void appNavigator.pushAndRemoveUntil(<MatchListScreen />, { name: 'MatchListScreen' });
+        if (mounted()) void openMatchList('clear');
       } else {
-        await store.setString('token', signIn.token);
-        if (mounted()) {
-          void appNavigator.pushAndRemoveUntil(<RegisterDetailsScreen userId={signIn.userId} phone={phone} />, {
-            name: 'RegisterDetailsScreen',
-          });
-        }
+        await keys.token.set(signIn.token);
+        if (mounted()) void openRegisterDetails({ userId: signIn.userId, phone });
       }
     } catch {
-      if (mounted()) CustomToast.showError(null, CONNECTION_FAILED);
+      if (mounted()) CustomToast.showError(CONNECTION_FAILED);
     } finally {
       if (mounted()) setState({ verifying: false });
     }
@@ -214,25 +214,25 @@ export function OtpScreen({ phone }: { phone: string }) {
 
   const enabled = s.complete && !s.verifying;
   return (
-    <div className="z-auth">
+    <div className={signIn.page}>
       <SignInHeader
         title="Almost There!"
         subtitle={`Please enter OTP sent on ${phone}`}
         leading={
-          <button type="button" className="z-auth-icon" aria-label="Back" onClick={() => popSelf()}>
+          <button type="button" className={signIn.icon} aria-label="Back" onClick={() => popSelf()}>
             <ArrowLeft size={24} />
           </button>
         }
       />
-      <div className="z-auth-body">
-        <div className="z-otp-boxes">
+      <div className={signIn.body}>
+        <div className={styles.boxes}>
           {s.digits.map((d, i) => (
             <input
               key={i}
               ref={(el) => {
                 boxes.current[i] = el;
               }}
-              className="z-otp-box"
+              className={styles.box}
               type="text"
               inputMode="numeric"
               autoComplete={i === 0 ? 'one-time-code' : 'off'}
@@ -243,14 +243,14 @@ export function OtpScreen({ phone }: { phone: string }) {
             />
           ))}
         </div>
-        <div className="z-otp-resend" data-testid="resend-line">
+        <div className={styles.resend} data-testid="resend-line">
           {s.canResend ? (
             <>
               <span>Didn&apos;t receive OTP? </span>
               {s.resending ? (
-                <span className="z-spinner z-otp-spinner" role="progressbar" aria-label="Resending" />
+                <span className={`z-spinner ${styles.spinner}`} role="progressbar" aria-label="Resending" />
               ) : (
-                <button type="button" className="z-otp-resend-link" onClick={() => void resendOtp()}>
+                <button type="button" className={styles.resendLink} onClick={() => void resendOtp()}>
                   Resend OTP
                 </button>
               )}
@@ -258,19 +258,19 @@ export function OtpScreen({ phone }: { phone: string }) {
           ) : (
             <>
               <span>Didn&apos;t receive OTP? Resend in</span>
-              <span className="z-otp-count">{s.countdown} Seconds</span>
+              <span className={styles.count}>{s.countdown} Seconds</span>
             </>
           )}
         </div>
         <button
           type="button"
-          className="z-auth-continue"
+          className={signIn.continue}
           data-enabled={s.complete}
           aria-disabled={!enabled}
           aria-busy={s.verifying}
           onClick={() => void verifyOtp()}
         >
-          {s.verifying ? <span className="z-spinner z-auth-spinner" role="progressbar" /> : 'CONTINUE'}
+          {s.verifying ? <span className={`z-spinner ${signIn.spinner}`} role="progressbar" /> : 'CONTINUE'}
         </button>
       </div>
     </div>

@@ -26,7 +26,11 @@ describe('PickFavouritesScreen', () => {
     const h = await open();
     expect(screen.getByText("International Men's")).toBeTruthy();
     expect(screen.getByText("International Women's")).toBeTruthy();
-    const badges = () => [...document.querySelectorAll('.z-fav-badge')].map((b) => b.textContent).join('');
+    const badges = () =>
+      screen
+        .queryAllByTestId('favourite-badge')
+        .map((b) => b.textContent)
+        .join('');
     expect(badges()).toBe('IAEIAE');
     await h.user.click(screen.getByRole('tab', { name: 'Leagues' }));
     expect(badges()).toBe('IBSHW');

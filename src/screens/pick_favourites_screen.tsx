@@ -1,11 +1,8 @@
 // Favourite teams and leagues, kept on the device only, in the order they were chosen.
 import { ArrowLeft, ChevronDown } from 'lucide-react';
-import { usePopSelf } from '../core/navigator';
-import { useInitState, useScreenState } from '../core/screen';
-import { store } from '../core/store';
-import './pick_favourites_screen.css';
-
-export const FAVORITES_KEY = 'favorite_teams';
+import { useInitState, usePopSelf, useScreenState } from '../core/screen';
+import { keys } from '../core/store_keys';
+import styles from './pick_favourites_screen.module.css';
 
 interface Entry {
   name: string;
@@ -43,26 +40,26 @@ export function PickFavouritesScreen() {
   const popSelf = usePopSelf();
   const [s, setState] = useScreenState(() => ({ tab: 'teams', chosen: [] as string[] }));
 
-  const _loadFavorites = () => setState({ chosen: store.getStringList(FAVORITES_KEY) ?? [] });
+  const _loadFavorites = () => setState({ chosen: keys.favorite_teams.get() ?? [] });
   useInitState(_loadFavorites);
 
   const _toggleFavorite = (name: string) => {
     const chosen = s.chosen.includes(name) ? s.chosen.filter((n) => n !== name) : [...s.chosen, name];
     setState({ chosen });
-    void store.setStringList(FAVORITES_KEY, chosen);
+    void keys.favorite_teams.set(chosen);
   };
 
   const _buildListItem = (name: string, code: string) => {
     const added = s.chosen.includes(name);
     return (
-      <li key={name} className="z-fav-item">
-        <span className="z-fav-badge" aria-hidden="true">
+      <li key={name} className={styles.item}>
+        <span className={styles.badge} data-testid="favourite-badge" aria-hidden="true">
           {code.charAt(0)}
         </span>
-        <span className="z-fav-name">{name}</span>
+        <span className={styles.name}>{name}</span>
         <button
           type="button"
-          className="z-fav-chip"
+          className={styles.chip}
           data-added={added}
           aria-label={`${added ? 'ADDED' : 'ADD'} ${name}`}
           onClick={() => _toggleFavorite(name)}
@@ -74,7 +71,7 @@ export function PickFavouritesScreen() {
   };
 
   const _buildSectionHeader = (title: string) => (
-    <div className="z-fav-section">
+    <div className={styles.sectionHeader}>
       <span>{title}</span>
       <ChevronDown size={20} aria-hidden="true" />
     </div>
@@ -82,47 +79,47 @@ export function PickFavouritesScreen() {
 
   const _buildTeamsList = () => (
     <div>
-      {TEAM_SECTIONS.map((section, i) => (
-        <section key={section.title} style={i > 0 ? { marginTop: 16 } : undefined}>
+      {TEAM_SECTIONS.map((section) => (
+        <section key={section.title} className={styles.section}>
           {_buildSectionHeader(section.title)}
-          <ul className="z-fav-list">{section.entries.map((e) => _buildListItem(e.name, e.code))}</ul>
+          <ul className={styles.list}>{section.entries.map((e) => _buildListItem(e.name, e.code))}</ul>
         </section>
       ))}
     </div>
   );
 
   const _buildLeaguesList = () => (
-    <ul className="z-fav-list">{LEAGUES.map((e) => _buildListItem(e.name, e.code))}</ul>
+    <ul className={styles.list}>{LEAGUES.map((e) => _buildListItem(e.name, e.code))}</ul>
   );
 
   return (
-    <div className="z-fav">
-      <header className="z-fav-bar">
-        <button type="button" className="z-fav-back" aria-label="Back" onClick={() => popSelf(true)}>
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf(true)}>
           <ArrowLeft size={24} />
         </button>
       </header>
-      <div className="z-fav-head">
+      <div className={styles.head}>
         <h1>Pick favourites</h1>
-        <span className="z-fav-emoji" aria-hidden="true">
+        <span className={styles.emoji} aria-hidden="true">
           🏏
         </span>
       </div>
-      <div className="z-fav-switch" role="tablist">
+      <div className={styles.switch} role="tablist">
         {(['teams', 'leagues'] as const).map((tab) => (
           <button
             key={tab}
             type="button"
             role="tab"
             aria-selected={s.tab === tab}
-            className="z-fav-half"
+            className={styles.half}
             onClick={() => setState({ tab })}
           >
             {tab === 'teams' ? 'Teams' : 'Leagues'}
           </button>
         ))}
       </div>
-      <div className="z-fav-body">{s.tab === 'teams' ? _buildTeamsList() : _buildLeaguesList()}</div>
+      <div className={styles.body}>{s.tab === 'teams' ? _buildTeamsList() : _buildLeaguesList()}</div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // Stands for a screen of a later area; only its name and parameters are fixed so far.
-import { StubScreen } from './stub_screen';
+import { PlaceholderScreen } from '../widgets/placeholder_screen';
 
 export function ProfileScreen() {
-  return <StubScreen title="Profile" />;
+  return <PlaceholderScreen title="Profile" />;
 }

@@ -1,10 +1,13 @@
 import { screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { store, type StoredValue } from '../core/store';
 import { answer, flush, renderScreen, requests, seedStore } from '../test/harness';
 import { server } from '../test/msw';
 import { RegisterDetailsScreen } from './register_details_screen';
+
+// The welcome screen loads lazily; loaded up front, it shows within the tests' fake time.
+beforeAll(() => import('./welcome_bonus_screen'));
 
 const PHONE = ' 9123456780';
 
@@ -70,7 +73,20 @@ describe('RegisterDetailsScreen', () => {
       ['bonusBalance', 150],
     ]);
     expect(h.routes()).toEqual(['WelcomeBonusScreen']);
-    expect(screen.getByTestId('bonus-amount')).toHaveTextContent('150');
+    expect(await screen.findByTestId('bonus-amount')).toHaveTextContent('150');
+  });
+
+  it.each([
+    ['in the middle', 2, 2, 'xy', 'ABXYCD', 4],
+    ['over a selection', 1, 3, 'z', 'AZD', 2],
+    ['at the start', 0, 0, 'q', 'QABCD', 1],
+  ])('keeps the referral caret where the user typed %s', async (_where, from, to, keys, value, caret) => {
+    const h = await open();
+    await h.fill('', '', 'abcd');
+    await h.user.type(h.referral, keys, { initialSelectionStart: from, initialSelectionEnd: to });
+    expect(h.referral).toHaveValue(value);
+    const field = h.referral as HTMLInputElement;
+    expect([field.selectionStart, field.selectionEnd]).toEqual([caret, caret]);
   });
 
   it('sends an empty referral code as empty text', async () => {
@@ -93,7 +109,7 @@ describe('RegisterDetailsScreen', () => {
     await h.fill('Champ_77', 'c@example.com');
     await h.submit();
     expect(h.routes()).toEqual(['WelcomeBonusScreen']);
-    expect(screen.getByTestId('bonus-amount').textContent).toBe(`₹ ${shown}`);
+    expect((await screen.findByTestId('bonus-amount')).textContent).toBe(`₹ ${shown}`);
     expect(store.snapshot().bonusBalance).toBe(stored);
     expect(store.getBool('isLoggedIn')).toBe(true);
   });

@@ -1,13 +1,13 @@
 // A new user's first profile: user name, e-mail and an optional referral code.
 import { config } from '../config';
-import { api, bodyJson } from '../core/http';
-import { isMap, requireBool, requireMap, requireString } from '../core/json';
-import { appNavigator } from '../core/navigator';
+import * as authApi from '../api/auth';
+import { bodyJson } from '../core/http';
+import { isMap, optString, requireBool, requireMap } from '../core/json';
 import { useMounted, useScreenState } from '../core/screen';
-import { store } from '../core/store';
+import { keys } from '../core/store_keys';
 import { NetworkImage } from '../platform/network_image';
-import { WelcomeBonusScreen } from './welcome_bonus_screen';
-import './register_details_screen.css';
+import { openWelcomeBonus } from './routes';
+import styles from './register_details_screen.module.css';
 
 const EMPTY_FIELDS = 'Please fill all fields';
 const SAVE_FAILED = 'Error saving details';
@@ -36,7 +36,7 @@ export function RegisterDetailsScreen({ userId, phone }: { userId: string; phone
     }
     setState({ busy: true, error: '' });
     try {
-      const res = await api.post('/api/auth/complete-profile', {
+      const res = await authApi.completeProfile({
         userId,
         name,
         email,
@@ -48,22 +48,16 @@ export function RegisterDetailsScreen({ userId, phone }: { userId: string; phone
         // The server has saved the profile: an unusable bonus only falls back to the shown default.
         const bonus = isMap(body.user) ? body.user.bonusBalance : undefined;
         const stored = typeof bonus === 'number' && Number.isFinite(bonus) ? bonus : undefined;
-        await store.setString('userId', userId);
-        await store.setString('phone', phone);
-        await store.setString('name', name);
-        await store.setString('email', email);
-        await store.setString('country', 'India');
-        await store.setBool('isLoggedIn', true);
-        if (stored !== undefined) await store.setDouble('bonusBalance', stored);
-        if (mounted()) {
-          void appNavigator.pushAndRemoveUntil(
-            <WelcomeBonusScreen bonusAmount={stored ?? SHOWN_BONUS_FALLBACK} />,
-            { name: 'WelcomeBonusScreen' },
-          );
-        }
+        await keys.userId.set(userId);
+        await keys.phone.set(phone);
+        await keys.name.set(name);
+        await keys.email.set(email);
+        await keys.country.set('India');
+        await keys.isLoggedIn.set(true);
+        if (stored !== undefined) await keys.bonusBalance.set(stored);
+        if (mounted()) void openWelcomeBonus({ bonusAmount: stored ?? SHOWN_BONUS_FALLBACK });
       } else {
-        const message =
-          body.message === undefined || body.message === null ? SAVE_FAILED : requireString(body.message);
+        const message = optString(body.message, SAVE_FAILED, 'message');
         if (mounted()) setState({ error: message });
       }
     } catch {
@@ -74,33 +68,33 @@ export function RegisterDetailsScreen({ userId, phone }: { userId: string; phone
   };
 
   return (
-    <div className="z-reg">
-      <header className="z-reg-bar">
+    <div className={styles.screen}>
+      <header className={styles.bar}>
         <h1>Complete Profile</h1>
       </header>
-      <div className="z-reg-body">
-        <h2 className="z-reg-welcome">Welcome!</h2>
-        <p className="z-reg-lead">Let&apos;s set up your unique identity.</p>
+      <div className={styles.body}>
+        <h2 className={styles.welcome}>Welcome!</h2>
+        <p className={styles.lead}>Let&apos;s set up your unique identity.</p>
 
-        <label className="z-reg-label" htmlFor="reg-name">
+        <label className={styles.label} htmlFor="reg-name">
           Unique Username
         </label>
         <input
           id="reg-name"
-          className="z-reg-field z-reg-has-note"
+          className={`${styles.field} ${styles.hasNote}`}
           placeholder="e.g. Myzerbo7"
           autoComplete="username"
           value={s.name}
           onChange={(e) => setState({ name: e.target.value })}
         />
-        <p className="z-reg-note">Choose a unique username for your profile.</p>
+        <p className={styles.note}>Choose a unique username for your profile.</p>
 
-        <label className="z-reg-label" htmlFor="reg-email">
+        <label className={styles.label} htmlFor="reg-email">
           Email Address
         </label>
         <input
           id="reg-email"
-          className="z-reg-field"
+          className={styles.field}
           type="email"
           inputMode="email"
           autoComplete="email"
@@ -109,21 +103,21 @@ export function RegisterDetailsScreen({ userId, phone }: { userId: string; phone
           onChange={(e) => setState({ email: e.target.value })}
         />
 
-        <label className="z-reg-label" htmlFor="reg-referral">
+        <label className={styles.label} htmlFor="reg-referral">
           Referral Code (Optional)
         </label>
         <input
           id="reg-referral"
-          className="z-reg-field"
+          className={styles.field}
           autoCapitalize="characters"
           autoComplete="off"
           placeholder="Enter invite code here"
           value={s.referral}
-          onChange={(e) => setState({ referral: e.target.value.toUpperCase() })}
+          onChange={(e) => setState({ referral: upperCaseInPlace(e.target) })}
         />
 
-        <span className="z-reg-label">Country</span>
-        <div className="z-reg-country" data-testid="country">
+        <span className={styles.label}>Country</span>
+        <div className={styles.country} data-testid="country">
           <NetworkImage
             url={`${config.flagHost}/w40/in.png`}
             width={24}
@@ -135,14 +129,14 @@ export function RegisterDetailsScreen({ userId, phone }: { userId: string; phone
         </div>
 
         {s.error !== '' && (
-          <p className="z-reg-error" role="alert">
+          <p className={styles.error} role="alert">
             {s.error}
           </p>
         )}
 
         <button
           type="button"
-          className="z-reg-continue"
+          className={styles.continue}
           aria-busy={s.busy}
           onClick={() => void _submitDetails()}
         >
@@ -153,13 +147,30 @@ export function RegisterDetailsScreen({ userId, phone }: { userId: string; phone
   );
 }
 
+/**
+ * Upper-cases a field's text where it stands: written back by hand with the caret kept, so React finds the
+ * value it expects and leaves the caret alone instead of moving it to the end.
+ */
+function upperCaseInPlace(field: HTMLInputElement): string {
+  const text = field.value;
+  const upper = text.toUpperCase();
+  if (upper === text) return text;
+  // Upper-casing may lengthen text ("ß" becomes "SS"), so the caret is counted on the upper-cased part.
+  const at = (i: number | null) => (i === null ? upper.length : text.slice(0, i).toUpperCase().length);
+  const start = at(field.selectionStart);
+  const end = at(field.selectionEnd);
+  field.value = upper;
+  field.setSelectionRange(start, end);
+  return upper;
+}
+
 /** Drawn in place of the flag picture when the flag host cannot be reached. */
 function FlagFallback() {
   return (
-    <span className="z-reg-flag-fallback" aria-label="India flag">
-      <span style={{ background: '#ff9933' }} />
-      <span style={{ background: '#ffffff' }} />
-      <span style={{ background: '#138808' }} />
+    <span className={styles.flagFallback} aria-label="India flag">
+      <span className={styles.saffron} />
+      <span className={styles.white} />
+      <span className={styles.green} />
     </span>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { gzipSync } from 'node:zlib';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { clearDebugLines, debugLines } from '../core/debug_log';
 import { appNavigator, showModalBottomSheet } from '../core/navigator';
@@ -14,6 +14,8 @@ import { SplashScreen, UpdateSheetContent } from './splash_screen';
 // The screens behind the gate belong to other areas; stand-ins keep their requests out of these tests.
 vi.mock('./auth_screen', () => ({ AuthScreen: () => <p>sign-in screen</p> }));
 vi.mock('./match_list_screen', () => ({ MatchListScreen: () => <p>home screen</p> }));
+// The maintenance screen loads lazily; loaded up front, it shows within the tests' fake time.
+beforeAll(() => import('./maintenance_screen'));
 
 type Reply = Record<string, unknown> | (() => Response);
 const NO_MAINTENANCE = { success: true, isMaintenance: false };
@@ -48,7 +50,7 @@ async function runToEnd() {
 }
 
 function splashPicture(): string | null {
-  const img = document.querySelector('.z-splash img');
+  const img = document.querySelector('[data-route="SplashScreen"] img');
   return img?.getAttribute('src') ?? null;
 }
 
@@ -272,7 +274,7 @@ describe('SplashScreen maintenance and routing', () => {
     const h = await startSplash();
     await runToEnd();
     expect(h.routes()).toEqual(['MaintenanceScreen']);
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(title);
     expect(screen.getByText(message)).toBeInTheDocument();
   });
 
@@ -285,6 +287,23 @@ describe('SplashScreen maintenance and routing', () => {
     act(() => void appNavigator.pushAndRemoveUntil(<p>elsewhere</p>, { name: 'Elsewhere' }));
     await flush(5000);
     expect(h.routes()).toEqual(['Elsewhere']);
+  });
+
+  it.each([
+    ['splash picture', '/api/splash/config', 'Splash API Error: '],
+    ['version', '/api/app-version/check', 'Update Check Error: '],
+    ['maintenance', '/api/maintenance/status', 'Maintenance API Error: '],
+  ])('gives up on a %s request that never answers after 15 s and goes on', async (_what, stalled, prefix) => {
+    startupAnswers();
+    server.use(http.get(stalled, () => new Promise<never>(() => undefined)));
+    const h = await startSplash({ token: 't' });
+    await flush(14_999);
+    expect(h.routes()).toEqual(['SplashScreen']);
+    expect(debugLines().some((l) => l.startsWith(prefix))).toBe(false);
+    await flush(1);
+    await runToEnd();
+    expect(debugLines().filter((l) => l.startsWith(prefix))).toHaveLength(1);
+    expect(h.routes()).toEqual(['MatchListScreen']);
   });
 });
 
@@ -361,15 +380,36 @@ describe('UpdateSheetContent', () => {
     );
   });
 
-  it('stays at 0% with an empty bar when the server sends no length', async () => {
+  it.each([
+    [
+      'stays at 0% with an empty bar when the server sends no length',
+      [
+        [5000, -1],
+        [9000, -1],
+      ],
+      '0%',
+      '0',
+    ],
+    [
+      'never passes 100%: more bytes than the total means the length is unknown',
+      [
+        [400, 1000],
+        [1000, 1000],
+        [1500, 1000],
+        [2600, 1000],
+      ],
+      '100%',
+      '100',
+    ],
+    ['counts received above the total as unknown from the first report', [[1200, 1000]], '0%', '0'],
+  ])('%s', async (_what, reports, text, valueNow) => {
     const h = await openSheet();
     const dl = manualDownload(h);
     updateNow();
     await flush();
-    dl.progress(5000, -1);
-    dl.progress(9000, -1);
-    expect(progressText()).toBe('0%');
-    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    reports.forEach(([received, total]) => dl.progress(received!, total!));
+    expect(progressText()).toBe(text);
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', valueNow);
     dl.finish();
     await flush();
     expect(progressText()).toBe('Installing...');
@@ -424,7 +464,7 @@ describe('UpdateSheetContent', () => {
     await flush(1000);
     const bar = screen.getByTestId('snack-bar');
     expect(bar).toHaveTextContent('Install Blocked: Installs from this source are not allowed');
-    expect(bar).toHaveStyle({ background: 'rgb(244, 67, 54)' });
+    expect(bar).toHaveAttribute('data-tone', 'error');
     expect(screen.getByRole('button', { name: 'UPDATE NOW' })).toBeInTheDocument();
   });
 

@@ -2,18 +2,16 @@
 import { Download, MonitorDown } from 'lucide-react';
 import { config } from '../config';
 import { debugLog, errorText } from '../core/debug_log';
-import { api, bodyJson, query } from '../core/http';
-import { int, isTrue, requireBool, requireMap, requireString } from '../core/json';
-import { appNavigator, showModalBottomSheet, usePopSelf } from '../core/navigator';
-import { useInitState, useMounted, useScreenState, useTimers } from '../core/screen';
+import * as startupApi from '../api/startup';
+import { int, isTrue, optBool, optMap, optString, successBody } from '../core/json';
+import { showModalBottomSheet } from '../core/navigator';
+import { useInitState, useMounted, usePopSelf, useScreenState, useTimers } from '../core/screen';
 import { showSnackBar } from '../core/snack_bar';
-import { store } from '../core/store';
+import { keys } from '../core/store_keys';
 import { platform } from '../platform';
 import { NetworkImage } from '../platform/network_image';
-import { AuthScreen } from './auth_screen';
-import { MaintenanceScreen } from './maintenance_screen';
-import { MatchListScreen } from './match_list_screen';
-import './splash_screen.css';
+import { openAuth, openMaintenance, openMatchList } from './routes';
+import styles from './splash_screen.module.css';
 
 export const BUILT_IN_SPLASH = '/assets/images/splash.png';
 export const DEFAULT_MAINTENANCE_TITLE = "We're Upgrading!";
@@ -25,7 +23,6 @@ const UPDATE_PICTURE = '/assets/images/update_illustrate.png';
 export const UPDATE_FILE_NAME = '/zerbo7_app_update.apk';
 export const APK_MIME = 'application/vnd.android.package-archive';
 const INSTALL_WAIT_MS = 1000;
-const SNACK_RED = 0xfff44336;
 export const DOWNLOAD_FAILED = 'Download Failed! Try website link below.';
 const WEBSITE_LEAD = 'If you face problems downloading here, ';
 const WEBSITE_TAIL = ' to download from our website.';
@@ -36,20 +33,15 @@ export function SplashScreen() {
   const [s, setState] = useScreenState(() => ({ imageUrl: '', cacheRead: false }));
 
   const _loadCachedAndFetchLive = async () => {
-    const cached = store.getString('cached_splash_image') ?? '';
+    const cached = keys.cached_splash_image.get() ?? '';
     if (mounted()) setState(cached !== '' ? { cacheRead: true, imageUrl: cached } : { cacheRead: true });
     try {
-      const res = await api.get('/api/splash/config');
-      if (res.status !== 200) return;
-      const body = requireMap(bodyJson(res), 'splash answer');
-      if (!isTrue(body.success) || body.data === undefined || body.data === null) return;
-      const data = requireMap(body.data, 'data');
-      const image =
-        data.backgroundImage === undefined || data.backgroundImage === null
-          ? ''
-          : requireString(data.backgroundImage, 'backgroundImage');
+      const body = successBody(await startupApi.splashConfig(), 'splash answer');
+      const data = optMap(body?.data, undefined, 'data');
+      if (!data) return;
+      const image = optString(data.backgroundImage, '', 'backgroundImage');
       if (image !== '' && image !== cached) {
-        await store.setString('cached_splash_image', image);
+        await keys.cached_splash_image.set(image);
         // A picture already on screen stays for this start; the new one shows next time.
         if (cached === '' && mounted()) setState({ imageUrl: image });
       }
@@ -61,28 +53,16 @@ export function SplashScreen() {
   const _checkForUpdate = async () => {
     try {
       const build = int(await platform.buildInfo.buildNumber(), 1);
-      const res = await api.get(
-        `/api/app-version/check${query({ platform: 'android', versionCode: build })}`,
-        { headers: { 'Cache-Control': 'no-cache' } },
-      );
-      if (res.status === 200) {
-        const body = requireMap(bodyJson(res), 'version answer');
-        if (isTrue(body.success) && isTrue(body.updateAvailable)) {
-          if (!mounted()) return;
-          // A wrong type here counts as a failed answer, so start-up goes on instead of hanging.
-          const apkUrl =
-            body.apkUrl === undefined || body.apkUrl === null
-              ? config.defaultApkUrl
-              : requireString(body.apkUrl, 'apkUrl');
-          const forceUpdate =
-            body.forceUpdate === undefined || body.forceUpdate === null
-              ? true
-              : requireBool(body.forceUpdate, 'forceUpdate');
-          timers.after(UPDATE_SHEET_DELAY_MS, () => {
-            if (mounted()) _showPremiumUpdateSheet(apkUrl, forceUpdate);
-          });
-          return;
-        }
+      const body = successBody(await startupApi.versionCheck(build), 'version answer');
+      if (body && isTrue(body.updateAvailable)) {
+        if (!mounted()) return;
+        // A wrong type here counts as a failed answer, so start-up goes on instead of hanging.
+        const apkUrl = optString(body.apkUrl, config.defaultApkUrl, 'apkUrl');
+        const forceUpdate = optBool(body.forceUpdate, true, 'forceUpdate');
+        timers.after(UPDATE_SHEET_DELAY_MS, () => {
+          if (mounted()) _showPremiumUpdateSheet(apkUrl, forceUpdate);
+        });
+        return;
       }
     } catch (e) {
       debugLog(`Update Check Error: ${errorText(e)}`);
@@ -111,21 +91,17 @@ export function SplashScreen() {
   };
 
   const _checkLoginStatus = async () => {
-    const token = store.getString('token') ?? '';
-    const isAdminDevice = store.getBool('is_admin_device') === true;
+    const token = keys.token.get() ?? '';
+    const isAdminDevice = keys.is_admin_device.get() === true;
     let isMaintenance = false;
     let title = DEFAULT_MAINTENANCE_TITLE;
     let message = DEFAULT_MAINTENANCE_MESSAGE;
     try {
-      const res = await api.get('/api/maintenance/status');
-      if (res.status === 200) {
-        const body = requireMap(bodyJson(res), 'maintenance answer');
-        if (isTrue(body.success) && isTrue(body.isMaintenance)) {
-          isMaintenance = true;
-          if (body.title !== undefined && body.title !== null) title = requireString(body.title, 'title');
-          if (body.message !== undefined && body.message !== null)
-            message = requireString(body.message, 'message');
-        }
+      const body = successBody(await startupApi.maintenanceStatus(), 'maintenance answer');
+      if (body && isTrue(body.isMaintenance)) {
+        isMaintenance = true;
+        title = optString(body.title, title, 'title');
+        message = optString(body.message, message, 'message');
       }
     } catch (e) {
       debugLog(`Maintenance API Error: ${errorText(e)}`);
@@ -133,13 +109,11 @@ export function SplashScreen() {
     timers.after(ROUTE_DELAY_MS, () => {
       if (!mounted()) return;
       if (isMaintenance && !isAdminDevice) {
-        void appNavigator.pushReplacement(<MaintenanceScreen title={title} message={message} />, {
-          name: 'MaintenanceScreen',
-        });
+        void openMaintenance({ title, message });
       } else if (token !== '') {
-        void appNavigator.pushReplacement(<MatchListScreen />, { name: 'MatchListScreen' });
+        void openMatchList('replace');
       } else {
-        void appNavigator.pushReplacement(<AuthScreen />, { name: 'AuthScreen' });
+        void openAuth('replace');
       }
     });
   };
@@ -153,19 +127,17 @@ export function SplashScreen() {
     void _initializeApp();
   });
 
-  if (!s.cacheRead) return <div className="z-splash" data-testid="splash-blank" />;
-  const builtIn = (
-    <img className="z-splash-fill" src={BUILT_IN_SPLASH} alt="" data-testid="splash-built-in" />
-  );
+  if (!s.cacheRead) return <div className={styles.splash} data-testid="splash-blank" />;
+  const builtIn = <img className={styles.fill} src={BUILT_IN_SPLASH} alt="" data-testid="splash-built-in" />;
   return (
-    <div className="z-splash">
+    <div className={styles.splash}>
       {s.imageUrl !== '' ? (
         <NetworkImage
           url={s.imageUrl}
           fit="cover"
           width="100%"
           height="100%"
-          className="z-splash-fill z-splash-network"
+          className={`${styles.fill} ${styles.network}`}
           errorView={builtIn}
         />
       ) : (
@@ -205,8 +177,9 @@ export function UpdateSheetContent({
       const filePath = `${dir}${UPDATE_FILE_NAME}`;
       debugLog(`🔥 DOWNLOAD STARTED TO: ${filePath} 🔥`);
       await platform.downloadClient.download(apkUrl, filePath, (received, total) => {
-        // A total of -1 (no length, compressed body) leaves the display at 0%.
-        if (total <= 0) return;
+        // A total of -1 (no length, compressed body) leaves the display at 0%. More bytes than the total
+        // means the total counted compressed bytes: the length is unknown, the display stays as it is.
+        if (total <= 0 || received > total) return;
         const progress = received / total;
         setState({ progress, progressText: `${Math.round(progress * 100)}%` });
       });
@@ -216,8 +189,7 @@ export function UpdateSheetContent({
       const result = await platform.fileOpener.open(filePath, APK_MIME);
       debugLog(`🔥 OPEN FILE RESULT: ${result.message} 🔥`);
       if (!mounted()) return;
-      if (result.type !== 'done')
-        showSnackBar(`Install Blocked: ${result.message}`, { background: SNACK_RED });
+      if (result.type !== 'done') showSnackBar(`Install Blocked: ${result.message}`, { tone: 'error' });
       setState({ isDownloading: false });
     } catch (e) {
       debugLog(`🔥 FATAL ERROR: ${errorText(e)} 🔥`);
@@ -237,52 +209,53 @@ export function UpdateSheetContent({
   };
 
   return (
-    <div className="z-update-sheet" data-testid="update-sheet">
-      <div className="z-update-handle" />
+    <div className={styles.sheet} data-testid="update-sheet">
+      <div className={styles.handle} />
       {s.pictureFailed ? (
-        <div className="z-update-fallback-icon">
-          <MonitorDown size={80} color="#D0011B" strokeLinecap="round" aria-hidden="true" />
+        <div className={styles.fallbackIcon}>
+          <MonitorDown size={80} strokeLinecap="round" aria-hidden="true" />
         </div>
       ) : (
         <img
-          className="z-update-img"
+          className={styles.picture}
           src={UPDATE_PICTURE}
           alt=""
           onError={() => setState({ pictureFailed: true })}
         />
       )}
-      <h2 className="z-update-title">UPDATE REQUIRED!</h2>
+      <h2 className={styles.title}>UPDATE REQUIRED!</h2>
       {s.isDownloading ? (
-        <div className="z-update-progress" data-testid="update-progress">
-          <div className="z-update-progress-row">
-            <span className="z-update-progress-label">Downloading...</span>
-            <span className="z-update-progress-text" data-testid="update-progress-text">
+        <div className={styles.progress} data-testid="update-progress">
+          <div className={styles.progressRow}>
+            <span className={styles.progressLabel}>Downloading...</span>
+            <span className={styles.progressText} data-testid="update-progress-text">
               {s.progressText}
             </span>
           </div>
           <div
-            className="z-update-bar"
+            className={styles.bar}
             role="progressbar"
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(Math.min(1, Math.max(0, s.progress)) * 100)}
           >
             <div
-              className="z-update-bar-fill"
+              className={styles.barFill}
+              // style-ok: computed size
               style={{ width: `${Math.min(1, Math.max(0, s.progress)) * 100}%` }}
             />
           </div>
         </div>
       ) : (
         <>
-          <button type="button" className="z-update-now" onClick={() => void _startDownloadAndInstall()}>
+          <button type="button" className={styles.updateNow} onClick={() => void _startDownloadAndInstall()}>
             <Download size={22} aria-hidden="true" />
             UPDATE NOW
           </button>
           {!forceUpdate && (
             <button
               type="button"
-              className="z-update-skip"
+              className={styles.skip}
               onClick={() => {
                 popSelf();
                 onSkip();
@@ -293,9 +266,9 @@ export function UpdateSheetContent({
           )}
         </>
       )}
-      <button type="button" className="z-update-website" onClick={() => void _openWebsite()}>
+      <button type="button" className={styles.website} onClick={() => void _openWebsite()}>
         {WEBSITE_LEAD}
-        <span className="z-update-click">Click Here</span>
+        <span className={styles.click}>Click Here</span>
         {WEBSITE_TAIL}
       </button>
     </div>

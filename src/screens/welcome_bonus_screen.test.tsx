@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen, seedStore } from '../test/harness';
-import { bonusAmountText, WelcomeBonusScreen } from './welcome_bonus_screen';
+import { plainAmount } from '../core/format';
+import { WelcomeBonusScreen } from './welcome_bonus_screen';
 
 // The home loads its own data; these tests only follow the road to it.
 vi.mock('./match_list_screen', () => ({ MatchListScreen: () => <p>home screen</p> }));
@@ -14,7 +15,7 @@ describe('WelcomeBonusScreen', () => {
     [75, '75'],
     [0.1, '0.10'],
   ])('shows %s as %s', (amount, text) => {
-    expect(bonusAmountText(amount)).toBe(text);
+    expect(plainAmount(amount)).toBe(text);
   });
 
   it('lets the amount rise 3.8 s after opening', async () => {

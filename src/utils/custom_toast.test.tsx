@@ -16,30 +16,27 @@ const advance = (ms: number) =>
   });
 
 describe('CustomToast', () => {
+  // The kinds' colours come from the CSS module, which only a browser applies: the sign-in journeys check them.
   it.each([
-    ['showError', 'error', 'rgba(181, 22, 33, 0.2)'],
-    ['showInfo', 'info', 'rgba(0, 0, 0, 0.2)'],
-    ['showSuccess', 'success', 'rgba(26, 154, 90, 0.2)'],
-  ] as const)(
-    '%s shows a white card of its kind, with the message as plain text',
-    async (op, kind, border) => {
-      await open();
-      act(() => CustomToast[op](null, '<b>Saved</b>'));
-      const card = screen.getByTestId('custom-toast');
-      expect(card).toHaveAttribute('data-kind', kind);
-      expect(card).toHaveStyle({ background: '#fff', border: `1px solid ${border}` });
-      expect(within(card).getByText('<b>Saved</b>')).toBeInTheDocument();
-      expect(card.querySelector('b')).toBeNull();
-    },
-  );
+    ['showError', 'error'],
+    ['showInfo', 'info'],
+    ['showSuccess', 'success'],
+  ] as const)('%s shows a card of its kind, with the message as plain text', async (op, kind) => {
+    await open();
+    act(() => CustomToast[op]('<b>Saved</b>'));
+    const card = screen.getByTestId('custom-toast');
+    expect(card).toHaveAttribute('data-kind', kind);
+    expect(within(card).getByText('<b>Saved</b>')).toBeInTheDocument();
+    expect(card.querySelector('b')).toBeNull();
+  });
 
   it('stacks several cards, newest last (on top), each going 3 s after its own call', async () => {
     await open();
-    act(() => CustomToast.showError(null, 'one'));
+    act(() => CustomToast.showError('one'));
     advance(500);
-    act(() => CustomToast.showInfo(null, 'two'));
+    act(() => CustomToast.showInfo('two'));
     advance(500);
-    act(() => CustomToast.showSuccess(null, 'three'));
+    act(() => CustomToast.showSuccess('three'));
     expect(toasts()).toEqual(['one', 'two', 'three']);
     advance(1999);
     expect(toasts()).toEqual(['one', 'two', 'three']);
@@ -53,10 +50,10 @@ describe('CustomToast', () => {
 
   it('closes one card at its close mark without touching the others timers', async () => {
     await open();
-    act(() => CustomToast.showInfo(null, 'one'));
+    act(() => CustomToast.showInfo('one'));
     advance(1000);
-    act(() => CustomToast.showInfo(null, 'two'));
-    act(() => CustomToast.showInfo(null, 'three'));
+    act(() => CustomToast.showInfo('two'));
+    act(() => CustomToast.showInfo('three'));
     fireEvent.click(within(screen.getAllByTestId('custom-toast')[1]!).getByRole('button', { name: 'Close' }));
     expect(toasts()).toEqual(['one', 'three']);
     advance(2000);
@@ -67,7 +64,7 @@ describe('CustomToast', () => {
 
   it('stays on the next screen until its 3 s are over', async () => {
     const h = await open();
-    act(() => CustomToast.showSuccess(null, 'Team saved'));
+    act(() => CustomToast.showSuccess('Team saved'));
     act(() => void appNavigator.pushAndRemoveUntil(<p>home</p>, { name: 'Home' }));
     expect(h.routes()).toEqual(['Home']);
     advance(2900);

@@ -75,6 +75,9 @@ describe('AppOpenPopup.checkAndShow', () => {
     ['banners missing', { success: true }, 200, 1],
     ['banners not a list', { success: true, banners: POPUP }, 200, 1],
     ['an entry that is not an object', { success: true, banners: [POPUP, 'x'] }, 200, 1],
+    ['a body that is a list', [{ success: true, banners: [POPUP] }], 200, 1],
+    ['a body that is a text', 'x', 200, 1],
+    ['a body that is a number', 42, 200, 1],
   ])('shows nothing for %s', async (_name, body, status, logs) => {
     answer('get', '/api/banners/active', body, status);
     const { h, context } = await home();

@@ -3,16 +3,18 @@ import { ImageOff, X } from 'lucide-react';
 import { useState } from 'react';
 import { localDateKey } from '../core/dates';
 import { debugLog, errorText } from '../core/debug_log';
-import { api, bodyJson } from '../core/http';
-import { isMap, isTrue, requireList, str, type JsonMap } from '../core/json';
-import { appNavigator, showDialog, usePopSelf } from '../core/navigator';
-import { store } from '../core/store';
+import * as lobbyApi from '../api/lobby';
+import { requireMaps, str, successBody, type JsonMap } from '../core/json';
+import { showDialog } from '../core/navigator';
+import { usePopSelf } from '../core/screen';
+import { keys } from '../core/store_keys';
 import { platform } from '../platform';
-import { AddCashScreen } from '../screens/add_cash_screen';
-import './app_open_popup.css';
+import { openAddCash } from '../screens/routes';
+import styles from './app_open_popup.module.css';
 
-/** What the popup needs of the calling screen: whether it is still shown. */
+/** What the popup needs of the calling screen. */
 export interface PopupContext {
+  /** Whether the screen is still what the user sees (no other screen covers it); the popup opens only then. */
   mounted(): boolean;
 }
 
@@ -31,20 +33,16 @@ export const AppOpenPopup = {
   async checkAndShow(context: PopupContext): Promise<void> {
     try {
       const today = localDateKey(new Date());
-      const res = await api.get('/api/banners/active');
-      if (res.status !== 200) return;
-      const body = bodyJson(res);
-      if (!isMap(body) || !isTrue(body.success) || !context.mounted()) return;
-      const banners = requireList(body.banners, 'banners').map((b) => {
-        if (!isMap(b)) throw new Error('banner entry is not an object');
-        return b;
-      });
+      // A 200 body that is not a JSON map throws, so it is logged like any other broken answer.
+      const body = successBody(await lobbyApi.activeBanners(), 'banners answer');
+      if (!body || !context.mounted()) return;
+      const banners = requireMaps(body.banners, 'banners');
       const popup = banners.find((b) => b.displayType === 'POPUP');
       if (!popup) return;
       await delay(SHOW_DELAY_MS);
       if (!context.mounted()) return;
       void AppOpenPopup._showPopupDialog(context, popup);
-      store.setString('last_popup_date', today).catch((e: unknown) => {
+      keys.last_popup_date.set(today).catch((e: unknown) => {
         debugLog(`App Open Popup Error: ${errorText(e)}`);
       });
     } catch (e) {
@@ -76,7 +74,7 @@ export const AppOpenPopup = {
         debugLog(`URL Error: ${errorText(e)}`);
       }
     } else if (actionType === 'ADD_CASH') {
-      void appNavigator.push(<AddCashScreen />, { name: 'AddCashScreen' });
+      void openAddCash();
     }
     // "REFER_EARN", "MATCH_DETAILS", "NONE" and anything else lead nowhere.
   },
@@ -90,32 +88,30 @@ function PopupDialog({ imageUrl }: { imageUrl: string }) {
     VALID_PICTURE.test(imageUrl.trim()) ? 'loading' : 'failed',
   );
   return (
-    <div className="app-open-popup">
-      <div className={phase === 'loading' ? 'app-open-popup-stack is-loading' : 'app-open-popup-stack'}>
+    <div className={styles.popup}>
+      <div className={phase === 'loading' ? `${styles.stack} ${styles.loading}` : styles.stack}>
         <div
-          className="app-open-popup-picture"
+          className={styles.picture}
           role="button"
           aria-label="Open offer"
           onClick={() => popSelf(PICTURE_TAPPED)}
         >
           {phase === 'failed' ? (
-            <div className="app-open-popup-broken" data-testid="popup-broken">
-              <ImageOff size={50} color="rgba(255, 255, 255, 0.54)" />
+            <div className={styles.broken} data-testid="popup-broken">
+              <ImageOff size={50} />
             </div>
           ) : (
             <>
               {phase === 'loading' && (
-                <div className="app-open-popup-loading" data-testid="popup-loading">
-                  <div className="z-spinner" style={{ color: '#D0011B' }} />
+                <div className={styles.spinnerBox} data-testid="popup-loading">
+                  <div className={`z-spinner ${styles.spinner}`} />
                 </div>
               )}
               <img
                 src={imageUrl}
                 alt="Offer"
                 referrerPolicy="no-referrer"
-                style={
-                  phase === 'loading' ? { position: 'absolute', width: 1, height: 1, opacity: 0 } : undefined
-                }
+                className={phase === 'loading' ? styles.waiting : undefined}
                 onLoad={() => setPhase('loaded')}
                 onError={() => setPhase('failed')}
               />
@@ -124,7 +120,7 @@ function PopupDialog({ imageUrl }: { imageUrl: string }) {
         </div>
         <button
           type="button"
-          className="app-open-popup-close"
+          className={styles.close}
           aria-label="Close"
           onClick={(e) => {
             e.stopPropagation();

@@ -2,8 +2,10 @@
 // dragging or by back; only its button closes it. Screens differ in the button's label and action,
 // and one screen shows its own panel.
 import { TimerOff } from 'lucide-react';
-import { appNavigator, showModalBottomSheet, usePopSelf } from '../core/navigator';
+import { appNavigator, showModalBottomSheet } from '../core/navigator';
+import { usePopSelf } from '../core/screen';
 import { NetworkImage } from '../platform/network_image';
+import styles from './deadline_sheet.module.css';
 
 export const DEADLINE_TITLE = 'MATCH DEADLINE PASSED!';
 
@@ -46,56 +48,16 @@ export function DeadlineSheet({ label, panel = 'home', onPressed }: DeadlineShee
 
 function HomePanel({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <div
-      data-testid="deadline-sheet"
-      style={{
-        background: '#fff',
-        borderRadius: '24px 24px 0 0',
-        padding: 24,
-        paddingBottom: 'calc(24px + var(--safe-bottom))',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <div data-testid="deadline-sheet" className={styles.home}>
       <NetworkImage
         url="/assets/images/timeout.png"
         fit="contain"
         height={80}
         width="100%"
-        errorView={<TimerOff size={80} color="#F44336" aria-hidden="true" />}
+        errorView={<TimerOff size={80} className={styles.timeoutIcon} aria-hidden="true" />}
       />
-      <div style={{ height: 20 }} />
-      <h2
-        style={{
-          margin: 0,
-          color: 'rgba(0, 0, 0, 0.87)',
-          fontFamily: 'var(--font-head)',
-          fontSize: 22,
-          fontWeight: 900,
-          textAlign: 'center',
-        }}
-      >
-        {DEADLINE_TITLE}
-      </h2>
-      <div style={{ height: 24 }} />
-      <button
-        type="button"
-        onClick={onPress}
-        style={{
-          width: '100%',
-          height: 50,
-          border: 0,
-          borderRadius: 12,
-          background: '#1B5E20',
-          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.3), 0 4px 8px rgba(0, 0, 0, 0.15)',
-          color: '#fff',
-          fontFamily: 'var(--font-head)',
-          fontSize: 16,
-          fontWeight: 900,
-          letterSpacing: 1,
-        }}
-      >
+      <h2 className={styles.homeTitle}>{DEADLINE_TITLE}</h2>
+      <button type="button" onClick={onPress} className={styles.homeButton}>
         {label}
       </button>
     </div>
@@ -104,40 +66,13 @@ function HomePanel({ label, onPress }: { label: string; onPress: () => void }) {
 
 function ContestsPanel({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <div
-      data-testid="deadline-sheet"
-      style={{
-        background: '#fff',
-        borderRadius: '20px 20px 0 0',
-        padding: '30px 24px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <TimerOff size={50} color="#D0011B" aria-hidden="true" />
-      <div style={{ height: 16 }} />
-      <h2 style={{ margin: 0, color: '#000', fontSize: 20, fontWeight: 900 }}>Deadline Ended!</h2>
-      <div style={{ height: 8 }} />
-      <p style={{ margin: 0, color: '#757575', fontSize: 14, textAlign: 'center' }}>
+    <div data-testid="deadline-sheet" className={styles.contests}>
+      <TimerOff size={50} className={styles.contestsIcon} aria-hidden="true" />
+      <h2 className={styles.contestsTitle}>Deadline Ended!</h2>
+      <p className={styles.contestsText}>
         Match is already live or completed. You cannot join contests or edit teams now.
       </p>
-      <div style={{ height: 24 }} />
-      <button
-        type="button"
-        onClick={onPress}
-        style={{
-          width: '100%',
-          height: 48,
-          border: 0,
-          borderRadius: 8,
-          background: '#000',
-          color: '#fff',
-          fontFamily: 'var(--font-body)',
-          fontWeight: 700,
-          letterSpacing: 1,
-        }}
-      >
+      <button type="button" onClick={onPress} className={styles.contestsButton}>
         {label}
       </button>
     </div>

@@ -1,7 +1,7 @@
 // A player's photo in a square box, with the built-in picture for a missing or placeholder address.
 import { config } from '../config';
 import { NetworkImage } from '../platform/network_image';
-import './player_avatar.css';
+import styles from './player_avatar.module.css';
 
 export const DUMMY_PIC = '/assets/images/dummy_pic.png';
 
@@ -14,24 +14,14 @@ export function isRealPicture(image: string | null | undefined): image is string
 export function PlayerAvatar({ image, size }: { image?: string | null; size: number }) {
   const side = size * 2;
   const builtIn = (
-    <img
-      src={DUMMY_PIC}
-      alt=""
-      data-testid="player-avatar-placeholder"
-      style={{
-        width: '100%',
-        height: '100%',
-        objectFit: 'contain',
-        objectPosition: '50% 100%',
-        display: 'block',
-      }}
-    />
+    <img src={DUMMY_PIC} alt="" data-testid="player-avatar-placeholder" className={styles.builtIn} />
   );
   return (
     <div
-      className="z-player-avatar"
+      className={styles.box}
       data-testid="player-avatar"
-      style={{ width: side, height: side, flexShrink: 0, overflow: 'hidden' }}
+      // style-ok: computed size
+      style={{ width: side, height: side }}
     >
       {isRealPicture(image) ? (
         <NetworkImage url={image} fit="contain" width="100%" height="100%" errorView={builtIn} />

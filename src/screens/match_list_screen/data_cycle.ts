@@ -1,8 +1,10 @@
 // `_fetchData`: one load of the home (home data, joined matches and the blocked check, sent together)
 // and `_loadUserData`.
-import { api, bodyJson, path, type HttpResponse } from '../../core/http';
-import { isTrue, requireMap, str } from '../../core/json';
-import { store } from '../../core/store';
+import * as authApi from '../../api/auth';
+import * as lobbyApi from '../../api/lobby';
+import { bodyJson, type HttpResponse } from '../../core/http';
+import { isTrue, optMap, requireMap, str } from '../../core/json';
+import { keys } from '../../core/store_keys';
 import { homeListFrom, joinedListFrom, reuseUnchanged, type HomeConfig, type MatchRecord } from './rules';
 
 export interface HomeState {
@@ -11,7 +13,6 @@ export interface HomeState {
   _homeMatches: MatchRecord[];
   _myMatches: MatchRecord[];
   _isLoading: boolean;
-  _isFetching: boolean;
   _userName: string;
   _profilePic: string | undefined;
   _currentUserId: string | undefined;
@@ -27,7 +28,6 @@ export function initialHomeState(): HomeState {
     _homeMatches: [],
     _myMatches: [],
     _isLoading: true,
-    _isFetching: false,
     _userName: 'Loading...',
     _profilePic: undefined,
     _currentUserId: undefined,
@@ -46,6 +46,8 @@ export interface CycleDeps {
 }
 
 const BLOCK_REASON = 'Account Suspended by Administration';
+/** Each of the three requests gives up after this, so a silent server cannot stall the polling. */
+export const HOME_REQUEST_TIMEOUT_MS = 20_000;
 
 /** All requests settle before the run goes on; the first failure then fails the run. */
 async function allSettledOrThrow<T>(calls: Promise<T>[]): Promise<T[]> {
@@ -56,18 +58,22 @@ async function allSettledOrThrow<T>(calls: Promise<T>[]): Promise<T[]> {
 }
 
 export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDeps) {
+  // Set while a run is out: a run asked for meanwhile is dropped, not queued. Nothing draws it.
+  let _isFetching = false;
+
   async function _fetchData({ isBackground = false }: { isBackground?: boolean } = {}): Promise<void> {
-    if (s._isFetching) return;
-    s._isFetching = true;
+    if (_isFetching) return;
+    _isFetching = true;
     try {
       if (!isBackground && mounted()) setState({ _isLoading: true });
-      const userId = store.getString('userId');
+      const userId = keys.userId.get();
       const hasUser = userId !== undefined && userId !== '';
       const none = Promise.resolve<HttpResponse | null>(null);
+      const timeout = { timeoutMs: HOME_REQUEST_TIMEOUT_MS };
       const [home, block, mine] = await allSettledOrThrow<HttpResponse | null>([
-        api.get('/api/home/init'),
-        hasUser ? api.get(path`/api/auth/check-block/${userId}`) : none,
-        hasUser ? api.get(path`/api/matches/my-matches/${userId}`) : none,
+        lobbyApi.homeInit(timeout),
+        hasUser ? authApi.checkBlock(userId, timeout) : none,
+        hasUser ? lobbyApi.myMatches(userId, timeout) : none,
       ]);
 
       if (block && block.status === 200) {
@@ -84,13 +90,13 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
         const answer = requireMap(bodyJson(home), 'home answer');
         if (isTrue(answer.success)) {
           const data = requireMap(answer.data, 'home data');
-          const sdui = data.sdui === undefined || data.sdui === null ? {} : requireMap(data.sdui, 'sdui');
+          const sdui = optMap(data.sdui, {}, 'sdui');
           const config: HomeConfig = { ...sdui, banners: data.banners ?? [] };
           const configText = JSON.stringify(config);
-          // Taken at once: it stays in force even if the rest of this answer fails. An equal
-          // configuration keeps the old object, so nothing is drawn again for it.
-          if (configText !== JSON.stringify(s._screenConfig)) s._screenConfig = config;
-          void store.setString('cached_sdui_config', configText).catch(() => undefined);
+          // Taken and drawn at once: it stays in force even if the rest of this answer fails. An
+          // equal configuration keeps the old object, so nothing is drawn again for it.
+          if (configText !== JSON.stringify(s._screenConfig)) setState({ _screenConfig: config });
+          void keys.cached_sdui_config.set(configText).catch(() => undefined);
           homeList = homeListFrom(data.matches, Date.now());
         }
       }
@@ -101,34 +107,36 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
       } else if (mine && mine.status === 200) {
         joinedList = [];
         const answer = requireMap(bodyJson(mine), 'my-matches answer');
-        if (isTrue(answer.success) && answer.data !== undefined && answer.data !== null) {
-          joinedList = joinedListFrom(requireMap(answer.data, 'my-matches data'));
-        }
+        const data = isTrue(answer.success) ? optMap(answer.data, undefined, 'my-matches data') : undefined;
+        if (data) joinedList = joinedListFrom(data);
       }
 
       if (mounted()) {
+        // Only what changed, and no rebuild when nothing did.
         const patch: Partial<HomeState> = {};
-        if (homeList) patch._homeMatches = reuseUnchanged(s._homeMatches, homeList);
-        if (joinedList) patch._myMatches = reuseUnchanged(s._myMatches, joinedList);
-        if (!isBackground) patch._isLoading = false;
-        setState(patch);
+        const homeMatches = homeList && reuseUnchanged(s._homeMatches, homeList);
+        const myMatches = joinedList && reuseUnchanged(s._myMatches, joinedList);
+        if (homeMatches && homeMatches !== s._homeMatches) patch._homeMatches = homeMatches;
+        if (myMatches && myMatches !== s._myMatches) patch._myMatches = myMatches;
+        if (!isBackground && s._isLoading) patch._isLoading = false;
+        if (Object.keys(patch).length > 0) setState(patch);
       }
     } catch {
       // The screen keeps what it showed; a foreground run still ends its loading state.
       if (!isBackground && mounted()) setState({ _isLoading: false });
     } finally {
-      s._isFetching = false;
+      _isFetching = false;
     }
   }
 
   async function _loadUserData(): Promise<void> {
     await Promise.resolve();
     if (!mounted()) return;
-    const pic = store.getString('profilePic');
+    const pic = keys.profilePic.get();
     setState({
-      _userName: store.getString('name') ?? 'USER',
+      _userName: keys.name.get() ?? 'USER',
       _profilePic: pic,
-      _currentUserId: store.getString('userId'),
+      _currentUserId: keys.userId.get(),
     });
   }
 

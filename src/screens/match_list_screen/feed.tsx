@@ -3,13 +3,19 @@ import { Bell, ChevronRight, ImageOff } from 'lucide-react';
 import { memo, useRef } from 'react';
 import { asList, asMap, isMap, isTrue, mapsOf, str, text, type JsonMap } from '../../core/json';
 import { NetworkImage } from '../../platform/network_image';
-import { SkeletonBox, SkeletonPlaceholder, skeletonThemes } from '../../widgets/skeleton_placeholder';
-import { AssetImage } from './assets';
+import { AssetImage } from '../../widgets/asset_image';
+import { MatchCardSkeletonBox, SkeletonBox, SkeletonPlaceholder } from '../../widgets/skeleton_placeholder';
 import { JoinedMatchCard, PremiumMatchCard, UpcomingMatchCard } from './cards';
 import type { HomeConfig, MatchRecord } from './rules';
+import styles from './feed.module.css';
+import { VirtualList } from '../../widgets/virtual_list';
 
-const BLACK87 = 'rgba(0, 0, 0, 0.87)';
 const MAX_JOINED_PAGES = 10;
+// The upcoming list draws only the cards near sight: a card's usual height, and the margin each
+// card keeps above and below (neighbours share it).
+const UPCOMING_CARD_HEIGHT = 104;
+const UPCOMING_CARD_MARGIN = 6;
+const upcomingKey = (m: MatchRecord, i: number) => `${str(m._id)}#${i}`;
 
 export interface FeedActions {
   onMatchTap: (m: MatchRecord) => void;
@@ -41,19 +47,19 @@ export function premiumMatches(
     .map((m) => ({ m, entry: mapsOf(entries).find((e) => e.matchId === m._id) ?? {} }));
 }
 
-function _buildLiveMatchSkeleton() {
+function LiveMatchSkeleton() {
   return (
-    <SkeletonPlaceholder {...skeletonThemes.dark}>
-      <SkeletonBox height={100} radius={8} style={{ margin: '8px 16px' }} />
+    <SkeletonPlaceholder theme="dark">
+      <SkeletonBox height={100} radius={8} className={styles.liveSkeleton} />
     </SkeletonPlaceholder>
   );
 }
 
-function _buildMatchSkeleton() {
+function MatchSkeleton() {
   return (
-    <SkeletonPlaceholder {...skeletonThemes.light}>
+    <SkeletonPlaceholder theme="light">
       {[0, 1, 2, 3].map((i) => (
-        <SkeletonBox key={i} height={100} radius={8} style={{ margin: '6px 16px' }} />
+        <MatchCardSkeletonBox key={i} />
       ))}
     </SkeletonPlaceholder>
   );
@@ -61,48 +67,24 @@ function _buildMatchSkeleton() {
 
 function JoinedSection({ joined, isLoading, actions }: Pick<FeedProps, 'joined' | 'isLoading' | 'actions'>) {
   return (
-    <section style={{ position: 'relative' }} aria-label="My Matches">
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: 120,
-          background: '#000 url("/assets/images/my_matches_bg.png") center / cover no-repeat',
-        }}
-      >
-        <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.6)' }} />
+    <section className={styles.joined} aria-label="My Matches">
+      <div className={styles.joinedBand}>
+        <div className={styles.joinedShade} />
       </div>
-      <div style={{ position: 'relative' }}>
-        <div style={{ display: 'flex', alignItems: 'center', padding: '16px 16px 8px' }}>
-          <span style={{ flex: 1, color: '#fff', fontSize: 16, fontWeight: 700 }}>
-            My Matches ({joined.length})
-          </span>
-          <button
-            type="button"
-            onClick={actions.onViewAll}
-            style={{
-              background: 'none',
-              border: 0,
-              padding: 0,
-              color: '#fff',
-              fontSize: 12,
-              fontWeight: 600,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
+      <div className={styles.joinedBody}>
+        <div className={styles.joinedHeader}>
+          <span className={styles.joinedTitle}>My Matches ({joined.length})</span>
+          <button type="button" onClick={actions.onViewAll} className={styles.viewAll}>
             View All
-            <ChevronRight size={16} color="#fff" />
+            <ChevronRight size={16} />
           </button>
         </div>
         {isLoading ? (
-          _buildLiveMatchSkeleton()
+          <LiveMatchSkeleton />
         ) : (
-          <div className="z-home-pager z-home-joined-pager" data-testid="joined-pager">
+          <div className={`${styles.pager} ${styles.joinedPager}`} data-testid="joined-pager">
             {joined.slice(0, MAX_JOINED_PAGES).map((m, i) => (
-              <div key={`${str(m._id)}#${i}`} className="z-home-joined-page">
+              <div key={`${str(m._id)}#${i}`} className={styles.joinedPage}>
                 <JoinedMatchCard m={m} onTap={actions.onJoinedTap} />
               </div>
             ))}
@@ -115,11 +97,7 @@ function JoinedSection({ joined, isLoading, actions }: Pick<FeedProps, 'joined' 
 
 function BannerPage({ image }: { image: string }) {
   if (image === '') {
-    return (
-      <div className="z-home-banner-box" style={{ background: '#E0E0E0', color: 'rgba(0, 0, 0, 0.54)' }}>
-        Image Missing
-      </div>
-    );
+    return <div className={`${styles.bannerBox} ${styles.bannerMissing}`}>Image Missing</div>;
   }
   return (
     <NetworkImage
@@ -128,13 +106,13 @@ function BannerPage({ image }: { image: string }) {
       width="100%"
       height="100%"
       placeholder={
-        <span className="z-home-banner-box" style={{ background: '#EEEEEE' }}>
-          <span className="z-spinner" style={{ width: 15, height: 15, borderWidth: 2, color: '#9E9E9E' }} />
+        <span className={`${styles.bannerBox} ${styles.bannerLoading}`}>
+          <span className={`z-spinner ${styles.bannerSpinner}`} />
         </span>
       }
       errorView={
-        <span className="z-home-banner-box" style={{ background: '#E0E0E0' }}>
-          <ImageOff size={24} color="#9E9E9E" aria-label="Picture failed" />
+        <span className={`${styles.bannerBox} ${styles.bannerFailed}`}>
+          <ImageOff size={24} aria-label="Picture failed" />
         </span>
       }
     />
@@ -161,33 +139,26 @@ function ImageBanners({
     if (page !== bannerIndex) onBannerPage(page);
   };
   return (
-    <div style={{ margin: '12px 16px 0' }}>
+    <div className={styles.banners}>
       <div
         ref={pager}
-        className="z-home-pager"
-        style={{ height: 60 }}
+        className={`${styles.pager} ${styles.bannerPager}`}
         onScroll={onScroll}
         data-testid="banner-pager"
       >
         {banners.map((b, i) => (
-          <div key={i} className="z-home-banner-page">
+          <div key={i} className={styles.bannerPage}>
             <BannerPage image={str(asMap(b).image)} />
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: 6 }}>
+      <div className={styles.dots}>
         {banners.map((_, i) => (
           <span
             key={i}
             data-testid="banner-dot"
             data-active={i === bannerIndex}
-            style={{
-              margin: '0 3px',
-              borderRadius: '50%',
-              width: i === bannerIndex ? 6 : 4,
-              height: i === bannerIndex ? 6 : 4,
-              background: i === bannerIndex ? BLACK87 : '#BDBDBD',
-            }}
+            className={`${styles.dot} ${i === bannerIndex ? styles.dotActive : ''}`}
           />
         ))}
       </div>
@@ -195,7 +166,7 @@ function ImageBanners({
   );
 }
 
-function _buildPremiumLeagueSection({
+function PremiumLeagueSection({
   config,
   upcoming,
   onTap,
@@ -208,21 +179,18 @@ function _buildPremiumLeagueSection({
   if (premium.length === 0) return null;
   const league = asMap(config.premium_league);
   return (
-    <section style={{ marginTop: 16 }} aria-label="Premium league">
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px' }}>
-        <span style={{ flex: 1, color: BLACK87, fontSize: 16, fontWeight: 900 }}>
-          {str(league.title, "ICC Men's T20 World Cup")}
-        </span>
+    <section className={styles.premium} aria-label="Premium league">
+      <div className={styles.premiumHeader}>
+        <span className={styles.premiumTitle}>{str(league.title, "ICC Men's T20 World Cup")}</span>
         <AssetImage
           src="/assets/images/notification.png"
           width={20}
           height={20}
-          tint="#616161"
-          fallback={<Bell size={20} color="#616161" />}
+          tint="var(--color-grey-700)"
+          fallback={<Bell size={20} className={styles.grey700} />}
         />
       </div>
-      <div style={{ height: 12 }} />
-      <div className="z-home-strip" style={{ height: 130, padding: '0 10px' }}>
+      <div className={styles.strip}>
         {premium.map(({ m, entry }, i) => (
           <PremiumMatchCard key={`${str(m._id)}#${i}`} m={m} entry={entry} config={config} onTap={onTap} />
         ))}
@@ -230,10 +198,9 @@ function _buildPremiumLeagueSection({
     </section>
   );
 }
-const PremiumLeagueSection = _buildPremiumLeagueSection;
 
 /** The feed body of the home. */
-export const Feed = memo(function _buildFantasyModeUI({
+export const Feed = memo(function Feed({
   upcoming,
   joined,
   isLoading,
@@ -242,27 +209,28 @@ export const Feed = memo(function _buildFantasyModeUI({
   actions,
 }: FeedProps) {
   return (
-    <div className="z-home-feed" data-testid="home-feed">
+    <div className={styles.feed} data-testid="home-feed">
       {(joined.length > 0 || isLoading) && (
         <JoinedSection joined={joined} isLoading={isLoading} actions={actions} />
       )}
       <ImageBanners config={config} bannerIndex={bannerIndex} onBannerPage={actions.onBannerPage} />
       <PremiumLeagueSection config={config} upcoming={upcoming} onTap={actions.onMatchTap} />
-      <div style={{ height: 16 }} />
-      <h2 style={{ margin: '0 16px', color: BLACK87, fontSize: 16, fontWeight: 900 }}>Upcoming Matches</h2>
-      <div style={{ height: 8 }} />
+      <h2 className={styles.upcomingTitle}>Upcoming Matches</h2>
       {isLoading ? (
-        _buildMatchSkeleton()
+        <MatchSkeleton />
       ) : upcoming.length === 0 ? (
-        <p style={{ margin: 0, padding: 40, color: '#9E9E9E', fontWeight: 600, textAlign: 'center' }}>
-          No upcoming matches available for this sport.
-        </p>
+        <p className={styles.empty}>No upcoming matches available for this sport.</p>
       ) : (
-        upcoming.map((m, i) => (
-          <UpcomingMatchCard key={`${str(m._id)}#${i}`} m={m} config={config} onTap={actions.onMatchTap} />
-        ))
+        <VirtualList
+          items={upcoming}
+          itemKey={upcomingKey}
+          estimateSize={UPCOMING_CARD_HEIGHT}
+          gap={UPCOMING_CARD_MARGIN}
+          renderItem={(m) => <UpcomingMatchCard m={m} config={config} onTap={actions.onMatchTap} />}
+          testId="upcoming-list"
+        />
       )}
-      <div style={{ height: 100 }} />
+      <div className={styles.bottomSpace} />
     </div>
   );
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../core/navigator';
+import { appNavigator, showDialog } from '../../core/navigator';
 import { store } from '../../core/store';
 import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
 import { server } from '../../test/msw';
@@ -288,6 +288,24 @@ describe('MatchListScreen data cycle', () => {
     expect(joinedIds()).toEqual(ids);
   });
 
+  it.each([
+    ['its matches are not a list', { matches: 'x' }, { success: true, data: {} }],
+    ['the joined answer is broken', { matches: [] }, '<html>'],
+  ])(
+    'draws a configuration taken from a background answer at once, though %s',
+    async (_label, rest, mine) => {
+      answerAll();
+      await open();
+      expect(screen.getAllByTestId('nav-item')).toHaveLength(4);
+      server.resetHandlers();
+      const sdui = { ...SDUI, bottom_nav: SDUI.bottom_nav.slice(0, 2) };
+      answerAll({ home: { success: true, data: { sdui, banners: [], ...rest } } });
+      server.use(http.get('/api/matches/my-matches/:userId', () => HttpResponse.json(mine)));
+      await tick(8000);
+      expect(screen.getAllByTestId('nav-item').map((b) => b.textContent)).toEqual(['Home', 'My Matches']);
+    },
+  );
+
   it('a failing background load changes nothing; a failing first load ends the skeletons', async () => {
     answerAll({
       home: homeOf([match('1', 30 * MIN)]),
@@ -302,6 +320,24 @@ describe('MatchListScreen data cycle', () => {
     expect(joinedIds()).toEqual(['j']);
     expect(screen.queryAllByTestId('skeleton')).toHaveLength(0);
   });
+
+  it.each([['/api/home/init'], ['/api/auth/check-block/:userId'], ['/api/matches/my-matches/:userId']])(
+    'gives up on %s when it never answers: after 20 s the run has failed and the next round goes out',
+    async (stalled) => {
+      answerAll({ home: homeOf([match('1', 30 * MIN)]) });
+      answer('get', stalled, async () => new Promise<never>(() => undefined));
+      await open();
+      await tick(19_999);
+      expect(screen.getAllByTestId('skeleton')).toHaveLength(2);
+      expect(pathsOf('/api/home/init')).toHaveLength(1);
+      await tick(1);
+      expect(screen.queryAllByTestId('skeleton')).toHaveLength(0);
+      await tick(4000);
+      expect(pathsOf('/api/home/init')).toHaveLength(2);
+      expect(pathsOf('/api/auth/check-block/')).toHaveLength(2);
+      expect(pathsOf('/api/matches/my-matches/')).toHaveLength(2);
+    },
+  );
 
   it('a first load that fails shows the empty list instead of the skeletons', async () => {
     server.use(http.get('/api/home/init', () => new HttpResponse('<html>', { status: 200 })));
@@ -566,6 +602,20 @@ describe('MatchListScreen shell', () => {
     expect(h.routes()).toEqual(['MatchListScreen', 'MyBalanceScreen']);
   });
 
+  it("the Refer tab's back arrow returns to the home tab and never leaves the home", async () => {
+    answerAll();
+    const h = await open();
+    fireEvent.click(screen.getAllByTestId('nav-item').find((b) => b.textContent === 'Refer')!);
+    // The tab body loads lazily.
+    await act(() => import('../refer_and_earn_screen'));
+    const body = screen.getByTestId('home-body');
+    expect(await within(body).findByRole('heading', { name: 'Refer & Earn' })).toBeInTheDocument();
+    fireEvent.click(within(body).getByRole('button', { name: 'Back' }));
+    expect(screen.getByTestId('match-list-screen').dataset.navId).toBe('0');
+    expect(h.routes()).toEqual(['MatchListScreen']);
+    expect(h.fake.calls.some((c) => c.method === 'exit')).toBe(false);
+  });
+
   it('back closes the drawer first', async () => {
     answerAll();
     const h = await open();
@@ -627,5 +677,44 @@ describe('MatchListScreen tour', () => {
     act(() => void appNavigator.pushAndRemoveUntil(<p>other</p>, { name: 'Other' }));
     await tick(3000);
     expect(screen.queryByTestId('coach-marks')).toBeNull();
+  });
+
+  it('is skipped for this start, still unseen, when a screen covers the home within 1.5 s', async () => {
+    answerAll();
+    const { backend } = await open({ userId: 'u1001', aviator_tutorial_shown: false });
+    await tick(1000);
+    fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    await tick(600);
+    expect(screen.queryByTestId('coach-marks')).toBeNull();
+    act(() => appNavigator.pop());
+    await tick(3000);
+    expect(screen.queryByTestId('coach-marks')).toBeNull();
+    expect(backend.data.aviator_tutorial_shown).toBe(false);
+  });
+
+  it('shows over a dialog above the home', async () => {
+    answerAll();
+    await open({ userId: 'u1001', aviator_tutorial_shown: false });
+    act(() => void showDialog(<p>offer</p>, { name: 'AppOpenPopup' }));
+    await tick(1500);
+    expect(screen.getByText('Tap to Explore Aviator')).toBeInTheDocument();
+  });
+});
+
+describe('MatchListScreen app-open popup', () => {
+  it('may open only while the home is what the user sees', async () => {
+    answerAll();
+    await open();
+    expect(checkAndShow).toHaveBeenCalledTimes(1);
+    const [context] = checkAndShow.mock.calls[0] as unknown as [{ mounted(): boolean }];
+    expect(context.mounted()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    expect(context.mounted()).toBe(false);
+    act(() => appNavigator.pop());
+    expect(context.mounted()).toBe(true);
+    act(() => void showDialog(<p>sheet</p>, { name: 'Dialog' }));
+    expect(context.mounted()).toBe(true);
+    act(() => void appNavigator.pushAndRemoveUntil(<p>other</p>, { name: 'Other' }));
+    expect(context.mounted()).toBe(false);
   });
 });

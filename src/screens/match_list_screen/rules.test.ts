@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { _calculateTimeLeft, premiumDateLabel } from './countdown';
-import { _colorFromHex, joinedCardState } from './cards';
-import { _getCustomIconPath, bottomNavLayout, reuseUnchanged } from './rules';
+import { hexColor } from '../../core/colors';
+import { joinedCardState } from './cards';
+import { bottomNavLayout, premiumDateLabel, reuseUnchanged, startedBy } from './rules';
 
 const NOW = Date.UTC(2025, 0, 1, 10, 0, 0);
 const at = (ms: number) => new Date(NOW + ms).toISOString();
@@ -9,34 +9,32 @@ const S = 1000;
 const M = 60 * S;
 const H = 60 * M;
 
-describe('countdown text', () => {
-  it.each([
-    ['1 day and 5 minutes', at(24 * H + 5 * M), '1d 0h'],
-    ['59 minutes 59 seconds', at(59 * M + 59 * S), '59m 59s'],
-    ['3 hours exactly', at(3 * H), '3h 0m 0s'],
-    ['26 hours', at(26 * H), '1d 2h'],
-    ['half a second', at(500), 'LIVE'],
-    ['a start that passed', at(-5 * M), 'LIVE'],
-    ['no start time', undefined, 'Starting Soon'],
-    ['an empty start time', '', 'Starting Soon'],
-    ['an unreadable start time', 'next week', 'Starting Soon'],
-  ])('%s', (_label, start, expected) => {
-    expect(_calculateTimeLeft(start, NOW)).toBe(expected);
-  });
-
+describe('start times', () => {
   const originalTz = process.env.TZ;
   afterEach(() => {
     process.env.TZ = originalTz;
   });
 
-  it('reads a time without a zone as local time', () => {
+  it('the premium date label reads local time', () => {
     process.env.TZ = 'Asia/Kolkata';
     // 15:30 in Kolkata is 10:00 UTC.
-    expect(_calculateTimeLeft('2025-01-01T15:31:00', NOW)).toBe('1m 0s');
-    expect(_calculateTimeLeft('2025-01-01T15:31:00Z', NOW)).toBe('5h 31m 0s');
     expect(premiumDateLabel('2025-01-01T12:05:00Z')).toBe('1 Jan, 5:35 pm');
     expect(premiumDateLabel('2024-12-31T18:30:00Z')).toBe('1 Jan, 12:00 am');
     expect(premiumDateLabel('soon')).toBe('Upcoming');
+  });
+
+  it('counts the matches started by a time, leaving out unreadable starts', () => {
+    const starting = (iso: unknown) => ({ matchDateTime: iso });
+    const matches = [
+      starting('2025-01-01T10:00:00'),
+      starting('2025-01-01T12:00:00'),
+      starting('soon'),
+      starting(undefined),
+    ];
+    const local = (iso: string) => new Date(iso).getTime();
+    expect(startedBy(matches, local('2025-01-01T09:59:59'))).toBe(0);
+    expect(startedBy(matches, local('2025-01-01T10:00:00'))).toBe(1);
+    expect(startedBy(matches, local('2025-01-01T13:00:00'))).toBe(2);
   });
 });
 
@@ -78,17 +76,6 @@ describe('bottom navigation', () => {
       { kind: 'item', id: 0, label: 'Tab', icon: '' },
     ]);
   });
-
-  it.each([
-    ['sports_soccer', 'football'],
-    ['emoji_events_outlined', 'my_matches'],
-    ['flight_takeoff', 'aviator_tab'],
-    ['Home', 'default'],
-    ['', 'default'],
-    ['toString', 'default'],
-  ])('icon %j is the picture %s', (name, file) => {
-    expect(_getCustomIconPath(name)).toBe(`/assets/images/${file}.png`);
-  });
 });
 
 describe('colour texts and reuse', () => {
@@ -100,7 +87,7 @@ describe('colour texts and reuse', () => {
     ['zz1122', 0xff7986cb],
     [undefined, 0xff7986cb],
   ])('%j reads as %s', (text, argb) => {
-    expect(_colorFromHex(text, 0xff7986cb)).toBe(argb);
+    expect(hexColor(text, 0xff7986cb)).toBe(argb);
   });
 
   it('keeps unchanged records and the old list when a load brings the same matches', () => {
@@ -119,5 +106,10 @@ describe('colour texts and reuse', () => {
     ]);
     expect(next[0]).toBe(a);
     expect(next[1]).toEqual({ _id: 'b', n: 2 });
+    // A first load is taken as it came; an empty load after an empty list keeps the old list.
+    const first = [a];
+    expect(reuseUnchanged([], first)).toBe(first);
+    const none: typeof prev = [];
+    expect(reuseUnchanged(none, [])).toBe(none);
   });
 });

@@ -1,20 +1,18 @@
-// The home's data rules: reading the loads, the derived lists of each build, the bottom bar's layout
-// and the icon lookup. Pure functions over the server's JSON.
-import { parseIsoMillis } from '../../core/dates';
-import { asList, int, isMap, isTrue, mapsOf, requireList, str, type JsonMap } from '../../core/json';
+// The home's data rules: reading the loads, the derived lists of each build and the bottom bar's
+// layout. Pure functions over the server's JSON.
+import { clock12, monthAbbr, parseIsoMillis } from '../../core/dates';
+import { asList, int, isMap, optList, requireMaps, str, type JsonMap } from '../../core/json';
 
 /** One match, held exactly as the server sent it. */
 export type MatchRecord = JsonMap;
 /** The server-driven configuration of the home: `data.sdui` with `banners` added. */
 export type HomeConfig = JsonMap;
 
-export interface SportTab {
-  name: string;
-  icon: string;
-}
-
 const DEFAULT_SPORT = 'Cricket';
-const DEFAULT_SPORT_TABS: JsonMap[] = [{ name: 'Cricket', icon: 'sports_cricket', isActive: true }];
+/** The sport tabs of a configuration without any. */
+export const DEFAULT_SPORT_TABS: readonly JsonMap[] = [
+  { name: 'Cricket', icon: 'sports_cricket', isActive: true },
+];
 
 /** 1 January 2099 and 1 January 2000, local time: where unreadable start times sort. */
 const LATE = new Date(2099, 0, 1).getTime();
@@ -33,11 +31,7 @@ export function startMillis(m: MatchRecord): number | undefined {
 }
 
 function requireMatches(v: unknown, what: string): MatchRecord[] {
-  if (v === undefined || v === null) return [];
-  return requireList(v, what).map((m) => {
-    if (!isMap(m)) throw new TypeError(`${what} holds a value that is not a match`);
-    return m;
-  });
+  return requireMaps(optList(v, [], what), what);
 }
 
 /** The home list from `data.matches`: matches that start after `now`, earliest first. */
@@ -61,17 +55,8 @@ export function joinedListFrom(data: JsonMap): MatchRecord[] {
   return [...live, ...upcoming, ...completed];
 }
 
-/** The active sport tabs, in their order; one "Cricket" tab when the configuration has none. */
-export function activeSportTabs(config: HomeConfig): SportTab[] {
-  const raw =
-    config.sports_tabs === undefined || config.sports_tabs === null ? DEFAULT_SPORT_TABS : config.sports_tabs;
-  return mapsOf(raw)
-    .filter((t) => isTrue(t.isActive))
-    .map((t) => ({ name: str(t.name), icon: str(t.icon) }));
-}
-
 /** The sport the lists are filtered by. */
-export function selectedSport(tabs: SportTab[], index: number): string {
+export function selectedSport(tabs: readonly { name: string }[], index: number): string {
   const tab = index >= 0 && index < tabs.length ? tabs[index] : undefined;
   if (!tab) return DEFAULT_SPORT;
   return tab.name === '' ? DEFAULT_SPORT : tab.name;
@@ -79,6 +64,24 @@ export function selectedSport(tabs: SportTab[], index: number): string {
 
 function sportOf(m: MatchRecord): string {
   return str(m.sport, DEFAULT_SPORT).toLowerCase();
+}
+
+/** How many of the matches have started by `now`: it changes whenever a list kept to matches not yet started would. */
+export function startedBy(matches: MatchRecord[], now: number): number {
+  let started = 0;
+  for (const m of matches) {
+    const start = startMillis(m);
+    if (start !== undefined && start <= now) started++;
+  }
+  return started;
+}
+
+/** "5 Mar, 7:30 pm" in local time, or "Upcoming" when the start cannot be read. */
+export function premiumDateLabel(matchDateTime: unknown): string {
+  const start = parseIsoMillis(matchDateTime, 'local');
+  if (start === undefined) return 'Upcoming';
+  const d = new Date(start);
+  return `${d.getDate()} ${monthAbbr(d)}, ${clock12(d, false)}`;
 }
 
 /** Matches of the selected sport that have not started at `now`. */
@@ -118,35 +121,13 @@ export function bottomNavLayout(config: HomeConfig): NavSlot[] {
   return slots;
 }
 
-const ICONS: Record<string, string> = {
-  sports_cricket: 'cricket',
-  sports_kabaddi: 'kabaddi',
-  sports_soccer: 'football',
-  sports_basketball: 'basketball',
-  sports_baseball: 'baseball',
-  home: 'home',
-  home_outlined: 'home',
-  emoji_events: 'my_matches',
-  emoji_events_outlined: 'my_matches',
-  military_tech: 'winners',
-  military_tech_outlined: 'winners',
-  chat_bubble: 'chat',
-  chat_bubble_outline: 'chat',
-  card_giftcard: 'rewards',
-  flight_takeoff: 'aviator_tab',
-};
-
-/** The built-in picture for a configured icon name (exact, case-sensitive). */
-export function _getCustomIconPath(iconName: string): string {
-  const file = Object.prototype.hasOwnProperty.call(ICONS, iconName) ? ICONS[iconName] : 'default';
-  return `/assets/images/${file ?? 'default'}.png`;
-}
-
 /**
  * The new list with every record that equals one of the old list replaced by the old object, and
  * the old list itself when nothing changed, so unchanged cards are not drawn again after a load.
  */
 export function reuseUnchanged(prev: MatchRecord[], next: MatchRecord[]): MatchRecord[] {
+  // Nothing to reuse: the first load of a long list need not write out every record.
+  if (prev.length === 0) return next.length === 0 ? prev : next;
   const known = new Map<string, MatchRecord>();
   for (const m of prev) known.set(JSON.stringify(m), m);
   const out = next.map((m) => known.get(JSON.stringify(m)) ?? m);

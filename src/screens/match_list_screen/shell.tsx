@@ -1,49 +1,25 @@
-// The frame around the home's body: header, drawer, sport strip, bottom bar and docked web-game button.
-import { ArrowRight, Bell, ChevronRight, Circle, Menu, PlaneTakeoff, Volleyball, Wallet } from 'lucide-react';
+// The frame around the home's body: header, drawer, bottom bar and docked web-game button.
+import { ArrowRight, Bell, ChevronRight, Circle, Menu, PlaneTakeoff, Wallet } from 'lucide-react';
 import { memo, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { NetworkImage } from '../../platform/network_image';
-import { AssetImage } from './assets';
-import { _getCustomIconPath, type NavSlot, type SportTab } from './rules';
+import { AssetImage } from '../../widgets/asset_image';
+import { _getCustomIconPath } from '../../widgets/custom_icons';
+import type { NavSlot } from './rules';
+import styles from './shell.module.css';
 
-const ACCENT = '#C41E22';
-const BLACK87 = 'rgba(0, 0, 0, 0.87)';
-export const BOTTOM_BAR_HEIGHT = 65;
 const DOCK_SIZE = 60;
 
-const plainButton = {
-  background: 'none',
-  border: 0,
-  padding: 0,
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
 /** The user's picture: the network picture for an http address, else the built-in one. */
-function Avatar({
-  pic,
-  radius,
-  background,
-}: {
-  pic: string | undefined;
-  radius: number;
-  background: string;
-}) {
+function Avatar({ pic, radius, dark }: { pic: string | undefined; radius: number; dark: boolean }) {
   const size = radius * 2;
   const builtIn = (
     <AssetImage src="/assets/images/profile.png" width={size} height={size} fit="cover" fallback={null} />
   );
   return (
     <span
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background,
-        overflow: 'hidden',
-        display: 'inline-flex',
-        flexShrink: 0,
-      }}
+      className={`${styles.avatar} ${dark ? styles.avatarDark : styles.avatarLight}`}
+      // style-ok: computed size
+      style={{ width: size, height: size }}
     >
       {pic?.startsWith('http') ? (
         <NetworkImage url={pic} fit="cover" width={size} height={size} errorView={builtIn} />
@@ -69,74 +45,47 @@ export const GradientHeader = memo(function GradientHeader({
 }: HeaderProps) {
   const [logoFailed, setLogoFailed] = useState(false);
   return (
-    <header
-      style={{
-        background: 'linear-gradient(135deg, #8B0000, #1A0000)',
-        padding: '0 16px 12px',
-        paddingTop: 'calc(var(--safe-top) + 8px)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        flexShrink: 0,
-        position: 'relative',
-        zIndex: 1,
-      }}
-    >
-      <span style={{ display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label="Open menu"
-          onClick={onOpenDrawer}
-          style={{ ...plainButton, position: 'relative' }}
-        >
-          <Avatar pic={profilePic} radius={16} background="#E0E0E0" />
-          <span
-            style={{
-              position: 'absolute',
-              right: -4,
-              bottom: -4,
-              width: 14,
-              height: 14,
-              borderRadius: '50%',
-              background: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              boxShadow: '0 1px 2px rgba(0,0,0,0.3)',
-            }}
-          >
-            <Menu size={10} color="#000" aria-hidden="true" />
+    <header className={styles.header}>
+      <span className={styles.headerStart}>
+        <button type="button" aria-label="Open menu" onClick={onOpenDrawer} className={styles.menuButton}>
+          <Avatar pic={profilePic} radius={16} dark={false} />
+          <span className={styles.menuBadge}>
+            <Menu size={10} aria-hidden="true" />
           </span>
         </button>
-        <span style={{ width: 7 }} />
         {logoFailed ? (
-          <span style={{ color: '#fff', fontSize: 18, fontWeight: 800 }}>Zerbo7</span>
+          <span className={styles.logoText}>Zerbo7</span>
         ) : (
           <img
             src="/assets/images/logo.png"
             alt="Zerbo7"
             onError={() => setLogoFailed(true)}
-            style={{ height: 24, transform: 'scale(6)', pointerEvents: 'none' }}
+            className={styles.logo}
           />
         )}
       </span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-        <button type="button" aria-label="Notifications" onClick={onNotifications} style={plainButton}>
+      <span className={styles.headerEnd}>
+        <button
+          type="button"
+          aria-label="Notifications"
+          onClick={onNotifications}
+          className={styles.plainButton}
+        >
           <AssetImage
             src="/assets/images/notification.png"
             width={22}
             height={22}
-            tint="#fff"
-            fallback={<Bell size={22} color="#fff" />}
+            tint="var(--color-white)"
+            fallback={<Bell size={22} className={styles.white} />}
           />
         </button>
-        <button type="button" aria-label="Wallet" onClick={onWallet} style={plainButton}>
+        <button type="button" aria-label="Wallet" onClick={onWallet} className={styles.plainButton}>
           <AssetImage
             src="/assets/images/wallet.png"
             width={22}
             height={22}
-            tint="#fff"
-            fallback={<Wallet size={22} color="#fff" />}
+            tint="var(--color-white)"
+            fallback={<Wallet size={22} className={styles.white} />}
           />
         </button>
       </span>
@@ -145,7 +94,7 @@ export const GradientHeader = memo(function GradientHeader({
 });
 
 /** One line of text, shrunk to fit its box. */
-function FitText({ children, style }: { children: ReactNode; style: React.CSSProperties }) {
+function FitText({ children, className }: { children: ReactNode; className: string | undefined }) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -156,15 +105,12 @@ function FitText({ children, style }: { children: ReactNode; style: React.CSSPro
     setScale(Math.min(1, b.clientWidth / t.scrollWidth));
   }, [children]);
   return (
-    <span ref={box} style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap' }}>
+    <span ref={box} className={styles.fitBox}>
       <span
         ref={inner}
-        style={{
-          ...style,
-          display: 'inline-block',
-          transform: `scale(${scale})`,
-          transformOrigin: 'left center',
-        }}
+        className={`${styles.fitText} ${className}`}
+        // style-ok: computed size (the measured shrink)
+        style={{ transform: `scale(${scale})` }}
       >
         {children}
       </span>
@@ -178,34 +124,18 @@ export interface DrawerEntry {
   onTap: () => void;
 }
 
-function _buildDrawerItem({ label, picture, onTap }: DrawerEntry) {
+function DrawerItem({ label, picture, onTap }: DrawerEntry) {
   return (
-    <button
-      type="button"
-      className="z-home-drawer-item"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        border: 0,
-        borderBottom: '1px solid #F5F5F5',
-        padding: '16px 20px',
-        display: 'flex',
-        alignItems: 'center',
-        textAlign: 'left',
-      }}
-    >
+    <button type="button" className={styles.drawerItem} onClick={onTap}>
       <AssetImage
         src={picture}
         width={24}
         height={24}
-        tint={BLACK87}
-        fallback={<Circle size={24} color="#9E9E9E" />}
+        tint="var(--color-black-87)"
+        fallback={<Circle size={24} className={styles.grey500} />}
       />
-      <span style={{ width: 16 }} />
-      <span style={{ flex: 1, color: BLACK87, fontSize: 15, fontWeight: 700, letterSpacing: 0.3 }}>
-        {label}
-      </span>
-      <ChevronRight size={14} color="#E0E0E0" aria-hidden="true" />
+      <span className={styles.drawerLabel}>{label}</span>
+      <ChevronRight size={14} className={styles.grey300} aria-hidden="true" />
     </button>
   );
 }
@@ -218,86 +148,26 @@ export interface DrawerProps {
   onClose: () => void;
 }
 
-export function _buildDrawer({ userName, profilePic, entries, onProfile, onClose }: DrawerProps) {
+export function Drawer({ userName, profilePic, entries, onProfile, onClose }: DrawerProps) {
   return (
-    <div style={{ position: 'absolute', inset: 0, zIndex: 20 }} data-testid="home-drawer">
-      <div
-        className="z-home-scrim"
-        onClick={onClose}
-        data-testid="drawer-scrim"
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
-      />
-      <nav
-        className="z-home-drawer"
-        aria-label="Menu"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: 304,
-          maxWidth: '85%',
-          background: '#fff',
-          borderRadius: '0 20px 20px 0',
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-          boxShadow: '0 8px 16px rgba(0,0,0,0.3)',
-        }}
-      >
-        <button
-          type="button"
-          onClick={onProfile}
-          aria-label="View Profile"
-          style={{
-            border: 0,
-            background: 'linear-gradient(135deg, #8B0000, #000000)',
-            padding: '0 16px 24px 20px',
-            paddingTop: 'calc(var(--safe-top) + 20px)',
-            display: 'flex',
-            alignItems: 'center',
-            textAlign: 'left',
-            flexShrink: 0,
-          }}
-        >
-          <span
-            style={{
-              padding: 2,
-              borderRadius: '50%',
-              background: 'rgba(255, 255, 255, 0.24)',
-              display: 'inline-flex',
-            }}
-          >
-            <Avatar pic={profilePic} radius={26} background="#424242" />
+    <div className={styles.drawerLayer} data-testid="home-drawer">
+      <div className={styles.scrim} onClick={onClose} data-testid="drawer-scrim" />
+      <nav className={styles.drawer} aria-label="Menu">
+        <button type="button" onClick={onProfile} aria-label="View Profile" className={styles.profile}>
+          <span className={styles.avatarRing}>
+            <Avatar pic={profilePic} radius={26} dark />
           </span>
-          <span style={{ width: 14 }} />
-          <span style={{ flex: 1, minWidth: 0 }}>
-            <FitText style={{ color: '#fff', fontSize: 17, fontWeight: 800, letterSpacing: 0.5 }}>
-              {userName.toUpperCase()}
-            </FitText>
-            <span style={{ display: 'block', color: '#BDBDBD', fontSize: 11, fontWeight: 600 }}>
-              View Profile
-            </span>
+          <span className={styles.profileText}>
+            <FitText className={styles.userName}>{userName.toUpperCase()}</FitText>
+            <span className={styles.viewProfile}>View Profile</span>
           </span>
-          <span
-            style={{
-              width: 32,
-              height: 32,
-              borderRadius: '50%',
-              background: 'rgba(255, 255, 255, 0.1)',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
-            }}
-          >
-            <ArrowRight size={16} color="#fff" aria-hidden="true" />
+          <span className={styles.profileArrow}>
+            <ArrowRight size={16} aria-hidden="true" />
           </span>
         </button>
-        <div style={{ height: 10 }} />
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div className={styles.drawerEntries}>
           {entries.map((e) => (
-            <_buildDrawerItem key={e.label} {...e} />
+            <DrawerItem key={e.label} {...e} />
           ))}
         </div>
       </nav>
@@ -305,83 +175,7 @@ export function _buildDrawer({ userName, profilePic, entries, onProfile, onClose
   );
 }
 
-function _buildSportTab({
-  name,
-  picture,
-  selected,
-  onTap,
-}: {
-  name: string;
-  picture: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  const color = selected ? ACCENT : '#9E9E9E';
-  return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      onClick={onTap}
-      style={{
-        ...plainButton,
-        flexDirection: 'column',
-        margin: '0 12px',
-        paddingTop: 8,
-        borderBottom: `3px solid ${selected ? ACCENT : 'transparent'}`,
-        flexShrink: 0,
-        height: '100%',
-        justifyContent: 'flex-start',
-      }}
-    >
-      <AssetImage
-        src={picture}
-        width={22}
-        height={22}
-        tint={color}
-        fallback={<Volleyball size={20} color={color} />}
-      />
-      <span style={{ height: 2 }} />
-      <span
-        style={{ fontSize: 11, fontWeight: 600, color: selected ? ACCENT : '#757575', whiteSpace: 'nowrap' }}
-      >
-        {name}
-      </span>
-    </button>
-  );
-}
-
-export const SportsTabs = memo(function _buildSportsTabs({
-  tabs,
-  selectedIndex,
-  onSelect,
-}: {
-  tabs: SportTab[];
-  selectedIndex: number;
-  onSelect: (i: number) => void;
-}) {
-  if (tabs.length === 0) return null;
-  return (
-    <div
-      role="tablist"
-      aria-label="Sports"
-      className="z-home-sports"
-      style={{ background: '#fff', height: 55, padding: '0 4px', flexShrink: 0, alignItems: 'stretch' }}
-    >
-      {tabs.map((t, i) => (
-        <_buildSportTab
-          key={`${t.name}#${i}`}
-          name={t.name}
-          picture={_getCustomIconPath(t.icon)}
-          selected={i === selectedIndex}
-          onTap={() => onSelect(i)}
-        />
-      ))}
-    </div>
-  );
-});
-
-function _buildBottomNavItem({
+function BottomNavItem({
   label,
   picture,
   selected,
@@ -392,52 +186,20 @@ function _buildBottomNavItem({
   selected: boolean;
   onTap: () => void;
 }) {
-  const color = selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.4)';
+  const tint = selected ? 'var(--color-white)' : 'var(--color-white-40)';
   return (
     <button
       type="button"
       onClick={onTap}
       aria-pressed={selected}
       data-testid="nav-item"
-      style={{
-        ...plainButton,
-        flex: 1,
-        minWidth: 0,
-        height: '100%',
-        flexDirection: 'column',
-        justifyContent: 'flex-start',
-      }}
+      className={`${styles.navItem} ${selected ? styles.navSelected : ''}`}
     >
-      <span style={{ height: 6 }} />
-      <AssetImage
-        src={picture}
-        width={22}
-        height={22}
-        tint={color}
-        fallback={<Circle size={22} color={color} />}
-      />
-      <span style={{ height: 4 }} />
-      <span
-        style={{
-          fontSize: 10,
-          fontWeight: selected ? 800 : 600,
-          letterSpacing: 0.5,
-          color,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          maxWidth: '100%',
-        }}
-      >
-        {label}
-      </span>
+      <AssetImage src={picture} width={22} height={22} tint={tint} fallback={<Circle size={22} />} />
+      <span className={styles.navLabel}>{label}</span>
     </button>
   );
 }
-
-// The notch: a circle around the docked button, cut out of the bar's top edge.
-const NOTCH_RADIUS = DOCK_SIZE / 2 + 6;
-const NOTCH_MASK = `radial-gradient(circle ${NOTCH_RADIUS}px at 50% 0, transparent ${NOTCH_RADIUS}px, #000 ${NOTCH_RADIUS + 0.5}px)`;
 
 export const BottomBar = memo(function BottomBar({
   slots,
@@ -450,35 +212,17 @@ export const BottomBar = memo(function BottomBar({
 }) {
   const dark = selectedNavId === 5;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: BOTTOM_BAR_HEIGHT,
-        filter: 'drop-shadow(0 -3px 6px rgba(0, 0, 0, 0.35))',
-        zIndex: 5,
-      }}
-    >
+    <div className={styles.bottomBar}>
       <nav
         aria-label="Bottom navigation"
         data-testid="bottom-bar"
-        style={{
-          height: '100%',
-          display: 'flex',
-          background: dark ? '#000' : 'linear-gradient(to right, #8B0000, #0D0D0D)',
-          borderTop: `1.5px solid ${dark ? '#000' : 'rgba(196, 30, 34, 0.8)'}`,
-          WebkitMask: NOTCH_MASK,
-          mask: NOTCH_MASK,
-          boxSizing: 'border-box',
-        }}
+        className={`${styles.bar} ${dark ? styles.barDark : ''}`}
       >
         {slots.map((s, i) =>
           s.kind === 'gap' ? (
-            <span key={`gap${i}`} data-testid="nav-gap" style={{ width: DOCK_SIZE, flexShrink: 0 }} />
+            <span key={`gap${i}`} data-testid="nav-gap" className={styles.navGap} />
           ) : (
-            <_buildBottomNavItem
+            <BottomNavItem
               key={`${s.id}#${i}`}
               label={s.label}
               picture={_getCustomIconPath(s.icon)}
@@ -508,28 +252,14 @@ export const DockedButton = memo(function DockedButton({
       aria-label="Aviator"
       data-testid="aviator-button"
       onClick={onTap}
-      style={{
-        ...plainButton,
-        position: 'absolute',
-        left: '50%',
-        bottom: BOTTOM_BAR_HEIGHT - DOCK_SIZE / 2,
-        marginLeft: -DOCK_SIZE / 2,
-        width: DOCK_SIZE,
-        height: DOCK_SIZE,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        zIndex: 6,
-        background: selected ? '#000' : 'linear-gradient(135deg, #8B0000, #1A0000)',
-        border: `1.5px solid ${selected ? '#000' : 'rgba(196, 30, 34, 0.8)'}`,
-        boxShadow: selected ? 'none' : '0 3px 8px rgba(139, 0, 0, 0.5)',
-      }}
+      className={`${styles.dock} ${selected ? styles.dockSelected : ''}`}
     >
       <AssetImage
         src="/assets/images/aviator_tab.png"
         width={DOCK_SIZE}
         height={DOCK_SIZE}
         fit="cover"
-        fallback={<PlaneTakeoff size={30} color="#fff" />}
+        fallback={<PlaneTakeoff size={30} className={styles.white} />}
       />
     </button>
   );

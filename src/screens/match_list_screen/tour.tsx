@@ -1,49 +1,36 @@
 // The guided tour that points once at the docked web-game button.
 import type { ScreenTimers } from '../../core/screen';
-import { store } from '../../core/store';
+import { keys } from '../../core/store_keys';
 import { showCoachMarks, type CoachMarkController, type CoachTarget } from '../../platform/coach_marks';
 import { LottiePlayer } from '../../platform/lottie';
+import styles from './tour.module.css';
 
-export const TUTORIAL_KEY = 'aviator_tutorial_shown';
 const DELAY_MS = 1500;
 
 function TourContent() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span
-        style={{
-          color: '#fff',
-          fontFamily: 'var(--font-head)',
-          fontSize: 24,
-          fontWeight: 900,
-          letterSpacing: 1,
-          textAlign: 'center',
-        }}
-      >
-        Tap to Explore Aviator
-      </span>
-      <LottiePlayer
-        src="/assets/lottie/finger_tap.json"
-        style={{ width: 140, height: 140, transform: 'translateY(150px)' }}
-      />
+    <div className={styles.content}>
+      <span className={styles.title}>Tap to Explore Aviator</span>
+      <LottiePlayer src="/assets/lottie/finger_tap.json" className={styles.finger} />
     </div>
   );
 }
 
 export interface TourDeps {
   timers: ScreenTimers;
-  mounted: () => boolean;
+  /** Whether the home is still what the user sees: the tour is drawn only then. */
+  shown: () => boolean;
   /** The docked button. */
   target: () => Element | null;
   /** A tap on the lit button: show the web game. */
   onTargetTap: () => void;
 }
 
-export function createTour({ timers, mounted, target, onTargetTap }: TourDeps) {
+export function createTour({ timers, shown, target, onTargetTap }: TourDeps) {
   let controller: CoachMarkController | null = null;
 
   function _markTutorialAsShown(): void {
-    void store.setBool(TUTORIAL_KEY, true).catch(() => undefined);
+    void keys.aviator_tutorial_shown.set(true).catch(() => undefined);
   }
 
   function _createTargets(): CoachTarget[] {
@@ -55,11 +42,9 @@ export function createTour({ timers, mounted, target, onTargetTap }: TourDeps) {
   function _createTutorial(): void {
     controller = showCoachMarks({
       targets: _createTargets(),
-      shadowColor: '#000000',
       opacityShadow: 0.85,
       paddingFocus: 5,
       textSkip: 'SKIP',
-      skipStyle: { color: '#fff' },
       focusAnimationMs: 600,
       unfocusAnimationMs: 600,
       pulseMs: 500,
@@ -76,9 +61,10 @@ export function createTour({ timers, mounted, target, onTargetTap }: TourDeps) {
   }
 
   function _showAviatorTutorial(): void {
-    if (store.getBool(TUTORIAL_KEY) === true) return;
+    if (keys.aviator_tutorial_shown.get() === true) return;
+    // A home covered by then (or gone) skips the tour for this start, leaving it unseen.
     timers.after(DELAY_MS, () => {
-      if (mounted()) _createTutorial();
+      if (shown()) _createTutorial();
     });
   }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../../core/debug_log';
 import { appNavigator } from '../../core/navigator';
@@ -67,8 +67,10 @@ function answerAll(joined: unknown = JOINED, homepage: unknown = HOMEPAGE) {
 
 async function open(values: Record<string, string> = { userId: 'u 1' }) {
   await seedStore(values);
-  const h = renderScreen(<MyMatchesScreen />, { name: 'Home', fakeTimers: true });
+  // The screen's clock starts at its first frame.
+  vi.useFakeTimers({ shouldAdvanceTime: false });
   vi.setSystemTime(NOW);
+  const h = renderScreen(<MyMatchesScreen />, { name: 'Home', fakeTimers: true });
   await flush();
   return h;
 }
@@ -95,7 +97,7 @@ describe('MyMatchesScreen', () => {
     expect(within(cards()[1]!).getByText('IN REVIEW')).toBeInTheDocument();
     expect(within(cards()[0]!).getByText('1m 30s')).toBeInTheDocument();
     expect(within(cards()[2]!).getByText('3m 0s')).toBeInTheDocument();
-    expect(cards()[0]!.querySelector('.mym-counts')?.textContent).toBe('1 Team   •   3 Contests');
+    expect(within(cards()[0]!).getByTestId('mym-counts').textContent).toBe('1 Team   •   3 Contests');
 
     fireEvent.click(tab('Completed'));
     expect(codes()).toEqual(['H7', 'H8']);
@@ -103,6 +105,26 @@ describe('MyMatchesScreen', () => {
     expect(cards()[0]).toHaveTextContent('You won ₹1251');
     expect(within(cards()[1]!).getByText('ABANDONED')).toBeInTheDocument();
     expect(cards()[1]).not.toHaveTextContent('You won');
+  });
+
+  it('moves its countdowns without rebuilding the screen', async () => {
+    answerAll();
+    await seedStore({ userId: 'u1' });
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    vi.setSystemTime(NOW);
+    let commits = 0;
+    renderScreen(
+      <Profiler id="mine" onRender={() => commits++}>
+        <MyMatchesScreen />
+      </Profiler>,
+      { name: 'Home', fakeTimers: true },
+    );
+    await flush();
+    fireEvent.click(tab('Upcoming'));
+    const before = commits;
+    await flush(5000);
+    expect(within(cards()[0]!).getByText('1m 25s')).toBeInTheDocument();
+    expect(commits).toBe(before);
   });
 
   it('moves countdowns every second and refreshes quietly every 15 seconds', async () => {
@@ -155,14 +177,14 @@ describe('MyMatchesScreen', () => {
   it('filters by the selected sport', async () => {
     answerAll();
     await open();
-    const strip = screen.getByRole('navigation', { name: 'Sports' });
+    const strip = screen.getByRole('tablist', { name: 'Sports' });
     expect(
       within(strip)
-        .getAllByRole('button')
+        .getAllByRole('tab')
         .map((b) => b.textContent),
     ).toEqual(['Cricket', 'Football']);
     fireEvent.click(tab('Upcoming'));
-    fireEvent.click(within(strip).getByRole('button', { name: 'Football' }));
+    fireEvent.click(within(strip).getByRole('tab', { name: 'Football' }));
     expect(codes()).toEqual(['H4']);
   });
 
@@ -174,7 +196,7 @@ describe('MyMatchesScreen', () => {
     ];
     answerAll(JOINED, { ...HOMEPAGE, sports_tabs: tabs });
     await open();
-    const strip = screen.getByRole('navigation', { name: 'Sports' });
+    const strip = screen.getByRole('tablist', { name: 'Sports' });
     const pictures = () => Array.from(strip.querySelectorAll('img')).map((i) => i.getAttribute('src'));
     expect(pictures()).toEqual([
       '/assets/images/cricket.png',
@@ -183,13 +205,13 @@ describe('MyMatchesScreen', () => {
     ]);
     fireEvent.error(strip.querySelectorAll('img')[2]!);
     expect(pictures()).toHaveLength(2);
-    expect(within(strip).getByRole('button', { name: 'Chess' }).querySelector('svg')).not.toBeNull();
+    expect(within(strip).getByRole('tab', { name: 'Chess' }).querySelector('svg')).not.toBeNull();
   });
 
   it('shows no sport strip and only empty states when no sport tab is active', async () => {
     answerAll(JOINED, { ...HOMEPAGE, sports_tabs: [{ name: 'Cricket', isActive: false }] });
     await open();
-    expect(screen.queryByRole('navigation', { name: 'Sports' })).toBeNull();
+    expect(screen.queryByRole('tablist', { name: 'Sports' })).toBeNull();
     expect(cards()).toHaveLength(0);
     expect(screen.getByText('Nothing live')).toBeInTheDocument();
   });
@@ -203,15 +225,24 @@ describe('MyMatchesScreen', () => {
       return { body: { success: true, data: HOMEPAGE } };
     });
     answer('get', '/api/matches/my-matches/:userId', { success: true, data: JOINED });
-    await open({ userId: 'u1', cached_sdui_config: JSON.stringify(stored) });
-    const strip = () => screen.getByRole('navigation', { name: 'Sports' });
+    await open({ userId: 'u1', cached_homepage_sdui_config: JSON.stringify(stored) });
+    const strip = () => screen.getByRole('tablist', { name: 'Sports' });
     expect(strip()).toHaveTextContent('Hockey');
     release();
     await flush();
     expect(strip()).not.toHaveTextContent('Hockey');
     expect(strip()).toHaveTextContent('Football');
-    expect(store.getString('cached_sdui_config')).toBe(JSON.stringify(HOMEPAGE));
+    expect(store.getString('cached_homepage_sdui_config')).toBe(JSON.stringify(HOMEPAGE));
     expect(screen.getByRole('tab', { name: 'Live' }).style.background).toContain('rgb(51, 51, 51)');
+  });
+
+  it("never lays the home's own configuration copy over its look, nor overwrites it", async () => {
+    const homeCopy = JSON.stringify({ sports_tabs: [{ name: 'Hockey', isActive: true }], banners: [] });
+    answer('get', '/api/settings/homepage', async () => new Promise<never>(() => undefined));
+    answer('get', '/api/matches/my-matches/:userId', { success: true, data: JOINED });
+    await open({ userId: 'u1', cached_sdui_config: homeCopy });
+    expect(screen.getByRole('tablist', { name: 'Sports' })).not.toHaveTextContent('Hockey');
+    expect(store.getString('cached_sdui_config')).toBe(homeCopy);
   });
 
   it('keeps the built-in look and logs when the settings cannot be read', async () => {
@@ -221,7 +252,7 @@ describe('MyMatchesScreen', () => {
     expect(debugLines().some((l) => l.startsWith('SDUI Fetch Error: '))).toBe(true);
     expect(screen.getByText('No Live Matches')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'VIEW UPCOMING MATCHES' })).toBeInTheDocument();
-    expect(store.getString('cached_sdui_config')).toBeUndefined();
+    expect(store.getString('cached_homepage_sdui_config')).toBeUndefined();
   });
 
   it.each([
@@ -258,7 +289,7 @@ describe('MyMatchesScreen', () => {
     const off = appNavigator.subscribe(() => {
       storedAtPush ??= store.getString('currentMatchId');
     });
-    fireEvent.click(cards()[index]!);
+    fireEvent.click(within(cards()[index]!).getByRole('button'));
     await flush();
     off();
     expect(appNavigator.stack.map((r) => r.options.name)).toEqual(['Home', route]);
@@ -275,7 +306,7 @@ describe('MyMatchesScreen', () => {
   it('passes IN REVIEW to the live dashboard for a started match in review', async () => {
     answerAll({ live: [match('9', { matchDateTime: at(-5), manualStatus: 'in review' })] });
     await open();
-    fireEvent.click(cards()[0]!);
+    fireEvent.click(within(cards()[0]!).getByRole('button'));
     await flush();
     expect(routeElement(1).props.matchStatus).toBe('IN REVIEW');
   });

@@ -1,20 +1,23 @@
 // The user's joined matches in three tabs, narrowed to one sport, styled by the server's homepage settings.
-import { pushMatchScreen } from '../match_routes';
-import { useMemo } from 'react';
+import { useContext } from 'react';
+import { Clock, ClockContext } from '../../core/clock';
 import { css } from '../../core/colors';
-import { api, bodyJson, path } from '../../core/http';
-import { isMap, isTrue, requireList, requireMap, str, type JsonMap } from '../../core/json';
-import { appNavigator } from '../../core/navigator';
-import { useInitState, useMounted, useScreenState, useTimers } from '../../core/screen';
+import * as lobbyApi from '../../api/lobby';
+import { optList, requireMap, requireMaps, str, successBody, type JsonMap } from '../../core/json';
+import { useInitState, useMounted, useOnce, useScreenState, useTimers } from '../../core/screen';
 import { SettingsCache } from '../../core/settings_cache';
-import { store } from '../../core/store';
+import { keys } from '../../core/store_keys';
+import { _getCustomIconPath } from '../../widgets/custom_icons';
 import { MatchCardSkeletonList } from '../../widgets/skeleton_placeholder';
-import { MatchListScreen } from '../match_list_screen';
+import { VirtualList } from '../../widgets/virtual_list';
+import { SportTabs, activeSportTabs } from '../../widgets/sport_tabs';
+import { openMatchList, openMatchScreen } from '../routes';
 import {
+  DEFAULT_SPORT_TABS,
   TAB_NAMES,
   _getFilteredMatches,
   _getGradient,
-  activeSportTabs,
+  accentColor,
   classifyMatches,
   homepageConfigDefaults,
   liveStatusValue,
@@ -23,12 +26,17 @@ import {
   themeOf,
   type TabName,
 } from './rules';
-import { EmptyState, PremiumMatchCard, SportStrip } from './views';
-import './my_matches.css';
+import { EmptyState, MyMatchCard } from './views';
+import styles from './index.module.css';
 
 const REFRESH_MS = 15_000;
 const TICK_MS = 1_000;
 const INITIAL_TAB = 1;
+// The lists draw only the cards near sight: a card's usual height, and the margin each card keeps
+// above and below (neighbours share it).
+const CARD_HEIGHT = 127;
+const CARD_MARGIN = 6;
+const cardKey = (m: JsonMap, i: number) => `${str(m._id)}-${i}`;
 
 interface MyMatchesState {
   /** Selected page of the tab bar (0 Upcoming, 1 Live, 2 Completed). */
@@ -45,8 +53,8 @@ interface MyMatchesState {
 /** The settings load of this screen: the homepage block over the built-in defaults. */
 export function homepageSettingsCache(apply: (config: JsonMap) => void): SettingsCache {
   return new SettingsCache({
-    key: 'cached_sdui_config',
-    endpoint: '/api/settings/homepage',
+    key: keys.cached_homepage_sdui_config,
+    request: lobbyApi.homepageSettings,
     apply: (config) => apply(mergeHomepageConfig(config)),
     logPrefix: 'SDUI Fetch Error: ',
   });
@@ -65,83 +73,81 @@ export function MyMatchesScreen() {
   }));
   const mounted = useMounted();
   const timers = useTimers();
+  // Countdowns follow the clock of the home this screen is shown in, or a clock of its own.
+  const outerClock = useContext(ClockContext);
+  const clock = useOnce(() => outerClock ?? new Clock());
 
-  const ops = useMemo(() => {
-    const _fetchSDUIConfig = () =>
-      homepageSettingsCache((config) => setState({ _screenConfig: config })).load(mounted);
+  const _fetchSDUIConfig = () =>
+    homepageSettingsCache((config) => setState({ _screenConfig: config })).load(mounted);
 
-    const _fetchMyMatches = async ({ isBackground = false }: { isBackground?: boolean } = {}) => {
-      const endLoading = () => {
-        if (!isBackground && mounted()) setState({ _isLoading: false });
-      };
-      const userId = store.getString('userId');
-      if (userId === undefined || userId === '') {
-        endLoading();
-        return;
-      }
-      if (!isBackground && mounted()) setState({ _isLoading: true });
-      try {
-        const res = await api.get(path`/api/matches/my-matches/${userId}`);
-        const body = res.status === 200 ? bodyJson(res) : undefined;
-        if (!isMap(body) || !isTrue(body.success)) {
-          endLoading();
-          return;
-        }
-        const data = requireMap(body.data, 'data');
-        const joined = (['upcoming', 'live', 'completed'] as const).flatMap((k) =>
-          data[k] === undefined || data[k] === null
-            ? []
-            : requireList(data[k], k).map((m) => requireMap(m, 'match')),
-        );
-        const tabs = classifyMatches(joined, Date.now());
-        if (mounted())
-          setState({
-            _upcomingMatches: tabs.Upcoming,
-            _liveMatches: tabs.Live,
-            _completedMatches: tabs.Completed,
-            _isLoading: false,
-          });
-      } catch {
-        // Background loads never show errors; the lists stay as they were.
-        endLoading();
-      }
+  const _fetchMyMatches = async ({ isBackground = false }: { isBackground?: boolean } = {}) => {
+    const endLoading = () => {
+      if (!isBackground && mounted()) setState({ _isLoading: false });
     };
-
-    const openMatch = async (match: JsonMap, tab: TabName) => {
-      const id = match._id;
-      if (typeof id !== 'string' && typeof id !== 'number') return;
-      const matchId = String(id);
-      try {
-        await store.setString('currentMatchId', matchId);
-      } catch {
-        // Without the stored id the match screens could not find the match.
+    const userId = keys.userId.get();
+    if (userId === undefined || userId === '') {
+      endLoading();
+      return;
+    }
+    if (!isBackground && mounted()) setState({ _isLoading: true });
+    try {
+      const body = successBody(await lobbyApi.myMatches(userId), 'my-matches answer');
+      if (!body) {
+        endLoading();
         return;
       }
-      if (!mounted()) return;
-      const closed = pushMatchScreen(
-        match,
-        matchId,
-        tab === 'Completed'
-          ? { screen: 'completed' }
-          : tab === 'Live'
-            ? { screen: 'live', matchStatus: liveStatusValue(match) }
-            : { screen: 'contests', displayTime: statusText(match, 'Upcoming', Date.now()) },
+      const data = requireMap(body.data, 'data');
+      const joined = (['upcoming', 'live', 'completed'] as const).flatMap((k) =>
+        requireMaps(optList(data[k], [], k), k),
       );
-      await closed;
-      if (mounted()) void _fetchMyMatches({ isBackground: true });
-    };
+      const tabs = classifyMatches(joined, Date.now());
+      if (mounted())
+        setState({
+          _upcomingMatches: tabs.Upcoming,
+          _liveMatches: tabs.Live,
+          _completedMatches: tabs.Completed,
+          _isLoading: false,
+        });
+    } catch {
+      // Background loads never show errors; the lists stay as they were.
+      endLoading();
+    }
+  };
 
-    return { _fetchSDUIConfig, _fetchMyMatches, openMatch };
-  }, [mounted, setState]);
+  const openMatch = async (match: JsonMap, tab: TabName) => {
+    const id = match._id;
+    if (typeof id !== 'string' && typeof id !== 'number') return;
+    const matchId = String(id);
+    try {
+      await keys.currentMatchId.set(matchId);
+    } catch {
+      // Without the stored id the match screens could not find the match.
+      return;
+    }
+    if (!mounted()) return;
+    const closed = openMatchScreen(
+      match,
+      matchId,
+      tab === 'Completed'
+        ? { screen: 'completed' }
+        : tab === 'Live'
+          ? { screen: 'live', matchStatus: liveStatusValue(match) }
+          : { screen: 'contests', displayTime: statusText(match, 'Upcoming', clock.now) },
+    );
+    await closed;
+    if (mounted()) void _fetchMyMatches({ isBackground: true });
+  };
 
   useInitState(() => {
-    void ops._fetchSDUIConfig();
-    void ops._fetchMyMatches();
-    timers.periodic(TICK_MS, () => {
-      if (mounted()) setState({});
-    });
+    void _fetchSDUIConfig();
+    void _fetchMyMatches();
+    // The texts follow the clock; the screen is not rebuilt for a tick.
+    if (clock !== outerClock)
+      timers.periodic(TICK_MS, () => {
+        if (mounted()) clock.tick();
+      });
     timers.periodic(REFRESH_MS, () => {
-      if (mounted()) void ops._fetchMyMatches({ isBackground: true });
+      if (mounted()) void _fetchMyMatches({ isBackground: true });
     });
   });
 
@@ -150,14 +156,13 @@ export function MyMatchesScreen() {
   const [h1, h2] = _getGradient(theme.headerGradient);
   const [t1, t2] = _getGradient(theme.tabGradient);
   const tabGradient = `linear-gradient(to bottom right, ${css(t1)}, ${css(t2)})`;
-  const activeTabs = activeSportTabs(config);
+  const activeTabs = activeSportTabs(config.sports_tabs, DEFAULT_SPORT_TABS);
   const lists: Record<TabName, JsonMap[]> = {
     Upcoming: s._upcomingMatches,
     Live: s._liveMatches,
     Completed: s._completedMatches,
   };
   const tabName = TAB_NAMES[s._tabIndex] ?? 'Live';
-  const nowMs = Date.now();
 
   const _buildMatchesList = (matches: JsonMap[], tab: TabName) => {
     if (matches.length === 0) {
@@ -167,68 +172,72 @@ export function MyMatchesScreen() {
           defaults={s._defaultConfig}
           tab={tab}
           buttonGradient={tabGradient}
-          onButton={() => void appNavigator.pushAndRemoveUntil(<MatchListScreen />, { name: 'MatchListScreen' })}
+          onButton={() => void openMatchList('clear')}
         />
       );
     }
     return (
-      <div className="mym-list" data-testid={`mym-list-${tab}`}>
-        {matches.map((m, i) => (
-          <PremiumMatchCard
-            key={`${str(m._id)}-${i}`}
-            match={m}
-            tab={tab}
-            nowMs={nowMs}
-            onTap={() => void ops.openMatch(m, tab)}
-          />
-        ))}
+      <div className={styles.list} data-testid={`mym-list-${tab}`}>
+        <VirtualList
+          items={matches}
+          itemKey={cardKey}
+          estimateSize={CARD_HEIGHT}
+          gap={CARD_MARGIN}
+          renderItem={(m) => <MyMatchCard match={m} tab={tab} onTap={() => void openMatch(m, tab)} />}
+        />
       </div>
     );
   };
 
   return (
-    <div className="mym-screen" data-testid="my-matches">
-      <header
-        className="mym-header"
-        style={{ background: `linear-gradient(to bottom right, ${css(h1)}, ${css(h2)})` }}
-      >
-        <h1>My Matches</h1>
-      </header>
-      {activeTabs.length > 0 && (
-        <SportStrip
+    <ClockContext.Provider value={clock}>
+      <div className={styles.screen} data-testid="my-matches">
+        <header
+          className={styles.header}
+          // style-ok: the server's colours
+          style={{ background: `linear-gradient(to bottom right, ${css(h1)}, ${css(h2)})` }}
+        >
+          <h1 className={styles.title}>My Matches</h1>
+        </header>
+        <SportTabs
           tabs={activeTabs}
           selectedIndex={s._selectedSportIndex}
-          config={config}
           onSelect={(i) => setState({ _selectedSportIndex: i })}
+          pictureOf={(icon) => (icon.startsWith('http') ? icon : _getCustomIconPath(icon, 'sports'))}
+          accent={css(accentColor(config))}
+          layout="equal"
         />
-      )}
-      <div className="mym-tabbar-band">
-        <div className="mym-tabbar" role="tablist">
-          {TAB_NAMES.map((name, i) => {
-            const selected = i === s._tabIndex;
-            return (
-              <button
-                key={name}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                className={selected ? 'mym-tab is-selected' : 'mym-tab'}
-                style={selected ? { background: tabGradient } : undefined}
-                onClick={() => setState({ _tabIndex: i })}
-              >
-                {name}
-              </button>
-            );
-          })}
+        <div className={styles.tabBand}>
+          <div className={styles.tabBar} role="tablist">
+            {TAB_NAMES.map((name, i) => {
+              const selected = i === s._tabIndex;
+              return (
+                <button
+                  key={name}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  className={`${styles.tab} ${selected ? styles.tabSelected : ''}`}
+                  // style-ok: the server's colours
+                  style={selected ? { background: tabGradient } : undefined}
+                  onClick={() => setState({ _tabIndex: i })}
+                >
+                  {name}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+        <div className={styles.body}>
+          {s._isLoading ? (
+            <div className={styles.loading}>
+              <MatchCardSkeletonList count={6} />
+            </div>
+          ) : (
+            _buildMatchesList(_getFilteredMatches(lists[tabName], activeTabs, s._selectedSportIndex), tabName)
+          )}
         </div>
       </div>
-      <div className="mym-body">
-        {s._isLoading ? (
-          <MatchCardSkeletonList count={6} style={{ paddingTop: 8 }} />
-        ) : (
-          _buildMatchesList(_getFilteredMatches(lists[tabName], activeTabs, s._selectedSportIndex), tabName)
-        )}
-      </div>
-    </div>
+    </ClockContext.Provider>
   );
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { hexColor } from '../../core/colors';
+import { activeSportTabs } from '../../widgets/sport_tabs';
 import {
-  _calculateTimeLeft,
-  _colorFromHex,
+  DEFAULT_SPORT_TABS,
+  SIDE_FALLBACK,
   _getFilteredMatches,
   _getGradient,
-  activeSportTabs,
   classifyMatches,
   footerCounts,
   homepageConfigDefaults,
@@ -15,25 +16,6 @@ import {
 } from './rules';
 
 const NOW = Date.UTC(2025, 0, 1, 10, 0, 0);
-
-describe('start times and countdowns', () => {
-  it.each([
-    ['UTC with Z', '2025-01-01T10:01:30Z', '1m 30s'],
-    ['a blank and no zone, read as UTC', '2025-01-01 11:00:00', '1h 0m 0s'],
-    ['no zone with T, read as UTC', '2025-01-02T12:00:00', '1d 2h'],
-    ['a positive offset', '2025-01-01T15:31:30+05:30', '1m 30s'],
-    ['a negative offset', '2025-01-01T05:01:30-05:00', '1m 30s'],
-    ['a compact negative offset', '2025-01-01T05:01:30-0500', '1m 30s'],
-    ['less than a second left', '2025-01-01T10:00:00.500Z', 'LIVE'],
-    ['a start in the past', '2025-01-01T09:00:00Z', 'LIVE'],
-    ['an unreadable text', 'tomorrow', 'TBA'],
-    ['an empty text', '', 'TBA'],
-    ['a number', 1735725600000, 'TBA'],
-    ['nothing', undefined, 'TBA'],
-  ])('%s', (_name, value, expected) => {
-    expect(_calculateTimeLeft(value, NOW)).toBe(expected);
-  });
-});
 
 describe('tab classification', () => {
   const m = (id: string, manualStatus: string | undefined, matchDateTime?: string) => ({
@@ -122,7 +104,7 @@ describe('colours', () => {
     ['', 0xfff44336],
     ['zzzzzz', 0xfff44336],
   ])('%s reads as %s', (value, expected) => {
-    expect(_colorFromHex(value)).toBe(expected);
+    expect(hexColor(value, SIDE_FALLBACK)).toBe(expected);
   });
 
   it('the built-in theme, in the 0x form, shows through its fallbacks', () => {
@@ -153,9 +135,12 @@ describe('configuration and sport filter', () => {
 
   it('takes only active tabs, and the defaults when the list is of the wrong kind', () => {
     expect(
-      activeSportTabs({ sports_tabs: [{ name: 'A', isActive: true }, { name: 'B', isActive: 'true' }, 3] }),
-    ).toEqual([{ name: 'A', isActive: true }]);
-    expect(activeSportTabs({ sports_tabs: 'Cricket' }).map((t) => t.name)).toEqual([
+      activeSportTabs(
+        [{ name: 'A', isActive: true }, { name: 'B', isActive: 'true' }, 3],
+        DEFAULT_SPORT_TABS,
+      ),
+    ).toEqual([{ name: 'A', icon: '' }]);
+    expect(activeSportTabs('Cricket', DEFAULT_SPORT_TABS).map((t) => t.name)).toEqual([
       'Cricket',
       'Kabaddi',
       'Football',

@@ -1,17 +1,20 @@
 // The user's-matches rules without any view: configuration defaults and readers, tab classification,
-// start-time reading, countdown and footer texts.
+// start-time reading, status and footer texts.
+import { UTC_START, _calculateTimeLeft } from '../../core/clock';
 import { hexColor } from '../../core/colors';
-import { countdownText, parseIsoMillis } from '../../core/dates';
-import { asList, int, isMap, num, str, text, type JsonMap } from '../../core/json';
+import { parseIsoMillis } from '../../core/dates';
+import { int, isMap, num, str, text, type JsonMap } from '../../core/json';
 
 export type TabName = 'Upcoming' | 'Live' | 'Completed';
 export const TAB_NAMES: readonly TabName[] = ['Upcoming', 'Live', 'Completed'];
 
 export const homepageConfigDefaults: JsonMap = {
+  // The "0x" form, which the colour reader refuses: they show through the fallbacks of their points
+  // of use, which are the same colours.
   theme: {
-    headerGradient: ['0xFF8B0000', '0xFF1A0000'],
-    tabGradient: ['0xFF8B0000', '0xFF1A0000'],
-    primaryRed: '0xFFC41E22',
+    headerGradient: ['0xFF8B0000', '0xFF1A0000'], // style-ok: server-form colour texts
+    tabGradient: ['0xFF8B0000', '0xFF1A0000'], // style-ok: server-form colour texts
+    primaryRed: '0xFFC41E22', // style-ok: server-form colour text
   },
   sports_tabs: [
     { name: 'Cricket', icon: 'sports_cricket', isActive: true },
@@ -34,17 +37,15 @@ export function mergeHomepageConfig(config: JsonMap): JsonMap {
   return { ...homepageConfigDefaults, ...config };
 }
 
-/** Reads a `HexColorString`; red when the caller names no fallback. */
-export function _colorFromHex(value: unknown, fallback = 0xfff44336): number {
-  return hexColor(value, fallback);
-}
+/** The fallback of a side colour that is present but unreadable. */
+export const SIDE_FALLBACK = 0xfff44336; // style-ok: fallback of a server colour
 
-const GRADIENT_DEFAULT: [number, number] = [0xff8b0000, 0xff1a0000];
+const GRADIENT_DEFAULT: [number, number] = [0xff8b0000, 0xff1a0000]; // style-ok: fallbacks of server colours
 
 /** Two colours from a list of `HexColorString`. */
 export function _getGradient(list: unknown): [number, number] {
   if (!Array.isArray(list) || list.length < 2) return GRADIENT_DEFAULT;
-  return [_colorFromHex(list[0], GRADIENT_DEFAULT[0]), _colorFromHex(list[1], GRADIENT_DEFAULT[1])];
+  return [hexColor(list[0], GRADIENT_DEFAULT[0]), hexColor(list[1], GRADIENT_DEFAULT[1])];
 }
 
 /** A nested map of the configuration; a value of the wrong kind counts as missing. */
@@ -58,24 +59,21 @@ export function themeOf(config: JsonMap): JsonMap {
 }
 
 export function accentColor(config: JsonMap): number {
-  return _colorFromHex(themeOf(config).primaryRed, 0xffc41e22);
+  return hexColor(themeOf(config).primaryRed, 0xffc41e22); // style-ok: fallback of a server colour
 }
 
-/** The active sport tabs, in their order. */
-export function activeSportTabs(config: JsonMap): JsonMap[] {
-  const tabs = Array.isArray(config.sports_tabs) ? config.sports_tabs : homepageConfigDefaults.sports_tabs;
-  return asList(tabs).filter((t): t is JsonMap => isMap(t) && t.isActive === true);
-}
+/** The sport tabs of `homepageConfigDefaults`. */
+export const DEFAULT_SPORT_TABS = homepageConfigDefaults.sports_tabs as JsonMap[];
 
 /** The matches of the selected sport; none when no tab is active or the index is out of range. */
 export function _getFilteredMatches(
   matches: readonly JsonMap[],
-  activeTabs: readonly JsonMap[],
+  activeTabs: readonly { name: string }[],
   selectedIndex: number,
 ): JsonMap[] {
   const tab = selectedIndex < activeTabs.length ? activeTabs[selectedIndex] : undefined;
   if (!tab) return [];
-  const sport = str(tab.name).toLowerCase();
+  const sport = tab.name.toLowerCase();
   return matches.filter((m) => str(m.sport, 'Cricket').toLowerCase() === sport);
 }
 
@@ -103,13 +101,6 @@ export function classifyMatches(matches: readonly JsonMap[], nowMs: number): Rec
   return out;
 }
 
-/** The countdown of a card: "TBA" for a missing or unreadable start time. */
-export function _calculateTimeLeft(value: unknown, nowMs: number): string {
-  if (value === undefined || value === null || value === '') return 'TBA';
-  const start = startMillis(value);
-  return start === undefined ? 'TBA' : countdownText(start, nowMs);
-}
-
 /** The status in the middle of a card, by the tab it stands in. */
 export function statusText(match: JsonMap, tab: TabName, nowMs: number): string {
   const status = manualStatus(match);
@@ -117,7 +108,7 @@ export function statusText(match: JsonMap, tab: TabName, nowMs: number): string 
   if (tab === 'Completed') return status === 'ABANDONED' ? 'ABANDONED' : 'COMPLETED';
   if (status === 'COMPLETED' || status === 'ABANDONED' || status === 'IN REVIEW') return status;
   if (match.matchDateTime !== undefined && match.matchDateTime !== null)
-    return _calculateTimeLeft(match.matchDateTime, nowMs);
+    return _calculateTimeLeft(match.matchDateTime, nowMs, UTC_START);
   return status;
 }
 
@@ -145,20 +136,8 @@ export function wonAmount(match: JsonMap): number | undefined {
 
 /** A side's colour: the server's text when present and not empty, else the side's default. */
 export function sideColor(value: unknown, side: 1 | 2): number {
-  if (typeof value === 'string' && value !== '') return _colorFromHex(value);
-  return side === 1 ? 0xff7986cb : 0xffef5350;
-}
-
-const ICON_PATHS: Record<string, string> = {
-  sports_cricket: 'assets/images/cricket.png',
-  sports_kabaddi: 'assets/images/kabaddi.png',
-  sports_soccer: 'assets/images/football.png',
-  sports_basketball: 'assets/images/basketball.png',
-  sports_baseball: 'assets/images/baseball.png',
-};
-
-export function _getCustomIconPath(icon: string): string {
-  return ICON_PATHS[icon] ?? 'assets/images/default.png';
+  if (typeof value === 'string' && value !== '') return hexColor(value, SIDE_FALLBACK);
+  return side === 1 ? 0xff7986cb : 0xffef5350; // style-ok: fallbacks of server colours
 }
 
 /** Address of an app asset such as "assets/images/x.png". */

@@ -1,0 +1,77 @@
+// Journeys of a match's contest screen: opened from the lobby, tabs and sort, and its countdown reaching
+// zero with the deadline sheet.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { closePopup, route, settled, signInAs } from './helpers';
+
+const contests = (page: Page) => route(page, 'MatchDetailsContestsScreen');
+
+async function openMatch(page: Page, request: APIRequestContext, matchId: string) {
+  await signInAs(page, request, 'u1001', { name: 'Aarav Sharma', aviator_tutorial_shown: true });
+  await page.goto('/');
+  await expect(route(page, 'MatchListScreen')).toBeVisible({ timeout: 20_000 });
+  await closePopup(page);
+  const card = route(page, 'MatchListScreen').locator(
+    `[data-testid="upcoming-card"][data-match-id="${matchId}"]`,
+  );
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(contests(page)).toBeVisible({ timeout: 10_000 });
+  await expect(contests(page).getByTestId('contest-card').first()).toBeVisible();
+}
+
+const sectionTitles = (page: Page) =>
+  contests(page)
+    .getByTestId('category-header')
+    .evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent ?? ''));
+
+test('a match opens its contests by category; tabs and sort change the lists', async ({ page, request }) => {
+  await openMatch(page, request, 'm2003');
+  const screen = contests(page);
+  await expect(screen.getByTestId('deadline-countdown')).toHaveText(/^(\d+d )?\d\dh \d\dm \d\ds$/);
+  await expect(screen.getByRole('tab', { name: 'Contests', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await settled(screen);
+  await page.screenshot({ path: test.info().outputPath('match-contests.png') });
+
+  const before = await sectionTitles(page);
+  await screen.getByRole('button', { name: 'ENTRY', exact: true }).click();
+  await expect(screen.getByRole('button', { name: 'ENTRY', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const fees = await screen
+    .getByTestId('entry-button')
+    .evaluateAll((els) => els.map((e) => Number((e.textContent ?? '').replace(/[^\d.]/g, ''))));
+  expect(fees.length).toBeGreaterThan(0);
+  await screen.getByRole('button', { name: 'ENTRY', exact: true }).click();
+  await expect.poll(() => sectionTitles(page)).toEqual(before);
+
+  await screen.getByRole('tab', { name: /^My Contests \(\d+\)$/ }).click();
+  await expect(screen.getByRole('tab', { name: /^My Contests/ })).toHaveAttribute('aria-selected', 'true');
+  await screen.getByRole('tab', { name: /^My Teams \(\d+\)$/ }).click();
+  await settled(screen);
+  await page.screenshot({ path: test.info().outputPath('match-contests-my-teams.png') });
+});
+
+test('the countdown reaching zero shows Live and the deadline sheet, whose button returns home', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await openMatch(page, request, 'm2001');
+  const time = contests(page).getByTestId('deadline-countdown');
+  await expect(time).toHaveText(/^\d\dm \d\ds$/);
+  const [, m, s] = /^(\d\d)m (\d\d)s$/.exec((await time.textContent()) ?? '') ?? [];
+  await page.clock.fastForward((Number(m) * 60 + Number(s) - 2) * 1000);
+  for (let i = 0; i < 40 && (await time.textContent()) !== 'Live'; i++) await page.clock.runFor(500);
+  await expect(time).toHaveText('Live');
+  const sheet = route(page, 'DeadlineSheet');
+  await expect(sheet.getByText('MATCH DEADLINE PASSED!')).toBeVisible();
+  await settled(sheet);
+  await page.screenshot({ path: test.info().outputPath('match-contests-deadline.png') });
+  await sheet.getByRole('button', { name: 'VIEW UPCOMING MATCHES' }).click();
+  await expect(contests(page)).toHaveCount(0);
+  await expect(route(page, 'MatchListScreen')).toBeVisible();
+});

@@ -1,0 +1,41 @@
+// Journey of a match's saved teams: the My Teams tab shows them as cards on the ground, a copy adds a
+// further team, and a card opens the team preview. It copies on a match the other journeys leave alone.
+import { expect, test } from '@playwright/test';
+import { closePopup, route, settled, signInAs } from './helpers';
+
+test('My Teams shows the saved teams; a copy adds one, a card opens its preview', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, 'u1001', { name: 'Aarav Sharma', aviator_tutorial_shown: true });
+  await page.goto('/');
+  await expect(route(page, 'MatchListScreen')).toBeVisible({ timeout: 20_000 });
+  await closePopup(page);
+  const card = route(page, 'MatchListScreen').locator('[data-testid="upcoming-card"][data-match-id="m2002"]');
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const screen = route(page, 'MatchDetailsContestsScreen');
+  await expect(screen.getByTestId('contest-card').first()).toBeVisible({ timeout: 10_000 });
+
+  const tab = screen.getByRole('tab', { name: /^My Teams \(\d+\)$/ });
+  const count = Number(/\((\d+)\)/.exec((await tab.textContent()) ?? '')?.[1]);
+  expect(count).toBeGreaterThan(0);
+  await tab.click();
+  const teams = screen.getByTestId('team-card');
+  await expect(teams).toHaveCount(count);
+  await expect(screen.getByRole('button', { name: 'Aarav Sharma (T1)' })).toBeVisible();
+  await settled(screen);
+  await page.screenshot({ path: test.info().outputPath('my-teams.png') });
+
+  await screen.getByRole('button', { name: 'Copy team' }).first().click();
+  await expect(page.getByText('Team Duplicated Successfully!')).toBeVisible();
+  await expect(screen.getByRole('tab', { name: `My Teams (${count + 1})` })).toBeVisible();
+  await expect(teams).toHaveCount(count + 1);
+
+  await screen.getByRole('button', { name: `Aarav Sharma (T${count + 1})` }).click();
+  const preview = route(page, 'TeamPreviewScreen');
+  await expect(preview.getByRole('heading', { name: `Aarav Sharma (T${count + 1})` })).toBeVisible();
+  await preview.getByRole('button', { name: 'Back' }).click();
+  await expect(preview).toHaveCount(0);
+  await expect(teams).toHaveCount(count + 1);
+});

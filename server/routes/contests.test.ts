@@ -1,0 +1,385 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testServer } from '../test_support';
+import type { ServerState } from '../state';
+
+type Json = Record<string, unknown>;
+type Server = ReturnType<typeof testServer>;
+
+async function call(
+  s: Server,
+  method: 'GET' | 'POST',
+  url: string,
+  headers: Record<string, string> = {},
+  payload?: Json,
+) {
+  const res = await s.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
+  expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+  return { status: res.statusCode, body: JSON.parse(res.body) as Json & Json[] };
+}
+
+/** The fixture user's only team of m2003, and the first of m2004 (which has two). */
+function teamOf(state: ServerState, matchId: string, nth = 0): string {
+  const mine = [...state.teams.values()].filter((t) => t.userId === 'u1001' && t.matchId === matchId);
+  return (mine[nth] as { _id: string })._id;
+}
+
+function money(state: ServerState) {
+  const u = state.users.get('u1001');
+  return u && [u.depositBalance, u.winningBalance, u.bonusBalance, u.walletBalance];
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('contest lists', () => {
+  it('answers a bare list per match with every key the app reads and every kind of contest', async () => {
+    const s = testServer();
+    const { status, body } = await call(s, 'GET', '/api/contests?matchId=m2003');
+    expect(status).toBe(200);
+    expect(Array.isArray(body)).toBe(true);
+    for (const c of body) {
+      expect(c).toEqual(
+        expect.objectContaining({
+          _id: expect.stringMatching(/^c2003-/),
+          headerTitle: expect.any(String),
+          spotsTotal: expect.any(Number),
+          spotsLeft: expect.any(Number),
+          joinedUsers: expect.any(Array),
+          isMega: expect.any(Boolean),
+          maxEntries: expect.any(String),
+          winPercentage: expect.stringMatching(/%$/),
+          isGuaranteed: expect.any(Boolean),
+          isFlexible: expect.any(Boolean),
+          prizeBreakdown: expect.any(Array),
+          firstPrize: expect.any(String),
+          order: expect.any(Number),
+        }),
+      );
+      expect(c).toHaveProperty('entryFee');
+      expect(c).toHaveProperty('prizePool');
+      expect(c.spotsLeft).toBe((c.spotsTotal as number) - (c.joinedUsers as unknown[]).length);
+    }
+    const has = (test: (c: Json) => boolean) => expect(body.some(test)).toBe(true);
+    has((c) => c.entryFee === 0);
+    has((c) => typeof c.entryFee === 'string');
+    has((c) => c.isMega === true);
+    has((c) => c.headerTitle === 'Grand League' && c.isMega === false);
+    has((c) => c.spotsTotal === 2 && (c.spotsLeft as number) > 0);
+    has((c) => c.spotsLeft === 0);
+    has((c) => /upto \d+/.test(c.maxEntries as string));
+    has((c) => c.isFlexible === true);
+    has((c) => c.bonusUsablePercent === undefined);
+  });
+
+  it('offers contests for every upcoming match only, and none for an unknown or empty match id', async () => {
+    const s = testServer();
+    const now = Date.now();
+    for (const m of s.state.matches) {
+      const { body } = await call(s, 'GET', `/api/contests?matchId=${m._id}`);
+      expect(body.length > 0).toBe(Date.parse(m.matchDateTime) > now);
+    }
+    for (const q of ['?matchId=m9999', '?matchId=', '']) {
+      expect(await call(s, 'GET', `/api/contests${q}`)).toEqual({ status: 200, body: [] });
+    }
+    expect((await call(s, 'GET', '/api/contests?matchId=m2003/../x')).status).toBe(400);
+  });
+
+  it('gives the prizes at full and current fill, and the joined teams in joining order', async () => {
+    const s = testServer();
+    const flexible = await call(s, 'GET', '/api/contests/details/c2003-03?matchId=m2003');
+    expect(flexible).toEqual({
+      status: 200,
+      body: expect.objectContaining({
+        success: true,
+        isFlexible: true,
+        minSpots: 10,
+        currentJoins: 3,
+        maxPrizePool: '₹10,000',
+        currentPrizePool: '₹60',
+      }),
+    });
+    expect(flexible.body.maxBreakdown).toContainEqual({ rank: '1', prize: '₹2,000', isTop: true });
+    expect(flexible.body.currentBreakdown).toEqual([{ rank: '1', prize: '₹60', isTop: true }]);
+    const fixed = await call(s, 'GET', '/api/contests/details/c2003-01?matchId=m2003');
+    expect(fixed.body).toMatchObject({ success: true, isFlexible: false });
+    expect(fixed.body.maxBreakdown).toEqual(
+      (await call(s, 'GET', '/api/contests?matchId=m2003')).body[0]?.prizeBreakdown,
+    );
+
+    const board = await call(s, 'GET', '/api/contests/leaderboard/c2001-06?matchId=m2001');
+    expect(board.body).toEqual({
+      success: true,
+      leaderboard: [
+        {
+          userId: 'u1001',
+          userName: 'Aarav Sharma',
+          teamDisplayName: 'Aarav Sharma (T1)',
+          teamNo: 1,
+          teamId: teamOf(s.state, 'm2001'),
+          points: 0,
+          rank: 1,
+          profileImage: '/fixtures/images/avatar_aarav.svg',
+        },
+        expect.objectContaining({ teamId: expect.stringMatching(/^team_bot_/), rank: 1 }),
+      ],
+    });
+    for (const url of [
+      '/api/contests/details/c2003-01?matchId=m2004',
+      '/api/contests/leaderboard/c2003-01',
+      '/api/contests/details/c9999-01?matchId=m2003',
+    ]) {
+      expect((await call(s, 'GET', url)).status).toBe(404);
+    }
+  });
+});
+
+describe('joining a contest', () => {
+  const join = (s: Server, body: Json, headers: Record<string, string> = s.signIn('u1001')) =>
+    call(s, 'POST', '/api/contests/join', headers, body);
+
+  it('charges the fee once, with the contest share of bonus, and lists the match as joined', async () => {
+    const s = testServer();
+    const body = {
+      userId: 'u1001',
+      contestId: 'c2003-01',
+      matchId: 'm2003',
+      teamId: teamOf(s.state, 'm2003'),
+    };
+    const first = await join(s, body);
+    // ₹49 with 10 % from bonus: ₹4.90 of bonus, ₹44.10 from the deposit.
+    expect(first).toEqual({
+      status: 200,
+      body: {
+        success: true,
+        message: 'Contest joined successfully',
+        newBalance: 1201.5,
+        newBonusBalance: 95.1,
+      },
+    });
+    expect(money(s.state)).toEqual([755.9, 350.5, 95.1, 1201.5]);
+    const balance = await call(s, 'GET', '/api/auth/balance/u1001', s.signIn('u1001'));
+    expect(balance.body).toMatchObject({ walletBalance: 1201.5, depositBalance: 755.9, bonusBalance: 95.1 });
+
+    // The same join again (a double tap) is beyond the entry limit: refused, never charged.
+    const again = await join(s, body);
+    expect(again).toEqual({
+      status: 409,
+      body: { success: false, message: 'You have reached the max limit (1) for this contest!' },
+    });
+    expect(money(s.state)).toEqual([755.9, 350.5, 95.1, 1201.5]);
+    const contest = (await call(s, 'GET', '/api/contests?matchId=m2003')).body[0] as Json;
+    expect((contest.joinedUsers as string[]).filter((u) => u === 'u1001')).toHaveLength(1);
+    expect(contest.spotsLeft).toBe(459);
+
+    const mine = await call(s, 'GET', '/api/matches/my-matches/u1001', s.signIn('u1001'));
+    expect((mine.body.data as { upcoming: Json[] }).upcoming).toContainEqual(
+      expect.objectContaining({ _id: 'm2003', teamsJoined: 1, contestsJoined: 1 }),
+    );
+  });
+
+  it.each<[string, string, number[]]>([
+    ['10 % of ₹49 from bonus', 'c2003-01', [755.9, 350.5, 95.1]],
+    ['5 % of ₹99 when the contest names no share', 'c2003-02', [705.95, 350.5, 95.05]],
+    ['no bonus at 0 %', 'c2003-04', [651, 350.5, 100]],
+    ['nothing for a free contest', 'c2003-09', [800, 350.5, 100]],
+  ])('charges %s', async (_label, contestId, [deposit, winning, bonus]) => {
+    const s = testServer();
+    const res = await join(s, {
+      userId: 'u1001',
+      contestId,
+      matchId: 'm2003',
+      teamId: teamOf(s.state, 'm2003'),
+    });
+    expect(res.status).toBe(200);
+    const wallet = Math.round(((deposit as number) + (winning as number) + (bonus as number)) * 100) / 100;
+    expect(money(s.state)).toEqual([deposit, winning, bonus, wallet]);
+    expect(res.body).toMatchObject({ newBalance: wallet, newBonusBalance: bonus });
+  });
+
+  it('uses deposits before winnings, and the bonus only up to what the user has', async () => {
+    const s = testServer();
+    Object.assign(s.state.users.get('u1001') ?? {}, { depositBalance: 10, bonusBalance: 1 });
+    const res = await join(s, {
+      userId: 'u1001',
+      contestId: 'c2003-01',
+      matchId: 'm2003',
+      teamId: teamOf(s.state, 'm2003'),
+    });
+    expect(res.status).toBe(200);
+    // ₹49: ₹1 of bonus, ₹10 of deposit, ₹38 of winnings.
+    expect(money(s.state)).toEqual([0, 312.5, 0, 312.5]);
+  });
+
+  it('lets a user enter up to the number in "upto", one team per entry', async () => {
+    const s = testServer();
+    const h = s.signIn('u1001');
+    const entry = (contestId: string, nth: number) =>
+      join(s, { userId: 'u1001', contestId, matchId: 'm2004', teamId: teamOf(s.state, 'm2004', nth) }, h);
+    expect((await entry('c2004-08', 0)).status).toBe(200);
+    expect((await entry('c2004-08', 1)).status).toBe(200);
+    expect((await entry('c2004-07', 0)).status).toBe(200);
+    expect((await entry('c2004-07', 1)).body.message).toBe(
+      'You have reached the max limit (1) for this contest!',
+    );
+  });
+
+  it.each<[string, (s: Server) => { body: Json; headers?: Record<string, string> }, number, string | RegExp]>(
+    [
+      ['no sign-in', () => ({ body: {}, headers: {} }), 401, 'Sign in again to continue'],
+      [
+        "another user's id in the body",
+        (s) => ({
+          body: {
+            userId: 'u1002',
+            contestId: 'c2003-01',
+            matchId: 'm2003',
+            teamId: teamOf(s.state, 'm2003'),
+          },
+        }),
+        403,
+        'Not allowed for this user',
+      ],
+      [
+        'a missing team',
+        () => ({ body: { userId: 'u1001', contestId: 'c2003-01', matchId: 'm2003' } }),
+        400,
+        'teamId is required',
+      ],
+      [
+        'an unknown contest',
+        (s) => ({
+          body: {
+            userId: 'u1001',
+            contestId: 'c2003-99',
+            matchId: 'm2003',
+            teamId: teamOf(s.state, 'm2003'),
+          },
+        }),
+        404,
+        'Contest not found',
+      ],
+      [
+        'a contest of another match',
+        (s) => ({
+          body: {
+            userId: 'u1001',
+            contestId: 'c2004-01',
+            matchId: 'm2003',
+            teamId: teamOf(s.state, 'm2003'),
+          },
+        }),
+        400,
+        'This contest is not part of this match',
+      ],
+      [
+        "another user's team",
+        () => ({
+          body: { userId: 'u1001', contestId: 'c2003-01', matchId: 'm2003', teamId: 'team_bot_bot001_m2003' },
+        }),
+        403,
+        'This team is not yours',
+      ],
+      [
+        'a team of another match',
+        (s) => ({
+          body: {
+            userId: 'u1001',
+            contestId: 'c2003-01',
+            matchId: 'm2003',
+            teamId: teamOf(s.state, 'm2004'),
+          },
+        }),
+        400,
+        'This team is not for this match',
+      ],
+      [
+        'a match that has started',
+        (s) => {
+          vi.useFakeTimers({ toFake: ['Date'] });
+          vi.setSystemTime(Date.parse(s.state.matches[0]?.matchDateTime ?? ''));
+          return {
+            body: {
+              userId: 'u1001',
+              contestId: 'c2001-05',
+              matchId: 'm2001',
+              teamId: teamOf(s.state, 'm2001'),
+            },
+          };
+        },
+        409,
+        'The match has started. Joining is closed.',
+      ],
+      [
+        'the entry limit reached with another team',
+        (s) => ({
+          body: {
+            userId: 'u1001',
+            contestId: 'c2001-01',
+            matchId: 'm2001',
+            teamId: teamOf(s.state, 'm2001', 1),
+          },
+        }),
+        409,
+        'You have reached the max limit (1) for this contest!',
+      ],
+      [
+        'a team that has joined already',
+        (s) => ({
+          body: {
+            userId: 'u1001',
+            contestId: 'c2001-02',
+            matchId: 'm2001',
+            teamId: teamOf(s.state, 'm2001', 1),
+          },
+        }),
+        409,
+        'This team has already joined this contest',
+      ],
+      [
+        'a full contest',
+        (s) => ({
+          body: {
+            userId: 'u1001',
+            contestId: 'c2003-06',
+            matchId: 'm2003',
+            teamId: teamOf(s.state, 'm2003'),
+          },
+        }),
+        409,
+        'Contest is Full!',
+      ],
+      [
+        'too little money, bonus included',
+        (s) => {
+          Object.assign(s.state.users.get('u1001') ?? {}, {
+            depositBalance: 100,
+            winningBalance: 44,
+            bonusBalance: 100,
+          });
+          return {
+            body: {
+              userId: 'u1001',
+              contestId: 'c2003-04',
+              matchId: 'm2003',
+              teamId: teamOf(s.state, 'm2003'),
+            },
+          };
+        },
+        400,
+        /^Insufficient balance/,
+      ],
+    ],
+  )('refuses %s, charging nothing', async (_label, make, status, message) => {
+    const s = testServer();
+    const { body, headers } = make(s);
+    const before = { money: money(s.state), entries: s.state.contests.map((c) => c.entries.length) };
+    const res = await join(s, body, headers ?? s.signIn('u1001'));
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual({
+      success: false,
+      message: typeof message === 'string' ? message : expect.stringMatching(message),
+    });
+    expect({ money: money(s.state), entries: s.state.contests.map((c) => c.entries.length) }).toEqual(before);
+  });
+});

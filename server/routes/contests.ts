@@ -1,0 +1,162 @@
+// Contests of a match, a contest's prizes and joined teams, and joining a contest with a team. The join
+// decides everything itself: the user comes from the token, and the team, deadline, spots, entry limit
+// and balance are checked here, whatever the app has shown.
+import type { FastifyRequest } from 'fastify';
+import type { RouteArea } from '.';
+import {
+  currentPool,
+  entryLimitOf,
+  prizeRows,
+  publicContest,
+  rupees,
+  type FixtureContest,
+} from '../fixtures/contests';
+import { walletTotal } from '../fixtures/users';
+import { BOTS } from '../fixtures/teams';
+import { bodyMap, field, HttpError, ID, requireAuth, send } from '../http';
+import { findMatch, hasStarted, idParam, queryId } from '../lookups';
+import type { ServerState } from '../state';
+
+/** The contest named by the path, which must be one of the query's match. */
+function contestOf(state: ServerState, req: FastifyRequest): FixtureContest {
+  const contestId = idParam(req.params, 'contestId');
+  const matchId = queryId(req.query, 'matchId');
+  const c = state.contests.find((x) => x._id === contestId);
+  if (!c || c.matchId !== matchId) throw new HttpError(404, 'Contest not found');
+  return c;
+}
+
+function prizeState(c: FixtureContest) {
+  const maxBreakdown = prizeRows(c.pool, c.winners);
+  if (!c.record.isFlexible) {
+    return {
+      isFlexible: false,
+      minSpots: c.minSpots,
+      currentJoins: c.entries.length,
+      maxPrizePool: c.record.prizePool,
+      currentPrizePool: c.record.prizePool,
+      maxBreakdown,
+      currentBreakdown: maxBreakdown,
+    };
+  }
+  // Prizes at the current fill: the pool of the fees paid so far, over the winners' share of the joins.
+  const pool = currentPool(c);
+  const winners = Math.max(1, Math.floor((c.entries.length * c.winners) / c.record.spotsTotal));
+  return {
+    isFlexible: true,
+    minSpots: c.minSpots,
+    currentJoins: c.entries.length,
+    maxPrizePool: rupees(c.pool),
+    currentPrizePool: rupees(pool),
+    maxBreakdown,
+    currentBreakdown: prizeRows(pool, winners),
+  };
+}
+
+function leaderboardOf(state: ServerState, c: FixtureContest) {
+  const rows = c.entries.map((e) => {
+    const team = state.teams.get(e.teamId);
+    const user = state.users.get(e.userId);
+    const bot = user ? undefined : BOTS.find((b) => b._id === e.userId);
+    const teamName = team?.teamName ?? '';
+    return {
+      userId: e.userId,
+      userName: user?.name ?? bot?.name ?? 'Player',
+      teamDisplayName: teamName,
+      teamNo: Number(/\(T(\d+)\)$/.exec(teamName)?.[1] ?? 1),
+      teamId: e.teamId,
+      points: team?.totalPoints ?? 0,
+      profileImage: user?.profileImage ?? bot?.profileImage ?? '',
+    };
+  });
+  // Ranked by points; equal points share a rank, and joins keep their order among them.
+  const ranked = rows.map((r, i) => ({ r, i })).sort((a, b) => b.r.points - a.r.points || a.i - b.i);
+  return ranked.map(({ r }) => ({ ...r, rank: 1 + rows.filter((o) => o.points > r.points).length }));
+}
+
+/** Rupees as whole paise, so every charge is exact. */
+function paise(rupees: number): number {
+  return Math.round(rupees * 100);
+}
+
+/** Keeps the user's joined-matches entry in step with the contests the user has entered. */
+function noteJoin(state: ServerState, userId: string, matchId: string): void {
+  const entered = state.contests.filter(
+    (c) => c.matchId === matchId && c.entries.some((e) => e.userId === userId),
+  );
+  const teams = new Set(
+    entered.flatMap((c) => c.entries.filter((e) => e.userId === userId).map((e) => e.teamId)),
+  );
+  const list = state.joined.get(userId) ?? [];
+  state.joined.set(userId, list);
+  const entry = list.find((j) => j.matchId === matchId);
+  const counts = { teamsJoined: teams.size, contestsJoined: entered.length };
+  if (entry) Object.assign(entry, counts);
+  else list.push({ matchId, ...counts, won: 0 });
+}
+
+export const contestRoutes: RouteArea = (app, state) => {
+  app.get('/api/contests', async (req, reply) => {
+    const matchId = queryId(req.query, 'matchId');
+    return send(reply, 200, state.contests.filter((c) => c.matchId === matchId).map(publicContest));
+  });
+
+  app.get('/api/contests/details/:contestId', async (req, reply) =>
+    send(reply, 200, { success: true, ...prizeState(contestOf(state, req)) }),
+  );
+
+  app.get('/api/contests/leaderboard/:contestId', async (req, reply) =>
+    send(reply, 200, { success: true, leaderboard: leaderboardOf(state, contestOf(state, req)) }),
+  );
+
+  app.post('/api/contests/join', async (req, reply) => {
+    const caller = requireAuth(state, req);
+    const body = bodyMap(req);
+    const userId = field(body, 'userId', { pattern: ID });
+    if (userId !== caller) throw new HttpError(403, 'Not allowed for this user');
+    const contestId = field(body, 'contestId', { pattern: ID });
+    const matchId = field(body, 'matchId', { pattern: ID });
+    const teamId = field(body, 'teamId', { pattern: ID });
+
+    const contest = state.contests.find((c) => c._id === contestId);
+    if (!contest) throw new HttpError(404, 'Contest not found');
+    if (contest.matchId !== matchId) throw new HttpError(400, 'This contest is not part of this match');
+    const match = findMatch(state, matchId);
+    const team = state.teams.get(teamId);
+    if (!team) throw new HttpError(404, 'Team not found');
+    if (team.userId !== caller) throw new HttpError(403, 'This team is not yours');
+    if (team.matchId !== matchId) throw new HttpError(400, 'This team is not for this match');
+    if (hasStarted(match, Date.now())) throw new HttpError(409, 'The match has started. Joining is closed.');
+    const limit = entryLimitOf(contest.record.maxEntries);
+    if (contest.entries.filter((e) => e.userId === caller).length >= limit)
+      throw new HttpError(409, `You have reached the max limit (${limit}) for this contest!`);
+    if (contest.entries.some((e) => e.teamId === teamId))
+      throw new HttpError(409, 'This team has already joined this contest');
+    if (contest.entries.length >= contest.record.spotsTotal) throw new HttpError(409, 'Contest is Full!');
+    const user = state.users.get(caller);
+    if (!user) throw new HttpError(404, 'User not found');
+
+    // Bonus money pays at most the contest's share of the fee; deposits go before winnings.
+    const fee = contest.fee * 100;
+    const bonus = paise(user.bonusBalance);
+    const usableBonus = Math.min(bonus, Math.floor((fee * contest.bonusPercent) / 100));
+    const toPay = fee - usableBonus;
+    const deposit = paise(user.depositBalance);
+    const winning = paise(user.winningBalance);
+    if (toPay > deposit + winning)
+      throw new HttpError(400, 'Insufficient balance. Add cash to join this contest.');
+    const fromDeposit = Math.min(deposit, toPay);
+    user.bonusBalance = (bonus - usableBonus) / 100;
+    user.depositBalance = (deposit - fromDeposit) / 100;
+    user.winningBalance = (winning - (toPay - fromDeposit)) / 100;
+    user.walletBalance = walletTotal(user);
+    contest.entries.push({ userId: caller, teamId });
+    noteJoin(state, caller, matchId);
+    return send(reply, 200, {
+      success: true,
+      message: 'Contest joined successfully',
+      newBalance: user.walletBalance,
+      newBonusBalance: user.bonusBalance,
+    });
+  });
+};

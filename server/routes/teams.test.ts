@@ -1,0 +1,236 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FixtureTeam } from '../fixtures/teams';
+import { testServer } from '../test_support';
+
+type Json = Record<string, unknown>;
+type Server = ReturnType<typeof testServer>;
+
+async function call(
+  s: Server,
+  method: 'GET' | 'POST',
+  url: string,
+  headers: Record<string, string> = {},
+  payload?: Json,
+) {
+  const res = await s.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
+  return { status: res.statusCode, body: JSON.parse(res.body) as Json };
+}
+
+function teamsOf(s: Server, userId: string, matchId: string): FixtureTeam[] {
+  return [...s.state.teams.values()].filter((t) => t.userId === userId && t.matchId === matchId);
+}
+
+/** A save body of `team` as the app sends it, with the app's copies of the players. */
+function saveBody(team: FixtureTeam, extra: Json = {}): Json {
+  return {
+    teamId: null,
+    matchId: team.matchId,
+    players: team.players.map((p) => ({ ...p })),
+    captainId: team.captainId,
+    viceCaptainId: team.viceCaptainId,
+    userId: 'u1001',
+    ...extra,
+  };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("a match's teams", () => {
+  it('answers the user\'s teams under "teams" with every key the team cards read', async () => {
+    const s = testServer();
+    const { status, body } = await call(s, 'GET', '/api/teams/my-teams/m2004/u1001', s.signIn('u1001'));
+    expect(status).toBe(200);
+    const teams = body.teams as Json[];
+    expect(teams.map((t) => t.teamName)).toEqual(['Aarav Sharma (T1)', 'Aarav Sharma (T2)']);
+    for (const t of teams) {
+      expect(t).toEqual({
+        _id: expect.any(String),
+        matchId: 'm2004',
+        teamName: expect.any(String),
+        players: expect.any(Array),
+        captainId: expect.any(String),
+        viceCaptainId: expect.any(String),
+        totalPoints: 0,
+      });
+      for (const p of t.players as Json[]) {
+        expect(p).toEqual(
+          expect.objectContaining({
+            _id: expect.any(String),
+            name: expect.any(String),
+            role: expect.stringMatching(/^(WK|BAT|AR|BOWL)$/),
+            team: expect.stringMatching(/^[A-Z]{3}$/),
+            image: expect.any(String),
+            credits: expect.any(Number),
+            selBy: expect.stringMatching(/%$/),
+          }),
+        );
+      }
+    }
+  });
+
+  it("shows another user's teams only once the match has started", async () => {
+    const s = testServer();
+    const other = s.signIn('u1002');
+    const before = await call(s, 'GET', '/api/teams/my-teams/m2001/u1001', other);
+    expect(before).toEqual({
+      status: 403,
+      body: { success: false, message: "Other users' teams are shown once the match starts" },
+    });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse(s.state.matches[0]?.matchDateTime ?? ''));
+    const after = await call(s, 'GET', '/api/teams/my-teams/m2001/u1001', other);
+    expect(after.status).toBe(200);
+    expect(after.body.teams).toHaveLength(2);
+    expect((await call(s, 'GET', '/api/teams/my-teams/m2001/u1001')).status).toBe(401);
+  });
+
+  it("answers the teams of the match without a user id as the caller's own, and none unsigned", async () => {
+    const s = testServer();
+    const own = await call(s, 'GET', '/api/teams/m2004', s.signIn('u1001'));
+    expect((own.body.teams as Json[]).map((t) => t._id)).toEqual(
+      teamsOf(s, 'u1001', 'm2004').map((t) => t._id),
+    );
+    expect(await call(s, 'GET', '/api/teams/m2004')).toEqual({
+      status: 200,
+      body: { success: true, teams: [] },
+    });
+    expect((await call(s, 'GET', '/api/teams/m9999')).status).toBe(404);
+  });
+});
+
+describe('saving a team', () => {
+  it("saves at 201 with the server's own player records, whatever the app sent", async () => {
+    const s = testServer();
+    const [first] = teamsOf(s, 'u1001', 'm2004') as [FixtureTeam];
+    const body = saveBody(first);
+    // The app's copies claim other credits, roles and sides; the server keeps its own.
+    body.players = first.players.map((p) => ({ ...p, credits: 0, role: 'XX', team: 'ZZZ', points: 999 }));
+    const res = await call(s, 'POST', '/api/teams/save', s.signIn('u1001'), body);
+    expect(res.status).toBe(201);
+    const saved = res.body.team as Json;
+    expect(saved).toMatchObject({
+      matchId: 'm2004',
+      teamName: 'Aarav Sharma (T3)',
+      captainId: first.captainId,
+    });
+    expect(saved.players).toEqual(first.players);
+
+    const listed = await call(s, 'GET', '/api/teams/my-teams/m2004/u1001', s.signIn('u1001'));
+    expect((listed.body.teams as Json[]).map((t) => t._id)).toContain(saved._id);
+    expect(s.state.teams.get(saved._id as string)?.userId).toBe('u1001');
+  });
+
+  it("keeps a copy made without a stored user for the token's user, and edits a team in place", async () => {
+    const s = testServer();
+    const h = s.signIn('u1001');
+    const [first, second] = teamsOf(s, 'u1001', 'm2004') as [FixtureTeam, FixtureTeam];
+    const { teamId: _none, ...copy } = saveBody(first, { userId: null });
+    expect((await call(s, 'POST', '/api/teams/save', h, copy)).status).toBe(201);
+    expect(teamsOf(s, 'u1001', 'm2004')).toHaveLength(3);
+
+    const edit = saveBody(second, {
+      teamId: first._id,
+      captainId: second.viceCaptainId,
+      viceCaptainId: second.captainId,
+    });
+    const res = await call(s, 'POST', '/api/teams/save', h, edit);
+    expect(res.status).toBe(201);
+    expect(teamsOf(s, 'u1001', 'm2004')).toHaveLength(3);
+    expect(s.state.teams.get(first._id)).toMatchObject({
+      players: second.players,
+      captainId: second.viceCaptainId,
+      teamName: 'Aarav Sharma (T1)',
+    });
+  });
+
+  it.each<
+    [
+      string,
+      (s: Server, team: FixtureTeam) => { body: Json; headers?: Record<string, string> },
+      number,
+      string | RegExp,
+    ]
+  >([
+    ['no sign-in', (_s, t) => ({ body: saveBody(t), headers: {} }), 401, 'Sign in again to continue'],
+    [
+      "another user's id in the body",
+      (_s, t) => ({ body: saveBody(t, { userId: 'u1002' }) }),
+      403,
+      'Not allowed for this user',
+    ],
+    [
+      "an edit of another user's team",
+      (_s, t) => ({ body: saveBody(t, { teamId: 'team_bot_bot001_m2004' }) }),
+      403,
+      'This team is not yours',
+    ],
+    [
+      'an edit of a team of another match',
+      (s, t) => ({ body: saveBody(t, { teamId: teamsOf(s, 'u1001', 'm2003')[0]?._id }) }),
+      400,
+      'This team is not for this match',
+    ],
+    [
+      'a match that has started',
+      (s) => {
+        const t = teamsOf(s, 'u1001', 'm2001')[0] as FixtureTeam;
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.parse(s.state.matches[0]?.matchDateTime ?? ''));
+        return { body: saveBody(t) };
+      },
+      409,
+      'The match has started. Teams can no longer be saved.',
+    ],
+    [
+      'a player of another match',
+      (s, t) => ({
+        body: saveBody(t, { players: [...t.players.slice(1), teamsOf(s, 'u1001', 'm2003')[0]?.players[0]] }),
+      }),
+      400,
+      'A player is not in this match',
+    ],
+    [
+      'players that are no list',
+      (_s, t) => ({ body: saveBody(t, { players: 'all' }) }),
+      400,
+      'players must be a list',
+    ],
+    [
+      'ten players',
+      (_s, t) => ({ body: saveBody(t, { players: t.players.slice(1) }) }),
+      400,
+      'Select exactly 11 players',
+    ],
+    [
+      "too many credits by the server's count",
+      (s, t) => {
+        const own = s.state.players.get(t.matchId)?.find((p) => p._id === t.players[0]?._id);
+        if (own) own.credits = 40;
+        return { body: saveBody(t) };
+      },
+      400,
+      /^The team uses \d+(\.\d)? credits; the limit is 100$/,
+    ],
+    [
+      'the captain as vice-captain',
+      (_s, t) => ({ body: saveBody(t, { viceCaptainId: t.captainId }) }),
+      400,
+      'Captain and vice-captain must be different players',
+    ],
+  ])('refuses %s', async (_label, make, status, message) => {
+    const s = testServer();
+    const team = teamsOf(s, 'u1001', 'm2004')[0] as FixtureTeam;
+    const { body, headers } = make(s, team);
+    const mine = () => [...s.state.teams.values()].filter((t) => t.userId === 'u1001');
+    const before = { size: s.state.teams.size, mine: structuredClone(mine()) };
+    const res = await call(s, 'POST', '/api/teams/save', headers ?? s.signIn('u1001'), body);
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual({
+      success: false,
+      message: typeof message === 'string' ? message : expect.stringMatching(message),
+    });
+    expect({ size: s.state.teams.size, mine: mine() }).toEqual(before);
+  });
+});

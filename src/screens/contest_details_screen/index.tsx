@@ -1,0 +1,420 @@
+// One contest of an upcoming match before the user joins it: the match and its countdown, the wallet, a
+// header card with the prize pool, spots and the join button, and the Winnings and Leaderboard tabs.
+import { ArrowLeft, Wallet } from 'lucide-react';
+import { useRef, type ReactNode, type TouchEvent } from 'react';
+import * as contestsApi from '../../api/contests';
+import * as teamsApi from '../../api/teams';
+import { debugLog, errorText } from '../../core/debug_log';
+import { isMap, type JsonMap } from '../../core/json';
+import { showDialog, appNavigator } from '../../core/navigator';
+import { useInitState, useMounted, usePopSelf, useScreenState, useTimers } from '../../core/screen';
+import { keys } from '../../core/store_keys';
+import { AssetImage } from '../../widgets/asset_image';
+import {
+  contestIdOf,
+  matchScreenDefaults,
+  readContestDetails,
+  readLeaderboard,
+  readMatchScreenAnswer,
+  readTeamPreviewAnswer,
+  readWalletBalances,
+  startPrizeBreakdown,
+  type ContestRecord,
+  type LeaderboardEntry,
+  type MatchScreenConfig,
+  type PrizeBreakdownRow,
+  type TeamPreviewConfig,
+} from '../../widgets/contest_records';
+import { detailsEntryValues, detailsJoinTap } from '../../widgets/contest_rules';
+import { DeadlineCountdown, useDeadlineCountdown } from '../../widgets/deadline_countdown';
+import { _handleJoinClick, joinInFlight, type JoinFlowScreen } from '../../widgets/join_flow';
+import { _showTopToast } from '../../widgets/top_toast';
+import { teamsFromBody } from '../../widgets/team_records';
+import { openMyBalance, openOpponentProfile, openTeamPreview } from '../routes';
+import { LeaderboardTab, WaitingDialog } from './leaderboard';
+import { isStarted, walletPillText } from './rules';
+import { HeaderCard, WinningsTab } from './views';
+import styles from './index.module.css';
+
+const POLL_MS = 5_000;
+const TABS = ['Winnings', 'Leaderboard'] as const;
+
+export const OPPONENT_TEAM_LOCKED_TEXT = "You can view opponent's team only after the match goes live.";
+export const TEAM_NOT_FOUND_TEXT = 'Team details not found';
+export const TEAM_SERVER_ERROR_TEXT = 'Server error. Try again.';
+export const TEAM_LOAD_ERROR_TEXT = 'Error loading team';
+
+export interface ContestDetailsScreenProps {
+  /** The tapped contest, as the list holds it. */
+  contest: ContestRecord;
+  t1Name: string;
+  t2Name: string;
+  /** The opening screen's current countdown or status text. */
+  displayTime: string;
+}
+
+interface ContestDetailsState {
+  _userId: string | undefined;
+  _matchId: string;
+  _userName: string;
+  _walletBalance: number;
+  _bonusBalance: number;
+  _isUserLoading: boolean;
+  _isJoining: boolean;
+  /** Successful joins from this screen during this visit; each counts as one more entry of the user. */
+  _joinsHere: number;
+  _isLoading: boolean;
+  _leaderboard: LeaderboardEntry[];
+  _isLoadingDetails: boolean;
+  _prizeBreakdown: PrizeBreakdownRow[];
+  _isFlexible: boolean;
+  _minSpots: number;
+  _currentJoins: number;
+  _maxPrizePool: string;
+  _currentPrizePool: string;
+  _maxBreakdown: PrizeBreakdownRow[];
+  _currentBreakdown: PrizeBreakdownRow[];
+  _showMaxFill: boolean;
+  _screenConfig: MatchScreenConfig;
+  _teamPreviewSDUI: TeamPreviewConfig;
+  /** Selected tab: 0 Winnings, 1 Leaderboard. */
+  _tabIndex: number;
+}
+
+export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: ContestDetailsScreenProps) {
+  const countdown = useDeadlineCountdown(displayTime, 'details');
+  const startedAtOpen = useRef(isStarted(displayTime)).current;
+  const [s, setState] = useScreenState<ContestDetailsState>(() => ({
+    _userId: undefined,
+    _matchId: '',
+    _userName: 'User',
+    _walletBalance: 0,
+    _bonusBalance: 0,
+    _isUserLoading: true,
+    _isJoining: false,
+    _joinsHere: 0,
+    _isLoading: true,
+    _leaderboard: [],
+    _isLoadingDetails: true,
+    _prizeBreakdown: startPrizeBreakdown(contest),
+    _isFlexible: false,
+    _minSpots: 2,
+    _currentJoins: 0,
+    _maxPrizePool: '0',
+    _currentPrizePool: '0',
+    _maxBreakdown: [],
+    _currentBreakdown: [],
+    _showMaxFill: true,
+    _screenConfig: matchScreenDefaults,
+    _teamPreviewSDUI: {},
+    _tabIndex: startedAtOpen ? 1 : 0,
+  }));
+  const mounted = useMounted();
+  const timers = useTimers();
+  const popSelf = usePopSelf();
+  const contestId = contestIdOf(contest);
+  const toast = (message: string, success = false) => _showTopToast('contestDetails', message, success);
+
+  const _fetchLeaderboard = async ({ isBackground = false }: { isBackground?: boolean } = {}) => {
+    if (!isBackground) setState({ _isLoading: true });
+    let entries: LeaderboardEntry[] | undefined;
+    try {
+      entries = readLeaderboard(await contestsApi.contestLeaderboard(contestId, s._matchId));
+    } catch {
+      entries = undefined;
+    }
+    if (!mounted()) return;
+    if (entries) setState({ _leaderboard: entries, _isLoading: false });
+    else if (!isBackground) setState({ _isLoading: false });
+  };
+
+  const _fetchFlexibleDetails = async () => {
+    try {
+      const details = readContestDetails(await contestsApi.contestDetails(contestId, s._matchId), contest);
+      if (!mounted()) return;
+      if (!details) setState({ _isLoadingDetails: false });
+      else if (details._isFlexible) {
+        const { _isFlexible, _minSpots, _currentJoins, _maxPrizePool, _currentPrizePool } = details;
+        const { _maxBreakdown, _currentBreakdown } = details;
+        setState({
+          _isFlexible,
+          _minSpots,
+          _currentJoins,
+          _maxPrizePool,
+          _currentPrizePool,
+          _maxBreakdown,
+          _currentBreakdown,
+          _isLoadingDetails: false,
+        });
+      } else {
+        setState({ _isFlexible: false, _prizeBreakdown: details._prizeBreakdown, _isLoadingDetails: false });
+      }
+    } catch {
+      if (mounted()) setState({ _isLoadingDetails: false });
+    }
+  };
+
+  const _initUserDataAndLeaderboard = async () => {
+    const userId = keys.userId.get();
+    setState({
+      _userId: userId,
+      _matchId: keys.currentMatchId.get() ?? '',
+      _userName: keys.name.get() ?? 'User',
+    });
+    if (userId !== undefined) {
+      try {
+        const balances = readWalletBalances(await contestsApi.walletBalances(userId));
+        if (balances && mounted()) {
+          setState({ _walletBalance: balances.walletBalance, _bonusBalance: balances.bonusBalance });
+          await keys.walletBalance.set(balances.walletBalance);
+          await keys.bonusBalance.set(balances.bonusBalance);
+        }
+      } catch (e) {
+        debugLog(`Live balance fetch error: ${errorText(e)}`);
+        if (mounted())
+          setState({
+            _walletBalance: keys.walletBalance.get() ?? 0,
+            _bonusBalance: keys.bonusBalance.get() ?? 0,
+          });
+      }
+    }
+    if (!mounted()) return;
+    setState({ _isUserLoading: false });
+    void _fetchLeaderboard();
+    void _fetchFlexibleDetails();
+  };
+
+  const fetchSDUIConfig = async () => {
+    try {
+      const cfg = readMatchScreenAnswer(await contestsApi.matchScreenSettings());
+      if (cfg && mounted()) setState({ _screenConfig: cfg });
+    } catch {
+      debugLog('Match Screen SDUI Load Failed...');
+    }
+    try {
+      const preview = readTeamPreviewAnswer(await contestsApi.appSettings());
+      if (preview && mounted()) setState({ _teamPreviewSDUI: preview });
+    } catch {
+      debugLog('Team Preview SDUI Load Failed...');
+    }
+    if (mounted() && Object.keys(s._screenConfig).length === 0)
+      setState({ _screenConfig: matchScreenDefaults });
+  };
+
+  useInitState(() => {
+    void _initUserDataAndLeaderboard();
+    void fetchSDUIConfig();
+    // Decided at opening only: a screen opened before the deadline never polls.
+    if (startedAtOpen)
+      timers.periodic(POLL_MS, () => {
+        if (mounted() && s._matchId !== '') void _fetchLeaderboard({ isBackground: true });
+      });
+  });
+
+  const openBalance = async () => {
+    await openMyBalance();
+    if (mounted()) void _initUserDataAndLeaderboard();
+  };
+
+  const _fetchAndShowTeamPreview = async (teamId: string, displayName: string, userId: string) => {
+    void showDialog(<WaitingDialog />, { name: 'WaitingDialog', barrierDismissible: false });
+    const dialog = appNavigator.top;
+    let outcome: { team: JsonMap } | { message: string };
+    try {
+      const res = await teamsApi.myTeams(s._matchId, userId);
+      if (res.status !== 200) outcome = { message: TEAM_SERVER_ERROR_TEXT };
+      else {
+        const body = JSON.parse(res.text) as unknown;
+        const teams =
+          Array.isArray(body) || (isMap(body) && 'teams' in body) ? (teamsFromBody(body) ?? []) : [];
+        const team = teams.find((t) => t._id === teamId);
+        outcome = team ? { team } : { message: TEAM_NOT_FOUND_TEXT };
+      }
+    } catch {
+      outcome = { message: TEAM_LOAD_ERROR_TEXT };
+    }
+    // The dialog never stays open, whatever follows.
+    if (dialog) appNavigator.remove(dialog);
+    if (!mounted()) return;
+    if ('message' in outcome) toast(outcome.message);
+    else
+      void openTeamPreview({
+        team: outcome.team,
+        t1Code: t1Name,
+        t2Code: t2Name,
+        title: displayName,
+        showPoints: false,
+      });
+  };
+
+  const joinScreen: JoinFlowScreen = {
+    kind: 'contestDetails',
+    mounted,
+    values: () => ({
+      userId: s._userId,
+      matchId: s._matchId,
+      userName: s._userName,
+      displayTime: countdown.displayTime(),
+      myTeams: [],
+      walletBalance: s._walletBalance,
+      bonusBalance: s._bonusBalance,
+      t1Name,
+      t2Name,
+      teamPreviewSDUI: s._teamPreviewSDUI,
+    }),
+    showDeadlinePopup: () => countdown.showDeadlinePopup(),
+    setJoining: (id) => setState({ _isJoining: id !== undefined }),
+    afterTeamCreation: () => undefined,
+    onJoined: (joined) => {
+      setState({
+        ...(joined.newBalance !== undefined ? { _walletBalance: joined.newBalance } : {}),
+        ...(joined.newBonusBalance !== undefined ? { _bonusBalance: joined.newBonusBalance } : {}),
+        _joinsHere: s._joinsHere + 1,
+      });
+      void _fetchLeaderboard();
+      void _fetchFlexibleDetails();
+    },
+  };
+
+  const _joinContestFromDetails = () => {
+    const tap = detailsJoinTap(
+      {
+        isUserLoading: s._isUserLoading,
+        isJoining: s._isJoining,
+        started: isStarted(countdown.displayTime()),
+        values: detailsEntryValues(contest, s._userId, s._joinsHere),
+      },
+      joinInFlight(),
+    );
+    if (tap.kind === 'toast') toast(tap.message);
+    else if (tap.kind === 'join') void _handleJoinClick(joinScreen, contest);
+  };
+
+  const started = isStarted(countdown.displayTime());
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.header}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf()}>
+          <ArrowLeft size={24} />
+        </button>
+        <div className={styles.titles}>
+          <h1 className={styles.title}>
+            {t1Name} v {t2Name}
+          </h1>
+          <div className={started ? styles.timeStarted : styles.time}>
+            {started && <span className={styles.liveDot} aria-hidden="true" />}
+            <DeadlineCountdown countdown={countdown} />
+          </div>
+        </div>
+        <button
+          type="button"
+          className={styles.wallet}
+          onClick={() => void openBalance()}
+          aria-label="Wallet"
+        >
+          <AssetImage
+            src="/assets/images/wallet.png"
+            width={18}
+            height={18}
+            tint="var(--color-white)"
+            fallback={<Wallet size={18} aria-hidden="true" />}
+          />
+          <span className={styles.walletAmount}>
+            <span className="rupee">₹</span>
+            {walletPillText(s._walletBalance)}
+          </span>
+        </button>
+      </header>
+      <HeaderCard contest={contest} state={s} started={started} onJoinTap={_joinContestFromDetails} />
+      <DetailsTabs
+        index={s._tabIndex}
+        onSelect={(i) => setState({ _tabIndex: i })}
+        bodies={[
+          <WinningsTab key="w" state={s} onToggle={(max) => setState({ _showMaxFill: max })} />,
+          <LeaderboardTab
+            key="l"
+            isLoading={s._isLoading}
+            entries={s._leaderboard}
+            userId={s._userId}
+            started={started}
+            onPicture={(userId) => void openOpponentProfile({ userId })}
+            onRow={(row) => {
+              if (!row.own && !started) toast(OPPONENT_TEAM_LOCKED_TEXT);
+              else if (row.team)
+                void _fetchAndShowTeamPreview(row.team.teamId, row.displayName, row.team.userId);
+            }}
+          />,
+        ]}
+      />
+    </div>
+  );
+}
+
+/** A horizontal swipe longer than this (and longer than it is tall) moves to the neighbouring tab. */
+const SWIPE_PX = 50;
+
+/** The tab bar and the two tab bodies side by side in a view that swipes between them. */
+function DetailsTabs({
+  index,
+  onSelect,
+  bodies,
+}: {
+  index: number;
+  onSelect: (i: number) => void;
+  bodies: [ReactNode, ReactNode];
+}) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    start.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const t = e.changedTouches[0];
+    const from = start.current;
+    start.current = null;
+    if (!t || !from) return;
+    const dx = t.clientX - from.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) <= Math.abs(t.clientY - from.y)) return;
+    const next = dx < 0 ? index + 1 : index - 1;
+    if (next >= 0 && next < bodies.length) onSelect(next);
+  };
+  return (
+    <>
+      <div className={styles.tabBar} role="tablist">
+        {TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={i === index ? styles.tabSelected : styles.tab}
+            onClick={() => onSelect(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className={styles.viewport} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        <div
+          className={styles.track}
+          // style-ok: computed offset of the selected tab
+          style={{ transform: `translateX(${-index * 100}%)` }}
+        >
+          {bodies.map((body, i) => (
+            <div
+              key={TABS[i]}
+              role="tabpanel"
+              aria-label={TABS[i]}
+              aria-hidden={i !== index}
+              inert={i !== index}
+              className={styles.page}
+            >
+              {body}
+            </div>
+          ))}
+        </div>
+      </div>
+    </>
+  );
+}

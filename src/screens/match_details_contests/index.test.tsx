@@ -1,0 +1,289 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appNavigator } from '../../core/navigator';
+import { store } from '../../core/store';
+import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
+import { MatchDetailsContestsScreen } from '.';
+
+const contest = (id: string, extra: Record<string, unknown> = {}) => ({
+  _id: id,
+  headerTitle: 'Hot Contests',
+  entryFee: 49,
+  prizePool: `₹${id}000`,
+  spotsTotal: 10,
+  joinedUsers: [],
+  order: 0,
+  ...extra,
+});
+
+const CONTESTS = [
+  contest('1', { order: 4, entryFee: 10 }),
+  contest('2', { order: 3, entryFee: 20 }),
+  contest('3', { order: 2, entryFee: 30 }),
+  contest('4', { order: 1, entryFee: 40 }),
+  contest('5', { headerTitle: 'Head to Head', order: 5, spotsTotal: 2, joinedUsers: ['u1'], entryFee: 5 }),
+  // Hidden from both tabs: a "grand" category, also when joined.
+  contest('6', { headerTitle: 'Grand League', joinedUsers: ['u1'] }),
+  // Joined and full: only on My Contests.
+  contest('7', { headerTitle: 'Full', spotsTotal: 1, joinedUsers: ['u1'] }),
+];
+
+const TEAMS = { teams: [{ _id: 't1', players: [] }] };
+
+interface Answers {
+  contests?: unknown;
+  contestStatus?: number;
+  config?: unknown;
+  balance?: unknown;
+}
+
+function answerAll({ contests = CONTESTS, contestStatus = 200, config, balance }: Answers = {}) {
+  answer('get', '/api/contests', contests as never, contestStatus);
+  answer('get', '/api/teams/my-teams/:matchId/:userId', TEAMS);
+  answer('get', '/api/teams/:matchId', TEAMS);
+  answer(
+    'get',
+    '/api/settings/match-screen',
+    config === undefined ? { success: false } : { success: true, data: config },
+  );
+  answer('get', '/api/settings', { success: true, data: { teamPreviewSDUI: {} } });
+  answer(
+    'get',
+    '/api/auth/balance/:userId',
+    (balance ?? {
+      success: true,
+      walletBalance: 250.75,
+      bonusBalance: 20,
+      depositBalance: 100,
+      winningBalance: 150.75,
+    }) as never,
+  );
+}
+
+async function open(
+  props: Partial<{ matchId: string; displayTime: string }> = {},
+  stored: Record<string, string | number> = { userId: 'u1', currentMatchId: 'stored-m' },
+) {
+  await seedStore(stored);
+  const h = renderScreen(
+    <MatchDetailsContestsScreen
+      {...('matchId' in props ? {} : { matchId: 'm1' })}
+      {...props}
+      t1Name="IND"
+      t2Name="AUS"
+      displayTime={props.displayTime ?? '2d 5h'}
+    />,
+    { name: 'MatchDetailsContestsScreen', fakeTimers: true },
+  );
+  await flush();
+  return h;
+}
+
+const contestRequests = () => requests.filter((r) => r.path === '/api/contests');
+const headers = () => screen.queryAllByTestId('category-header').map((h) => h.textContent);
+const cardIds = () => screen.queryAllByTestId('contest-card').map((c) => c.dataset.contestId);
+const tabs = () => screen.queryAllByRole('tab').map((t) => t.textContent);
+
+describe('MatchDetailsContestsScreen', () => {
+  it('shows the lists by category with the hiding rules, View All, tab counts and the live balance', async () => {
+    answerAll();
+    await open();
+    expect(tabs()).toEqual(['Contests', 'My Contests (2)', 'My Teams (1)', 'Guru & Stats']);
+    // Sorted by `order`: the categories follow the first contest each meets.
+    expect(headers()).toEqual(['Hot ContestsView All', 'Head to Head']);
+    expect(cardIds()).toEqual(['4', '3', '2', '5']);
+    expect(screen.getByTestId('wallet-pill')).toHaveTextContent('₹250');
+    expect(store.getDouble('walletBalance')).toBe(250.75);
+    expect(store.getDouble('winningBalance')).toBe(150.75);
+    expect(contestRequests()[0]?.search).toBe('?matchId=m1');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'My Contests (2)' }));
+    expect(headers()).toEqual(['Full', 'Head to Head']);
+    expect(cardIds()).toEqual(['7', '5']);
+  });
+
+  it('sorts both tabs by the chosen option and returns to the server order on a second tap', async () => {
+    answerAll();
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'ENTRY' }));
+    expect(headers()).toEqual(['Head to Head', 'Hot ContestsView All']);
+    expect(cardIds()).toEqual(['5', '1', '2', '3']);
+    fireEvent.click(screen.getByRole('button', { name: 'ENTRY' }));
+    expect(cardIds()).toEqual(['4', '3', '2', '5']);
+  });
+
+  it.each([
+    [
+      'every tab inactive',
+      [{ id: 'contests', title: 'X', isActive: false }],
+      ['Contests', 'My Contests (2)', 'My Teams (1)', 'Guru & Stats'],
+    ],
+    [
+      'two active tabs',
+      [
+        { id: 'contests', title: 'All', isActive: true },
+        { id: 'my_contests', title: 'Mine', isActive: false },
+        { id: 'my_teams', title: 'Teams', isActive: true },
+      ],
+      ['All', 'Teams (1)'],
+    ],
+  ])('the server configuration with %s', async (_name, configTabs, expected) => {
+    answerAll({ config: { tabs: configTabs } });
+    await open();
+    expect(tabs()).toEqual(expected);
+  });
+
+  it('an unknown tab id shows the coming-soon text', async () => {
+    answerAll({ config: { tabs: [{ id: 'stats', title: 'Stats', isActive: true }] } });
+    await open();
+    expect(screen.getByText('Guru & Stats Coming Soon')).toBeInTheDocument();
+  });
+
+  it('a failed first load shows the error view until a background load succeeds', async () => {
+    answerAll({ contestStatus: 500, contests: { error: 'x' } });
+    await open();
+    expect(screen.getByTestId('contests-error')).toHaveTextContent('Server error: 500');
+    answerAll();
+    await flush(5_000);
+    expect(screen.queryByTestId('contests-error')).toBeNull();
+    expect(cardIds()).toEqual(['4', '3', '2', '5']);
+  });
+
+  it('a failing background load keeps the error shown before', async () => {
+    answerAll({ contests: { not: 'a list' } });
+    await open();
+    expect(screen.getByTestId('contests-error')).toHaveTextContent('No Internet Connection.');
+    answerAll({ contestStatus: 503, contests: [] });
+    await flush(5_000);
+    expect(screen.getByTestId('contests-error')).toHaveTextContent('No Internet Connection.');
+  });
+
+  it('shows the empty states of both tabs; VIEW CONTESTS returns to the first tab', async () => {
+    answerAll({ contests: [] });
+    await open();
+    expect(screen.getByText('No Contests Available')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'My Contests (0)' }));
+    expect(screen.getByText('No Contests Joined')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'VIEW CONTESTS' }));
+    expect(screen.getByRole('tab', { name: 'Contests' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('refreshes in the background every 5 seconds until the countdown reaches zero, then opens the sheet', async () => {
+    answerAll();
+    await open({ displayTime: '3s' });
+    expect(contestRequests()).toHaveLength(1);
+    await flush(3_000);
+    expect(screen.getByTestId('deadline-countdown')).toHaveTextContent('00m 00s');
+    await flush(1_000);
+    expect(screen.getByTestId('deadline-countdown')).toHaveTextContent('Live');
+    expect(screen.getByText('VIEW UPCOMING MATCHES')).toBeInTheDocument();
+    await flush(15_000);
+    expect(contestRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['Live', 'opens the deadline sheet', 1],
+    ['Completed', 'opens the deadline sheet', 2],
+  ])('with %s the pill %s (refresh requests after 5 s: %d)', async (displayTime, _what, loads) => {
+    answerAll();
+    await open({ displayTime });
+    await flush(5_000);
+    expect(contestRequests()).toHaveLength(loads);
+    fireEvent.click(screen.getByTestId('create-team-pill'));
+    expect(screen.getByTestId('deadline-sheet')).toBeInTheDocument();
+    if (displayTime === 'Live')
+      expect(screen.getByTestId('deadline-countdown').className).toMatch(/timeLive/);
+  });
+
+  it('opened without a match id uses the stored one', async () => {
+    answerAll();
+    await open({ matchId: undefined });
+    expect(contestRequests()[0]?.search).toBe('?matchId=stored-m');
+  });
+
+  it('with no match id at all the pill shows "Match ID Missing!"', async () => {
+    answerAll();
+    answer('get', '/api/teams/my-teams//u1', TEAMS);
+    await open({ matchId: undefined }, { userId: 'u1' });
+    expect(contestRequests()[0]?.search).toBe('?matchId=');
+    fireEvent.click(screen.getByTestId('create-team-pill'));
+    expect(screen.getByTestId('top-toast')).toHaveTextContent('Match ID Missing!');
+  });
+
+  it('an entry tap after the deadline opens the sheet and sends no join', async () => {
+    answerAll();
+    await open({ displayTime: 'LIVE' });
+    const card = screen.getAllByTestId('contest-card')[0]!;
+    fireEvent.click(within(card).getByTestId('entry-button'));
+    expect(screen.getByTestId('deadline-sheet')).toBeInTheDocument();
+    expect(requests.some((r) => r.path === '/api/contests/join')).toBe(false);
+  });
+
+  it('a maxed contest refuses the entry with the limit toast', async () => {
+    answerAll({ contests: [contest('9', { maxEntries: 'upto 2', joinedUsers: ['u1', 'u1'] })] });
+    await open();
+    const button = screen.getByTestId('entry-button');
+    expect(button).toHaveTextContent('MAX LIMIT');
+    fireEvent.click(button);
+    expect(screen.getByTestId('top-toast')).toHaveTextContent(
+      'You have reached the max limit (2) for this contest!',
+    );
+  });
+
+  it('a join with the one saved team stores and shows the new balance, then reloads the lists', async () => {
+    answerAll();
+    answer('post', '/api/contests/join', { success: true, newBalance: 201 });
+    await open();
+    const loadsBefore = contestRequests().length;
+    fireEvent.click(within(screen.getAllByTestId('contest-card')[0]!).getByTestId('entry-button'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'JOIN CONTEST' }));
+    await flush();
+    expect(requests.find((r) => r.path === '/api/contests/join')?.body).toEqual({
+      userId: 'u1',
+      contestId: '4',
+      matchId: 'm1',
+      teamId: 't1',
+    });
+    expect(screen.getByTestId('top-toast')).toHaveTextContent('Contest joined successfully');
+    expect(store.getDouble('walletBalance')).toBe(201);
+    expect(screen.getByTestId('wallet-pill')).toHaveTextContent('₹201');
+    expect(contestRequests().length).toBe(loadsBefore + 1);
+    expect(screen.queryByRole('progressbar', { name: 'Joining' })).toBeNull();
+  });
+
+  it('View All opens the category list', async () => {
+    answerAll();
+    const h = await open();
+    fireEvent.click(screen.getByRole('button', { name: /View All/ }));
+    await flush();
+    expect(h.routes()).toEqual(['MatchDetailsContestsScreen', 'ViewAllContestsScreen']);
+  });
+
+  it('a tap on a card opens its details, and their closing reloads the lists in the background', async () => {
+    answerAll();
+    answer('get', '/api/contests/details/:contestId', { success: true, data: {} });
+    answer('get', '/api/contests/leaderboard/:contestId', { success: true, data: [] });
+    const h = await open();
+    fireEvent.click(screen.getAllByTestId('contest-card')[0]!);
+    await flush();
+    expect(h.routes()).toEqual(['MatchDetailsContestsScreen', 'ContestDetailsScreen']);
+    const loads = contestRequests().length;
+    act(() => appNavigator.pop());
+    await flush();
+    expect(h.routes()).toEqual(['MatchDetailsContestsScreen']);
+    expect(contestRequests().length).toBe(loads + 1);
+    expect(screen.queryAllByTestId('skeleton')).toHaveLength(0);
+  });
+
+  it.each([
+    ['refused', { success: false, walletBalance: 999 }],
+    ['not a number', { success: true, walletBalance: 'lots', bonusBalance: 1 }],
+  ])('a balance answer that is %s keeps the stored balance and stores nothing', async (_name, balance) => {
+    answerAll({ balance });
+    await open({}, { userId: 'u1', currentMatchId: 'm1', walletBalance: 75.5 });
+    expect(screen.getByTestId('wallet-pill')).toHaveTextContent('₹75');
+    expect(store.getDouble('walletBalance')).toBe(75.5);
+    expect(store.getDouble('depositBalance')).toBeUndefined();
+  });
+});

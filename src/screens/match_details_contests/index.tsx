@@ -1,0 +1,487 @@
+// The contest screen of one upcoming match: header with the countdown and the wallet, the server's tabs,
+// the contest lists by category with a sort bar, the user's teams and the create-team pill. It refreshes
+// itself in the background every 5 seconds until the match is live.
+import { ArrowLeft, CirclePlus, Filter, Trophy, Wallet, WifiOff } from 'lucide-react';
+import { useRef, type CSSProperties } from 'react';
+import * as contestsApi from '../../api/contests';
+import { css } from '../../core/colors';
+import { debugLog, errorText } from '../../core/debug_log';
+import { RUPEE } from '../../core/format';
+import { useInitState, useMounted, usePopSelf, useScreenState, useTimers } from '../../core/screen';
+import { keys } from '../../core/store_keys';
+import { AssetImage } from '../../widgets/asset_image';
+import { CategoryHeader, ContestCard, ContestSkeletonList } from '../../widgets/contest_card';
+import {
+  activeConfigTabs,
+  configTabLabel,
+  floatingPillLook,
+  matchScreenConfigDefaults,
+  readMatchScreenAnswer,
+  readTeamPreviewAnswer,
+  readWalletBalances,
+  storeLiveBalances,
+  type ConfigTab,
+  type ContestRecord,
+  type MatchScreenConfig,
+  type TeamPreviewConfig,
+} from '../../widgets/contest_records';
+import {
+  NO_CONNECTION_TEXT,
+  SORT_OPTIONS,
+  contestSections,
+  nextSortIndex,
+  readContestLoad,
+  requestContestList,
+  type ListMode,
+} from '../../widgets/contest_rules';
+import { DeadlineCountdown, useDeadlineCountdown } from '../../widgets/deadline_countdown';
+import type { FantasyTeam } from '../../widgets/team_records';
+import { MyTeamsList } from '../../widgets/my_teams_list';
+import { _handleJoinClick, joinInFlight, type JoinFlowScreen } from '../../widgets/join_flow';
+import { _showTopToast } from '../../widgets/top_toast';
+import { openContestDetails, openMyBalance, openTeamCreation, openViewAllContests } from '../routes';
+import styles from './index.module.css';
+
+const REFRESH_MS = 5_000;
+const SKELETON_BLOCKS = 4;
+
+export interface MatchDetailsContestsProps {
+  /** Absent: the stored currentMatchId is used. */
+  matchId?: string;
+  t1Name: string;
+  t2Name: string;
+  /** Remaining time as the lobby shows it, or a status word. */
+  displayTime: string;
+}
+
+interface MatchContestsState {
+  _activeTabs: ConfigTab[];
+  /** The selected page of the tab row. */
+  _tabIndex: number;
+  _configLoaded: boolean;
+  _screenConfig: MatchScreenConfig;
+  _teamPreviewSDUI: TeamPreviewConfig;
+  _isLoading: boolean;
+  _errorMessage: string;
+  _contests: ContestRecord[];
+  _myContests: ContestRecord[];
+  _myTeams: FantasyTeam[];
+  _sortIndex: number;
+  _userId: string | undefined;
+  _matchId: string;
+  _userName: string;
+  _walletBalance: number;
+  _bonusBalance: number;
+  _joiningContestId: string | undefined;
+}
+
+export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
+  const { t1Name, t2Name } = props;
+  const [s, setState] = useScreenState<MatchContestsState>(() => ({
+    _activeTabs: activeConfigTabs(matchScreenConfigDefaults),
+    _tabIndex: 0,
+    _configLoaded: false,
+    _screenConfig: matchScreenConfigDefaults,
+    _teamPreviewSDUI: {},
+    _isLoading: true,
+    _errorMessage: '',
+    _contests: [],
+    _myContests: [],
+    _myTeams: [],
+    _sortIndex: 0,
+    _userId: undefined,
+    _matchId: '',
+    _userName: 'User',
+    _walletBalance: 0,
+    _bonusBalance: 0,
+    _joiningContestId: undefined,
+  }));
+  const mounted = useMounted();
+  const timers = useTimers();
+  const popSelf = usePopSelf();
+  const cancelLiveUpdate = useRef<() => void>(() => {});
+  const countdown = useDeadlineCountdown(props.displayTime, 'contests', {
+    onZero: () => cancelLiveUpdate.current(),
+  });
+  const matchIdOf = () => props.matchId ?? keys.currentMatchId.get() ?? '';
+
+  const fetchRealContestsData = async ({ isBackground = false }: { isBackground?: boolean } = {}) => {
+    const userId = keys.userId.get();
+    const matchId = matchIdOf();
+    setState({ _userId: userId, _matchId: matchId });
+    if (!isBackground) setState({ _isLoading: true });
+    setState({ _walletBalance: keys.walletBalance.get() ?? 0 });
+    try {
+      const [contestRes, teamsRes] = await requestContestList(matchId, userId);
+      const result = readContestLoad(contestRes, teamsRes, userId);
+      if (!mounted()) return;
+      if (result.kind === 'lists') {
+        setState({
+          _contests: result._contests,
+          _myContests: result._myContests,
+          ...(result._myTeams ? { _myTeams: result._myTeams } : {}),
+          _errorMessage: '',
+          _isLoading: false,
+        });
+      } else {
+        setState({ ...(isBackground ? {} : { _errorMessage: result.message }), _isLoading: false });
+      }
+    } catch {
+      if (mounted())
+        setState({ ...(isBackground ? {} : { _errorMessage: NO_CONNECTION_TEXT }), _isLoading: false });
+    }
+  };
+
+  const _setupDynamicTabs = () => setState({ _activeTabs: activeConfigTabs(s._screenConfig), _tabIndex: 0 });
+
+  const fetchSDUIConfig = async () => {
+    try {
+      const cfg = readMatchScreenAnswer(await contestsApi.matchScreenSettings());
+      if (cfg && mounted()) {
+        setState({ _screenConfig: cfg, _configLoaded: true });
+        _setupDynamicTabs();
+      }
+    } catch {
+      debugLog('Match Screen SDUI Load Failed...');
+    }
+    try {
+      const preview = readTeamPreviewAnswer(await contestsApi.appSettings());
+      if (preview !== undefined && mounted()) setState({ _teamPreviewSDUI: preview });
+    } catch {
+      debugLog('Team Preview SDUI Load Failed...');
+    }
+    if (!s._configLoaded && mounted()) {
+      setState({ _screenConfig: matchScreenConfigDefaults, _configLoaded: true });
+      _setupDynamicTabs();
+    }
+  };
+
+  const _fetchLiveBalance = async () => {
+    const userId = s._userId;
+    if (userId === undefined || userId === '') return;
+    try {
+      const b = readWalletBalances(await contestsApi.walletBalances(userId));
+      if (!b || !mounted()) return;
+      setState({ _walletBalance: b.walletBalance, _bonusBalance: b.bonusBalance });
+      await storeLiveBalances(b);
+    } catch (e) {
+      debugLog(`Live balance error: ${errorText(e)}`);
+    }
+  };
+
+  const _loadUserData = () => {
+    setState({
+      _userName: keys.name.get() ?? 'Duvovir',
+      _walletBalance: keys.walletBalance.get() ?? 0,
+      _bonusBalance: keys.bonusBalance.get() ?? 0,
+      _matchId: matchIdOf(),
+      _userId: keys.userId.get(),
+    });
+    void _fetchLiveBalance();
+  };
+
+  const _startLiveUpdateTimer = () => {
+    cancelLiveUpdate.current = timers.periodic(REFRESH_MS, () => {
+      if (!mounted() || countdown.displayTime().toLowerCase() === 'live') return;
+      void fetchRealContestsData({ isBackground: true });
+      void _fetchLiveBalance();
+    });
+  };
+
+  /** Waits for a screen opened from here to close, then refreshes the lists in the background. */
+  const reloadAfter = async (closed: Promise<unknown>) => {
+    await closed;
+    if (mounted()) await fetchRealContestsData({ isBackground: true });
+  };
+
+  const toast = (message: string, success = false) => _showTopToast('matchContests', message, success);
+
+  const joinScreen: JoinFlowScreen = {
+    kind: 'matchContests',
+    mounted,
+    values: () => ({
+      userId: keys.userId.get(),
+      matchId: s._matchId,
+      userName: s._userName,
+      displayTime: countdown.displayTime(),
+      myTeams: s._myTeams,
+      walletBalance: s._walletBalance,
+      bonusBalance: s._bonusBalance,
+      t1Name,
+      t2Name,
+      teamPreviewSDUI: s._teamPreviewSDUI,
+    }),
+    showDeadlinePopup: () => countdown.showDeadlinePopup(),
+    setJoining: (contestId) => setState({ _joiningContestId: contestId }),
+    afterTeamCreation: () => void fetchRealContestsData({ isBackground: true }),
+    onJoined: async (joined) => {
+      setState({
+        ...(joined.newBalance !== undefined ? { _walletBalance: joined.newBalance } : {}),
+        ...(joined.newBonusBalance !== undefined ? { _bonusBalance: joined.newBonusBalance } : {}),
+      });
+      // The spinner stays until this reload has ended.
+      await fetchRealContestsData({ isBackground: true });
+    },
+  };
+
+  const onJoin = (contest: ContestRecord) => void _handleJoinClick(joinScreen, contest);
+
+  const openTeamCreationHere = () =>
+    reloadAfter(
+      openTeamCreation({
+        matchId: s._matchId,
+        t1Code: t1Name,
+        t2Code: t2Name,
+        displayTime: countdown.displayTime(),
+      }),
+    );
+
+  const onPill = () => {
+    const lower = countdown.displayTime().toLowerCase();
+    if (lower === 'live' || lower === 'completed') {
+      countdown.showDeadlinePopup();
+      return;
+    }
+    if (s._matchId === '') {
+      toast('Match ID Missing!');
+      return;
+    }
+    void openTeamCreationHere();
+  };
+
+  useInitState(() => {
+    _loadUserData();
+    void fetchSDUIConfig();
+    void fetchRealContestsData();
+    _startLiveUpdateTimer();
+  });
+
+  const cfg = s._screenConfig;
+  const isLive = countdown.displayTime().toLowerCase() === 'live';
+  const pill = floatingPillLook(cfg);
+  const activeTab = s._activeTabs[s._tabIndex] ?? s._activeTabs[0];
+
+  const _buildSortingFilterBar = () => (
+    <div className={styles.sortBar} data-testid="sort-bar">
+      <span className={styles.sortBy}>Sort By:</span>
+      <div className={styles.sortOptions}>
+        {SORT_OPTIONS.map((o) => (
+          <button
+            key={o.index}
+            type="button"
+            aria-pressed={s._sortIndex === o.index}
+            className={`${styles.sortOption} ${s._sortIndex === o.index ? styles.sortActive : ''}`}
+            onClick={() => setState({ _sortIndex: nextSortIndex(s._sortIndex, o.index) })}
+          >
+            {o.label}
+          </button>
+        ))}
+      </div>
+      <Filter size={20} className={styles.filterIcon} aria-hidden="true" />
+    </div>
+  );
+
+  const _buildActualContests = (list: ContestRecord[], mode: ListMode) => {
+    if (list.length === 0) {
+      const contestsTab = mode === 'contests';
+      return (
+        <div className={styles.empty} data-testid="contests-empty">
+          <AssetImage
+            src="/assets/images/empty_contest.png"
+            width={200}
+            height={200}
+            fallback={<Trophy size={80} className={styles.emptyIcon} aria-hidden="true" />}
+          />
+          <h2 className={styles.emptyTitle}>
+            {contestsTab ? 'No Contests Available' : 'No Contests Joined'}
+          </h2>
+          <p className={styles.emptyLine}>
+            {contestsTab
+              ? 'There are no contests available right now.'
+              : "You haven't joined any contests yet."}
+          </p>
+          <button
+            type="button"
+            className={styles.emptyButton}
+            onClick={() => (contestsTab ? void fetchRealContestsData() : setState({ _tabIndex: 0 }))}
+          >
+            {contestsTab ? 'RELOAD' : 'VIEW CONTESTS'}
+          </button>
+        </div>
+      );
+    }
+    return (
+      <div className={styles.list}>
+        {contestSections(list, s._sortIndex, mode).map((section) => (
+          <section key={section.category} data-testid="contest-section">
+            <CategoryHeader
+              section={section}
+              config={cfg}
+              onViewAll={() =>
+                void reloadAfter(
+                  openViewAllContests({
+                    categoryTitle: section.category,
+                    contests: section.contests,
+                    matchId: s._matchId,
+                    t1Name,
+                    t2Name,
+                    displayTime: countdown.displayTime(),
+                    myTeams: s._myTeams,
+                  }),
+                )
+              }
+            />
+            {section.shown.map((c, i) => (
+              <ContestCard
+                key={`${String(c._id)}-${i}`}
+                contest={c}
+                config={cfg}
+                userId={s._userId}
+                joiningContestId={s._joiningContestId}
+                joinInFlight={joinInFlight()}
+                use="list"
+                onJoin={onJoin}
+                onRefused={(m) => toast(m)}
+                onOpen={(opened) =>
+                  void reloadAfter(
+                    openContestDetails({
+                      contest: opened,
+                      t1Name,
+                      t2Name,
+                      displayTime: countdown.displayTime(),
+                    }),
+                  )
+                }
+              />
+            ))}
+          </section>
+        ))}
+      </div>
+    );
+  };
+
+  const tabBody = (tab: ConfigTab | undefined) => {
+    switch (tab?.id) {
+      case 'contests':
+        return (
+          <>
+            {_buildSortingFilterBar()}
+            {_buildActualContests(s._contests, 'contests')}
+          </>
+        );
+      case 'my_contests':
+        return (
+          <>
+            {_buildSortingFilterBar()}
+            {_buildActualContests(s._myContests, 'myContests')}
+          </>
+        );
+      case 'my_teams':
+        return (
+          <MyTeamsList
+            myTeams={s._myTeams}
+            matchId={s._matchId}
+            t1Name={t1Name}
+            t2Name={t2Name}
+            userName={s._userName}
+            teamPreviewSDUI={s._teamPreviewSDUI}
+            countdown={countdown}
+            onReload={() => void fetchRealContestsData({ isBackground: true })}
+          />
+        );
+      default:
+        return <p className={styles.comingSoon}>Guru & Stats Coming Soon</p>;
+    }
+  };
+
+  const body = () => {
+    if (!s._configLoaded || s._isLoading) return <ContestSkeletonList count={SKELETON_BLOCKS} />;
+    if (s._errorMessage !== '')
+      return (
+        <div className={styles.error} data-testid="contests-error">
+          <WifiOff size={60} className={styles.errorIcon} aria-hidden="true" />
+          <p className={styles.errorText}>{s._errorMessage}</p>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => {
+              setState({ _isLoading: true });
+              void fetchRealContestsData();
+            }}
+          >
+            RETRY
+          </button>
+        </div>
+      );
+    return tabBody(activeTab);
+  };
+
+  return (
+    <div className={styles.screen} data-testid="match-contests">
+      <header className={styles.header}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf()}>
+          <ArrowLeft size={24} />
+        </button>
+        <div className={styles.titles}>
+          <h1 className={styles.title}>
+            {t1Name} v {t2Name}
+          </h1>
+          <DeadlineCountdown
+            countdown={countdown}
+            className={`${styles.time} ${isLive ? styles.timeLive : ''}`}
+          />
+        </div>
+        <button
+          type="button"
+          className={styles.wallet}
+          data-testid="wallet-pill"
+          onClick={() => {
+            void openMyBalance().then(() => {
+              if (mounted()) _loadUserData();
+            });
+          }}
+        >
+          <AssetImage
+            src="/assets/images/wallet.png"
+            width={18}
+            height={18}
+            tint="var(--color-white)"
+            fallback={<Wallet size={18} className={styles.walletIcon} aria-hidden="true" />}
+          />
+          <span className={styles.walletRupee}>{RUPEE}</span>
+          <span className={styles.walletAmount}>{Math.trunc(s._walletBalance)}</span>
+        </button>
+      </header>
+      {s._configLoaded && (
+        <div className={styles.tabRow} role="tablist">
+          {s._activeTabs.map((tab, i) => (
+            <button
+              key={`${tab.id}-${i}`}
+              type="button"
+              role="tab"
+              aria-selected={i === s._tabIndex}
+              className={`${styles.tab} ${i === s._tabIndex ? styles.tabSelected : ''}`}
+              onClick={() => setState({ _tabIndex: i })}
+            >
+              {configTabLabel(tab, s._myContests.length, s._myTeams.length)}
+            </button>
+          ))}
+        </div>
+      )}
+      <main className={styles.body}>{body()}</main>
+      {s._configLoaded && (
+        <button
+          type="button"
+          className={styles.pill}
+          data-testid="create-team-pill"
+          onClick={onPill}
+          // style-ok: the server's colours
+          style={{ '--pill-bg': css(pill.bgColor), '--pill-text': css(pill.textColor) } as CSSProperties}
+        >
+          <CirclePlus size={15} aria-hidden="true" />
+          <span>{pill.label}</span>
+        </button>
+      )}
+    </div>
+  );
+}

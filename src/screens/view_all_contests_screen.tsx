@@ -1,0 +1,203 @@
+// Every contest of one category of a match. It shows the contests the match screen handed over at once,
+// then reloads the category, counts down the deadline and joins contests with the join flow.
+import { ArrowLeft, Wallet } from 'lucide-react';
+import * as contestsApi from '../api/contests';
+import * as teamsApi from '../api/teams';
+import { debugLog, errorText } from '../core/debug_log';
+import { RUPEE } from '../core/format';
+import { useInitState, useMounted, usePopSelf, useScreenState } from '../core/screen';
+import { keys } from '../core/store_keys';
+import { ContestCard } from '../widgets/contest_card';
+import {
+  contestIdOf,
+  matchScreenDefaults,
+  readMatchScreenAnswer,
+  type ContestRecord,
+  type MatchScreenConfig,
+} from '../widgets/contest_records';
+import { _strictSort, applyCategoryJoin, readCategoryContests } from '../widgets/contest_rules';
+import { DeadlineCountdown, useDeadlineCountdown } from '../widgets/deadline_countdown';
+import { FitText } from '../widgets/fit_text';
+import { _handleJoinClick, joinInFlight, type JoinFlowScreen } from '../widgets/join_flow';
+import { readTeamsAnswer, type FantasyTeam } from '../widgets/team_records';
+import { _showTopToast } from '../widgets/top_toast';
+import { openContestDetails, openMyBalance } from './routes';
+import styles from './view_all_contests_screen.module.css';
+
+export interface ViewAllContestsScreenProps {
+  /** The category: a `headerTitle` value or "More Contests". */
+  categoryTitle: string;
+  /** The category's contests in the order the match screen showed them. */
+  contests: readonly ContestRecord[];
+  matchId: string;
+  t1Name: string;
+  t2Name: string;
+  /** The match screen's remaining-time text, or a status word. */
+  displayTime: string;
+  /** The user's saved teams of the match. */
+  myTeams: readonly FantasyTeam[];
+}
+
+interface State {
+  localContestsList: readonly ContestRecord[];
+  localMyTeams: readonly FantasyTeam[];
+  _screenConfig: MatchScreenConfig;
+  _userId: string | undefined;
+  _walletBalance: number;
+  _bonusBalance: number;
+  _userName: string;
+  _joiningContestId: string | undefined;
+}
+
+/** The white entry-button spinner, turned once more every 400 milliseconds. */
+export function FastJoinSpinner() {
+  return <span className={styles.fastSpinner} role="progressbar" aria-label="Joining" />;
+}
+
+export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
+  const { categoryTitle, matchId, t1Name, t2Name } = props;
+  const mounted = useMounted();
+  const popSelf = usePopSelf();
+  const countdown = useDeadlineCountdown(props.displayTime, 'category');
+  const [state, setState] = useScreenState<State>(() => ({
+    localContestsList: _strictSort(props.contests),
+    localMyTeams: [...props.myTeams],
+    _screenConfig: matchScreenDefaults,
+    _userId: undefined,
+    _walletBalance: 0,
+    _bonusBalance: 0,
+    _userName: 'User',
+    _joiningContestId: undefined,
+  }));
+
+  const _loadUserId = () => {
+    setState({
+      _userId: keys.userId.get(),
+      _walletBalance: keys.walletBalance.get() ?? 0,
+      _bonusBalance: keys.bonusBalance.get() ?? 0,
+      _userName: keys.name.get() ?? 'User',
+    });
+  };
+
+  const fetchSDUIConfig = async () => {
+    try {
+      const cfg = readMatchScreenAnswer(await contestsApi.matchScreenSettings());
+      if (cfg && mounted()) setState({ _screenConfig: cfg });
+    } catch {
+      debugLog('SDUI Load Failed in ViewAll');
+    }
+  };
+
+  const _fetchCategoryContests = async () => {
+    try {
+      const list = readCategoryContests(await contestsApi.contestsOfMatch(matchId), categoryTitle);
+      if (list && mounted()) setState({ localContestsList: list });
+    } catch {
+      // The list stays as it was.
+    }
+  };
+
+  const _refreshTeams = async () => {
+    try {
+      const teams = readTeamsAnswer(await teamsApi.myTeams(matchId, state._userId ?? ''));
+      if (teams && mounted()) setState({ localMyTeams: teams });
+    } catch (e) {
+      debugLog(`Error refreshing teams: ${errorText(e)}`);
+    }
+  };
+
+  const flow: JoinFlowScreen = {
+    kind: 'categoryList',
+    mounted,
+    values: () => ({
+      userId: state._userId,
+      matchId,
+      userName: state._userName,
+      displayTime: countdown.displayTime(),
+      myTeams: state.localMyTeams,
+      walletBalance: state._walletBalance,
+      bonusBalance: state._bonusBalance,
+      t1Name,
+      t2Name,
+      teamPreviewSDUI: {},
+    }),
+    showDeadlinePopup: () => countdown.showDeadlinePopup(),
+    setJoining: (id) => setState({ _joiningContestId: id }),
+    afterTeamCreation: () => void _refreshTeams(),
+    onJoined: async (joined) => {
+      setState({
+        ...(joined.newBalance !== undefined ? { _walletBalance: joined.newBalance } : {}),
+        ...(joined.newBonusBalance !== undefined ? { _bonusBalance: joined.newBonusBalance } : {}),
+        localContestsList: state._userId
+          ? applyCategoryJoin(state.localContestsList, joined.contestId, state._userId)
+          : state.localContestsList,
+      });
+      await _fetchCategoryContests();
+    },
+  };
+
+  useInitState(() => {
+    _loadUserId();
+    void fetchSDUIConfig();
+    void _fetchCategoryContests();
+  });
+
+  const openDetails = async (contest: ContestRecord) => {
+    await openContestDetails({ contest, t1Name, t2Name, displayTime: countdown.displayTime() });
+    if (mounted()) void _fetchCategoryContests();
+  };
+
+  const displayTime = countdown.displayTime();
+  const live = displayTime.toLowerCase() === 'live';
+  return (
+    <div className={styles.page} data-testid="view-all-contests">
+      <header className={styles.header}>
+        <button type="button" aria-label="Back" className={styles.back} onClick={() => popSelf()}>
+          <ArrowLeft size={24} aria-hidden="true" />
+        </button>
+        <div className={styles.titles}>
+          <h1 className={styles.title}>
+            <FitText>{categoryTitle}</FitText>
+          </h1>
+          <div className={`${styles.subtitle} ${live ? styles.live : ''}`} data-testid="view-all-subtitle">
+            <FitText>
+              {t1Name} v {t2Name} • <DeadlineCountdown countdown={countdown} />
+            </FitText>
+          </div>
+        </div>
+        <button type="button" className={styles.wallet} onClick={() => void openMyBalance()}>
+          <Wallet size={16} aria-hidden="true" />
+          <span>
+            <span className={styles.walletRupee}>{RUPEE}</span>
+            <span className={styles.walletAmount} data-testid="view-all-wallet">
+              {Math.trunc(state._walletBalance)}
+            </span>
+          </span>
+        </button>
+      </header>
+      <main className={styles.body}>
+        {state.localContestsList.length === 0 ? (
+          <p className={styles.empty}>No more contests available in this category.</p>
+        ) : (
+          <div className={styles.list}>
+            {state.localContestsList.map((contest, i) => (
+              <ContestCard
+                key={`${contestIdOf(contest)}_${i}`}
+                contest={contest}
+                config={state._screenConfig}
+                userId={state._userId}
+                joiningContestId={state._joiningContestId}
+                joinInFlight={joinInFlight()}
+                use="category"
+                spinner={<FastJoinSpinner />}
+                onJoin={(c) => void _handleJoinClick(flow, c)}
+                onRefused={(message) => _showTopToast('categoryList', message, false)}
+                onOpen={(c) => void openDetails(c)}
+              />
+            ))}
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,341 @@
+// A contest as a card (prize pool, entry button, spots with a fill bar, a strip of first prize, winners,
+// entry limit and marks), the category headers above the cards and the skeleton blocks shown while the
+// contests load. Colours and icons come from the screen's match-screen configuration.
+import { ChevronRight, CircleCheck, Medal, Trophy, Users, Zap } from 'lucide-react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { css } from '../core/colors';
+import { formatIndianNumber, RUPEE } from '../core/format';
+import {
+  categoryHeaderColors,
+  contestCardColors,
+  contestIcon,
+  contestIdOf,
+  type ContestIconKey,
+  type ContestRecord,
+  type MatchScreenConfig,
+  type PictureSource,
+} from './contest_records';
+import {
+  contestCardValues,
+  entryButtonLook,
+  entryTap,
+  mixColor,
+  type ContestCardValues,
+  type ContestSection,
+} from './contest_rules';
+import { AssetImage } from './asset_image';
+import { SkeletonBox, SkeletonPlaceholder } from './skeleton_placeholder';
+import styles from './contest_card.module.css';
+
+/** Where a card stands: a match's lists, the list of one category, or the top of the contest details. */
+export type ContestCardUse = 'list' | 'category' | 'details';
+
+const ICON_SIZE = 14;
+const STRIP_TEXT = 'var(--color-black-87)';
+const FLEXIBLE_TINT = 'var(--color-flexible-orange)';
+const GUARANTEED_TINT = 'var(--color-guaranteed-green)';
+
+/** A card icon of the configuration (`_buildDynamicIcon`): 14 by 14 in `colour`, the fallback when it fails. */
+export function ContestIcon({
+  source,
+  colour,
+  fallback,
+}: {
+  source: PictureSource;
+  colour: string;
+  fallback: ReactNode;
+}) {
+  if (source.kind === 'asset')
+    return (
+      <AssetImage src={source.src} width={ICON_SIZE} height={ICON_SIZE} tint={colour} fallback={fallback} />
+    );
+  return <NetworkIcon url={source.url} colour={colour} fallback={fallback} />;
+}
+
+/** A network picture painted in one colour through its shape (its shadow, cast into the clipped box). */
+function NetworkIcon({ url, colour, fallback }: { url: string; colour: string; fallback: ReactNode }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === url) return <>{fallback}</>;
+  return (
+    <span className={styles.networkIcon} data-icon={url}>
+      <img
+        src={url}
+        alt=""
+        referrerPolicy="no-referrer"
+        // style-ok: the colour may be the server's
+        style={{ filter: `drop-shadow(${ICON_SIZE}px 0 0 ${colour})` }}
+        onError={() => setFailed(url)}
+      />
+    </span>
+  );
+}
+
+function configIcon(cfg: MatchScreenConfig, key: ContestIconKey, colour: string, Fallback: typeof Medal) {
+  return (
+    <ContestIcon
+      source={contestIcon(cfg, key)}
+      colour={colour}
+      fallback={<Fallback size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />}
+    />
+  );
+}
+
+/** The spots bar: the filled part grows from the left in a gradient that ends at its fraction of the way. */
+export function ContestFillBar({ fill, cfg }: { fill: number; cfg: MatchScreenConfig }) {
+  const c = contestCardColors(cfg);
+  const end = mixColor(c.progressBarFill1, c.progressBarFill2, fill);
+  return (
+    <div
+      className={styles.bar}
+      data-testid="contest-fill"
+      data-fill={fill}
+      // style-ok: the server's colour
+      style={{ background: css(c.progressBarEmpty) }}
+    >
+      <div
+        className={styles.barFill}
+        // style-ok: computed width and the server's colours
+        style={{
+          width: `${fill * 100}%`,
+          background: `linear-gradient(to right, ${css(c.progressBarFill1)}, ${css(end)})`,
+        }}
+      />
+    </div>
+  );
+}
+
+/** The white spinner of an entry button; the category list passes its own. */
+export function EntrySpinner() {
+  return <span className={styles.spinner} role="progressbar" aria-label="Joining" />;
+}
+
+function EntryButton({
+  values,
+  joiningThis,
+  spinner,
+  onTap,
+}: {
+  values: ContestCardValues;
+  joiningThis: boolean;
+  spinner: ReactNode;
+  onTap: () => void;
+}) {
+  const look = entryButtonLook(values, joiningThis);
+  let content: ReactNode;
+  switch (look.content) {
+    case 'spinner':
+      content = spinner;
+      break;
+    case 'maxLimit':
+      content = <span className={styles.small}>MAX LIMIT</span>;
+      break;
+    case 'full':
+      content = <span className={styles.full}>FULL</span>;
+      break;
+    case 'fee':
+      content = (
+        <>
+          <span className={styles.feeRupee}>{RUPEE}</span>
+          <span className={styles.fee}>{values.fee}</span>
+        </>
+      );
+      break;
+    case 'joinAgain':
+      content = <span className={styles.joinAgain}>JOIN AGAIN</span>;
+      break;
+  }
+  return (
+    <button
+      type="button"
+      data-testid="entry-button"
+      data-colour={look.colour}
+      className={`${styles.entry} ${styles[look.colour]}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {content}
+    </button>
+  );
+}
+
+export interface ContestCardProps {
+  contest: ContestRecord;
+  /** The screen's current match-screen configuration. */
+  config: MatchScreenConfig;
+  /** The signed-in user's id; undefined or "" when none is known. */
+  userId: string | undefined;
+  /** The `_id` of the contest whose join request runs. */
+  joiningContestId: string | undefined;
+  /** Some join request runs: entry taps are ignored (one paid join at a time). */
+  joinInFlight: boolean;
+  use: ContestCardUse;
+  /** The entry button allowed a join of this contest. */
+  onJoin: (contest: ContestRecord) => void;
+  /** A refusal of the entry button (the limit, a full contest), for the screen's top toast. */
+  onRefused: (message: string) => void;
+  /** A tap elsewhere on the card. */
+  onOpen?: (contest: ContestRecord) => void;
+  /** The spinner of the entry button during this contest's join. */
+  spinner?: ReactNode;
+  /** The values shown, when the screen works them out itself (the details count their own joins). */
+  values?: ContestCardValues;
+}
+
+/** One contest (`ContestCard`). */
+export function ContestCard(props: ContestCardProps) {
+  const { contest, config, use } = props;
+  const v = props.values ?? contestCardValues(contest, props.userId);
+  const c = contestCardColors(config);
+  const joiningThis = props.joiningContestId !== undefined && props.joiningContestId === contestIdOf(contest);
+  const tapEntry = () => {
+    const tap = entryTap(v, props.joinInFlight);
+    if (tap.kind === 'join') props.onJoin(contest);
+    else if (tap.kind === 'toast') props.onRefused(tap.message);
+  };
+  const onOpen = props.onOpen;
+  return (
+    <div
+      data-testid="contest-card"
+      data-contest-id={contestIdOf(contest)}
+      className={`${styles.card} ${styles[use]}`}
+      role={onOpen ? 'button' : undefined}
+      tabIndex={onOpen ? 0 : undefined}
+      onClick={onOpen ? () => onOpen(contest) : undefined}
+      onKeyDown={
+        onOpen
+          ? (e) => {
+              if (e.key === 'Enter') onOpen(contest);
+            }
+          : undefined
+      }
+      // style-ok: the server's colours
+      style={{
+        background: `linear-gradient(to bottom, ${css(c.bgGradient1)}, ${css(c.bgGradient2)})`,
+        borderColor: css(c.borderColor),
+      }}
+    >
+      <div className={styles.body}>
+        <div className={styles.topRow}>
+          <div>
+            <div className={styles.caption}>Prize Pool</div>
+            <div className={styles.pool}>
+              <span className={styles.poolRupee}>{RUPEE}</span>
+              <span className={styles.poolValue}>{v.pool}</span>
+            </div>
+          </div>
+          <div className={styles.entryColumn}>
+            <div className={styles.caption}>Entry</div>
+            <EntryButton
+              values={v}
+              joiningThis={joiningThis}
+              spinner={props.spinner ?? <EntrySpinner />}
+              onTap={tapEntry}
+            />
+          </div>
+        </div>
+        <div className={styles.spotsRow}>
+          <span className={styles.spotsLeft}>{formatIndianNumber(v.left)} spots left</span>
+          <span className={styles.spotsTotal}>{formatIndianNumber(v.total)} spots</span>
+        </div>
+        <ContestFillBar fill={v.fill} cfg={config} />
+      </div>
+      <div
+        className={styles.strip}
+        // style-ok: the server's colour
+        style={{ background: css(c.bottomStripBg) }}
+      >
+        <span className={styles.stripItem}>
+          {configIcon(config, 'rankPrize', STRIP_TEXT, Medal)}
+          <span className={styles.stripText}>
+            {RUPEE}
+            {v.firstPrize}
+          </span>
+        </span>
+        <span className={styles.stripItem}>
+          {configIcon(config, 'winPercent', STRIP_TEXT, Trophy)}
+          <span className={styles.stripText}>{v.win}</span>
+        </span>
+        <span className={styles.stripItem}>
+          {configIcon(config, v.limitText === 'Single' ? 'singleEntry' : 'multiEntry', STRIP_TEXT, Users)}
+          <span className={styles.limitText}>{v.limitText}</span>
+        </span>
+        <span className={styles.marks}>
+          {v.flexible && (
+            <span className={styles.stripItem} data-testid="flexible-mark">
+              <AssetImage
+                src="/assets/images/flexible.png"
+                width={ICON_SIZE}
+                height={ICON_SIZE}
+                tint={FLEXIBLE_TINT}
+                fallback={<Zap size={ICON_SIZE} className={styles.flexibleIcon} aria-hidden="true" />}
+              />
+              <span className={styles.flexibleText}>Flexible</span>
+            </span>
+          )}
+          {v.guaranteed && (
+            <span className={styles.stripItem} data-testid="guaranteed-mark">
+              <ContestIcon
+                source={contestIcon(config, 'guaranteed')}
+                colour={GUARANTEED_TINT}
+                fallback={
+                  <CircleCheck size={ICON_SIZE} className={styles.guaranteedIcon} aria-hidden="true" />
+                }
+              />
+              <span className={styles.stripText}>G</span>
+            </span>
+          )}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** A category's header (`_buildSectionHeader`); `onViewAll` only when the header offers "View All". */
+export function CategoryHeader({
+  section,
+  config,
+  onViewAll,
+}: {
+  section: Pick<ContestSection, 'category' | 'viewAll'>;
+  config: MatchScreenConfig;
+  onViewAll?: () => void;
+}) {
+  const colours = categoryHeaderColors(config);
+  return (
+    <div
+      className={styles.header}
+      data-testid="category-header"
+      // style-ok: the server's colours
+      style={
+        {
+          background: `linear-gradient(to right, ${css(colours.gradient1)}, ${css(colours.gradient2)})`,
+          '--header-text': css(colours.textColor),
+        } as CSSProperties
+      }
+    >
+      <span className={styles.headerTitle}>{section.category}</span>
+      {section.viewAll && onViewAll && (
+        <button type="button" className={styles.viewAll} onClick={onViewAll}>
+          View All
+          <ChevronRight size={16} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** `count` skeleton blocks: a header bar over a card each (`_buildSkeletonCard`). */
+export function ContestSkeletonList({ count }: { count: number }) {
+  return (
+    <SkeletonPlaceholder theme="contests" className={styles.skeletonList}>
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} className={styles.skeletonBlock}>
+          <SkeletonBox height={38} radius={8} className={styles.skeletonHeader} />
+          <SkeletonBox height={160} radius={12} className={styles.skeletonCard} />
+        </div>
+      ))}
+    </SkeletonPlaceholder>
+  );
+}

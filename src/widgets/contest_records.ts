@@ -1,0 +1,594 @@
+// The records of the contest screens, held as the server sent them and read key by key with the default
+// of each point of use: contests, the match-screen configuration, the settings, balances, prize details
+// and leaderboard rows.
+import { config as appConfig } from '../config';
+import { argbColor } from '../core/colors';
+import type { HttpResponse } from '../core/http';
+import {
+  asList,
+  asMap,
+  int,
+  isMap,
+  isTrue,
+  JsonTypeError,
+  num,
+  numOr,
+  optBool,
+  optList,
+  requireMap,
+  requireMaps,
+  successBody,
+  text,
+  type JsonMap,
+} from '../core/json';
+import { keys } from '../core/store_keys';
+
+// ---------------------------------------------------------------------------------------------------
+// Contest
+
+/** One contest of a match's list (GET /api/contests), as the server sent it. */
+export type ContestRecord = JsonMap;
+
+/** The category a contest is grouped under and listed by. */
+export const DEFAULT_CATEGORY = 'More Contests';
+
+/** The contest's `_id` as text, "" when missing. */
+export function contestIdOf(c: ContestRecord): string {
+  return text(c._id, '');
+}
+
+/** The category for grouping and for the list of one category: `headerTitle`, else "More Contests". */
+export function contestCategory(c: ContestRecord): string {
+  return text(c.headerTitle, DEFAULT_CATEGORY);
+}
+
+/** `spotsTotal`, 100 when missing (hiding rules, card, details). */
+export function spotsTotalOf(c: ContestRecord): number {
+  return int(c.spotsTotal, 100);
+}
+
+/** `joinedUsers`: one entry per joined team, empty when missing. */
+export function joinedUsersOf(c: ContestRecord): unknown[] {
+  return asList(c.joinedUsers);
+}
+
+/** How many entries of `joinedUsers` are the given user's; 0 when no user id is known. */
+export function entriesOf(c: ContestRecord, userId: string | undefined): number {
+  if (userId === undefined || userId === '') return 0;
+  return joinedUsersOf(c).filter((id) => id === userId).length;
+}
+
+/** `spotsLeft`, or `spotsTotal` minus the number of `joinedUsers` entries when it is missing (not clamped). */
+export function spotsLeftOf(c: ContestRecord): number {
+  const left = int(c.spotsLeft, Number.NaN);
+  return Number.isNaN(left) ? spotsTotalOf(c) - joinedUsersOf(c).length : left;
+}
+
+/** `maxEntries` as text, "Single" when missing; shown unchanged. */
+export function maxEntriesText(c: ContestRecord): string {
+  return text(c.maxEntries, 'Single');
+}
+
+/** The entry limit: 1, unless the limit text contains "upto" (any case): then its digits (1 when none). */
+export function entryLimitOf(c: ContestRecord): number {
+  const limitText = maxEntriesText(c);
+  if (!limitText.toLowerCase().includes('upto')) return 1;
+  const digits = limitText.replace(/\D/g, '');
+  return digits === '' ? 1 : Number.parseInt(digits, 10);
+}
+
+/** A fee or prize as the card shows it: its text with every "₹" removed, trimmed. */
+export function moneyText(v: unknown, def: string): string {
+  return text(v, def).replaceAll('₹', '').trim();
+}
+
+/** The card's entry fee ("₹0" when missing, so "0"). */
+export function entryFeeText(c: ContestRecord): string {
+  return moneyText(c.entryFee, '₹0');
+}
+
+/** The card's prize pool ("₹0" when missing, so "0"). */
+export function prizePoolText(c: ContestRecord): string {
+  return moneyText(c.prizePool, '₹0');
+}
+
+/** `winPercentage` unchanged, "-" when missing. */
+export function winPercentageText(c: ContestRecord): string {
+  return text(c.winPercentage, '-');
+}
+
+/** The card's first prize: the first `prizeBreakdown` row's `prize`, else `firstPrize`, else "0"; "₹" removed. */
+export function firstPrizeText(c: ContestRecord): string {
+  const rows = asList(c.prizeBreakdown);
+  const value = rows.length > 0 ? asMap(rows[0]).prize : c.firstPrize;
+  return moneyText(value, '0');
+}
+
+/** The default sort key `order`, 0 when missing. */
+export function orderOf(c: ContestRecord): number {
+  return numOr(c.order, 0);
+}
+
+/** The join flow's bonus percentage: `bonusUsablePercent` as text ("5" when missing) read as a real, 5 when unreadable. */
+export function bonusUsablePercentOf(c: ContestRecord): number {
+  return num(text(c.bonusUsablePercent, '5')) ?? 5;
+}
+
+const NUMBER_TEXT = /^(\d+\.?\d*|\.\d+)$/;
+
+/** A value's text with every character but digits and the point removed, read as a real; 0 when missing or unreadable. */
+export function _extractNumber(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  const digits = text(value).replace(/[^0-9.]/g, '');
+  return NUMBER_TEXT.test(digits) ? Number(digits) : 0;
+}
+
+/** A prize pool as a real: "crore"/"cr" times 10,000,000, else "lakh" times 100,000; 0 when missing. */
+export function _extractPrize(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  const lower = text(value).toLowerCase();
+  const amount = _extractNumber(lower);
+  if (lower.includes('crore') || lower.includes('cr')) return amount * 10_000_000;
+  if (lower.includes('lakh')) return amount * 100_000;
+  return amount;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Pictures named by the server
+
+/** Where a picture comes from: a network address, or a file of the app's asset folder. */
+export type PictureSource = { kind: 'network'; url: string } | { kind: 'asset'; src: string };
+
+// A file under the bundled assets folder: no "..", no absolute path, no scheme.
+const ASSET_NAME = /^assets\/(?:[A-Za-z0-9_-][A-Za-z0-9_.-]*\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
+
+function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A picture text of the server: one starting with "http" is a network address, any other names an app
+ * asset. Anything that is neither a web address nor a file of the asset folder gives `builtIn` (an asset name).
+ */
+export function serverPicture(value: unknown, builtIn: string): PictureSource {
+  if (typeof value === 'string') {
+    if (value.startsWith('http') && isWebAddress(value)) return { kind: 'network', url: value };
+    if (!value.startsWith('http') && ASSET_NAME.test(value)) return { kind: 'asset', src: `/${value}` };
+  }
+  return { kind: 'asset', src: `/${builtIn}` };
+}
+
+/** A photo address of the server, or `builtIn` when it is missing, blank or on the public icon host. */
+export function photoPicture(address: unknown, builtIn: string): PictureSource {
+  const none =
+    typeof address !== 'string' || address.trim() === '' || address.includes(appConfig.iconHostDomain);
+  return none ? { kind: 'asset', src: `/${builtIn}` } : { kind: 'network', url: address };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Match-screen configuration
+
+/** The server-configured look of the contest screens (`data` of GET /api/settings/match-screen). */
+export type MatchScreenConfig = JsonMap;
+
+/** One entry of a configuration's tab list. */
+export interface ConfigTab {
+  /** "contests", "my_contests" and "my_teams" have bodies; any other shows the placeholder text. */
+  id: string;
+  title: string;
+  isActive: boolean;
+}
+
+function frozen<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    Object.values(value).forEach(frozen);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+const CONTEST_CARD_DEFAULTS = {
+  bgGradient1: '0xFFFFFFFF', // style-ok: server-form colour text
+  bgGradient2: '0xFFFEF2F2', // style-ok: server-form colour text
+  borderColor: '0xFFFFCDD2', // style-ok: server-form colour text
+  progressBarEmpty: '0xFFFEE2E2', // style-ok: server-form colour text
+  progressBarFill1: '0xFFECA1A6', // style-ok: server-form colour text
+  progressBarFill2: '0xFFC41E22', // style-ok: server-form colour text
+  bottomStripBg: '0xFFF9FAFB', // style-ok: server-form colour text
+};
+
+const ICON_DEFAULTS = {
+  rankPrize: 'assets/images/rank_prize.png',
+  winPercent: 'assets/images/win_percent.png',
+  singleEntry: 'assets/images/single_entry.png',
+  multiEntry: 'assets/images/multiple_entry.png',
+  guaranteed: 'assets/images/guaranteed.png',
+};
+
+/** The built-in match-screen configuration, in full. */
+export const matchScreenConfigDefaults: MatchScreenConfig = frozen({
+  tabs: [
+    { id: 'contests', title: 'Contests', isActive: true },
+    { id: 'my_contests', title: 'My Contests', isActive: true },
+    { id: 'my_teams', title: 'My Teams', isActive: true },
+    { id: 'guru_stats', title: 'Guru & Stats', isActive: true },
+  ],
+  categoryHeader: {
+    gradient1: '0xFF8B0000', // style-ok: server-form colour text
+    gradient2: '0xFF000000', // style-ok: server-form colour text
+    textColor: '0xFFFFFFFF', // style-ok: server-form colour text
+  },
+  contestCard: CONTEST_CARD_DEFAULTS,
+  icons: ICON_DEFAULTS,
+  floatingPill: {
+    bgColor: '0xFF000000', // style-ok: server-form colour text
+    textColor: '0xFFFFFFFF', // style-ok: server-form colour text
+    button1Text: 'CONTESTS',
+    button2Text: 'CREATE TEAM',
+  },
+});
+
+/** The `contestCard` and `icons` blocks of `matchScreenConfigDefaults`: the start of the category list and the details. */
+export const matchScreenDefaults: MatchScreenConfig = frozen({
+  contestCard: matchScreenConfigDefaults.contestCard,
+  icons: matchScreenConfigDefaults.icons,
+});
+
+const DEFAULT_TABS: readonly ConfigTab[] = frozen(
+  (matchScreenConfigDefaults.tabs as JsonMap[]).map(readConfigTab),
+);
+
+function readConfigTab(entry: JsonMap): ConfigTab {
+  return { id: text(entry.id, ''), title: text(entry.title, ''), isActive: isTrue(entry.isActive) };
+}
+
+/** The shown tabs: the configuration's entries whose `isActive` is true, else the four built-in tabs. */
+export function activeConfigTabs(cfg: MatchScreenConfig): ConfigTab[] {
+  const list = Array.isArray(cfg.tabs) ? cfg.tabs : (matchScreenConfigDefaults.tabs as unknown[]);
+  const active = list
+    .filter(isMap)
+    .map(readConfigTab)
+    .filter((t) => t.isActive);
+  return active.length > 0 ? active : [...DEFAULT_TABS];
+}
+
+/** A tab's label: its title, with the count of My Contests or My Teams for those two ids. */
+export function configTabLabel(tab: ConfigTab, myContestsCount: number, myTeamsCount: number): string {
+  if (tab.id === 'my_contests') return `${tab.title} (${myContestsCount})`;
+  if (tab.id === 'my_teams') return `${tab.title} (${myTeamsCount})`;
+  return tab.title;
+}
+
+/** One colour text of a configuration block, read as `ArgbColorString`, with the point of use's fallback. */
+export function configColor(cfg: MatchScreenConfig, block: string, key: string, fallback: number): number {
+  return argbColor(asMap(cfg[block])[key], fallback);
+}
+
+export interface ContestCardColors {
+  bgGradient1: number;
+  bgGradient2: number;
+  borderColor: number;
+  progressBarEmpty: number;
+  progressBarFill1: number;
+  progressBarFill2: number;
+  bottomStripBg: number;
+}
+
+const CARD_FALLBACKS: ContestCardColors = {
+  bgGradient1: 0xffffffff, // style-ok: fallback of a server colour
+  bgGradient2: 0xfffef2f2, // style-ok: fallback of a server colour
+  borderColor: 0xffffcdd2, // style-ok: fallback of a server colour
+  progressBarEmpty: 0xfffee2e2, // style-ok: fallback of a server colour
+  progressBarFill1: 0xffeca1a6, // style-ok: fallback of a server colour
+  progressBarFill2: 0xffc41e22, // style-ok: fallback of a server colour
+  bottomStripBg: 0xfff9fafb, // style-ok: fallback of a server colour
+};
+
+/** The contest card's colours (`contestCard` block); `fallbacks` replaces a point of use's own (the details' border). */
+export function contestCardColors(
+  cfg: MatchScreenConfig,
+  fallbacks: Partial<ContestCardColors> = {},
+): ContestCardColors {
+  const fb = { ...CARD_FALLBACKS, ...fallbacks };
+  const read = (key: keyof ContestCardColors) => configColor(cfg, 'contestCard', key, fb[key]);
+  return {
+    bgGradient1: read('bgGradient1'),
+    bgGradient2: read('bgGradient2'),
+    borderColor: read('borderColor'),
+    progressBarEmpty: read('progressBarEmpty'),
+    progressBarFill1: read('progressBarFill1'),
+    progressBarFill2: read('progressBarFill2'),
+    bottomStripBg: read('bottomStripBg'),
+  };
+}
+
+/** A category header's colours (`categoryHeader` block). */
+export function categoryHeaderColors(cfg: MatchScreenConfig): {
+  gradient1: number;
+  gradient2: number;
+  textColor: number;
+} {
+  return {
+    gradient1: configColor(cfg, 'categoryHeader', 'gradient1', 0xff8b0000), // style-ok: fallback of a server colour
+    gradient2: configColor(cfg, 'categoryHeader', 'gradient2', 0xff000000), // style-ok: fallback of a server colour
+    textColor: configColor(cfg, 'categoryHeader', 'textColor', 0xffffffff), // style-ok: fallback of a server colour
+  };
+}
+
+/** The floating pill's colours and label (`floatingPill` block; `button1Text` is not read). */
+export function floatingPillLook(cfg: MatchScreenConfig): {
+  bgColor: number;
+  textColor: number;
+  label: string;
+} {
+  return {
+    bgColor: configColor(cfg, 'floatingPill', 'bgColor', 0xff000000), // style-ok: fallback of a server colour
+    textColor: configColor(cfg, 'floatingPill', 'textColor', 0xffffffff), // style-ok: fallback of a server colour
+    label: text(asMap(cfg.floatingPill).button2Text, 'CREATE TEAM'),
+  };
+}
+
+export type ContestIconKey = keyof typeof ICON_DEFAULTS;
+
+/** A card icon: the configuration's `icons.<key>`, else the built-in one; a text that names no web address or asset file gives the built-in. */
+export function contestIcon(cfg: MatchScreenConfig, key: ContestIconKey): PictureSource {
+  const configured = asMap(cfg.icons)[key];
+  return serverPicture(configured ?? ICON_DEFAULTS[key], ICON_DEFAULTS[key]);
+}
+
+/**
+ * GET /api/settings/match-screen: the new configuration when the status is 200, `success` is true and
+ * `data` is a map; undefined when refused. A 200 body that is not a JSON map throws.
+ */
+export function readMatchScreenAnswer(res: HttpResponse): MatchScreenConfig | undefined {
+  const body = successBody(res, 'match-screen settings');
+  return body && isMap(body.data) ? body.data : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Settings and balances
+
+/** Per sport name ("Cricket", "Football", ...) an object with `groundImage`. */
+export type TeamPreviewConfig = JsonMap;
+
+/** The `data` object of GET /api/settings. */
+export interface AppSettings {
+  /** Per sport a team-creation configuration; empty when missing. */
+  teamCreationSDUI: JsonMap;
+  teamPreviewSDUI: TeamPreviewConfig;
+  /** Same shape as `MatchScreenConfig`; empty when missing. */
+  matchScreenSDUI: MatchScreenConfig;
+  liveMatchSDUI: JsonMap;
+  completedMatchSDUI: JsonMap;
+  minDeposit: number;
+  defaultAddCash: number;
+  minWithdraw: number;
+}
+
+/** The settings object with the defaults of each key (a block that is not a map counts as missing). */
+export function readAppSettings(data: unknown): AppSettings {
+  const d = asMap(data);
+  return {
+    teamCreationSDUI: asMap(d.teamCreationSDUI),
+    teamPreviewSDUI: asMap(d.teamPreviewSDUI),
+    matchScreenSDUI: asMap(d.matchScreenSDUI),
+    liveMatchSDUI: asMap(d.liveMatchSDUI),
+    completedMatchSDUI: asMap(d.completedMatchSDUI),
+    minDeposit: int(d.minDeposit, 50),
+    defaultAddCash: int(d.defaultAddCash, 150),
+    minWithdraw: numOr(d.minWithdraw, 1),
+  };
+}
+
+/**
+ * GET /api/settings as the contest screens read it: status 200 (no `success` test) gives
+ * `data.teamPreviewSDUI`, an empty object when either is missing; another status gives undefined.
+ * A 200 body that is not a JSON map throws.
+ */
+export function readTeamPreviewAnswer(res: HttpResponse): TeamPreviewConfig | undefined {
+  if (res.status !== 200) return undefined;
+  const body = requireMap(JSON.parse(res.text) as unknown, 'settings');
+  return readAppSettings(body.data).teamPreviewSDUI;
+}
+
+/** The answer of GET /api/auth/balance/:userId. */
+export interface WalletBalances {
+  walletBalance: number;
+  bonusBalance: number;
+  depositBalance: number;
+  winningBalance: number;
+  totalDeposit: number;
+  isAffiliate: boolean;
+  affiliateBalance: number;
+  totalAffiliateEarnings: number;
+  referralCode: string;
+}
+
+function balance(v: unknown, what: string): number {
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonTypeError(what);
+  return v;
+}
+
+/**
+ * The balances when the status is 200 and `success` is true; undefined when refused. Throws when the
+ * body is no JSON map or a balance the contest screens store is not a number.
+ */
+export function readWalletBalances(res: HttpResponse): WalletBalances | undefined {
+  const b = successBody(res, 'balance');
+  if (!b) return undefined;
+  return {
+    walletBalance: balance(b.walletBalance, 'walletBalance'),
+    bonusBalance: balance(b.bonusBalance, 'bonusBalance'),
+    depositBalance: balance(b.depositBalance, 'depositBalance'),
+    winningBalance: balance(b.winningBalance, 'winningBalance'),
+    totalDeposit: numOr(b.totalDeposit, 0),
+    isAffiliate: isTrue(b.isAffiliate),
+    affiliateBalance: numOr(b.affiliateBalance, 0),
+    totalAffiliateEarnings: numOr(b.totalAffiliateEarnings, 0),
+    referralCode: text(b.referralCode, ''),
+  };
+}
+
+/** Stores an accepted balance answer in the order the match contests screen writes it. */
+export async function storeLiveBalances(b: WalletBalances): Promise<void> {
+  await keys.walletBalance.set(b.walletBalance);
+  await keys.bonusBalance.set(b.bonusBalance);
+  await keys.depositBalance.set(b.depositBalance);
+  await keys.winningBalance.set(b.winningBalance);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Prize details
+
+/** One prize row (`rank` one rank or "2-5", `prize`, `isTop`), as the server sent it. */
+export type PrizeBreakdownRow = JsonMap;
+
+/** A prize row's texts: `rank` and `prize` ("-" when missing) and the top flag. */
+export function prizeRowOf(row: PrizeBreakdownRow): { rank: string; prize: string; isTop: boolean } {
+  return { rank: text(row.rank, '-'), prize: text(row.prize, '-'), isTop: isTrue(row.isTop) };
+}
+
+/** A prize as a prize row shows it after "₹ ": every "₹" and every blank removed. */
+export function prizeRowText(prize: string): string {
+  return prize.replaceAll('₹', '').replace(/\s/g, '');
+}
+
+/** The details' rows before the prize details arrive: `prizeBreakdown`, else one top row of `firstPrize` without "1st ₹". */
+export function startPrizeBreakdown(c: ContestRecord): PrizeBreakdownRow[] {
+  if (Array.isArray(c.prizeBreakdown)) return c.prizeBreakdown.filter(isMap);
+  return [{ rank: '1', prize: text(c.firstPrize, '').replaceAll('1st ₹', ''), isTop: true }];
+}
+
+/** The details screen's prize state from an accepted GET /api/contests/details answer. */
+export type ContestDetailsRecord =
+  | {
+      _isFlexible: true;
+      _minSpots: number;
+      _currentJoins: number;
+      _maxPrizePool: string;
+      _currentPrizePool: string;
+      _maxBreakdown: PrizeBreakdownRow[];
+      _currentBreakdown: PrizeBreakdownRow[];
+    }
+  | { _isFlexible: false; _prizeBreakdown: PrizeBreakdownRow[] };
+
+function wholeOr(v: unknown, def: number, what: string): number {
+  if (v === undefined || v === null) return def;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(what);
+  return v;
+}
+
+function poolText(v: unknown, what: string): string {
+  if (v === undefined || v === null) return '0';
+  if (typeof v !== 'string' && typeof v !== 'number') throw new JsonTypeError(what);
+  return String(v);
+}
+
+function rowsOr(first: unknown, second: unknown, what: string): PrizeBreakdownRow[] | undefined {
+  const list = optList(first, undefined, what) ?? optList(second, undefined, what);
+  return list === undefined ? undefined : requireMaps(list, what);
+}
+
+/**
+ * GET /api/contests/details/:contestId: the prize state when the status is 200 and `success` is true,
+ * undefined when refused. A value of the wrong type throws (it counts as no answer).
+ */
+export function readContestDetails(
+  res: HttpResponse,
+  contest: ContestRecord,
+): ContestDetailsRecord | undefined {
+  const d = successBody(res, 'contest details');
+  if (!d) return undefined;
+  const maxRows = rowsOr(d.maxBreakdown, d.maxPrizeBreakdown, 'maxBreakdown');
+  if (!optBool(d.isFlexible, false, 'isFlexible')) {
+    const own = Array.isArray(contest.prizeBreakdown) ? contest.prizeBreakdown.filter(isMap) : [];
+    return { _isFlexible: false, _prizeBreakdown: maxRows ?? own };
+  }
+  return {
+    _isFlexible: true,
+    _minSpots: wholeOr(d.minSpots, 2, 'minSpots'),
+    _currentJoins: wholeOr(d.currentJoins, 0, 'currentJoins'),
+    _maxPrizePool: poolText(d.maxPrizePool, 'maxPrizePool'),
+    _currentPrizePool: poolText(d.currentPrizePool, 'currentPrizePool'),
+    _maxBreakdown: maxRows ?? [],
+    _currentBreakdown: rowsOr(d.currentBreakdown, d.currentPrizeBreakdown, 'currentBreakdown') ?? [],
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Leaderboard
+
+/** One joined team of a contest leaderboard, as the server sent it. */
+export type LeaderboardEntry = JsonMap;
+
+/**
+ * GET /api/contests/leaderboard/:contestId: the `leaderboard` list when the status is 200 and `success`
+ * is true, undefined when refused. Throws when the body is no JSON map or `leaderboard` is no list of maps.
+ */
+export function readLeaderboard(res: HttpResponse): LeaderboardEntry[] | undefined {
+  const body = successBody(res, 'leaderboard');
+  return body ? requireMaps(body.leaderboard, 'leaderboard') : undefined;
+}
+
+const TAG_AT_END = /\s*\((T\d+)\)$/i;
+
+/** The team tag of a display name: a trailing "(T<digits>)" (any case), else "T" and `teamNo`, else "T1". */
+export function teamTag(displayName: string, teamNo: unknown): { name: string; tag: string } {
+  const found = TAG_AT_END.exec(displayName.trim());
+  if (found?.[1]) {
+    return {
+      name: displayName.replace(new RegExp(TAG_AT_END.source, 'gi'), '').trim(),
+      tag: found[1].toUpperCase(),
+    };
+  }
+  const tag = teamNo === undefined || teamNo === null ? 'T1' : `T${text(teamNo)}`;
+  return { name: displayName, tag };
+}
+
+/** What a pre-match leaderboard row shows and opens. */
+export interface LeaderboardRow {
+  /** The owner is the signed-in user. */
+  own: boolean;
+  /** `teamDisplayName`, else `userName` ("Player") and " (T1)"; the team preview's title. */
+  displayName: string;
+  name: string;
+  tag: string;
+  /** `points` ("0") once started, else "0". */
+  points: string;
+  /** "#" and `rank` (place + 1) once started, else "-". */
+  rank: string;
+  picture: PictureSource;
+  /** The opponent profile's parameter: the text of `userId`, "" when missing. */
+  profileUserId: string;
+  /** The team to open, when both `teamId` and `userId` are texts. */
+  team?: { teamId: string; userId: string };
+}
+
+/** The row of the entry at place `index` (0-based). */
+export function leaderboardRow(
+  entry: LeaderboardEntry,
+  index: number,
+  storedUserId: string | undefined,
+  started: boolean,
+): LeaderboardRow {
+  const displayName = text(entry.teamDisplayName, `${text(entry.userName, 'Player')} (T1)`);
+  const { name, tag } = teamTag(displayName, entry.teamNo);
+  const { teamId, userId } = entry;
+  return {
+    own: userId !== undefined && userId === storedUserId,
+    displayName,
+    name,
+    tag,
+    points: started ? text(entry.points, '0') : '0',
+    rank: started ? `#${text(entry.rank, String(index + 1))}` : '-',
+    picture: photoPicture(entry.profileImage, 'assets/images/profile.png'),
+    profileUserId: text(userId, ''),
+    ...(typeof teamId === 'string' && typeof userId === 'string' ? { team: { teamId, userId } } : {}),
+  };
+}

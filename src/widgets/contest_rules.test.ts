@@ -1,0 +1,489 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import type { HttpResponse as Answer } from '../core/http';
+import type { JsonMap } from '../core/json';
+import { server } from '../test/msw';
+import { seedStore } from '../test/harness';
+import {
+  amountText,
+  applyCategoryJoin,
+  buildContestLists,
+  categoryContests,
+  contestCardValues,
+  contestSections,
+  detailsEntryValues,
+  detailsJoinLook,
+  detailsJoinTap,
+  entryButtonLook,
+  entryTap,
+  joinConfirmation,
+  joinOutcomeToast,
+  mixColor,
+  nextSortIndex,
+  readCategoryContests,
+  readContestLoad,
+  readJoinAnswer,
+  requestJoin,
+  sortContests,
+  type JoinOutcome,
+} from './contest_rules';
+
+function res(status: number, body: unknown): Answer {
+  return { status, text: typeof body === 'string' ? body : JSON.stringify(body), headers: new Headers() };
+}
+
+const ids = (list: readonly JsonMap[]) => list.map((c) => c._id);
+const ME = 'u1';
+
+describe('hiding rules and the My Contests split', () => {
+  const list: JsonMap[] = [
+    { _id: 'grand', headerTitle: 'Grand League', isMega: false, joinedUsers: [ME], entryFee: 1 },
+    { _id: 'mega', isMega: true, joinedUsers: [ME], entryFee: 2 },
+    { _id: 'glory', headerTitle: 'Glory League', entryFee: 3 },
+    { _id: 'single-entry', name: 'Single Entry', entryFee: 4 },
+    { _id: 'huge', spotsTotal: 1001, joinedUsers: [ME], entryFee: 5 },
+    { _id: 'joined-full', spotsTotal: 2, joinedUsers: [ME, 'x'], entryFee: 6 },
+    { _id: 'joined-free', spotsTotal: 10, joinedUsers: [ME, ME], entryFee: 7 },
+    { _id: 'dup-1', entryFee: 49, prizePool: '₹1,000', spotsTotal: 50, joinedUsers: [ME] },
+    { _id: 'dup-2', entryFee: 49, prizePool: '₹1,000', spotsTotal: 50, joinedUsers: [ME] },
+    { _id: 'dup-3', entryFee: '₹49', prizePool: '₹1,000', spotsTotal: 50 },
+    { _id: 'joined-free', spotsTotal: 10, joinedUsers: [ME], entryFee: 8 },
+    { _id: 'no-left-10-of-10', spotsTotal: 10, joinedUsers: Array(10).fill('y'), entryFee: 9 },
+    { _id: 'left-6', spotsTotal: 10, joinedUsers: ['a', 'b', 'c', 'd'], entryFee: 10 },
+    { _id: 'left-0-sent', spotsLeft: 0, entryFee: 11 },
+    { _id: 'no-key-1' },
+    { _id: 'no-key-2' },
+  ];
+
+  it('builds both lists in server order', () => {
+    const out = buildContestLists(list, ME);
+    expect(ids(out._contests)).toEqual([
+      'joined-free',
+      'dup-1',
+      'dup-3',
+      'joined-free',
+      'left-6',
+      'no-key-1',
+    ]);
+    expect(ids(out._myContests)).toEqual(['joined-full', 'joined-free', 'dup-1', 'dup-2']);
+  });
+
+  it.each([undefined, ''])('splits nothing off without a user id (%j)', (userId) => {
+    expect(buildContestLists(list, userId)._myContests).toEqual([]);
+  });
+});
+
+describe('list load answers', () => {
+  const contests = res(200, [{ _id: 'c1' }]);
+  const teams = [{ _id: 't1' }];
+  it.each<[string, Answer, Answer, JsonMap]>([
+    ['teams of an object', contests, res(200, { teams }), { _myTeams: teams }],
+    ['a bare team list', contests, res(200, teams), { _myTeams: teams }],
+    ['an object without teams', contests, res(200, { success: true }), {}],
+    ['a team answer of another status', contests, res(500, 'oops'), {}],
+  ])('%s', (_name, c, t, teamsPart) => {
+    expect(readContestLoad(c, t, ME)).toEqual({
+      kind: 'lists',
+      _contests: [{ _id: 'c1' }],
+      _myContests: [],
+      ...teamsPart,
+    });
+  });
+
+  it('gives the server-error text for another contest status', () => {
+    expect(readContestLoad(res(503, []), res(200, teams), ME)).toEqual({
+      kind: 'serverError',
+      message: 'Server error: 503',
+    });
+  });
+
+  it.each<[string, Answer, Answer]>([
+    ['contests that are no list', res(200, { contests: [] }), res(200, teams)],
+    ['a contest that is no map', res(200, [1]), res(200, teams)],
+    ['contests that are no JSON', res(200, '<html>'), res(200, teams)],
+    ['a 200 team body that is no JSON', contests, res(200, '<html>')],
+  ])('fails the load for %s', (_name, c, t) => expect(() => readContestLoad(c, t, ME)).toThrow());
+});
+
+describe('sorting and grouping', () => {
+  const list: JsonMap[] = [
+    {
+      _id: 'b',
+      order: 2,
+      entryFee: '₹49',
+      spotsTotal: 10,
+      prizePool: '₹50 Lakh',
+      winPercentage: '55%',
+      headerTitle: 'Paid',
+    },
+    {
+      _id: 'a',
+      order: 3,
+      entryFee: 0,
+      spotsTotal: 2,
+      prizePool: '₹1 Crore',
+      winPercentage: '10%',
+      headerTitle: 'Free',
+    },
+    { _id: 'd', order: 1, entryFee: '₹1,500', prizePool: '₹99,999', winPercentage: '55%' },
+    { _id: 'c', entryFee: 49, spotsTotal: 10, prizePool: '₹50 Lakh', headerTitle: 'Paid' },
+  ];
+
+  it.each<[number, string[]]>([
+    [0, ['c', 'd', 'b', 'a']],
+    [1, ['a', 'b', 'c', 'd']],
+    [2, ['b', 'c', 'a', 'd']],
+    [3, ['a', 'b', 'c', 'd']],
+    [4, ['b', 'd', 'a', 'c']],
+  ])('option %i', (option, order) => expect(ids(sortContests(list, option))).toEqual(order));
+
+  it('turns an option off with a second tap', () => {
+    expect(nextSortIndex(0, 2)).toBe(2);
+    expect(nextSortIndex(2, 2)).toBe(0);
+    expect(nextSortIndex(2, 3)).toBe(3);
+  });
+
+  it('groups by category in the order of the sorted list', () => {
+    const sections = (option: number) =>
+      contestSections(list, option, 'contests').map((s) => [s.category, ids(s.shown)]);
+    expect(sections(0)).toEqual([
+      ['Paid', ['c', 'b']],
+      ['More Contests', ['d']],
+      ['Free', ['a']],
+    ]);
+    expect(sections(3)).toEqual([
+      ['Free', ['a']],
+      ['Paid', ['b', 'c']],
+      ['More Contests', ['d']],
+    ]);
+  });
+
+  it.each<[number, 'contests' | 'myContests', number, boolean]>([
+    [3, 'contests', 3, false],
+    [4, 'contests', 3, true],
+    [4, 'myContests', 4, false],
+  ])('%i contests of a category on %s: %i cards, View All %s', (count, mode, cards, viewAll) => {
+    const group = Array.from({ length: count }, (_, i) => ({ _id: `c${i}`, headerTitle: 'H2H', order: i }));
+    const [section] = contestSections(group, 0, mode);
+    expect(section && [section.shown.length, section.viewAll, section.contests.length]).toEqual([
+      cards,
+      viewAll,
+      count,
+    ]);
+  });
+});
+
+describe('the list of one category', () => {
+  const list: JsonMap[] = [
+    { _id: 'other', headerTitle: 'Paid', entryFee: 49, prizePool: 100, spotsTotal: 5 },
+    {
+      _id: 'late',
+      headerTitle: 'H2H',
+      order: 9,
+      entryFee: 49,
+      prizePool: 100,
+      spotsTotal: 5,
+      joinedUsers: [ME],
+    },
+    { _id: 'early', headerTitle: 'H2H', order: 1, entryFee: 20 },
+    { _id: 'copy', headerTitle: 'H2H', order: 0, entryFee: 49, prizePool: 100, spotsTotal: 5 },
+    { _id: 'full', headerTitle: 'H2H', spotsLeft: 0 },
+    { _id: 'grand', headerTitle: 'H2H', name: 'Grand prize' },
+    { _id: 'more', entryFee: 1 },
+  ];
+
+  it('keeps the category, hides by rules 1 to 3 and spots, de-duplicates within it, sorts by order', () => {
+    expect(ids(categoryContests(list, 'H2H'))).toEqual(['early', 'late']);
+    expect(ids(categoryContests(list, 'More Contests'))).toEqual(['more']);
+    expect(ids(readCategoryContests(res(200, list), 'Paid')!)).toEqual(['other']);
+    expect(readCategoryContests(res(500, list), 'Paid')).toBeUndefined();
+    expect(() => readCategoryContests(res(200, {}), 'Paid')).toThrow();
+  });
+
+  it('counts a join into the contest and drops it once full', () => {
+    const shown = [
+      { _id: 'a', spotsTotal: 2, joinedUsers: ['x'] },
+      { _id: 'b', spotsTotal: 3, joinedUsers: ['x'] },
+    ];
+    expect(applyCategoryJoin(shown, 'a', ME)).toEqual([shown[1]]);
+    expect(applyCategoryJoin(shown, 'b', ME)).toEqual([
+      shown[0],
+      { _id: 'b', spotsTotal: 3, joinedUsers: ['x', ME] },
+    ]);
+    expect(shown[1]!.joinedUsers).toEqual(['x']);
+  });
+});
+
+describe('entry limit and spots of a card', () => {
+  it.each<[string, JsonMap, boolean, [string, string], unknown]>([
+    ['not joined', { entryFee: '₹49', spotsTotal: 10 }, false, ['green', 'fee'], { kind: 'join' }],
+    [
+      'upto 3, twice',
+      { maxEntries: 'upto 3', joinedUsers: [ME, ME] },
+      false,
+      ['green', 'joinAgain'],
+      { kind: 'join' },
+    ],
+    [
+      'upto 3, three times',
+      { maxEntries: 'upto 3', joinedUsers: [ME, ME, ME] },
+      false,
+      ['grey', 'maxLimit'],
+      { kind: 'toast', message: 'You have reached the max limit (3) for this contest!' },
+    ],
+    [
+      'Multiple, once',
+      { maxEntries: 'Multiple', joinedUsers: [ME] },
+      false,
+      ['grey', 'maxLimit'],
+      { kind: 'toast', message: 'You have reached the max limit (1) for this contest!' },
+    ],
+    [
+      'full, joined once',
+      { spotsTotal: 2, joinedUsers: [ME, 'x'] },
+      false,
+      ['grey', 'maxLimit'],
+      { kind: 'toast', message: 'You have reached the max limit (1) for this contest!' },
+    ],
+    ['full', { spotsLeft: -3 }, false, ['orange', 'full'], { kind: 'toast', message: 'Contest is Full!' }],
+    ['its join runs', { spotsTotal: 10 }, true, ['green', 'spinner'], { kind: 'join' }],
+  ])('%s', (_name, contest, joiningThis, [colour, content], tap) => {
+    const v = contestCardValues(contest, ME);
+    expect(entryButtonLook(v, joiningThis)).toEqual({ colour, content });
+    expect(entryTap(v, false)).toEqual(tap);
+    expect(entryTap(v, true)).toEqual({ kind: 'ignore' });
+  });
+
+  it.each<[JsonMap, number, number]>([
+    [{ spotsTotal: 0 }, 0, 0],
+    [{ spotsLeft: 5, spotsTotal: 2 }, 5, 0],
+    [{ spotsTotal: 10, joinedUsers: ['a', 'b', 'c', 'd'] }, 6, 0.4],
+    [{ spotsLeft: 0, spotsTotal: 4 }, 0, 1],
+  ])('spots of %j: %i left, fill %d', (contest, left, fill) => {
+    expect(contestCardValues(contest, ME)).toMatchObject({ left, fill });
+  });
+
+  it('reads the strip values', () => {
+    const v = contestCardValues(
+      {
+        prizePool: '₹1,00,000',
+        isGuaranteed: true,
+        isFlexible: 'true',
+        prizeBreakdown: [{ prize: '₹ 5,000' }],
+      },
+      undefined,
+    );
+    expect(v).toMatchObject({
+      pool: '1,00,000',
+      firstPrize: '5,000',
+      win: '-',
+      limitText: 'Single',
+      guaranteed: true,
+      flexible: false,
+      mine: 0,
+    });
+  });
+
+  it('mixes the bar colour channel by channel', () => {
+    expect(mixColor(0xffeca1a6, 0xffc41e22, 0)).toBe(0xffeca1a6);
+    expect(mixColor(0xffeca1a6, 0xffc41e22, 1)).toBe(0xffc41e22);
+    expect(mixColor(0x00000000, 0xff0000ff, 0.5)).toBe(0x80000080);
+  });
+});
+
+describe('entry limit and spots of the details', () => {
+  const idle = { isUserLoading: false, isJoining: false, started: false };
+  it.each<[string, JsonMap, number, Partial<typeof idle>, [string, string], unknown, number]>([
+    [
+      'spots as the lists count them',
+      { spotsTotal: 10, joinedUsers: ['a'] },
+      0,
+      {},
+      ['green', 'fee'],
+      { kind: 'join' },
+      9,
+    ],
+    [
+      'after a join, single entry',
+      { spotsTotal: 10, spotsLeft: 4 },
+      1,
+      {},
+      ['maxed', 'maxLimit'],
+      { kind: 'toast', message: 'Max Limit Reached for this contest!' },
+      3,
+    ],
+    [
+      'after a join, upto 2',
+      { maxEntries: 'Upto 2', spotsTotal: 10, joinedUsers: [] },
+      1,
+      {},
+      ['green', 'fee'],
+      { kind: 'join' },
+      9,
+    ],
+    [
+      'after two joins, upto 2',
+      { maxEntries: 'Upto 2', spotsTotal: 10, joinedUsers: [] },
+      2,
+      {},
+      ['maxed', 'maxLimit'],
+      { kind: 'toast', message: 'Max Limit Reached for this contest!' },
+      8,
+    ],
+    ['full', { spotsLeft: 0 }, 0, {}, ['orange', 'full'], { kind: 'toast', message: 'Contest is Full!' }, 0],
+    [
+      'started',
+      { spotsTotal: 10 },
+      0,
+      { started: true },
+      ['orange', 'closed'],
+      { kind: 'toast', message: 'Match is live, cannot join now!' },
+      10,
+    ],
+    [
+      'loading',
+      { spotsTotal: 10 },
+      0,
+      { isUserLoading: true },
+      ['loading', 'spinner'],
+      { kind: 'ignore' },
+      10,
+    ],
+    [
+      'its flow runs',
+      { spotsTotal: 10 },
+      0,
+      { isJoining: true },
+      ['green', 'spinner'],
+      { kind: 'ignore' },
+      10,
+    ],
+  ])('%s', (_name, contest, joinsHere, flags, [colour, content], tap, left) => {
+    const values = detailsEntryValues(contest, ME, joinsHere);
+    const state = { ...idle, ...flags, values };
+    expect(values.left).toBe(left);
+    expect(detailsJoinLook(state)).toEqual({ colour, content });
+    expect(detailsJoinTap(state, false)).toEqual(tap);
+    expect(detailsJoinTap(state, true)).toEqual({ kind: 'ignore' });
+  });
+
+  it('shows the fee and first prize of the contest itself', () => {
+    expect(detailsEntryValues({ prizeBreakdown: [{ prize: 9 }] }, ME, 0)).toMatchObject({
+      fee: '0',
+      firstPrize: '-',
+    });
+    expect(detailsEntryValues({ entryFee: '₹ 25', firstPrize: '₹500' }, ME, 0)).toMatchObject({
+      fee: '25',
+      firstPrize: '500',
+    });
+  });
+});
+
+describe('join confirmation', () => {
+  it.each<[JsonMap, number, [string, boolean, string, string]]>([
+    [{ entryFee: '₹49' }, 100, ['49', true, '2.45', '46.55']],
+    [{ entryFee: 50, bonusUsablePercent: 10 }, 1, ['50', true, '1', '49']],
+    [{ entryFee: 50 }, 0, ['50', false, '0', '50']],
+    [{ entryFee: 100, bonusUsablePercent: 'abc' }, 100, ['100', true, '5', '95']],
+    [{ entryFee: '₹1,500', bonusUsablePercent: '20' }, 1000, ['1500', true, '300', '1200']],
+    [{}, 10, ['0', false, '0', '0']],
+  ])('%j with bonus %d', (contest, bonus, [fee, showBonus, usable, toPay]) => {
+    const c = joinConfirmation(contest, 2.5, bonus);
+    expect([c.feeText, c.showBonus, c.bonusText, c.toPayText, c.walletText]).toEqual([
+      fee,
+      showBonus,
+      usable,
+      toPay,
+      '2.50',
+    ]);
+  });
+
+  it.each<[number, string]>([
+    [49, '49'],
+    [2.45, '2.45'],
+    [2.5, '2.50'],
+    [0.1 * 3 * 10, '3'],
+    [2.999, '3.00'],
+  ])('amount %d reads %s', (v, out) => expect(amountText(v)).toBe(out));
+});
+
+describe('join answer', () => {
+  it.each<[string, Answer, boolean, JoinOutcome]>([
+    ['success', res(200, { success: true, newBalance: 120.5 }), false, { kind: 'joined', newBalance: 120.5 }],
+    [
+      'with bonus',
+      res(200, { success: true, newBalance: 0, newBonusBalance: 3 }),
+      false,
+      { kind: 'joined', newBalance: 0, newBonusBalance: 3 },
+    ],
+    ['success without a balance', res(200, { success: true }), false, { kind: 'joinedWithoutBalance' }],
+    [
+      'a balance as text',
+      res(200, { success: true, newBalance: '120.5' }),
+      false,
+      { kind: 'joinedWithoutBalance' },
+    ],
+    [
+      'a balance as text, details',
+      res(200, { success: true, newBalance: '120.5' }),
+      true,
+      { kind: 'joined', newBalance: 120.5 },
+    ],
+    [
+      'an unreadable balance, details',
+      res(200, { success: true, newBalance: 'n/a' }),
+      true,
+      { kind: 'joinedWithoutBalance' },
+    ],
+    [
+      'refusal',
+      res(200, { success: false, message: 'Insufficient balance' }),
+      false,
+      { kind: 'refused', message: 'Insufficient balance' },
+    ],
+    [
+      'refusal by status',
+      res(400, { success: false, message: 'Deadline passed' }),
+      false,
+      { kind: 'refused', message: 'Deadline passed' },
+    ],
+    [
+      'refusal without a message',
+      res(403, { success: false }),
+      false,
+      { kind: 'refused', message: 'Failed to join contest' },
+    ],
+    [
+      'success at another status',
+      res(201, { success: true, newBalance: 1 }),
+      false,
+      { kind: 'refused', message: 'Failed to join contest' },
+    ],
+    ['a body that is no JSON', res(502, '<html>Bad gateway</html>'), false, { kind: 'broken' }],
+    ['a body that is no map', res(200, [{ success: true }]), false, { kind: 'broken' }],
+  ])('%s', (_name, answer, balanceText, outcome) =>
+    expect(readJoinAnswer(answer, { balanceText })).toEqual(outcome),
+  );
+
+  it.each<[JoinOutcome, { message: string; success: boolean }]>([
+    [
+      { kind: 'joined', newBalance: 1 },
+      { message: 'Contest joined successfully', success: true },
+    ],
+    [{ kind: 'joinedWithoutBalance' }, { message: 'Contest joined successfully', success: true }],
+    [
+      { kind: 'refused', message: 'No spots' },
+      { message: 'No spots', success: false },
+    ],
+    [{ kind: 'broken' }, { message: 'Error connecting to server.', success: false }],
+    [{ kind: 'connectionFailure' }, { message: 'Error connecting to server.', success: false }],
+  ])('toast of %j', (outcome, toast) => expect(joinOutcomeToast(outcome)).toEqual(toast));
+
+  it('reports no answer at all as a connection failure', async () => {
+    await seedStore();
+    server.use(http.post('*/api/contests/join', () => HttpResponse.error()));
+    await expect(requestJoin({ userId: ME, contestId: 'c', matchId: 'm', teamId: 't' })).resolves.toEqual({
+      kind: 'connectionFailure',
+    });
+  });
+});

@@ -1,0 +1,528 @@
+// The rules of the contest lists without any view: the list load's answers, the hiding rules and the My
+// Contests split, sorting and grouping, the list of one category, the entry-limit and spots rules of
+// the cards and the details, the join confirmation's amounts and the join answer.
+import { CONTEST_LIST_TIMEOUT_MS, contestsOfMatch, joinContest, type JoinBody } from '../api/contests';
+import { matchTeams, myTeams } from '../api/teams';
+import { plainAmount } from '../core/format';
+import type { HttpResponse } from '../core/http';
+import { int, isMap, isTrue, num, requireMaps, str, text } from '../core/json';
+import {
+  _extractNumber,
+  _extractPrize,
+  bonusUsablePercentOf,
+  contestCategory,
+  contestIdOf,
+  entriesOf,
+  entryFeeText,
+  entryLimitOf,
+  firstPrizeText,
+  joinedUsersOf,
+  maxEntriesText,
+  moneyText,
+  orderOf,
+  prizePoolText,
+  spotsLeftOf,
+  spotsTotalOf,
+  winPercentageText,
+  type ContestRecord,
+} from './contest_records';
+import { readTeamsAnswer, type FantasyTeam } from './team_records';
+
+// ---------------------------------------------------------------------------------------------------
+// The list load
+
+export const NO_CONNECTION_TEXT = 'No Internet Connection.\nPlease check your network and try again.';
+
+/** The two lists a load builds: the Contests tab and the My Contests tab, both in server order. */
+export interface ContestLists {
+  _contests: ContestRecord[];
+  _myContests: ContestRecord[];
+}
+
+function known(userId: string | undefined): userId is string {
+  return userId !== undefined && userId !== '';
+}
+
+/** Rules 1 to 3 of the hiding rules: mega, a category or name with "mega", "grand" or "gl", over 1000 spots. */
+function hiddenFromBoth(c: ContestRecord): boolean {
+  if (isTrue(c.isMega)) return true;
+  const words = [text(c.headerTitle, '').toLowerCase(), text(c.name, '').toLowerCase()];
+  if (words.some((w) => w.includes('mega') || w.includes('grand') || w.includes('gl'))) return true;
+  return spotsTotalOf(c) > 1000;
+}
+
+/** A value as the server sent it, as text; a missing one gives "null". */
+function rawText(v: unknown): string {
+  return v === undefined || v === null ? 'null' : text(v);
+}
+
+/** The de-duplication key: `entryFee`, `prizePool` and `spotsTotal` as sent, joined by "_". */
+function dedupKey(c: ContestRecord): string {
+  return `${rawText(c.entryFee)}_${rawText(c.prizePool)}_${rawText(c.spotsTotal)}`;
+}
+
+/** The hiding rules over a list in server order, splitting off the user's contests (at most one per `_id`). */
+export function buildContestLists(list: readonly ContestRecord[], userId: string | undefined): ContestLists {
+  const _contests: ContestRecord[] = [];
+  const _myContests: ContestRecord[] = [];
+  const myIds = new Set<string>();
+  const takenKeys = new Set<string>();
+  for (const c of list) {
+    if (hiddenFromBoth(c)) continue;
+    if (known(userId) && joinedUsersOf(c).includes(userId) && !myIds.has(contestIdOf(c))) {
+      myIds.add(contestIdOf(c));
+      _myContests.push(c);
+    }
+    if (spotsLeftOf(c) < 1) continue;
+    const key = dedupKey(c);
+    if (takenKeys.has(key)) continue;
+    takenKeys.add(key);
+    _contests.push(c);
+  }
+  return { _contests, _myContests };
+}
+
+/**
+ * The list load's two requests, started together with their 15-second time-outs: the match's contests,
+ * and the user's teams (all teams of the match when no user id, or an empty one, is stored).
+ */
+export function requestContestList(
+  matchId: string,
+  userId: string | undefined,
+): Promise<[HttpResponse, HttpResponse]> {
+  const opts = { timeoutMs: CONTEST_LIST_TIMEOUT_MS };
+  return Promise.all([
+    contestsOfMatch(matchId, opts),
+    known(userId) ? myTeams(matchId, userId, opts) : matchTeams(matchId, opts),
+  ]);
+}
+
+/** What a finished list load changes: the lists (with the teams unless kept), or the server-error text. */
+export type ContestLoadResult =
+  | (ContestLists & { kind: 'lists'; /** Undefined: `_myTeams` stays as it was. */ _myTeams?: FantasyTeam[] })
+  | { kind: 'serverError'; message: string };
+
+/**
+ * The list load's answers: a contest status other than 200 gives "Server error: " and the status;
+ * otherwise the lists, and the teams when their status is 200 and the body holds them. Throws when the
+ * contest body is no JSON list of maps or a 200 teams body cannot be read (the load's connection failure).
+ */
+export function readContestLoad(
+  contestRes: HttpResponse,
+  teamsRes: HttpResponse,
+  userId: string | undefined,
+): ContestLoadResult {
+  if (contestRes.status !== 200)
+    return { kind: 'serverError', message: `Server error: ${contestRes.status}` };
+  const list = requireMaps(JSON.parse(contestRes.text) as unknown, 'contests');
+  const lists = buildContestLists(list, userId);
+  const teams = readTeamsAnswer(teamsRes);
+  return { kind: 'lists', ...lists, ...(teams ? { _myTeams: teams } : {}) };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Sorting and grouping
+
+/** The sort bar's options; index 0 (none active) sorts by `order`. */
+export const SORT_OPTIONS = [
+  { index: 1, label: 'ENTRY' },
+  { index: 2, label: 'SPOTS' },
+  { index: 3, label: 'PRIZE POOL' },
+  { index: 4, label: '%WINNERS' },
+] as const;
+
+/** The active option after a tap: the active one returns to 0, another becomes active. */
+export function nextSortIndex(current: number, tapped: number): number {
+  return tapped === current ? 0 : tapped;
+}
+
+function byId(a: ContestRecord, b: ContestRecord): number {
+  const x = contestIdOf(a);
+  const y = contestIdOf(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** Ascending by `order` (0 when missing), no tie-break: the default sort and the category list's only one. */
+export function _strictSort(list: readonly ContestRecord[]): ContestRecord[] {
+  return [...list].sort((a, b) => orderOf(a) - orderOf(b));
+}
+
+/** A sorted copy by the option: ENTRY ascending, SPOTS, PRIZE POOL and %WINNERS descending, ties by `_id`. */
+export function sortContests(list: readonly ContestRecord[], sortIndex: number): ContestRecord[] {
+  const keyed = (key: (c: ContestRecord) => number, descending: boolean) =>
+    [...list].sort((a, b) => {
+      const d = descending ? key(b) - key(a) : key(a) - key(b);
+      return d !== 0 ? d : byId(a, b);
+    });
+  switch (sortIndex) {
+    case 1:
+      return keyed((c) => _extractNumber(c.entryFee), false);
+    case 2:
+      return keyed((c) => int(c.spotsTotal, 0), true);
+    case 3:
+      return keyed((c) => _extractPrize(c.prizePool), true);
+    case 4:
+      return keyed((c) => _extractNumber(c.winPercentage), true);
+    default:
+      return _strictSort(list);
+  }
+}
+
+/** Which tab a list is grouped for: Contests shows 3 cards a category, My Contests all. */
+export type ListMode = 'contests' | 'myContests';
+
+/** One category of a grouped list. */
+export interface ContestSection {
+  category: string;
+  /** Every contest of the category in the shown order (what "View All" hands over). */
+  contests: ContestRecord[];
+  /** The cards drawn under the header. */
+  shown: ContestRecord[];
+  /** The header shows "View All" (Contests mode, more than 3 contests). */
+  viewAll: boolean;
+}
+
+/** The list sorted by the option and grouped by category in the order the sorted list first meets them. */
+export function contestSections(
+  list: readonly ContestRecord[],
+  sortIndex: number,
+  mode: ListMode,
+): ContestSection[] {
+  const groups = new Map<string, ContestRecord[]>();
+  for (const c of sortContests(list, sortIndex)) {
+    const category = contestCategory(c);
+    const group = groups.get(category);
+    if (group) group.push(c);
+    else groups.set(category, [c]);
+  }
+  return [...groups].map(([category, contests]) => {
+    const viewAll = mode === 'contests' && contests.length > 3;
+    return { category, contests, shown: mode === 'contests' ? contests.slice(0, 3) : contests, viewAll };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The list of one category
+
+/**
+ * The category list's reload filter in server order: the category, hiding rules 1 to 3, at least one
+ * spot left, and the de-duplication key among this category only; then `_strictSort`. Joined contests stay.
+ */
+export function categoryContests(list: readonly ContestRecord[], categoryTitle: string): ContestRecord[] {
+  const takenKeys = new Set<string>();
+  const kept = list.filter((c) => {
+    if (contestCategory(c) !== categoryTitle || hiddenFromBoth(c) || spotsLeftOf(c) < 1) return false;
+    const key = dedupKey(c);
+    if (takenKeys.has(key)) return false;
+    takenKeys.add(key);
+    return true;
+  });
+  return _strictSort(kept);
+}
+
+/** The category reload's answer: the filtered list on status 200, else undefined; throws when the body is no JSON list of maps. */
+export function readCategoryContests(res: HttpResponse, categoryTitle: string): ContestRecord[] | undefined {
+  if (res.status !== 200) return undefined;
+  return categoryContests(requireMaps(JSON.parse(res.text) as unknown, 'contests'), categoryTitle);
+}
+
+/**
+ * The category list after a join of the user: the contest (by `_id`) gets the user's id added to
+ * `joinedUsers` and leaves the list when `spotsTotal` (100) minus the new number of entries is below 1.
+ */
+export function applyCategoryJoin(
+  list: readonly ContestRecord[],
+  contestId: string,
+  userId: string,
+): ContestRecord[] {
+  const out: ContestRecord[] = [];
+  for (const c of list) {
+    if (contestIdOf(c) !== contestId) {
+      out.push(c);
+      continue;
+    }
+    const joined = { ...c, joinedUsers: [...joinedUsersOf(c), userId] };
+    if (spotsTotalOf(joined) - joinedUsersOf(joined).length >= 1) out.push(joined);
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Entry limit and spots
+
+/** What a contest card shows and checks. */
+export interface ContestCardValues {
+  total: number;
+  /** The number of `joinedUsers` entries. */
+  entries: number;
+  /** Spots left, not below 0. */
+  left: number;
+  /** The filled part of the spots bar, 0 to 1. */
+  fill: number;
+  /** `maxEntries` unchanged ("Single" when missing); "Single" picks the single-entry icon. */
+  limitText: string;
+  /** The user's own entries. */
+  mine: number;
+  limit: number;
+  maxed: boolean;
+  pool: string;
+  fee: string;
+  win: string;
+  firstPrize: string;
+  guaranteed: boolean;
+  flexible: boolean;
+}
+
+/** A card's values for the signed-in user (undefined or "": none known). */
+export function contestCardValues(c: ContestRecord, userId: string | undefined): ContestCardValues {
+  const total = spotsTotalOf(c);
+  const left = Math.max(0, spotsLeftOf(c));
+  const mine = entriesOf(c, userId);
+  const limit = entryLimitOf(c);
+  return {
+    total,
+    entries: joinedUsersOf(c).length,
+    left,
+    fill: total < 1 ? 0 : Math.min(1, Math.max(0, (total - left) / total)),
+    limitText: maxEntriesText(c),
+    mine,
+    limit,
+    maxed: mine >= limit,
+    pool: prizePoolText(c),
+    fee: entryFeeText(c),
+    win: winPercentageText(c),
+    firstPrize: firstPrizeText(c),
+    guaranteed: isTrue(c.isGuaranteed),
+    flexible: isTrue(c.isFlexible),
+  };
+}
+
+/** The card's entry button: its colour, and its content (the spinner while this contest's join runs). */
+export interface EntryButtonLook {
+  colour: 'grey' | 'green' | 'orange';
+  content: 'spinner' | 'maxLimit' | 'full' | 'fee' | 'joinAgain';
+}
+
+export function entryButtonLook(v: ContestCardValues, joiningThis: boolean): EntryButtonLook {
+  const colour = v.maxed ? 'grey' : v.left > 0 ? 'green' : 'orange';
+  const content = joiningThis
+    ? 'spinner'
+    : v.maxed
+      ? 'maxLimit'
+      : v.left === 0
+        ? 'full'
+        : v.mine === 0
+          ? 'fee'
+          : 'joinAgain';
+  return { colour, content };
+}
+
+/** What a tap on an entry button does. */
+export type EntryTap = { kind: 'ignore' } | { kind: 'join' } | { kind: 'toast'; message: string };
+
+export const CONTEST_FULL_TEXT = 'Contest is Full!';
+
+/** The limit toast of the lists, with the limit. */
+export function maxLimitText(limit: number): string {
+  return `You have reached the max limit (${limit}) for this contest!`;
+}
+
+/** A tap on a card's entry button: ignored while any join request runs, else the limit, then the spots. */
+export function entryTap(v: ContestCardValues, joinInFlight: boolean): EntryTap {
+  if (joinInFlight) return { kind: 'ignore' };
+  if (v.maxed) return { kind: 'toast', message: maxLimitText(v.limit) };
+  if (v.left > 0) return { kind: 'join' };
+  return { kind: 'toast', message: CONTEST_FULL_TEXT };
+}
+
+/**
+ * The details screen's values: spots left as the lists count them, and this visit's successful joins
+ * counted as further entries of the user that also take a spot each.
+ */
+export function detailsEntryValues(
+  c: ContestRecord,
+  userId: string | undefined,
+  joinsHere: number,
+): ContestCardValues {
+  const v = contestCardValues(c, userId);
+  const left = Math.max(0, v.left - joinsHere);
+  const mine = known(userId) ? v.mine + joinsHere : v.mine;
+  return {
+    ...v,
+    entries: v.entries + joinsHere,
+    left,
+    fill: v.total < 1 ? 0 : Math.min(1, Math.max(0, (v.total - left) / v.total)),
+    mine,
+    maxed: mine >= v.limit,
+    fee: moneyText(c.entryFee, '0'),
+    firstPrize: moneyText(c.firstPrize, '-'),
+  };
+}
+
+/** The details screen's join button. */
+export interface DetailsJoinState {
+  /** The user data is not read yet. */
+  isUserLoading: boolean;
+  /** The details' own join flow runs (team fetch or join request). */
+  isJoining: boolean;
+  /** The contest has started (the screen's started test at this redraw). */
+  started: boolean;
+  values: ContestCardValues;
+}
+
+export interface DetailsJoinLook {
+  colour: 'loading' | 'maxed' | 'orange' | 'green';
+  content: 'spinner' | 'maxLimit' | 'closed' | 'full' | 'fee';
+}
+
+export function detailsJoinLook(s: DetailsJoinState): DetailsJoinLook {
+  const { maxed, left } = s.values;
+  const colour = s.isUserLoading ? 'loading' : maxed ? 'maxed' : left <= 0 || s.started ? 'orange' : 'green';
+  const content =
+    s.isUserLoading || s.isJoining
+      ? 'spinner'
+      : maxed
+        ? 'maxLimit'
+        : s.started
+          ? 'closed'
+          : left <= 0
+            ? 'full'
+            : 'fee';
+  return { colour, content };
+}
+
+export const MATCH_LIVE_TEXT = 'Match is live, cannot join now!';
+export const DETAILS_MAX_LIMIT_TEXT = 'Max Limit Reached for this contest!';
+
+/** A tap on the details' join button: ignored while loading or while any join runs; started, then the limit, then the spots. */
+export function detailsJoinTap(s: DetailsJoinState, joinInFlight: boolean): EntryTap {
+  if (s.isUserLoading || s.isJoining || joinInFlight) return { kind: 'ignore' };
+  if (s.started) return { kind: 'toast', message: MATCH_LIVE_TEXT };
+  if (s.values.maxed) return { kind: 'toast', message: DETAILS_MAX_LIMIT_TEXT };
+  if (s.values.left > 0) return { kind: 'join' };
+  return { kind: 'toast', message: CONTEST_FULL_TEXT };
+}
+
+/** A colour on the straight line from `from` to `to` at `t` (0 to 1), each channel mixed: the bar's end. */
+export function mixColor(from: number, to: number, t: number): number {
+  const f = Math.min(1, Math.max(0, t));
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const a = (from >>> shift) & 0xff;
+    const b = (to >>> shift) & 0xff;
+    out = out * 256 + Math.round(a + (b - a) * f);
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Join confirmation and answer
+
+/** The amounts of one confirmation, fixed while it is shown. */
+export interface JoinConfirmation {
+  entryFee: number;
+  bonusPercent: number;
+  usableBonus: number;
+  toPay: number;
+  /** The usable bonus is above 0: the bonus line shows. */
+  showBonus: boolean;
+  walletText: string;
+  feeText: string;
+  bonusText: string;
+  toPayText: string;
+}
+
+/** An amount with two decimals when it is not whole, else without decimals; no grouping. */
+export function amountText(value: number): string {
+  // Sums of fees and percentages carry float noise that must not turn a whole amount into "3.00".
+  const nearest = Math.round(value);
+  return plainAmount(Math.abs(value - nearest) < 1e-9 ? nearest : value);
+}
+
+/** The confirmation of a contest: usable bonus the smaller of the bonus and fee × percentage / 100. */
+export function joinConfirmation(
+  c: ContestRecord,
+  walletBalance: number,
+  bonusBalance: number,
+): JoinConfirmation {
+  const entryFee = _extractNumber(c.entryFee);
+  const bonusPercent = bonusUsablePercentOf(c);
+  const usableBonus = Math.min(bonusBalance, (entryFee * bonusPercent) / 100);
+  const toPay = entryFee - usableBonus;
+  return {
+    entryFee,
+    bonusPercent,
+    usableBonus,
+    toPay,
+    showBonus: usableBonus > 0,
+    walletText: amountText(walletBalance),
+    feeText: amountText(entryFee),
+    bonusText: amountText(usableBonus),
+    toPayText: amountText(toPay),
+  };
+}
+
+/** How a join ended. A 200 `success: true` answer is a join, also without a readable `newBalance`. */
+export type JoinOutcome =
+  | { kind: 'joined'; newBalance: number; newBonusBalance?: number }
+  | { kind: 'joinedWithoutBalance'; newBonusBalance?: number }
+  | { kind: 'refused'; message: string }
+  | { kind: 'broken' }
+  | { kind: 'connectionFailure' };
+
+export interface JoinAnswerOptions {
+  /** The contest details also take a numeric text as `newBalance`. */
+  balanceText?: boolean;
+}
+
+export const JOIN_SUCCESS_TEXT = 'Contest joined successfully';
+export const JOIN_REFUSED_TEXT = 'Failed to join contest';
+export const CONNECTION_ERROR_TEXT = 'Error connecting to server.';
+
+/** The join answer, decoded before its status is looked at: no JSON map is a broken answer. */
+export function readJoinAnswer(res: HttpResponse, opts: JoinAnswerOptions = {}): JoinOutcome {
+  let body: unknown;
+  try {
+    body = JSON.parse(res.text);
+  } catch {
+    return { kind: 'broken' };
+  }
+  if (!isMap(body)) return { kind: 'broken' };
+  if (res.status !== 200 || !isTrue(body.success)) {
+    const message = str(body.message).trim() === '' ? JOIN_REFUSED_TEXT : str(body.message);
+    return { kind: 'refused', message };
+  }
+  const bonus = typeof body.newBonusBalance === 'number' ? { newBonusBalance: body.newBonusBalance } : {};
+  const balance = opts.balanceText
+    ? num(body.newBalance)
+    : typeof body.newBalance === 'number' && Number.isFinite(body.newBalance)
+      ? body.newBalance
+      : undefined;
+  return balance === undefined
+    ? { kind: 'joinedWithoutBalance', ...bonus }
+    : { kind: 'joined', newBalance: balance, ...bonus };
+}
+
+/** Sends the join request and reads its answer; no answer at all is a connection failure. */
+export async function requestJoin(body: JoinBody, opts: JoinAnswerOptions = {}): Promise<JoinOutcome> {
+  let res: HttpResponse;
+  try {
+    res = await joinContest(body);
+  } catch {
+    return { kind: 'connectionFailure' };
+  }
+  return readJoinAnswer(res, opts);
+}
+
+/** The top toast of a join's end. */
+export function joinOutcomeToast(outcome: JoinOutcome): { message: string; success: boolean } {
+  switch (outcome.kind) {
+    case 'joined':
+    case 'joinedWithoutBalance':
+      return { message: JOIN_SUCCESS_TEXT, success: true };
+    case 'refused':
+      return { message: outcome.message, success: false };
+    default:
+      return { message: CONNECTION_ERROR_TEXT, success: false };
+  }
+}

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpResponse } from '../core/http';
+import type { JsonMap } from '../core/json';
+import {
+  _detectSport,
+  _getTeamBgPath,
+  isTeamSaved,
+  playerPhoto,
+  readTeamsAnswer,
+  roleOrder,
+  shortName,
+  teamCardCounts,
+  teamCopyBody,
+  teamIdOf,
+  teamsFromBody,
+  type GroundViewer,
+  type Sport,
+} from './team_records';
+
+function res(status: number, body: unknown): HttpResponse {
+  return { status, text: typeof body === 'string' ? body : JSON.stringify(body), headers: new Headers() };
+}
+
+const players = (...roles: (string | undefined)[]) =>
+  roles.map((role) => (role === undefined ? {} : { role }));
+
+describe('teams answers', () => {
+  const teams = [{ _id: 't1' }];
+  it.each<[string, unknown, unknown]>([
+    ['a bare list', teams, teams],
+    ['an object with teams', { success: true, teams }, teams],
+    ['an object without teams', { success: true }, undefined],
+  ])('%s', (_name, body, out) => expect(teamsFromBody(body)).toEqual(out));
+
+  it.each([42, 'teams', { teams: {} }, [1]])('refuses %j', (body) =>
+    expect(() => teamsFromBody(body)).toThrow(),
+  );
+
+  it('reads only status 200, and fails on a 200 body that is no JSON', () => {
+    expect(readTeamsAnswer(res(200, { teams }))).toEqual(teams);
+    expect(readTeamsAnswer(res(403, { teams }))).toBeUndefined();
+    expect(() => readTeamsAnswer(res(200, '<html>'))).toThrow();
+    expect(teamIdOf({})).toBe('');
+  });
+});
+
+describe('players', () => {
+  it.each<[unknown, string]>([
+    ['Arjun Mehta', 'A Mehta'],
+    ['Zera Zidir Das', 'Z Zidir'],
+    ['Sachin', 'Sachin'],
+    ['  Virat   Kohli ', 'V Kohli'],
+    [undefined, 'Player'],
+  ])('short name of %j is %j', (name, out) => expect(shortName(name)).toBe(out));
+
+  it.each<[unknown, unknown]>([
+    ['https://img.example.com/p.png', { kind: 'network', url: 'https://img.example.com/p.png' }],
+    ['https://cdn-icons-png.flaticon.com/512/1.png', { kind: 'asset', src: '/assets/images/dummy_pic.png' }],
+    ['  ', { kind: 'asset', src: '/assets/images/dummy_pic.png' }],
+    [undefined, { kind: 'asset', src: '/assets/images/dummy_pic.png' }],
+  ])('photo %j', (image, out) => expect(playerPhoto({ image })).toEqual(out));
+});
+
+describe('sport and roles', () => {
+  it.each<[JsonMap[], Sport]>([
+    [[], 'Cricket'],
+    [players('GK', 'DEF', 'MID', 'ST'), 'Football'],
+    [players('DEF', 'ALL', 'RAID'), 'Kabaddi'],
+    [players('DEF', 'ALL'), 'Football'],
+    [players('pg', 'sg'), 'Basketball'],
+    [players('C'), 'Basketball'],
+    [players('wk', 'BAT', 'AR', 'BOWL'), 'Cricket'],
+    [players(undefined, undefined), 'Cricket'],
+  ])('%j is %s', (list, sport) => expect(_detectSport(list)).toBe(sport));
+
+  it.each<[string, string[]]>([
+    ['Football', ['GK', 'DEF', 'MID', 'ST']],
+    ['Kabaddi', ['DEF', 'ALL', 'RAID']],
+    ['Basketball', ['PG', 'SG', 'SF', 'PF', 'C']],
+    ['Cricket', ['WK', 'BAT', 'AR', 'BOWL']],
+    ['Baseball', ['WK', 'BAT', 'AR', 'BOWL']],
+  ])('role order of %s', (sport, order) => expect(roleOrder(sport)).toEqual(order));
+});
+
+describe('team card counts', () => {
+  it('takes the codes the players carry when they differ from the match', () => {
+    const team = {
+      captainId: 'p3',
+      viceCaptainId: 2,
+      players: [
+        { _id: 'p1', team: 'IND', role: 'wk' },
+        { _id: 2, team: 'AUS', role: 'BAT' },
+        { _id: 'p3', team: 'IND', role: 'BAT', name: 'first' },
+        { _id: 'p3', team: 'AUS', role: 'BOWL', name: 'last' },
+      ],
+    };
+    const counts = teamCardCounts(team, 'IND', 'ENG');
+    expect([counts.sideOne, counts.sideTwo]).toEqual([
+      { code: 'IND', count: 2 },
+      { code: 'AUS', count: 2 },
+    ]);
+    expect(Object.fromEntries(counts.roleCounts)).toEqual({ WK: 1, BAT: 2, BOWL: 1 });
+    expect([counts.captain?.name, counts.viceCaptain?._id, counts.sport]).toEqual(['last', 2, 'Cricket']);
+  });
+
+  it('lets the first player of neither side take side one', () => {
+    const counts = teamCardCounts({ players: [{}, { team: 'B' }, {}] }, 'X', 'Y');
+    expect([counts.sideOne, counts.sideTwo]).toEqual([
+      { code: 'T1', count: 1 },
+      { code: 'T2', count: 2 },
+    ]);
+  });
+
+  it('shows the screen codes, no captain and the cricket ground for a team without players', () => {
+    const counts = teamCardCounts({ captainId: 'p1' }, 'IND', 'ENG');
+    expect(counts).toMatchObject({
+      sideOne: { code: 'IND', count: 0 },
+      sideTwo: { code: 'ENG', count: 0 },
+      sport: 'Cricket',
+    });
+    expect(counts.captain).toBeUndefined();
+    expect(teamCardCounts({ players: [{ role: 'BAT' }] }, 'A', 'B').captain).toBeUndefined();
+  });
+});
+
+describe('ground picture', () => {
+  const preview = (groundImage: unknown) => ({ Cricket: { groundImage }, Football: { groundImage: '' } });
+  it.each<[Sport, unknown, GroundViewer, unknown]>([
+    [
+      'Cricket',
+      'https://cdn.example.com/g.png',
+      'myTeams',
+      { kind: 'network', url: 'https://cdn.example.com/g.png' },
+    ],
+    ['Cricket', '', 'myTeams', { kind: 'asset', src: '/assets/images/cricket_bg.png' }],
+    ['Cricket', '', 'joinSheet', { kind: 'asset', src: '/assets/images/ground.png' }],
+    ['Cricket', '   ', 'joinSheet', { kind: 'asset', src: '/assets/images/ground.png' }],
+    ['Cricket', 'assets/images/pitch.png', 'preview', { kind: 'asset', src: '/assets/images/pitch.png' }],
+    ['Cricket', '../../x.png', 'myTeams', { kind: 'asset', src: '/assets/images/cricket_bg.png' }],
+    ['Cricket', 7, 'myTeams', { kind: 'asset', src: '/assets/images/cricket_bg.png' }],
+    ['Football', 'x', 'myTeams', { kind: 'asset', src: '/assets/images/football_bg.png' }],
+    ['Kabaddi', 'x', 'joinSheet', { kind: 'asset', src: '/assets/images/kabaddi_bg.png' }],
+  ])('%s with %j on %s', (sport, ground, viewer, out) =>
+    expect(_getTeamBgPath(sport, preview(ground), viewer)).toEqual(out),
+  );
+});
+
+describe('team copy', () => {
+  it('sends the team as received, without teamId, and counts only 201 as saved', () => {
+    const team = { _id: 't1', matchId: 'm1', players: [{ _id: 'p1', credits: 9 }], captainId: 'p1' };
+    const body = teamCopyBody(team, undefined);
+    expect(JSON.stringify(body)).toBe(
+      '{"matchId":"m1","players":[{"_id":"p1","credits":9}],"captainId":"p1","viceCaptainId":null,"userId":null}',
+    );
+    expect([200, 201, 400].map((status) => isTeamSaved(res(status, {})))).toEqual([false, true, false]);
+  });
+});

@@ -1,0 +1,153 @@
+// A long list that puts only the rows near its scrolling box into the page. Rows are measured as
+// they are drawn; a list hidden beneath another route keeps its sizes and its scroll position.
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import styles from './virtual_list.module.css';
+
+// Rows put in beyond each end of the box, so a quick scroll finds them drawn.
+const OVERSCAN = 3;
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A key that stays with its row while the list changes. */
+  itemKey: (item: T, index: number) => string;
+  /** A row's height in pixels until it is measured. */
+  estimateSize: number;
+  /**
+   * The vertical margin each row keeps above and below itself, in pixels; neighbours' margins
+   * collapse into one gap, as in a plain list.
+   */
+  gap: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  testId?: string;
+}
+
+type ListVirtualizer = Virtualizer<HTMLElement, HTMLElement, string>;
+
+/** The nearest box around `el` that scrolls vertically; its parent where styles cannot be read. */
+export function scrollParent(el: HTMLElement): HTMLElement {
+  for (let box = el.parentElement; box; box = box.parentElement) {
+    const { overflowY } = getComputedStyle(box);
+    if (overflowY === 'auto' || overflowY === 'scroll') return box;
+  }
+  return el.parentElement ?? el;
+}
+
+/** Where `el` starts in the scrolling content of `box`. */
+function offsetIn(el: HTMLElement, box: HTMLElement): number {
+  return el.getBoundingClientRect().top - box.getBoundingClientRect().top - box.clientTop + box.scrollTop;
+}
+
+/** Calls `onMove` whenever what comes before `el` inside `box` may have changed its height. */
+function watchOffset(el: HTMLElement, box: HTMLElement, onMove: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') return () => {};
+  const sizes = new ResizeObserver(onMove);
+  const observeBefore = () => {
+    sizes.disconnect();
+    for (let a: Element = el; a !== box && a.parentElement; a = a.parentElement)
+      for (let s = a.previousElementSibling; s; s = s.previousElementSibling) sizes.observe(s);
+    onMove();
+  };
+  const children = new MutationObserver(observeBefore);
+  for (let a: Element = el; a !== box && a.parentElement; a = a.parentElement)
+    children.observe(a.parentElement, { childList: true });
+  observeBefore();
+  return () => {
+    sizes.disconnect();
+    children.disconnect();
+  };
+}
+
+// A hidden box (a covered route is not displayed) or one without layout reads as 0 high: the list
+// keeps the last real size instead of dropping its rows.
+const observeShownRect: VirtualizerOptions<HTMLElement, HTMLElement, string>['observeElementRect'] = (
+  instance,
+  cb,
+) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.height > 0) cb(rect);
+  });
+
+/** A row's height; a row without layout keeps what is known of it. */
+function measureShown(
+  el: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  list: ListVirtualizer,
+): number {
+  const size = entry?.borderBoxSize[0]?.blockSize ?? el.getBoundingClientRect().height;
+  if (size > 0) return size;
+  const index = list.indexFromElement(el);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+export function VirtualList<T>({
+  items,
+  itemKey,
+  estimateSize,
+  gap,
+  renderItem,
+  testId,
+}: VirtualListProps<T>) {
+  const root = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const box = scrollParent(el);
+    scroller.current = box;
+    return watchOffset(el, box, () => {
+      // Hidden, every offset reads as 0.
+      if (box.clientHeight > 0) setScrollMargin(offsetIn(el, box));
+    });
+  }, []);
+
+  const getItemKey = useCallback((i: number) => itemKey(items[i] as T, i), [items, itemKey]);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const list = useVirtualizer<HTMLElement, HTMLElement, string>({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: estimate,
+    getItemKey,
+    gap,
+    paddingStart: gap,
+    paddingEnd: gap,
+    scrollMargin,
+    overscan: OVERSCAN,
+    // Until the box is measured (and where nothing is laid out), the screen's size.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeShownRect,
+    measureElement: measureShown,
+  });
+  // Rows stay in the flow: when a row above the fold changes height, the browser's scroll
+  // anchoring already keeps the rows in sight still.
+  list.shouldAdjustScrollPositionOnItemSizeChange = () => false;
+
+  const rows = list.getVirtualItems();
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  // Each row's own margin supplies the gap next to the padding.
+  const top = first ? first.start - scrollMargin - gap : 0;
+  const bottom = last ? list.getTotalSize() - (last.end - scrollMargin) - gap : 0;
+  return (
+    <div
+      ref={root}
+      className={styles.list}
+      // style-ok: computed sizes, the rows not put in above and below
+      style={{ paddingTop: Math.max(0, top), paddingBottom: Math.max(0, bottom) }}
+      data-testid={testId}
+    >
+      {rows.map((row) => (
+        <div key={row.key} data-index={row.index} ref={list.measureElement}>
+          {renderItem(items[row.index] as T, row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
