@@ -68,7 +68,8 @@ test('the details join a paid contest with the one team and count the entry', as
   const sheet = page.getByTestId('join-confirmation');
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('Entry Fees');
-  await settled(sheet);
+  await expect(sheet.getByRole('button', { name: 'JOIN CONTEST' })).toBeInViewport({ ratio: 1 });
+  await settled(page.locator('body'));
   await page.screenshot({ path: test.info().outputPath('details-confirmation.png') });
   await sheet.getByRole('button', { name: 'JOIN CONTEST' }).click();
 

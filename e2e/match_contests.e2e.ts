@@ -51,6 +51,10 @@ test('a match opens its contests by category; tabs and sort change the lists', a
   await screen.getByRole('tab', { name: /^My Contests \(\d+\)$/ }).click();
   await expect(screen.getByRole('tab', { name: /^My Contests/ })).toHaveAttribute('aria-selected', 'true');
   await screen.getByRole('tab', { name: /^My Teams \(\d+\)$/ }).click();
+  // The tab pages scroll sideways to the tapped tab's page; wait until it stands there.
+  await expect
+    .poll(() => screen.getByTestId('tab-pager').evaluate((el) => el.scrollLeft / el.clientWidth))
+    .toBe(2);
   await settled(screen);
   await page.screenshot({ path: test.info().outputPath('match-contests-my-teams.png') });
 });

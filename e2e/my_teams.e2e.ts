@@ -21,6 +21,10 @@ test('My Teams shows the saved teams; a copy adds one, a card opens its preview'
   const count = Number(/\((\d+)\)/.exec((await tab.textContent()) ?? '')?.[1]);
   expect(count).toBeGreaterThan(0);
   await tab.click();
+  // The tab pages scroll sideways to the tapped tab's page; wait until it stands there.
+  await expect
+    .poll(() => screen.getByTestId('tab-pager').evaluate((el) => el.scrollLeft / el.clientWidth))
+    .toBe(2);
   const teams = screen.getByTestId('team-card');
   await expect(teams).toHaveCount(count);
   await expect(screen.getByRole('button', { name: 'Aarav Sharma (T1)' })).toBeVisible();

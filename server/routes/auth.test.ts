@@ -222,8 +222,14 @@ describe('profile completion', () => {
     });
     const again = await s.post('/api/auth/complete-profile', body, token);
     expect((again.body.user as Json).bonusBalance).toBe(100);
-    // Signed in again, the user is no longer new.
-    expect((await signIn(s, '9123456780')).body.isNewUser).toBe(false);
+    // Signed in again, the user is no longer new, and the wallet counts the bonus as the balance answer does.
+    const back = await signIn(s, '9123456780');
+    expect(back.body).toMatchObject({ isNewUser: false, user: { walletBalance: 100, bonusBalance: 100 } });
+    const balance = await s.app.inject({
+      url: `/api/auth/balance/${NEW_USER_ID}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(balance.json()).toMatchObject({ walletBalance: 100, bonusBalance: 100 });
   });
 
   it('refuses a missing token, another user and bad fields', async () => {

@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '.';
-import { addNewUser, findUserByPhone, normalisePhone, type FixtureUser } from '../fixtures/users';
+import { addNewUser, findUserByPhone, normalisePhone, walletTotal, type FixtureUser } from '../fixtures/users';
 import { bodyMap, field, HttpError, requireUser, send, userParam } from '../http';
 import { OTP_LOCK_MS, startSession, type ServerState } from '../state';
 
@@ -161,7 +161,10 @@ export const authRoutes: RouteArea = (app, state) => {
     }
 
     // A repeated completion updates the profile but never credits the bonus twice.
-    if (!user.profileComplete) user.bonusBalance += JOINING_BONUS;
+    if (!user.profileComplete) {
+      user.bonusBalance += JOINING_BONUS;
+      user.walletBalance = walletTotal(user);
+    }
     Object.assign(user, { name, email, country, profileComplete: true });
     return send(reply, 200, {
       success: true,

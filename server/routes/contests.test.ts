@@ -95,8 +95,8 @@ describe('contest lists', () => {
         isFlexible: true,
         minSpots: 10,
         currentJoins: 3,
-        maxPrizePool: '₹10,000',
-        currentPrizePool: '₹60',
+        maxPrizePool: '10,000',
+        currentPrizePool: '60',
       }),
     });
     expect(flexible.body.maxBreakdown).toContainEqual({ rank: '1', prize: '₹2,000', isTop: true });

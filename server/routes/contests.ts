@@ -46,8 +46,9 @@ function prizeState(c: FixtureContest) {
     isFlexible: true,
     minSpots: c.minSpots,
     currentJoins: c.entries.length,
-    maxPrizePool: rupees(c.pool),
-    currentPrizePool: rupees(pool),
+    // Plain amounts: the app puts its own "₹ " before a flexible contest's pools.
+    maxPrizePool: rupees(c.pool).slice(1),
+    currentPrizePool: rupees(pool).slice(1),
     maxBreakdown,
     currentBreakdown: prizeRows(pool, winners),
   };

@@ -121,6 +121,36 @@ describe('navigator', () => {
     expect(names()).toEqual([]);
   });
 
+  it("a double tap on a sheet's button neither closes the sheet it opened nor taps what lies beneath", () => {
+    render(<NavigatorView />);
+    const beneath = vi.fn();
+    act(
+      () =>
+        void appNavigator.push(<button onClick={beneath}>beneath</button>, {
+          name: 'Home',
+        }),
+    );
+    act(() => void showModalBottomSheet(<Page label="sheet" />, { name: 'Sheet' }));
+    // The second tap of the one that opened the sheet lands on its barrier.
+    fireEvent.click(screen.getByTestId('modal-barrier'), { detail: 2 });
+    expect(names()).toEqual(['Home', 'Sheet']);
+    fireEvent.click(screen.getByText('close sheet'), { detail: 1 });
+    expect(names()).toEqual(['Home']);
+    // The second tap of the one that closed it lands on the page beneath.
+    fireEvent.click(screen.getByText('beneath'), { detail: 2 });
+    fireEvent.click(screen.getByText('beneath'), { detail: 3 });
+    expect(beneath).not.toHaveBeenCalled();
+    // A new tap is a tap again, also its double.
+    fireEvent.click(screen.getByText('beneath'), { detail: 1 });
+    fireEvent.click(screen.getByText('beneath'), { detail: 2 });
+    expect(beneath).toHaveBeenCalledTimes(2);
+    // A closing tap's count goes on only from itself: a run of taps counted elsewhere still lands.
+    act(() => void showModalBottomSheet(<Page label="sheet" />, { name: 'Sheet' }));
+    fireEvent.click(screen.getByText('close sheet'), { detail: 1 });
+    fireEvent.click(screen.getByText('beneath'), { detail: 6 });
+    expect(beneath).toHaveBeenCalledTimes(3);
+  });
+
   it('refuses back and barrier taps where the route says so', () => {
     render(<NavigatorView />);
     act(() => void appNavigator.push(<Page label="home" />, { name: 'Home' }));

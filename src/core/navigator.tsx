@@ -152,6 +152,7 @@ export class Navigator {
   /** Closes one route wherever it stands; nothing happens when it is already closed. */
   remove(route: Route, result?: unknown): void {
     if (!this.routes.includes(route)) return;
+    if (route.options.kind !== 'page') dropRepeatTaps();
     this.routes = this.routes.filter((r) => r !== route);
     route.settle(result);
     this.emit();
@@ -242,6 +243,35 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 }
 
+/**
+ * After a modal closes by a tap, the rest of that multi-tap (the clicks counted on from it) is dropped: it
+ * was aimed at the modal's button, not at what now stands under the finger. Any other click ends this.
+ */
+function dropRepeatTaps(): void {
+  if (typeof window === 'undefined') return;
+  // The click being handled right now, if a click closes the modal.
+  const closing = window.event;
+  if (!(closing instanceof MouseEvent) || closing.type !== 'click' || closing.detail < 1) return;
+  let expected = closing.detail + 1;
+  const onClick = (e: MouseEvent) => {
+    if (e.detail === expected) {
+      expected += 1;
+      e.preventDefault();
+      e.stopPropagation();
+      return;
+    }
+    document.removeEventListener('click', onClick, true);
+  };
+  document.addEventListener('click', onClick, true);
+}
+
+/**
+ * A tap on the barrier itself. The second tap of a double tap (click count 2) is left out: it was aimed
+ * at the button that opened the modal, which now stands under the finger, not at the barrier.
+ */
+const tapOutside = (e: { target: unknown; currentTarget: unknown; detail: number }) =>
+  e.target === e.currentTarget && e.detail < 2;
+
 function ModalFrame({ route, children }: { route: Route; children: ReactNode }) {
   const { kind, barrierDismissible, enableDrag, fullHeight, barrierColor } = route.options;
   const close = () => appNavigator.remove(route, undefined);
@@ -253,7 +283,7 @@ function ModalFrame({ route, children }: { route: Route; children: ReactNode }) 
         style={barrierColor ? { background: barrierColor } : undefined}
         data-testid="modal-barrier"
         onClick={(e) => {
-          if (e.target === e.currentTarget && barrierDismissible) close();
+          if (tapOutside(e) && barrierDismissible) close();
         }}
       >
         <div className="z-dialog" role="dialog" aria-modal="true">
@@ -269,7 +299,7 @@ function ModalFrame({ route, children }: { route: Route; children: ReactNode }) 
       style={barrierColor ? { background: barrierColor } : undefined}
       data-testid="modal-barrier"
       onClick={(e) => {
-        if (e.target === e.currentTarget && barrierDismissible) close();
+        if (tapOutside(e) && barrierDismissible) close();
       }}
     >
       <SheetBody enableDrag={enableDrag} fullHeight={fullHeight} onDismiss={close}>

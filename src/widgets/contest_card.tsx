@@ -27,8 +27,8 @@ import { AssetImage } from './asset_image';
 import { SkeletonBox, SkeletonPlaceholder } from './skeleton_placeholder';
 import styles from './contest_card.module.css';
 
-/** Where a card stands: a match's lists, the list of one category, or the top of the contest details. */
-export type ContestCardUse = 'list' | 'category' | 'details';
+/** Where a card stands: a match's lists or the list of one category. */
+export type ContestCardUse = 'list' | 'category';
 
 const ICON_SIZE = 14;
 const STRIP_TEXT = 'var(--color-black-87)';
@@ -179,14 +179,12 @@ export interface ContestCardProps {
   onOpen?: (contest: ContestRecord) => void;
   /** The spinner of the entry button during this contest's join. */
   spinner?: ReactNode;
-  /** The values shown, when the screen works them out itself (the details count their own joins). */
-  values?: ContestCardValues;
 }
 
 /** One contest (`ContestCard`). */
 export function ContestCard(props: ContestCardProps) {
   const { contest, config, use } = props;
-  const v = props.values ?? contestCardValues(contest, props.userId);
+  const v = contestCardValues(contest, props.userId);
   const c = contestCardColors(config);
   const joiningThis = props.joiningContestId !== undefined && props.joiningContestId === contestIdOf(contest);
   const tapEntry = () => {

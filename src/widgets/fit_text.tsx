@@ -2,7 +2,20 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './fit_text.module.css';
 
-export function FitText({ children, className }: { children: ReactNode; className?: string }) {
+export function FitText({
+  children,
+  className,
+  boxClassName,
+  centered = false,
+}: {
+  children: ReactNode;
+  /** Classes of the text itself. */
+  className?: string;
+  /** Classes of the box it fits into (its width is what the text shrinks to). */
+  boxClassName?: string;
+  /** Shrinks towards the middle of the box rather than its start. */
+  centered?: boolean;
+}) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -13,7 +26,7 @@ export function FitText({ children, className }: { children: ReactNode; classNam
     setScale(Math.min(1, b.clientWidth / t.scrollWidth));
   }, [children]);
   return (
-    <span ref={box} className={styles.box}>
+    <span ref={box} className={`${styles.box} ${centered ? styles.centered : ''} ${boxClassName ?? ''}`}>
       <span
         ref={inner}
         className={`${styles.text} ${className ?? ''}`}

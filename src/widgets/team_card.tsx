@@ -2,7 +2,7 @@
 // vice-captain figures, the role strip), and a display name split into its name and team tag. Every
 // screen that lists saved teams draws these; the differences between them are parameters.
 import { Copy, Pencil } from 'lucide-react';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NetworkImage } from '../platform/network_image';
 import { teamTag, type PictureSource, type TeamPreviewConfig } from './contest_records';
 import {
@@ -16,6 +16,7 @@ import {
   type GroundViewer,
   type MatchPlayer,
 } from './team_records';
+import { FitText } from './fit_text';
 import styles from './team_card.module.css';
 
 const PHOTO_SIZE = 42;
@@ -80,7 +81,9 @@ export function TeamCard({
         <div className={styles.veil} />
         <div className={styles.content}>
           <div className={styles.headRow}>
-            <FitText className={styles.heading}>{heading}</FitText>
+            <FitText className={styles.heading} boxClassName={styles.fitGrow}>
+              {heading}
+            </FitText>
             {!isSelectionMode && (
               <span className={styles.marks}>
                 <MarkButton label="Edit team" onTap={onEdit}>
@@ -184,7 +187,9 @@ export function CvcAvatar({
         className={`${styles.label} ${dark ? styles.labelDark : styles.labelLight} ${reversed ? styles.reversed : ''}`}
         data-tone={dark ? 'dark' : 'light'}
       >
-        <FitText>{shortName(player.name)}</FitText>
+        <FitText centered boxClassName={styles.fitGrow}>
+          {shortName(player.name)}
+        </FitText>
       </span>
     </span>
   );
@@ -208,31 +213,6 @@ export function TeamTag({ displayName, teamNo }: { displayName: string; teamNo?:
       <span className={styles.tagName}>{name}</span>
       <span className={styles.tagChip} data-testid="team-tag">
         {tag}
-      </span>
-    </span>
-  );
-}
-
-/** One line of text, shrunk to fit its box. */
-function FitText({ children, className }: { children: ReactNode; className?: string }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const b = box.current;
-    const t = inner.current;
-    if (!b || !t || t.scrollWidth === 0) return;
-    setScale(Math.min(1, b.clientWidth / t.scrollWidth));
-  }, [children]);
-  return (
-    <span ref={box} className={styles.fitBox}>
-      <span
-        ref={inner}
-        className={`${styles.fitText} ${className ?? ''}`}
-        // style-ok: computed size (the measured shrink)
-        style={{ transform: `scale(${scale})` }}
-      >
-        {children}
       </span>
     </span>
   );

@@ -27,6 +27,7 @@ import {
 } from '../../widgets/contest_records';
 import { detailsEntryValues, detailsJoinTap } from '../../widgets/contest_rules';
 import { DeadlineCountdown, useDeadlineCountdown } from '../../widgets/deadline_countdown';
+import { FitText } from '../../widgets/fit_text';
 import { _handleJoinClick, joinInFlight, type JoinFlowScreen } from '../../widgets/join_flow';
 import { _showTopToast } from '../../widgets/top_toast';
 import { teamsFromBody } from '../../widgets/team_records';
@@ -132,23 +133,8 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
     try {
       const details = readContestDetails(await contestsApi.contestDetails(contestId, s._matchId), contest);
       if (!mounted()) return;
-      if (!details) setState({ _isLoadingDetails: false });
-      else if (details._isFlexible) {
-        const { _isFlexible, _minSpots, _currentJoins, _maxPrizePool, _currentPrizePool } = details;
-        const { _maxBreakdown, _currentBreakdown } = details;
-        setState({
-          _isFlexible,
-          _minSpots,
-          _currentJoins,
-          _maxPrizePool,
-          _currentPrizePool,
-          _maxBreakdown,
-          _currentBreakdown,
-          _isLoadingDetails: false,
-        });
-      } else {
-        setState({ _isFlexible: false, _prizeBreakdown: details._prizeBreakdown, _isLoadingDetails: false });
-      }
+      // One change: a flexible contest's pools and rows, or the rows of any other.
+      setState(details ? { ...details, _isLoadingDetails: false } : { _isLoadingDetails: false });
     } catch {
       if (mounted()) setState({ _isLoadingDetails: false });
     }
@@ -300,7 +286,9 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
         </button>
         <div className={styles.titles}>
           <h1 className={styles.title}>
-            {t1Name} v {t2Name}
+            <FitText>
+              {t1Name} v {t2Name}
+            </FitText>
           </h1>
           <div className={started ? styles.timeStarted : styles.time}>
             {started && <span className={styles.liveDot} aria-hidden="true" />}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator';
 import { store } from '../../core/store';
 import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
@@ -100,6 +100,54 @@ describe('MatchDetailsContestsScreen', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'My Contests (2)' }));
     expect(headers()).toEqual(['Full', 'Head to Head']);
     expect(cardIds()).toEqual(['7', '5']);
+  });
+
+  it('a sideways swipe selects the next tab and draws its page; a tab tap scrolls back', async () => {
+    answerAll();
+    await open();
+    const pager = screen.getByTestId('tab-pager');
+    // jsdom has no layout: give the pager a phone's width and a scroll position.
+    let left = 0;
+    const scrollTo = vi.fn();
+    Object.defineProperty(pager, 'clientWidth', { value: 390 });
+    Object.defineProperty(pager, 'scrollLeft', { get: () => left });
+    Object.defineProperty(pager, 'scrollTo', { value: scrollTo });
+    const scrollAt = (x: number) => {
+      left = x;
+      fireEvent.scroll(pager);
+    };
+    const page = (i: number) => screen.getAllByTestId('tab-page')[i]!;
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    const cardsOn = (i: number) =>
+      within(page(i))
+        .queryAllByTestId('contest-card')
+        .map((c) => c.dataset.contestId);
+
+    // Only the shown page holds a list; a finger down draws the neighbour it may swipe to.
+    expect(cardsOn(1)).toEqual([]);
+    fireEvent.touchStart(pager);
+    expect(cardsOn(1)).toEqual(['7', '5']);
+    scrollAt(150);
+    expect(selected()).toBe('Contests');
+    scrollAt(200);
+    expect(selected()).toBe('My Contests (2)');
+    expect(cardsOn(0)).toEqual(['4', '3', '2', '5']);
+    fireEvent.touchEnd(pager);
+    scrollAt(390);
+    expect(cardsOn(0)).toEqual([]);
+    expect(cardIds()).toEqual(['7', '5']);
+    expect(page(1)).toHaveAttribute('aria-hidden', 'false');
+
+    // A tab tap scrolls smoothly; the pages passed on the way do not take the selection.
+    fireEvent.click(screen.getByRole('tab', { name: 'Guru & Stats' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: 1170, behavior: 'smooth' });
+    scrollAt(800);
+    expect(selected()).toBe('Guru & Stats');
+    expect(within(page(2)).getByTestId('my-teams-list')).toBeInTheDocument();
+    scrollAt(1170);
+    expect(selected()).toBe('Guru & Stats');
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByText('Guru & Stats Coming Soon')).toBeInTheDocument();
   });
 
   it('sorts both tabs by the chosen option and returns to the server order on a second tap', async () => {

@@ -10,6 +10,7 @@ import { RUPEE } from '../../core/format';
 import { useInitState, useMounted, usePopSelf, useScreenState, useTimers } from '../../core/screen';
 import { keys } from '../../core/store_keys';
 import { AssetImage } from '../../widgets/asset_image';
+import { FitText } from '../../widgets/fit_text';
 import { CategoryHeader, ContestCard, ContestSkeletonList } from '../../widgets/contest_card';
 import {
   activeConfigTabs,
@@ -41,6 +42,7 @@ import { _handleJoinClick, joinInFlight, type JoinFlowScreen } from '../../widge
 import { _showTopToast } from '../../widgets/top_toast';
 import { openContestDetails, openMyBalance, openTeamCreation, openViewAllContests } from '../routes';
 import styles from './index.module.css';
+import { TabPager } from './tab_pager';
 
 const REFRESH_MS = 5_000;
 const SKELETON_BLOCKS = 4;
@@ -259,7 +261,8 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
   const cfg = s._screenConfig;
   const isLive = countdown.displayTime().toLowerCase() === 'live';
   const pill = floatingPillLook(cfg);
-  const activeTab = s._activeTabs[s._tabIndex] ?? s._activeTabs[0];
+  const tabIndex = s._tabIndex < s._activeTabs.length ? s._tabIndex : 0;
+  const paged = s._configLoaded && !s._isLoading && s._errorMessage === '';
 
   const _buildSortingFilterBar = () => (
     <div className={styles.sortBar} data-testid="sort-bar">
@@ -413,7 +416,14 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
           </button>
         </div>
       );
-    return tabBody(activeTab);
+    return (
+      <TabPager
+        index={tabIndex}
+        pageKeys={s._activeTabs.map((tab, i) => `${tab.id}-${i}`)}
+        onIndex={(i) => setState({ _tabIndex: i })}
+        renderPage={(i) => tabBody(s._activeTabs[i])}
+      />
+    );
   };
 
   return (
@@ -424,7 +434,9 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
         </button>
         <div className={styles.titles}>
           <h1 className={styles.title}>
-            {t1Name} v {t2Name}
+            <FitText>
+              {t1Name} v {t2Name}
+            </FitText>
           </h1>
           <DeadlineCountdown
             countdown={countdown}
@@ -459,8 +471,8 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
               key={`${tab.id}-${i}`}
               type="button"
               role="tab"
-              aria-selected={i === s._tabIndex}
-              className={`${styles.tab} ${i === s._tabIndex ? styles.tabSelected : ''}`}
+              aria-selected={i === tabIndex}
+              className={`${styles.tab} ${i === tabIndex ? styles.tabSelected : ''}`}
               onClick={() => setState({ _tabIndex: i })}
             >
               {configTabLabel(tab, s._myContests.length, s._myTeams.length)}
@@ -468,7 +480,7 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
           ))}
         </div>
       )}
-      <main className={styles.body}>{body()}</main>
+      <main className={`${styles.body} ${paged ? styles.bodyPaged : ''}`}>{body()}</main>
       {s._configLoaded && (
         <button
           type="button"

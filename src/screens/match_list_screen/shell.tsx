@@ -1,10 +1,11 @@
 // The frame around the home's body: header, drawer, bottom bar and docked web-game button.
 import { ArrowRight, Bell, ChevronRight, Circle, Menu, PlaneTakeoff, Wallet } from 'lucide-react';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useState, type Ref } from 'react';
 import { NetworkImage } from '../../platform/network_image';
 import { AssetImage } from '../../widgets/asset_image';
 import { _getCustomIconPath } from '../../widgets/custom_icons';
 import type { NavSlot } from './rules';
+import { FitText } from '../../widgets/fit_text';
 import styles from './shell.module.css';
 
 const DOCK_SIZE = 60;
@@ -92,31 +93,6 @@ export const GradientHeader = memo(function GradientHeader({
     </header>
   );
 });
-
-/** One line of text, shrunk to fit its box. */
-function FitText({ children, className }: { children: ReactNode; className: string | undefined }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const b = box.current;
-    const t = inner.current;
-    if (!b || !t || t.scrollWidth === 0) return;
-    setScale(Math.min(1, b.clientWidth / t.scrollWidth));
-  }, [children]);
-  return (
-    <span ref={box} className={styles.fitBox}>
-      <span
-        ref={inner}
-        className={`${styles.fitText} ${className}`}
-        // style-ok: computed size (the measured shrink)
-        style={{ transform: `scale(${scale})` }}
-      >
-        {children}
-      </span>
-    </span>
-  );
-}
 
 export interface DrawerEntry {
   label: string;

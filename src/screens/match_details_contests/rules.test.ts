@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { nearestPage, pagerPosition, pagesToDraw } from './rules';
+
+describe('tab pager rules', () => {
+  it.each([
+    ['at a page', 780, 390, 4, 2],
+    ['less than half way on', 194, 390, 4, 0],
+    ['half way on', 195, 390, 4, 1],
+    ['past the last page (overscroll)', 1500, 390, 4, 3],
+    ['before the first page', -40, 390, 4, 0],
+    ['no layout yet', 0, 0, 4, undefined],
+    ['no pages', 0, 390, 0, undefined],
+  ])('nearestPage %s', (_name, left, width, count, expected) => {
+    expect(nearestPage(left, width, count)).toBe(expected);
+  });
+
+  it.each([
+    ['on a page', 780, 390, 2],
+    ['a sub-pixel off a page', 779.6, 390, 2],
+    ['between two pages', 500, 390, 1.5],
+    ['just past a page', 396, 390, 1.5],
+    ['no layout yet', 10, 0, undefined],
+  ])('pagerPosition %s', (_name, left, width, expected) => {
+    expect(pagerPosition(left, width)).toBe(expected);
+  });
+
+  it.each([
+    ['no position known: only the selected page', 2, undefined, 4, [2]],
+    ['standing on the selected page', 1, 1, 4, [1]],
+    ['between two pages during a swipe', 0, 0.3, 4, [0, 1]],
+    ['a tapped tab far away while the pager still stands on the old page', 3, 0, 4, [0, 3]],
+    ['passing a middle page on the way', 3, 1.5, 4, [1, 2, 3]],
+    ['a position outside the pages', 0, 5.5, 2, [0]],
+    ['a selected index beyond the tabs', 4, 1, 2, [1]],
+  ])('pagesToDraw: %s', (_name, selected, position, count, expected) => {
+    expect([...pagesToDraw(selected, position, count)].sort()).toEqual(expected);
+  });
+
+  it.each([
+    ['a finger down on a middle page draws both neighbours', 1, 1, 4, [0, 1, 2]],
+    ['a finger down on the first page draws the second only', 0, undefined, 3, [0, 1]],
+    ['a finger down on the last page draws the one before only', 2, 2, 3, [1, 2]],
+  ])('pagesToDraw while touching: %s', (_name, selected, position, count, expected) => {
+    expect([...pagesToDraw(selected, position, count, true)].sort()).toEqual(expected);
+  });
+});
