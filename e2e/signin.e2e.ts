@@ -182,9 +182,10 @@ test('the resend countdown offers "Resend OTP" after 30 seconds', async ({ page 
   await expect(line).toContainText('28 Seconds');
   await page.clock.runFor(28_000);
   await expect(line).toContainText('0 Seconds');
-  await page.clock.runFor(999);
+  // The screen may have started within the last 1 ms step, so its 30 s end is known to within 1 ms.
+  await page.clock.runFor(998);
   await expect(line).toContainText('0 Seconds');
-  await page.clock.runFor(1);
+  await page.clock.runFor(2);
   await expect(line.getByRole('button', { name: 'Resend OTP' })).toBeVisible();
 
   await line.getByRole('button', { name: 'Resend OTP' }).click();
