@@ -2,7 +2,13 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '.';
-import { addNewUser, findUserByPhone, normalisePhone, walletTotal, type FixtureUser } from '../fixtures/users';
+import {
+  addNewUser,
+  findUserByPhone,
+  normalisePhone,
+  walletTotal,
+  type FixtureUser,
+} from '../fixtures/users';
 import { bodyMap, field, HttpError, requireUser, send, userParam } from '../http';
 import { OTP_LOCK_MS, startSession, type ServerState } from '../state';
 

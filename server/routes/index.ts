@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { bannerRoutes } from './banners';
 import { contestRoutes } from './contests';
 import { homeRoutes } from './home';
+import { matchPlayerRoutes } from './match_players';
 import { notificationRoutes } from './notifications';
 import { settingsRoutes } from './settings';
 import { splashRoutes } from './splash';
@@ -26,5 +27,6 @@ export const areas: RouteArea[] = [
   webGameRoutes,
   contestRoutes,
   teamRoutes,
+  matchPlayerRoutes,
   walletRoutes,
 ];

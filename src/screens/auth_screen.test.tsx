@@ -74,7 +74,9 @@ describe('AuthScreen sendOtpToBackend', () => {
     expect(requests[0]?.body).toEqual({ phone: ' 98765 43210 ' });
     expect(requests[0]?.headers['content-type']).toBe('application/json');
     expect(h.routes()).toEqual(['AuthScreen', 'OtpScreen']);
-    expect(await screen.findByText('Please enter OTP sent on  98765 43210 ', { normalizer: (t) => t })).toBeTruthy();
+    expect(
+      await screen.findByText('Please enter OTP sent on  98765 43210 ', { normalizer: (t) => t }),
+    ).toBeTruthy();
 
     act(() => appNavigator.pop());
     expect(h.routes()).toEqual(['AuthScreen']);

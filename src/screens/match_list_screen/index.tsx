@@ -135,14 +135,12 @@ export function MatchListScreen() {
   };
 
   // Handed to the memoised feed and its cards, so made once; they read only the stable state.
-  const feedActions = useOnce(
-    (): FeedActions => ({
-      onMatchTap: (m) => void onMatchTap(m),
-      onJoinedTap: (m) => void onJoinedTap(m),
-      onViewAll: () => setState({ _selectedNavId: 1 }),
-      onBannerPage: (i) => setState({ _currentBannerIndex: i }),
-    }),
-  );
+  const feedActions = useOnce((): FeedActions => ({
+    onMatchTap: (m) => void onMatchTap(m),
+    onJoinedTap: (m) => void onJoinedTap(m),
+    onViewAll: () => setState({ _selectedNavId: 1 }),
+    onBannerPage: (i) => setState({ _currentBannerIndex: i }),
+  }));
   const openDrawer = () => setState({ drawerOpen: true });
   const closeDrawer = () => setState({ drawerOpen: false });
   const closeDrawerThen = (open: () => void) => () => {
