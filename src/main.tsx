@@ -9,7 +9,7 @@ import { useInitState } from './core/screen';
 import { LocalStorageBackend, store, type StoreBackend } from './core/store';
 import { platform, type NotificationChannel, type NotificationDetails, type PushMessage } from './platform';
 import { nativeColors } from './platform/native_colors';
-import { openSplash, preloadSplash } from './screens/routes';
+import { openCompareTeams, openSplash, preloadSplash } from './screens/routes';
 import './styles.css';
 
 export const NOTIFICATION_ICON = '@drawable/ic_notification';
@@ -159,9 +159,17 @@ export function MyApp() {
   );
 }
 
+declare global {
+  interface Window {
+    /** Openers for browser journeys whose real caller is not built yet (e2e builds only). */
+    __e2e?: { openCompareTeams: typeof openCompareTeams };
+  }
+}
+
 function startApp(container?: HTMLElement): void {
   const el = container ?? document.getElementById('root');
   if (!el) throw new Error('no root element');
+  if (import.meta.env.MODE === 'e2e') window.__e2e = { openCompareTeams };
   attachBrowserBack();
   createRoot(el).render(<MyApp />);
 }

@@ -234,3 +234,64 @@ describe('saving a team', () => {
     expect({ size: s.state.teams.size, mine: mine() }).toEqual(before);
   });
 });
+
+describe('the compared teams of a finished match', () => {
+  it("lets another user read them, with the players' points marked and totalled", async () => {
+    const s = testServer();
+    const viewer = s.signIn('u1002');
+    const mine = await call(s, 'GET', '/api/teams/my-teams/m2019/u1001', viewer);
+    const theirs = await call(s, 'GET', '/api/teams/my-teams/m2019/u1002', s.signIn('u1001'));
+    expect([mine.status, theirs.status]).toEqual([200, 200]);
+    const [a, b] = mine.body.teams as Json[];
+    const [c] = theirs.body.teams as Json[];
+    expect([a?._id, b?._id, c?._id]).toEqual(['t6001', 't6002', 't6003']);
+    expect(c?.teamName).toBe('Duvovir (T1)');
+
+    const squad = new Map(
+      ((await call(s, 'GET', '/api/players/match/m2019')).body.players as Json[]).map((p) => [p._id, p]),
+    );
+    for (const t of [a, b, c] as Json[]) {
+      const players = t.players as Json[];
+      let total = 0;
+      for (const p of players) {
+        const factor = p._id === t.captainId ? 2 : p._id === t.viceCaptainId ? 1.5 : 1;
+        expect(p.points, String(p._id)).toBeCloseTo((squad.get(p._id)?.points as number) * factor, 5);
+        total += p.points as number;
+      }
+      expect(t.totalPoints).toBeCloseTo(total, 5);
+      expect(t.totalPoints).not.toBe(0);
+    }
+    // A shared player who is captain in one team and unmarked in the other.
+    const ids = (t: Json | undefined) => new Set((t?.players as Json[]).map((p) => p._id));
+    const shared = [...ids(a)].filter((id) => ids(c).has(id));
+    expect(shared.length).toBeGreaterThan(3);
+    expect(shared.length).toBeLessThan(11);
+    expect(shared).toContain(a?.captainId);
+    expect([c?.captainId, c?.viceCaptainId]).not.toContain(a?.captainId);
+  });
+});
+
+describe('a budget other than 100', () => {
+  // Credits in tenths whose float sum drifts just over 80.
+  const AT_LIMIT = [10, 9.1, 10.3, 9.9, 10.1, 10.7, 10.5, 9.4];
+
+  it.each([
+    ['exactly at the limit is saved', AT_LIMIT, 201, 'Team saved successfully'],
+    [
+      'half a credit over is refused',
+      [...AT_LIMIT.slice(0, 7), 9.9],
+      400,
+      'The team uses 80.5 credits; the limit is 80',
+    ],
+  ])('a basketball team %s', async (_label, credits, status, message) => {
+    const s = testServer();
+    const team = [...s.state.teams.values()].find((t) => t.matchId === 'm2014') as FixtureTeam;
+    const squad = s.state.players.get('m2014') ?? [];
+    team.players.forEach((p, k) => {
+      const own = squad.find((q) => q._id === p._id);
+      if (own) own.credits = credits[k] as number;
+    });
+    const res = await call(s, 'POST', '/api/teams/save', s.signIn('u1001'), saveBody(team));
+    expect({ status: res.status, message: res.body.message }).toEqual({ status, message });
+  });
+});

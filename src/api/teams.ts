@@ -1,5 +1,28 @@
-// The saved fantasy teams of a match: the user's, any user's by id, and the team save.
+// The team builder's requests: a match's record, its players and per-sport statistics, the saved
+// fantasy teams of a match (the user's, any user's by id) and the team save.
 import { api, path, type CallOptions, type HttpResponse } from '../core/http';
+
+/** GET /api/matches/:matchId: the match record, at the top level of the body. */
+export function matchDetails(matchId: string, opts: CallOptions = {}): Promise<HttpResponse> {
+  return api.get(path`/api/matches/${matchId}`, opts);
+}
+
+/** GET /api/players/match/:matchId: `{ success, players }`, both sides' players of the match. */
+export function matchPlayers(matchId: string, opts: CallOptions = {}): Promise<HttpResponse> {
+  return api.get(path`/api/players/match/${matchId}`, opts);
+}
+
+/** The sports whose statistics come from their own request; cricket players carry theirs. */
+export type StatsSport = 'football' | 'kabaddi' | 'basketball';
+
+/** GET /api/<sport>/match-stats/:matchId: `{ success, stats }`, one entry per player (`playerId`). */
+export function matchStats(
+  sport: StatsSport,
+  matchId: string,
+  opts: CallOptions = {},
+): Promise<HttpResponse> {
+  return api.get(path`/api/${sport}/match-stats/${matchId}`, opts);
+}
 
 /** GET /api/teams/my-teams/:matchId/:userId: one user's teams of a match. */
 export function myTeams(matchId: string, userId: string, opts: CallOptions = {}): Promise<HttpResponse> {

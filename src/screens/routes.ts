@@ -98,6 +98,8 @@ const CaptainSelection = lazyScreen(() =>
   import('./captain_selection_screen').then((m) => m.CaptainSelectionScreen),
 );
 const TeamPreview = lazyScreen(() => import('./team_preview_screen').then((m) => m.TeamPreviewScreen));
+const PlayerInfo = lazyScreen(() => import('./player_info_screen').then((m) => m.PlayerInfoScreen));
+const CompareTeams = lazyScreen(() => import('./compare_teams_screen').then((m) => m.CompareTeamsScreen));
 const OpponentProfile = lazyScreen(() =>
   import('./opponent_profile_screen').then((m) => m.OpponentProfileScreen),
 );
@@ -237,6 +239,14 @@ export const openCaptainSelection = (props: ComponentProps<typeof CaptainSelecti
 
 export const openTeamPreview = (props: ComponentProps<typeof TeamPreview>) =>
   open('TeamPreviewScreen', TeamPreview, props, 'push');
+
+/** One match's player cards, starting at the tapped player. */
+export const openPlayerInfo = (props: ComponentProps<typeof PlayerInfo>) =>
+  open('PlayerInfoScreen', PlayerInfo, props, 'push');
+
+/** The user's team of a match set against an opponent's. */
+export const openCompareTeams = (props: ComponentProps<typeof CompareTeams>) =>
+  open('CompareTeamsScreen', CompareTeams, props, 'push');
 
 export const openOpponentProfile = (props: ComponentProps<typeof OpponentProfile>) =>
   open('OpponentProfileScreen', OpponentProfile, props, 'push');

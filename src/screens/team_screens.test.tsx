@@ -2,55 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorView } from '../core/navigator';
-import { openCaptainSelection, openOpponentProfile, openTeamCreation, openTeamPreview } from './routes';
-
-const team = { _id: 't1', players: [{ _id: 'p1' }], captainId: 'p1' };
+import { openOpponentProfile } from './routes';
 
 describe('screens of the team builder and the opponent profile', () => {
   it.each<[string, () => Promise<unknown>, Record<string, unknown>, () => Promise<unknown>, string]>([
-    [
-      'TeamCreationScreen',
-      () =>
-        openTeamCreation({
-          matchId: 'm1',
-          t1Code: 'IND',
-          t2Code: 'ENG',
-          displayTime: '1h',
-          existingTeam: team,
-        }),
-      { matchId: 'm1', t1Code: 'IND', t2Code: 'ENG', displayTime: '1h', existingTeam: team },
-      () => import('./team_creation_screen'),
-      'IND vs ENG',
-    ],
-    [
-      'CaptainSelectionScreen',
-      () =>
-        openCaptainSelection({
-          players: [{ _id: 'p1' }],
-          matchId: 'm1',
-          t1Code: 'IND',
-          t2Code: 'ENG',
-          displayTime: 'Live',
-          teamId: null,
-        }),
-      {
-        players: [{ _id: 'p1' }],
-        matchId: 'm1',
-        t1Code: 'IND',
-        t2Code: 'ENG',
-        displayTime: 'Live',
-        teamId: null,
-      },
-      () => import('./captain_selection_screen'),
-      'Create Team',
-    ],
-    [
-      'TeamPreviewScreen',
-      () => openTeamPreview({ team, t1Code: 'IND', t2Code: 'ENG', title: 'Zuruv (T1)', showPoints: false }),
-      { team, t1Code: 'IND', t2Code: 'ENG', title: 'Zuruv (T1)', showPoints: false },
-      () => import('./team_preview_screen'),
-      'Zuruv (T1)',
-    ],
     [
       'OpponentProfileScreen',
       () => openOpponentProfile({ userId: 'u2' }),

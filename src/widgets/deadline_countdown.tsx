@@ -4,6 +4,7 @@
 // becomes "Live" and the screen's deadline sheet opens once.
 import { useRef, type ReactElement } from 'react';
 import { debugLog, errorText } from '../core/debug_log';
+import { appNavigator, useRoute } from '../core/navigator';
 import { useInitState, useIsCurrent, useMounted, useRebuild, useTimers } from '../core/screen';
 import { showDeadlineSheet, type DeadlineSheetProps } from './deadline_sheet';
 
@@ -23,6 +24,8 @@ interface CopyRules {
   format: (ms: number) => string;
   /** The sheet opens at once, over any screen above; otherwise only while this screen's route is current. */
   sheetAtOnce: boolean;
+  /** The sheet opens only while this screen's route is the top one: a sheet or dialog above it also holds it back. */
+  sheetOnTopOnly?: true;
   sheet: DeadlineSheetProps;
 }
 
@@ -67,6 +70,7 @@ const COPIES: Record<CountdownCopy, CopyRules> = {
     showsZero: false,
     format: _formatDuration,
     sheetAtOnce: false,
+    sheetOnTopOnly: true,
     sheet: HOME_SHEET,
   },
 };
@@ -179,6 +183,7 @@ export function useDeadlineCountdown(
   const timers = useTimers();
   const mounted = useMounted();
   const isCurrent = useIsCurrent();
+  const { route } = useRoute();
   const rebuild = useRebuild();
   const onZero = useRef(opts.onZero);
   onZero.current = opts.onZero;
@@ -191,8 +196,10 @@ export function useDeadlineCountdown(
     popupShown.current = true;
     void showDeadlineSheet(rules.sheet);
   };
+  const isTop = () => appNavigator.top === route;
   const sheetIfAllowed = () => {
-    if (!popupShown.current && (rules.sheetAtOnce || isCurrent())) showDeadlinePopup();
+    const allowed = rules.sheetAtOnce || (rules.sheetOnTopOnly ? isTop() : isCurrent());
+    if (!popupShown.current && allowed) showDeadlinePopup();
   };
 
   // Read once, on the first render, so the header never shows the raw text of a finished countdown.

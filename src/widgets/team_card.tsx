@@ -8,7 +8,6 @@ import { teamTag, type PictureSource, type TeamPreviewConfig } from './contest_r
 import {
   _getTeamBgPath,
   builtInGround,
-  playerPhoto,
   roleOrder,
   shortName,
   teamCardCounts,
@@ -17,6 +16,7 @@ import {
   type MatchPlayer,
 } from './team_records';
 import { FitText } from './fit_text';
+import { PlayerPhoto } from './player_photo';
 import styles from './team_card.module.css';
 
 const PHOTO_SIZE = 42;
@@ -165,22 +165,10 @@ export function CvcAvatar({
 }) {
   if (!player) return <span className={styles.noFigure} data-testid={`figure-${badge}`} />;
   const dark = (player.team === sideOne) !== reversed;
-  const photo = playerPhoto(player);
-  const builtIn = <img src="/assets/images/dummy_pic.png" alt="" className={styles.photoImg} />;
   return (
     <span className={styles.figure} data-testid={`figure-${badge}`}>
       <span className={styles.photo}>
-        {photo.kind === 'asset' ? (
-          <img src={photo.src} alt="" className={styles.photoImg} />
-        ) : (
-          <NetworkImage
-            url={photo.url}
-            fit="contain"
-            width={PHOTO_SIZE}
-            height={PHOTO_SIZE}
-            errorView={builtIn}
-          />
-        )}
+        <PlayerPhoto image={player.image} size={PHOTO_SIZE} />
         <span className={`${styles.badge} ${badge === 'C' ? styles.badgeC : styles.badgeVC}`}>{badge}</span>
       </span>
       <span

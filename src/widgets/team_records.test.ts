@@ -3,6 +3,7 @@ import type { HttpResponse } from '../core/http';
 import type { JsonMap } from '../core/json';
 import {
   _detectSport,
+  _getShortName,
   _getTeamBgPath,
   isTeamSaved,
   playerPhoto,
@@ -52,6 +53,16 @@ describe('players', () => {
     ['  Virat   Kohli ', 'V Kohli'],
     [undefined, 'Player'],
   ])('short name of %j is %j', (name, out) => expect(shortName(name)).toBe(out));
+
+  it.each<[unknown, string]>([
+    ['Arjun Mehta', 'A Mehta'],
+    ['Zera Zidir Das', 'Z Zidir Das'],
+    ['  Arjun   Mehta ', 'A Mehta'],
+    ['Dhoni', 'Dhoni'],
+    ['  Sachin  ', 'Sachin'],
+    ['   ', 'Player'],
+    [undefined, 'Player'],
+  ])('token and header short name of %j is %j', (name, out) => expect(_getShortName(name)).toBe(out));
 
   it.each<[unknown, unknown]>([
     ['https://img.example.com/p.png', { kind: 'network', url: 'https://img.example.com/p.png' }],

@@ -1,5 +1,5 @@
 // Saved fantasy teams and the players in them, as every team view reads them: teams answers, captain
-// and vice-captain, the short name, the sport's role order, the sport worked out from the roles, the
+// and vice-captain, the short names, the sport's role order, the sport worked out from the roles, the
 // team card's sides and counts, its ground picture, and the copy's save body.
 import type { TeamCopyBody } from '../api/teams';
 import type { HttpResponse } from '../core/http';
@@ -74,7 +74,7 @@ export function playerRoleCode(player: MatchPlayer): string {
   return text(player.role, '').toUpperCase();
 }
 
-/** A player's photo on a team card or the team preview, the built-in picture when it counts as none. */
+/** A player's photo wherever a team view shows one, the built-in picture when it counts as none. */
 export function playerPhoto(player: MatchPlayer): PictureSource {
   return photoPicture(player.image, 'assets/images/dummy_pic.png');
 }
@@ -89,6 +89,19 @@ export function shortName(name: unknown): string {
   const [first = '', second] = words;
   if (second === undefined) return first;
   return `${Array.from(first)[0] ?? ''} ${second}`;
+}
+
+/**
+ * The short name of a preview token and the captain choice's header: "Player" when missing or blank;
+ * otherwise the trimmed name split at blanks, one word whole, else the first letter of the first word, a
+ * blank and all further words joined by blanks (Zera Zidir Das gives Z Zidir Das).
+ */
+export function _getShortName(name: unknown): string {
+  const trimmed = text(name).trim();
+  if (trimmed === '') return 'Player';
+  const [first = '', ...rest] = trimmed.split(/\s+/);
+  if (rest.length === 0) return first;
+  return `${Array.from(first)[0] ?? ''} ${rest.join(' ')}`;
 }
 
 const ROLE_ORDERS: Record<Sport, readonly string[]> = {

@@ -1,0 +1,139 @@
+// One card per player of a match, side by side, opening on the tapped player: selection share, credits,
+// points and the events behind them. The load never shows a failure: it ends in one card built from the
+// opener's values.
+import { ArrowLeft } from 'lucide-react';
+import * as teamsApi from '../../api/teams';
+import { debugLog, errorText } from '../../core/debug_log';
+import { optString, requireMap, requireMaps, successBody, text } from '../../core/json';
+import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
+import type { MatchPlayer } from '../../widgets/team_records';
+import { statsByPlayer, statsSportOf, type EventContext, type PlayerMatchStats } from './events';
+import { _showPointsBottomSheet } from './rules_sheet';
+import { PlayerCard, PlayerPager, type CardDefaults } from './views';
+import styles from './index.module.css';
+
+export interface PlayerInfoProps {
+  /** The tapped player's `_id`. */
+  playerId: string;
+  matchId: string;
+  name: string;
+  /** Picture address. */
+  image: string;
+  /** The points as the opener shows them. */
+  points: string;
+  credits: string;
+}
+
+/** Made when the load ends: the page the pages open on. */
+interface PageController {
+  initialPage: number;
+}
+
+interface PlayerInfoState {
+  _isLoading: boolean;
+  /** One page each, in the server's order. */
+  _players: MatchPlayer[];
+  _sport: string;
+  /** Statistics by player id as text. */
+  _matchStats: ReadonlyMap<string, PlayerMatchStats>;
+  _pageController: PageController | undefined;
+}
+
+const hasId = (p: MatchPlayer, id: string) => p._id !== undefined && p._id !== null && text(p._id) === id;
+
+export function PlayerInfoScreen(props: PlayerInfoProps) {
+  const { playerId, matchId, name, image, points, credits } = props;
+  const [s, setState] = useScreenState<PlayerInfoState>(() => ({
+    _isLoading: true,
+    _players: [],
+    _sport: 'Cricket',
+    _matchStats: new Map(),
+    _pageController: undefined,
+  }));
+  const mounted = useMounted();
+  const popSelf = usePopSelf();
+
+  const _fetchAllMatchPlayers = async () => {
+    let sport = 'Cricket';
+    let matchStats: ReadonlyMap<string, PlayerMatchStats> = new Map();
+    if (matchId !== '') {
+      try {
+        const match = await teamsApi.matchDetails(matchId);
+        if (!mounted()) return;
+        if (match.status === 200) {
+          sport = optString(requireMap(JSON.parse(match.text) as unknown, 'match').sport, 'Cricket', 'sport');
+        }
+        const statsSport = statsSportOf(sport);
+        if (statsSport !== undefined) {
+          const body = successBody(await teamsApi.matchStats(statsSport, matchId), 'stats answer');
+          if (!mounted()) return;
+          if (body) matchStats = statsByPlayer(requireMaps(body.stats, 'stats'));
+        }
+        const body = successBody(await teamsApi.matchPlayers(matchId), 'players answer');
+        if (!mounted()) return;
+        const players = body && Array.isArray(body.players) ? requireMaps(body.players, 'players') : [];
+        // An empty list would leave no card at all: it ends in the opener's card like a failure.
+        if (players.length > 0) {
+          const first = Math.max(
+            0,
+            players.findIndex((p) => hasId(p, playerId)),
+          );
+          setState({
+            _sport: sport,
+            _matchStats: matchStats,
+            _players: players,
+            _pageController: { initialPage: first },
+            _isLoading: false,
+          });
+          return;
+        }
+      } catch (e) {
+        debugLog(`API Fetch Error: ${errorText(e)}`);
+      }
+    }
+    if (!mounted()) return;
+    setState({
+      _sport: sport,
+      _matchStats: matchStats,
+      _players: [{ _id: playerId, name, image, points, credits, stats: {}, events: [] }],
+      _pageController: { initialPage: 0 },
+      _isLoading: false,
+    });
+  };
+
+  useInitState(() => {
+    void _fetchAllMatchPlayers();
+  });
+
+  const defaults: CardDefaults = { name, image, credits, points };
+  const ctx: EventContext = { sport: s._sport, matchStats: s._matchStats, fallbackPoints: points };
+  return (
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf()}>
+          <ArrowLeft size={24} />
+        </button>
+        <h1 className={styles.title}>Player Info</h1>
+        <button type="button" className={styles.pts} onClick={() => void _showPointsBottomSheet(s._sport)}>
+          PTS
+        </button>
+      </header>
+      <main className={styles.body}>
+        {s._isLoading || s._pageController === undefined ? (
+          <div className={styles.loading}>
+            <span className={`z-spinner ${styles.spinner}`} role="progressbar" aria-label="Loading" />
+          </div>
+        ) : (
+          <PlayerPager
+            initialPage={s._pageController.initialPage}
+            pageKeys={s._players.map((p, i) => `${text(p._id)}-${i}`)}
+            renderPage={(i) => {
+              const player = s._players[i];
+              return player ? <PlayerCard player={player} defaults={defaults} ctx={ctx} /> : null;
+            }}
+          />
+        )}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+// The dark header of team creation: codes and countdown, the PTS mark, both logos with the side counts,
+// the progress segments and the clear mark. Also the logo rule the screen and the lineup sheet share.
+import { ArrowLeft, Shield, X } from 'lucide-react';
+import { config } from '../../config';
+import { NetworkImage } from '../../platform/network_image';
+import {
+  DeadlineCountdown,
+  LIVE_TEXT,
+  type DeadlineCountdownControls,
+} from '../../widgets/deadline_countdown';
+import { PtsMark } from '../../widgets/point_system';
+import styles from './header.module.css';
+
+/** The name of the default logo's picture: an address holding it counts as no logo. */
+const DEFAULT_LOGO_NAME = config.defaultIconUrl.split('/').pop() ?? '';
+
+/** A team's logo, or a white see-through shield when there is none or the picture fails. */
+export function CreationLogo({ url, size }: { url: string; size: number }) {
+  const trimmed = url.trim();
+  const none = trimmed === '' || (DEFAULT_LOGO_NAME !== '' && trimmed.includes(DEFAULT_LOGO_NAME));
+  const shield = (factor: number) => (
+    <Shield size={size * factor} className={styles.shield} aria-hidden="true" data-testid="logo-shield" />
+  );
+  return (
+    <span
+      className={styles.logo}
+      // style-ok: computed size
+      style={{ width: size, height: size }}
+    >
+      {none ? (
+        shield(1)
+      ) : (
+        <NetworkImage
+          url={trimmed}
+          fit="contain"
+          width={size * 1.5}
+          height={size * 1.5}
+          className={styles.logoPicture}
+          errorView={shield(0.7)}
+        />
+      )}
+    </span>
+  );
+}
+
+/** The two sides' codes and logo addresses, as the header, the lists and the lineup sheet show them. */
+export interface TeamSides {
+  t1Code: string;
+  t2Code: string;
+  t1Logo: string;
+  t2Logo: string;
+}
+
+export interface CreationHeaderProps extends TeamSides {
+  countdown: DeadlineCountdownControls;
+  side1Count: number;
+  side2Count: number;
+  selectedCount: number;
+  maxPlayers: number;
+  onBack: () => void;
+  onPts: () => void;
+  onClear: () => void;
+}
+
+export function CreationHeader(p: CreationHeaderProps) {
+  const live = p.countdown.displayTime() === LIVE_TEXT;
+  return (
+    <header className={styles.header} data-testid="creation-header">
+      <div className={styles.firstLine}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={p.onBack}>
+          <ArrowLeft size={24} />
+        </button>
+        <div className={styles.titles}>
+          <h1 className={styles.title}>
+            {p.t1Code} vs {p.t2Code}
+          </h1>
+          <DeadlineCountdown countdown={p.countdown} className={live ? styles.timeLive : styles.time} />
+        </div>
+        <PtsMark onClick={p.onPts} />
+      </div>
+      <div className={styles.teamsLine}>
+        <CreationLogo url={p.t1Logo} size={36} />
+        <span className={styles.code}>{p.t1Code}</span>
+        <span className={styles.counts} data-testid="side-counts">
+          {`${p.side1Count}   -   ${p.side2Count}`}
+        </span>
+        <span className={styles.code}>{p.t2Code}</span>
+        <CreationLogo url={p.t2Logo} size={36} />
+      </div>
+      <div className={styles.progressLine}>
+        <span className={styles.selected} data-testid="selected-count">
+          {p.selectedCount}/{p.maxPlayers}
+        </span>
+        <div className={styles.segments} data-testid="progress">
+          {Array.from({ length: p.maxPlayers }, (_, i) => (
+            <span
+              key={i}
+              className={i < p.selectedCount ? styles.segmentOn : styles.segment}
+              data-on={i < p.selectedCount}
+            />
+          ))}
+        </div>
+        <button type="button" className={styles.clear} aria-label="Clear selection" onClick={p.onClear}>
+          <X size={14} />
+        </button>
+      </div>
+    </header>
+  );
+}

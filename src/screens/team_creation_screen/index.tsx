@@ -1,0 +1,318 @@
+// Team creation: the user picks one fantasy team's players for one match under the sport's rules, or
+// changes a saved team's players. The match loads first (its sport picks the rules), then the rules
+// and the players together; the header counts down to the deadline and follows the selection.
+import { ArrowLeft, Eye } from 'lucide-react';
+import * as contestsApi from '../../api/contests';
+import * as teamsApi from '../../api/teams';
+import { config } from '../../config';
+import { debugLog, errorText } from '../../core/debug_log';
+import { isMap, optString, requireMap, requireMaps, str, text } from '../../core/json';
+import { showModalBottomSheet } from '../../core/navigator';
+import { useInitState, useMounted, useOnce, usePopSelf, useScreenState } from '../../core/screen';
+import { showSnackBar } from '../../core/snack_bar';
+import { useDeadlineCountdown } from '../../widgets/deadline_countdown';
+import { _showFantasyPointsSystem, builtInPointRules } from '../../widgets/point_system';
+import type { FantasyTeam, MatchPlayer } from '../../widgets/team_records';
+import { openCaptainSelection, openTeamPreview } from '../routes';
+import { CreationHeader, type TeamSides } from './header';
+import { LineupSheet } from './lineup_sheet';
+import { createPickStore, usePicks } from './pick_store';
+import { AllPlayersTab, RoleTab } from './player_lists';
+import {
+  _filterAndSortPlayers,
+  firstTeamCodeOf,
+  nextRefusal,
+  preloadSelection,
+  readTeamRules,
+  sideOf,
+  togglePlayerSelection,
+  type SortKey,
+} from './rules';
+import styles from './index.module.css';
+
+export const RULES_FAILED_TEXT = 'Failed to load rules.';
+export const NO_CONNECTION_TEXT = 'Failed to connect. Check IP.';
+
+export interface TeamCreationProps {
+  /** `_id` of the match. */
+  matchId: string;
+  /** Short codes of the two teams, compared with a player's `team`. */
+  t1Code: string;
+  t2Code: string;
+  /** The caller's remaining-time text, or a status word such as "Live". */
+  displayTime: string;
+  /** The saved team being edited; absent for a new team. */
+  existingTeam?: FantasyTeam;
+}
+
+interface TeamCreationState {
+  _sport: string;
+  _groundImage: string;
+  _t1Logo: string;
+  _t2Logo: string;
+  _isLoadingRules: boolean;
+  _isLoadingPlayers: boolean;
+  _errorMessage: string;
+  /** 0 is "All Players", then one tab per role. */
+  _tabIndex: number;
+}
+
+export function TeamCreationScreen({
+  matchId,
+  t1Code,
+  t2Code,
+  displayTime,
+  existingTeam,
+}: TeamCreationProps) {
+  const [s, setState] = useScreenState<TeamCreationState>(() => ({
+    _sport: 'Cricket',
+    _groundImage: '',
+    _t1Logo: config.defaultIconUrl,
+    _t2Logo: config.defaultIconUrl,
+    _isLoadingRules: true,
+    _isLoadingPlayers: true,
+    _errorMessage: '',
+    _tabIndex: 0,
+  }));
+  // The edited team's players count as selected before any request is made.
+  const store = useOnce(() => {
+    const { selected, creditsUsed } = preloadSelection(existingTeam);
+    return createPickStore({ _selectedPlayers: selected, _creditsUsed: creditsUsed });
+  });
+  const picks = usePicks(store);
+  const mounted = useMounted();
+  const popSelf = usePopSelf();
+  const countdown = useDeadlineCountdown(displayTime, 'teamCreation');
+
+  const side = (p: MatchPlayer) => sideOf(p, t1Code, t2Code, store.get()._firstTeamCode);
+
+  const fetchMatchDetails = async () => {
+    try {
+      const res = await teamsApi.matchDetails(matchId);
+      if (res.status !== 200) return;
+      const body = JSON.parse(res.text) as unknown;
+      if (body === null) return;
+      const match = requireMap(body, 'match');
+      const sport = optString(match.sport, 'Cricket', 'sport');
+      const logo = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
+      if (!mounted()) return;
+      setState({
+        _sport: sport,
+        ...(logo(match.t1Logo) ? { _t1Logo: str(match.t1Logo) } : {}),
+        ...(logo(match.t2Logo) ? { _t2Logo: str(match.t2Logo) } : {}),
+      });
+    } catch (e) {
+      debugLog(`Error fetching single match: ${errorText(e)}`);
+    }
+  };
+
+  const fetchTeamCreationConfig = async () => {
+    try {
+      const res = await contestsApi.appSettings();
+      if (res.status !== 200) return;
+      const body = JSON.parse(res.text) as unknown;
+      if (!isMap(body) || body.success !== true || body.data === undefined || body.data === null) return;
+      const { rules, groundImage } = readTeamRules(requireMap(body.data, 'data'), s._sport);
+      if (!mounted()) return;
+      setState({ _groundImage: groundImage });
+      // Without team rules the screen keeps waiting for them.
+      if (!rules) return;
+      store.set({ rules });
+      setState({ _tabIndex: 0, _isLoadingRules: false });
+    } catch (e) {
+      debugLog(`SDUI Fetch Error: ${errorText(e)}`);
+      if (mounted()) setState({ _errorMessage: RULES_FAILED_TEXT, _isLoadingRules: false });
+    }
+  };
+
+  const fetchPlayersData = async () => {
+    try {
+      const res = await teamsApi.matchPlayers(matchId);
+      if (res.status !== 200) {
+        if (mounted()) setState({ _errorMessage: `Server error: ${res.status}`, _isLoadingPlayers: false });
+        return;
+      }
+      const body = requireMap(JSON.parse(res.text) as unknown, 'players answer');
+      if (body.success !== true) return;
+      const players = requireMaps(body.players, 'players');
+      if (!mounted()) return;
+      store.set({
+        _firstTeamCode: firstTeamCodeOf(players),
+        _allPlayers: _filterAndSortPlayers(players, store.get()._sortBy),
+      });
+      setState({ _isLoadingPlayers: false });
+    } catch {
+      if (mounted()) setState({ _errorMessage: NO_CONNECTION_TEXT, _isLoadingPlayers: false });
+    }
+  };
+
+  const _loadDataFast = async () => {
+    await fetchMatchDetails();
+    if (!mounted()) return;
+    await Promise.all([fetchTeamCreationConfig(), fetchPlayersData()]);
+  };
+
+  useInitState(() => {
+    void _loadDataFast();
+  });
+
+  const togglePick = (player: MatchPlayer) => {
+    const now = store.get();
+    const result = togglePlayerSelection(now.rules, now._selectedPlayers, now._creditsUsed, player);
+    if (result.kind === 'refused') {
+      showSnackBar(result.message, { durationMs: result.durationMs });
+      return;
+    }
+    store.set({ _selectedPlayers: result.selected, _creditsUsed: result.creditsUsed });
+  };
+
+  const sortBy = (key: SortKey) =>
+    store.set({ _sortBy: key, _allPlayers: _filterAndSortPlayers(store.get()._allPlayers, key) });
+
+  const clearSelection = () => store.set({ _selectedPlayers: [], _creditsUsed: 0 });
+
+  const _handlePreviewButton = () =>
+    void openTeamPreview({
+      team: { players: store.get()._selectedPlayers, captainId: null, viceCaptainId: null },
+      t1Code,
+      t2Code,
+      title: `${t1Code} vs ${t2Code}`,
+      showPoints: false,
+      groundImage: s._groundImage,
+    });
+
+  const _handleNextButton = () => {
+    const now = store.get();
+    const refusal = nextRefusal(now.rules, now._selectedPlayers, side);
+    if (refusal) {
+      showSnackBar(refusal.message, { durationMs: refusal.durationMs });
+      return;
+    }
+    const id = existingTeam?._id;
+    void openCaptainSelection({
+      players: now._selectedPlayers,
+      matchId,
+      t1Code,
+      t2Code,
+      displayTime: countdown.displayTime(),
+      teamId: id === undefined || id === null ? null : text(id),
+    });
+  };
+
+  const sides: TeamSides = { t1Code, t2Code, t1Logo: s._t1Logo, t2Logo: s._t2Logo };
+  const _showLineupsBottomSheet = () =>
+    void showModalBottomSheet(
+      <LineupSheet
+        store={store}
+        {...sides}
+        onToggle={togglePick}
+        onSort={sortBy}
+        onPreview={_handlePreviewButton}
+        onContinue={_handleNextButton}
+      />,
+      { name: 'LineupSheet', fullHeight: true },
+    );
+
+  const spinner = (
+    <div className={styles.center}>
+      <span className={`z-spinner ${styles.spinner}`} role="progressbar" aria-label="Loading" />
+    </div>
+  );
+  const backArrow = (
+    <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf()}>
+      <ArrowLeft size={24} />
+    </button>
+  );
+
+  // Waiting for the rules: only the spinner, and a way back for a device without a back key.
+  if (s._isLoadingRules) {
+    return (
+      <div className={styles.screen} data-testid="team-creation">
+        <div className={styles.bareBar}>{backArrow}</div>
+        {spinner}
+      </div>
+    );
+  }
+
+  const rules = picks.rules;
+  const selected = picks._selectedPlayers;
+  const full = !s._isLoadingPlayers && s._errorMessage === '';
+  const tabIndex = s._tabIndex <= rules.roles.length ? s._tabIndex : 0;
+  const role = tabIndex > 0 ? rules.roles[tabIndex - 1] : undefined;
+  const lists = { players: picks._allPlayers, selected, side, onToggle: togglePick };
+
+  const body = () => {
+    if (s._isLoadingPlayers) return spinner;
+    if (s._errorMessage !== '')
+      return (
+        <div className={styles.center}>
+          <p className={styles.error}>{s._errorMessage}</p>
+        </div>
+      );
+    return (
+      <main key={tabIndex} className={styles.body} data-testid="tab-body">
+        {role ? (
+          <RoleTab {...lists} roleId={role.id} sortBy={picks._sortBy} onSort={sortBy} />
+        ) : (
+          <AllPlayersTab {...lists} {...sides} onLineup={_showLineupsBottomSheet} />
+        )}
+      </main>
+    );
+  };
+
+  const complete = selected.length === rules.maxPlayers;
+  return (
+    <div className={styles.screen} data-testid="team-creation">
+      <CreationHeader
+        {...sides}
+        countdown={countdown}
+        side1Count={selected.filter((p) => side(p) === 1).length}
+        side2Count={selected.filter((p) => side(p) === 2).length}
+        selectedCount={selected.length}
+        maxPlayers={rules.maxPlayers}
+        onBack={() => popSelf()}
+        // After a rules failure the header still offers PTS: show the sport's built-in table then.
+        onPts={() =>
+          void _showFantasyPointsSystem(
+            s._sport,
+            rules.pointRules.length > 0 ? rules.pointRules : builtInPointRules(s._sport),
+          )
+        }
+        onClear={clearSelection}
+      />
+      {full && (
+        <div className={styles.tabBar} role="tablist">
+          {['All Players', ...rules.roles.map((r) => r.id)].map((label, i) => (
+            <button
+              key={`${label}-${i}`}
+              type="button"
+              role="tab"
+              aria-selected={i === tabIndex}
+              className={i === tabIndex ? `${styles.tab} ${styles.tabOn}` : styles.tab}
+              onClick={() => setState({ _tabIndex: i })}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+      {body()}
+      {full && (
+        <div className={styles.buttons}>
+          <button type="button" className={styles.preview} onClick={_handlePreviewButton}>
+            <Eye size={16} aria-hidden="true" />
+            PREVIEW
+          </button>
+          <button
+            type="button"
+            className={complete ? `${styles.next} ${styles.nextOn}` : styles.next}
+            data-complete={complete}
+            onClick={_handleNextButton}
+          >
+            NEXT
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

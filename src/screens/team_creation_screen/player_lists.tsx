@@ -1,0 +1,306 @@
+// The bodies of the tabs: "All Players" with both sides side by side, and one list per role with its
+// sort chips. Rows are light (no timers, no effects) and long lists put only the rows in sight.
+import { ChevronDown, Minus, Plus, Users } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { text } from '../../core/json';
+import { AssetImage } from '../../widgets/asset_image';
+import { PlayerAvatar } from '../../widgets/player_avatar';
+import { playerName, type MatchPlayer } from '../../widgets/team_records';
+import { VirtualList } from '../../widgets/virtual_list';
+import { CreationLogo, type TeamSides } from './header';
+import { hasPurpleDot, isPlaying, isSelected, pointsText, selByText, type SortKey } from './rules';
+import styles from './player_lists.module.css';
+
+/** The add mark, or the remove mark for a selected player. */
+export function PickMark({ selected }: { selected: boolean }) {
+  return (
+    <span
+      className={selected ? styles.removeMark : styles.addMark}
+      data-testid={selected ? 'remove-mark' : 'add-mark'}
+    >
+      {selected ? <Minus size={12} strokeWidth={3} /> : <Plus size={12} strokeWidth={3} />}
+    </span>
+  );
+}
+
+/** One player of a list, whether picked, and what a tap on it does. */
+interface PickProps {
+  player: MatchPlayer;
+  selected: boolean;
+  onToggle: (p: MatchPlayer) => void;
+}
+
+/** A player's pick button, tinted while the player is picked; it speaks the player's name. */
+export function PickButton({
+  player,
+  selected,
+  onToggle,
+  className,
+  testId,
+  children,
+}: PickProps & { className: string | undefined; testId: string; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className={selected ? `${className ?? ''} ${styles.picked}` : className}
+      aria-pressed={selected}
+      aria-label={playerName(player)}
+      data-testid={testId}
+      data-player-id={text(player._id, '')}
+      onClick={() => onToggle(player)}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A player's name on one line, cut with an ellipsis, above the caller's second line. */
+export function NameBox({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <span className={styles.nameBox}>
+      <span className={styles.name}>{name}</span>
+      {children}
+    </span>
+  );
+}
+
+const playerKey = (p: MatchPlayer, i: number) => `${text(p._id, '')}#${i}`;
+
+/** The players' common inputs. */
+export interface ListProps {
+  players: readonly MatchPlayer[];
+  selected: readonly MatchPlayer[];
+  side: (p: MatchPlayer) => 1 | 2;
+  onToggle: (p: MatchPlayer) => void;
+}
+
+function Empty() {
+  return <p className={styles.empty}>No players found</p>;
+}
+
+// ------------------------------------------------------------------------------------------------
+// All Players
+
+type DualRow = [MatchPlayer | undefined, MatchPlayer | undefined];
+
+export interface AllPlayersProps extends ListProps, TeamSides {
+  onLineup: () => void;
+}
+
+export function AllPlayersTab(p: AllPlayersProps) {
+  const side1 = p.players.filter((x) => p.side(x) === 1);
+  const side2 = p.players.filter((x) => p.side(x) === 2);
+  const rows: DualRow[] = Array.from({ length: Math.max(side1.length, side2.length) }, (_, i) => [
+    side1[i],
+    side2[i],
+  ]);
+  const cell = (player: MatchPlayer | undefined, i: number) =>
+    player ? (
+      <DualPlayerCell
+        player={player}
+        number={i + 1}
+        selected={isSelected(p.selected, player)}
+        onToggle={p.onToggle}
+      />
+    ) : (
+      <div className={styles.blankCell} data-testid="blank-cell" />
+    );
+  return (
+    <>
+      <div className={styles.sideLine}>
+        <span className={styles.sideTeam}>
+          <CreationLogo url={p.t1Logo} size={22} />
+          {p.t1Code}
+        </span>
+        <button type="button" className={styles.lineup} aria-label="Lineups" onClick={p.onLineup}>
+          <AssetImage
+            src="/assets/images/lineup.png"
+            width={32}
+            height={32}
+            fallback={<Users size={24} aria-hidden="true" />}
+          />
+        </button>
+        <span className={styles.sideTeam}>
+          {p.t2Code}
+          <CreationLogo url={p.t2Logo} size={22} />
+        </span>
+      </div>
+      <div className={styles.dualHeads}>
+        <span className={styles.headHalf}>
+          <span>% Sel by</span>
+          <span>Points</span>
+        </span>
+        <span className={styles.headDivider} />
+        <span className={styles.headHalf}>
+          <span>% Sel by</span>
+          <span>Points</span>
+        </span>
+      </div>
+      <div className={styles.squadsLine}>
+        <span className={styles.squadsBar} />
+        <span className={styles.squadsLabel}>Player Squads</span>
+      </div>
+      {rows.length === 0 ? (
+        <Empty />
+      ) : (
+        <VirtualList
+          items={rows}
+          itemKey={(r, i) => `${r[0] ? text(r[0]._id, '') : ''}|${r[1] ? text(r[1]._id, '') : ''}#${i}`}
+          estimateSize={58}
+          gap={0}
+          testId="dual-list"
+          renderItem={(r, i) => (
+            <div className={styles.dualRow} data-testid="dual-row">
+              {cell(r[0], i)}
+              <span className={styles.dashed} />
+              {cell(r[1], i)}
+            </div>
+          )}
+        />
+      )}
+      <div className={styles.endSpace} />
+    </>
+  );
+}
+
+function Dot({ player }: { player: MatchPlayer }) {
+  if (isPlaying(player))
+    return (
+      <>
+        <span className={styles.greenDot} data-testid="playing-dot" />|
+      </>
+    );
+  if (hasPurpleDot(player))
+    return (
+      <>
+        <span className={styles.purpleDot} data-testid="purple-dot" />|
+      </>
+    );
+  return null;
+}
+
+function DualPlayerCell({ number, ...pick }: PickProps & { number: number }) {
+  const { player, selected } = pick;
+  return (
+    <PickButton {...pick} className={styles.dualCell} testId="player-cell">
+      <span className={styles.numberBox}>
+        <span className={styles.number}>{number}</span>
+        <span className={styles.role}>{text(player.role, 'BAT')}</span>
+      </span>
+      <PlayerAvatar image={text(player.image, '')} size={20} />
+      <NameBox name={playerName(player)}>
+        <span className={styles.subLine}>
+          <Dot player={player} />
+          {selByText(player)}
+        </span>
+      </NameBox>
+      <span className={styles.markBox}>
+        <PickMark selected={selected} />
+        <span className={styles.points}>{pointsText(player)}</span>
+      </span>
+    </PickButton>
+  );
+}
+
+// ------------------------------------------------------------------------------------------------
+// A role's tab
+
+export const SORT_CHIPS: readonly { label: string; key: SortKey }[] = [
+  { label: 'Credits', key: 'Credits' },
+  { label: '% Selected By', key: 'Selected' },
+  { label: 'Points', key: 'Points' },
+  { label: 'Runs', key: 'Runs' },
+  { label: 'Wickets', key: 'Wickets' },
+];
+
+export interface RoleTabProps extends ListProps {
+  roleId: string;
+  sortBy: SortKey;
+  onSort: (key: SortKey) => void;
+}
+
+export function RoleTab(p: RoleTabProps) {
+  // A player without a role is in no role's tab, as the role limits count it for none.
+  const rows = p.players.filter((x) => text(x.role, '') === p.roleId);
+  return (
+    <>
+      <div className={styles.chips} role="group" aria-label="Sort by">
+        {SORT_CHIPS.map((c) => {
+          const on = c.key === p.sortBy;
+          return (
+            <button
+              key={c.key}
+              type="button"
+              className={on ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+              aria-pressed={on}
+              onClick={() => p.onSort(c.key)}
+            >
+              {c.label}
+              {on && <ChevronDown size={14} aria-hidden="true" />}
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.roleHeads}>
+        <span className={styles.roleHeadName}>% Sel by</span>
+        <span className={styles.column}>Points</span>
+        <span className={styles.column}>Credits</span>
+        <span className={styles.markColumn} />
+      </div>
+      {rows.length === 0 ? (
+        <Empty />
+      ) : (
+        <VirtualList
+          items={rows}
+          itemKey={playerKey}
+          estimateSize={72}
+          gap={0}
+          testId="role-list"
+          renderItem={(player) => (
+            <CleanPlayerRow
+              player={player}
+              sideOne={p.side(player) === 1}
+              selected={isSelected(p.selected, player)}
+              onToggle={p.onToggle}
+            />
+          )}
+        />
+      )}
+      <div className={styles.endSpace} />
+    </>
+  );
+}
+
+function CleanPlayerRow({ sideOne, ...pick }: PickProps & { sideOne: boolean }) {
+  const { player, selected } = pick;
+  return (
+    <PickButton {...pick} className={styles.cleanRow} testId="player-row">
+      <span className={styles.photo}>
+        <PlayerAvatar image={text(player.image, '')} size={27} />
+        <span className={sideOne ? styles.badgeOne : styles.badgeTwo}>{text(player.team, 'TM')}</span>
+      </span>
+      <span className={styles.cleanName}>
+        <span className={styles.name}>{playerName(player)}</span>
+        <span className={styles.subLine}>{selByText(player)}</span>
+        {isPlaying(player) ? (
+          <span className={styles.announced}>
+            <span className={styles.greenDot} />
+            Announced
+          </span>
+        ) : (
+          hasPurpleDot(player) && (
+            <span className={styles.lastMatch}>
+              <span className={styles.blueDot} />
+              Played last match
+            </span>
+          )
+        )}
+      </span>
+      <span className={styles.column}>{pointsText(player)}</span>
+      <span className={styles.column}>{text(player.credits, '0.0')}</span>
+      <span className={styles.markColumn}>
+        <PickMark selected={selected} />
+      </span>
+    </PickButton>
+  );
+}
