@@ -3,7 +3,7 @@
 // server's teams give them, the sections of the split, another own team on choice, a player's
 // information and the sport's point system.
 import { expect, test } from '@playwright/test';
-import { apiBase, closePopup, route, settled, signInAs } from './helpers';
+import { apiBase, openHome, route, settled, shot, signInAs } from './helpers';
 
 const MATCH = 'm2019';
 const ME = 'u1001';
@@ -37,9 +37,7 @@ test('two fixture teams compared: totals, sections, another own team, a player a
     t2Code: string;
   };
 
-  await page.goto('/');
-  await expect(route(page, 'MatchListScreen')).toBeVisible({ timeout: 20_000 });
-  await closePopup(page);
+  await openHome(page);
   const props = {
     matchId: MATCH,
     myUserId: ME,
@@ -74,7 +72,7 @@ test('two fixture teams compared: totals, sections, another own team, a player a
     'Common Players',
   ]);
   await settled(screen);
-  await page.screenshot({ path: test.info().outputPath('compare-teams.png') });
+  await shot(page, 'compare-teams');
 
   const chooser = screen.getByRole('combobox', { name: 'Your team' });
   await chooser.selectOption({ label: 'Team 2' });

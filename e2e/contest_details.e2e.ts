@@ -1,23 +1,15 @@
 // Journeys of a contest's details: opened from a match's contest card, its two prize tables of a flexible
 // contest and the pre-match leaderboard, and a paid join from its button.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { closePopup, route, settled, signInAs } from './helpers';
+import { openHome, openMatchFromHome, route, settled, shot, signInAs } from './helpers';
 
 const details = (page: Page) => route(page, 'ContestDetailsScreen');
 
 /** Opens the contests of `matchId` from the home, then the details of the card of `contestId`. */
 async function openDetails(page: Page, request: APIRequestContext, matchId: string, contestId: string) {
   await signInAs(page, request, 'u1001', { name: 'Aarav Sharma', aviator_tutorial_shown: true });
-  await page.goto('/');
-  await expect(route(page, 'MatchListScreen')).toBeVisible({ timeout: 20_000 });
-  await closePopup(page);
-  const matchCard = route(page, 'MatchListScreen').locator(
-    `[data-testid="upcoming-card"][data-match-id="${matchId}"]`,
-  );
-  await matchCard.scrollIntoViewIfNeeded();
-  await matchCard.click();
-  const contests = route(page, 'MatchDetailsContestsScreen');
-  await expect(contests).toBeVisible({ timeout: 10_000 });
+  await openHome(page);
+  const contests = await openMatchFromHome(page, matchId);
   const card = contests.locator(`[data-testid="contest-card"][data-contest-id="${contestId}"]`);
   await card.scrollIntoViewIfNeeded();
   // The card's left side, away from its entry button.
@@ -44,18 +36,18 @@ test('a flexible contest shows both prize tables and the pre-match leaderboard',
   const winnings = d.getByRole('tabpanel', { name: 'Winnings' });
   await expect(winnings.getByTestId('prize-rows').getByRole('listitem').first()).toBeVisible();
   await settled(d);
-  await page.screenshot({ path: test.info().outputPath('details-max-fill.png') });
+  await shot(page, 'details-max-fill');
 
   await winnings.getByRole('radio', { name: 'Current Fill' }).click();
   await expect(winnings.getByText(/^Winning will be active once at least \d+ spots fill\.$/)).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('details-current-fill.png') });
+  await shot(page, 'details-current-fill');
 
   await d.getByRole('tab', { name: 'Leaderboard' }).click();
   const board = d.getByRole('tabpanel', { name: 'Leaderboard' });
   await expect(board.getByTestId('leaderboard-row').first()).toBeVisible();
   await expect(board.getByTestId('leaderboard-row').first()).toContainText(/0-$/);
   await settled(d);
-  await page.screenshot({ path: test.info().outputPath('details-leaderboard.png') });
+  await shot(page, 'details-leaderboard');
 });
 
 test('the details join a paid contest with the one team and count the entry', async ({ page, request }) => {
@@ -70,7 +62,7 @@ test('the details join a paid contest with the one team and count the entry', as
   await expect(sheet).toContainText('Entry Fees');
   await expect(sheet.getByRole('button', { name: 'JOIN CONTEST' })).toBeInViewport({ ratio: 1 });
   await settled(page.locator('body'));
-  await page.screenshot({ path: test.info().outputPath('details-confirmation.png') });
+  await shot(page, 'details-confirmation');
   await sheet.getByRole('button', { name: 'JOIN CONTEST' }).click();
 
   await expect(page.getByTestId('top-toast')).toHaveText('Contest joined successfully');
@@ -85,5 +77,5 @@ test('the details join a paid contest with the one team and count the entry', as
   await board.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(board.getByTestId('leaderboard-row').filter({ hasText: 'YOU' })).toHaveCount(1);
   await settled(d);
-  await page.screenshot({ path: test.info().outputPath('details-joined.png') });
+  await shot(page, 'details-joined');
 });

@@ -1,32 +1,15 @@
 // Journeys of one category's list: opened from a match's "View All", a paid join with one team (fee,
 // bonus, balance stored and shown) and a join through the team choice sheet.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { closePopup, route, settled, signInAs } from './helpers';
+import { finger, openHome, openMatchFromHome, route, settled, shot, signInAs } from './helpers';
 
 const viewAll = (page: Page) => route(page, 'ViewAllContestsScreen');
 
 /** Opens the contests of `matchId` from the home, then the "Hot Contests" list. */
 async function openCategory(page: Page, request: APIRequestContext, matchId: string) {
   await signInAs(page, request, 'u1001', { name: 'Aarav Sharma', aviator_tutorial_shown: true });
-  await page.goto('/');
-  await expect(route(page, 'MatchListScreen')).toBeVisible({ timeout: 20_000 });
-  await closePopup(page);
-  const card = route(page, 'MatchListScreen').locator(
-    `[data-testid="upcoming-card"][data-match-id="${matchId}"]`,
-  );
-  // The feed renders the cards near sight only: swipe up with real touch until the card is there.
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 100, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  for (let swipe = 0; swipe < 12 && !(await card.isVisible()); swipe++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(600) });
-    for (let y = 580; y >= 300; y -= 20)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const contests = route(page, 'MatchDetailsContestsScreen');
-  await expect(contests).toBeVisible({ timeout: 10_000 });
+  await openHome(page);
+  const contests = await openMatchFromHome(page, matchId, await finger(page));
   const hot = contests.getByTestId('contest-section').filter({ hasText: 'Hot Contests' });
   await hot.getByText('View All').click();
   await expect(viewAll(page)).toBeVisible();
@@ -52,7 +35,7 @@ test('a category list joins a paid contest with the one team, showing fee and bo
   await expect(viewAll(page).getByTestId('contest-card')).not.toHaveCount(0);
   await expect(viewAll(page).getByTestId('view-all-subtitle')).toContainText(/ v .* • \d+h \d+m \d+s$/);
   await settled(viewAll(page));
-  await page.screenshot({ path: test.info().outputPath('category-list.png') });
+  await shot(page, 'category-list');
 
   const wallet = viewAll(page).getByTestId('view-all-wallet');
   const before = Number(await wallet.textContent());
@@ -63,11 +46,11 @@ test('a category list joins a paid contest with the one team, showing fee and bo
   await expect(sheet).toContainText('Entry Fees');
   await expect(sheet.getByTestId('bonus-line')).toContainText(/^Usable Bonus- ₹[\d.]+$/);
   await settled(page.getByTestId('modal-barrier'));
-  await page.screenshot({ path: test.info().outputPath('category-confirmation.png') });
+  await shot(page, 'category-confirmation');
   await sheet.getByRole('button', { name: 'JOIN CONTEST' }).click();
 
   await expect(page.getByTestId('top-toast')).toHaveText('Contest joined successfully');
-  await page.screenshot({ path: test.info().outputPath('category-joined.png') });
+  await shot(page, 'category-joined');
   await expect.poll(() => storedBalance(page)).toBeLessThan(before);
   const after = await storedBalance(page);
   await expect(wallet).toHaveText(String(Math.trunc(after)));
@@ -88,7 +71,7 @@ test('a category list joins through the team choice sheet with the second team',
   await rows.nth(1).click();
   await expect(rows.nth(1)).toHaveAttribute('aria-checked', 'true');
   await settled(page.getByTestId('modal-barrier'));
-  await page.screenshot({ path: test.info().outputPath('category-team-choice.png') });
+  await shot(page, 'category-team-choice');
   await choice.getByRole('button', { name: 'CONTINUE' }).click();
   const joined = page.waitForRequest((r) => r.url().endsWith('/api/contests/join'));
   await page.getByTestId('join-confirmation').getByRole('button', { name: 'JOIN CONTEST' }).click();

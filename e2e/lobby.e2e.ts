@@ -1,7 +1,7 @@
 // Lobby journeys on the home: moving countdowns, sport tabs, the drawer and its screens, a match
 // leaving the list at its start, the deadline sheet, the tour and the blocked check.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { apiBase, closePopup, route, settled, signInAs } from './helpers';
+import { apiBase, closePopup, route, settled, shot, signInAs } from './helpers';
 
 const home = (page: Page) => route(page, 'MatchListScreen');
 const upcomingCards = (page: Page) => home(page).getByTestId('upcoming-card');
@@ -47,20 +47,20 @@ test('the signed-in home shows its feed with moving countdowns and switches spor
   const first = upcomingCards(page).first();
   const before = await countdownOf(first);
   await expect.poll(() => countdownOf(first), { timeout: 5000 }).not.toBe(before);
-  await page.screenshot({ path: test.info().outputPath('home-feed.png') });
+  await shot(page, 'home-feed');
 
   await home(page).getByRole('tab', { name: 'Football' }).click();
   await expect(home(page).getByRole('tab', { name: 'Football' })).toHaveAttribute('aria-selected', 'true');
   await expect(upcomingCards(page).first()).toContainText('Super Football League');
   await expect(upcomingCards(page).filter({ hasText: 'Zerbo Premier League' })).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('home-football.png') });
+  await shot(page, 'home-football');
   for (const [sport, league] of [
     ['Kabaddi', 'Pro Kabaddi Series'],
     ['Basketball', 'National Hoops League'],
   ] as const) {
     await home(page).getByRole('tab', { name: sport }).click();
     await expect(upcomingCards(page).first()).toContainText(league);
-    await page.screenshot({ path: test.info().outputPath(`home-${sport.toLowerCase()}.png`) });
+    await shot(page, `home-${sport.toLowerCase()}`);
   }
 
   // A tap on the veil of an unpublished match is refused with the toast.
@@ -82,7 +82,7 @@ test('the drawer opens each of its screens', async ({ page, request }) => {
   await openDrawer();
   await expect(home(page).getByText('AARAV SHARMA')).toBeVisible();
   await settled(home(page).getByTestId('home-drawer'));
-  await page.screenshot({ path: test.info().outputPath('home-drawer.png') });
+  await shot(page, 'home-drawer');
 
   const entries: [string, string][] = [
     ['My Balance', 'MyBalanceScreen'],
@@ -125,7 +125,7 @@ test('a match leaves the upcoming list within a second of its start; a started c
   const sheet = route(page, 'DeadlineSheet');
   await expect(sheet.getByText('MATCH DEADLINE PASSED!')).toBeVisible();
   await settled(sheet);
-  await page.screenshot({ path: test.info().outputPath('deadline-sheet.png') });
+  await shot(page, 'deadline-sheet');
 
   await page.clock.runFor(2000);
   await expect(card).toHaveCount(0);
@@ -144,7 +144,7 @@ test('skeletons stand in for the lists while the first load runs', async ({ page
   });
   await openHome(page, request);
   await expect(home(page).getByTestId('skeleton')).toHaveCount(2);
-  await page.screenshot({ path: test.info().outputPath('home-skeletons.png') });
+  await shot(page, 'home-skeletons');
   release();
   await expect(home(page).getByTestId('skeleton')).toHaveCount(0);
   await expect(upcomingCards(page).first()).toBeVisible();
@@ -156,11 +156,11 @@ test('the tour points once at the web-game button', async ({ page, request }) =>
   const tour = page.getByTestId('coach-marks');
   await expect(tour.getByText('Tap to Explore Aviator')).toBeVisible({ timeout: 5000 });
   await settled(tour);
-  await page.screenshot({ path: test.info().outputPath('home-tour.png') });
+  await shot(page, 'home-tour');
   await tour.getByTestId('coach-target').click();
   await expect(tour).toHaveCount(0);
   await expect(home(page).getByTestId('match-list-screen')).toHaveAttribute('data-nav-id', '5');
-  await page.screenshot({ path: test.info().outputPath('home-aviator.png') });
+  await shot(page, 'home-aviator');
   await page.clock.install();
   await page.reload();
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
@@ -189,7 +189,7 @@ test('a block set while the user is elsewhere sends them to the blocked screen',
     await expect(route(page, 'BlockedScreen')).toContainText('Blocked during the journey');
     await expect(home(page)).toHaveCount(0);
     await expect(route(page, 'HowToPlayScreen')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('blocked.png') });
+    await shot(page, 'blocked');
   } finally {
     await block(false);
   }

@@ -1,7 +1,7 @@
 // A long upcoming list on the home: only the cards near sight are in the page, they scroll and sit
 // like a plain list, and the home keeps its place while another screen covers it.
 import { expect, test, type Page } from '@playwright/test';
-import { closePopup, route, signInAs } from './helpers';
+import { closePopup, route, shot, signInAs } from './helpers';
 
 const COUNT = 300;
 const home = (page: Page) => route(page, 'MatchListScreen');
@@ -71,7 +71,7 @@ test('a long upcoming list draws the cards near sight and keeps its place beneat
     inSight.slice(1).map(() => 6),
   );
   expect(await cards(page).count()).toBeLessThan(30);
-  await page.screenshot({ path: test.info().outputPath('home-long-list.png') });
+  await shot(page, 'home-long-list');
 
   // Covered by the notifications through a background reload of the home, then uncovered.
   await home(page).getByRole('button', { name: 'Notifications' }).click();

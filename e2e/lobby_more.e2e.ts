@@ -1,6 +1,6 @@
 // Lobby journeys beyond the feed: the app-open popup, notifications and the user's matches.
 import { expect, test, type Page } from '@playwright/test';
-import { closePopup, route, signInAs } from './helpers';
+import { closePopup, route, shot, signInAs } from './helpers';
 
 /** Opens the app signed in as the returning user, past the guided tour. */
 async function openHome(page: Page, request: Parameters<typeof signInAs>[1]) {
@@ -17,7 +17,7 @@ test('the app-open popup shows over the home, closes, and its picture opens add 
   const popup = route(page, 'AppOpenPopup');
   await expect(popup).toBeVisible({ timeout: 10_000 });
   await expect(popup.getByRole('img', { name: 'Offer' })).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('popup.png') });
+  await shot(page, 'popup');
   await popup.getByRole('button', { name: 'Close' }).click();
   await expect(popup).toHaveCount(0);
   await expect(route(page, 'MatchListScreen')).toBeVisible();
@@ -28,7 +28,7 @@ test('the app-open popup shows over the home, closes, and its picture opens add 
   await popup.getByRole('button', { name: 'Open offer' }).click();
   await expect(route(page, 'AddCashScreen')).toBeVisible();
   await expect(popup).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('add-cash.png') });
+  await shot(page, 'add-cash');
 });
 
 test('notifications from the bell: read and unread rows, then mark all read', async ({ page, request }) => {
@@ -44,18 +44,18 @@ test('notifications from the bell: read and unread rows, then mark all read', as
   const screen = route(page, 'NotificationScreen');
   await expect(screen.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await expect(screen.getByRole('progressbar')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('notifications-loading.png') });
+  await shot(page, 'notifications-loading');
   release();
   const rows = screen.getByTestId('notification-row');
   await expect(rows.first()).toBeVisible();
   expect(await rows.count()).toBeGreaterThan(3);
   await expect(screen.locator('[data-unread="true"]').first()).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('notifications.png') });
+  await shot(page, 'notifications');
 
   await screen.getByRole('button', { name: 'Mark all read' }).click();
   await expect(page.getByText('All marked as read')).toBeVisible();
   await expect(screen.locator('[data-unread="true"]')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('notifications-read.png') });
+  await shot(page, 'notifications-read');
 
   // The marks reached the server: a new visit loads them read.
   await screen.getByRole('button', { name: 'Back' }).click();
@@ -79,22 +79,22 @@ test('my matches from the bottom bar, through every status tab and into a match'
   await expect(tab('Live')).toHaveAttribute('aria-selected', 'true');
   const cards = mine.getByTestId('mym-card');
   await expect(cards.first()).toContainText('LIVE');
-  await page.screenshot({ path: test.info().outputPath('my-matches-live.png') });
+  await shot(page, 'my-matches-live');
 
   await tab('Upcoming').click();
   await expect(tab('Upcoming')).toHaveAttribute('aria-selected', 'true');
   await expect(cards.first()).toContainText(/\d+m \d+s/);
-  await page.screenshot({ path: test.info().outputPath('my-matches-upcoming.png') });
+  await shot(page, 'my-matches-upcoming');
 
   await tab('Completed').click();
   await expect(cards.first()).toContainText(/COMPLETED|ABANDONED/);
   await expect(mine.getByText(/You won/).first()).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('my-matches-completed.png') });
+  await shot(page, 'my-matches-completed');
 
   // A sport without completed matches shows its empty state.
   await mine.getByRole('tablist', { name: 'Sports' }).getByRole('tab', { name: 'Basketball' }).click();
   await expect(mine.getByText('No Completed Matches')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('my-matches-empty.png') });
+  await shot(page, 'my-matches-empty');
 
   await mine.getByRole('tablist', { name: 'Sports' }).getByRole('tab', { name: 'Cricket' }).click();
   await tab('Upcoming').click();
@@ -126,9 +126,9 @@ test('the web game from the docked button: connecting overlay, then the page for
     .getByTestId('avi-dot')
     .evaluateAll((dots) => dots.map((d) => getComputedStyle(d).animationDelay));
   expect(delays).toEqual(['-1.5s', '-1.3125s', '-1.125s']);
-  await page.screenshot({ path: test.info().outputPath('aviator-connecting.png') });
+  await shot(page, 'aviator-connecting');
   release();
   await expect(game.getByText('ESTABLISHING CONNECTION')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.frameLocator('iframe[title="Aviator"]').getByText('Player u1001')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('aviator.png') });
+  await shot(page, 'aviator');
 });

@@ -1,21 +1,14 @@
 // Journeys of a match's contest screen: opened from the lobby, tabs and sort, and its countdown reaching
 // zero with the deadline sheet.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { closePopup, route, settled, signInAs } from './helpers';
+import { openHome, openMatchFromHome, route, settled, shot, signInAs } from './helpers';
 
 const contests = (page: Page) => route(page, 'MatchDetailsContestsScreen');
 
 async function openMatch(page: Page, request: APIRequestContext, matchId: string) {
   await signInAs(page, request, 'u1001', { name: 'Aarav Sharma', aviator_tutorial_shown: true });
-  await page.goto('/');
-  await expect(route(page, 'MatchListScreen')).toBeVisible({ timeout: 20_000 });
-  await closePopup(page);
-  const card = route(page, 'MatchListScreen').locator(
-    `[data-testid="upcoming-card"][data-match-id="${matchId}"]`,
-  );
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await expect(contests(page)).toBeVisible({ timeout: 10_000 });
+  await openHome(page);
+  await openMatchFromHome(page, matchId);
   await expect(contests(page).getByTestId('contest-card').first()).toBeVisible();
 }
 
@@ -33,7 +26,7 @@ test('a match opens its contests by category; tabs and sort change the lists', a
     'true',
   );
   await settled(screen);
-  await page.screenshot({ path: test.info().outputPath('match-contests.png') });
+  await shot(page, 'match-contests');
 
   const before = await sectionTitles(page);
   await screen.getByRole('button', { name: 'ENTRY', exact: true }).click();
@@ -56,7 +49,7 @@ test('a match opens its contests by category; tabs and sort change the lists', a
     .poll(() => screen.getByTestId('tab-pager').evaluate((el) => el.scrollLeft / el.clientWidth))
     .toBe(2);
   await settled(screen);
-  await page.screenshot({ path: test.info().outputPath('match-contests-my-teams.png') });
+  await shot(page, 'match-contests-my-teams');
 });
 
 test('the countdown reaching zero shows Live and the deadline sheet, whose button returns home', async ({
@@ -74,7 +67,7 @@ test('the countdown reaching zero shows Live and the deadline sheet, whose butto
   const sheet = route(page, 'DeadlineSheet');
   await expect(sheet.getByText('MATCH DEADLINE PASSED!')).toBeVisible();
   await settled(sheet);
-  await page.screenshot({ path: test.info().outputPath('match-contests-deadline.png') });
+  await shot(page, 'match-contests-deadline');
   await sheet.getByRole('button', { name: 'VIEW UPCOMING MATCHES' }).click();
   await expect(contests(page)).toHaveCount(0);
   await expect(route(page, 'MatchListScreen')).toBeVisible();

@@ -1,60 +1,30 @@
 // A match's contest screen as a phone user meets it: sideways swipes between the tab pages, a paid join
 // from the screen itself with double taps, and a slow then broken contest list with RETRY.
-import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
-import { apiBase, closePopup, route, settled, signInAs } from './helpers';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  apiBase,
+  doubleTap,
+  drag,
+  finger,
+  openHome,
+  openMatchFromHome,
+  route,
+  settled,
+  shot,
+  signInAs,
+  type Finger,
+} from './helpers';
 
 const contests = (page: Page) => route(page, 'MatchDetailsContestsScreen');
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-type Point = { x: number; y: number };
-
-/** One finger on the browser's real touch input path. */
-function finger(cdp: CDPSession) {
-  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  return {
-    down: (p: Point) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(p) }),
-    async through(points: Point[]) {
-      for (const p of points)
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
-    },
-    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  };
-}
-
-/** A straight drag in `steps` moves. */
-async function drag(touch: ReturnType<typeof finger>, from: Point, to: Point, steps = 12) {
-  await touch.down(from);
-  await touch.through(
-    Array.from({ length: steps }, (_, i) => ({
-      x: from.x + ((to.x - from.x) * (i + 1)) / steps,
-      y: from.y + ((to.y - from.y) * (i + 1)) / steps,
-    })),
-  );
-  await touch.up();
-}
-
-/** Opens the contests of `matchId` from the home; the feed draws cards near sight, so swipe to it. */
-async function openMatch(
-  page: Page,
-  request: APIRequestContext,
-  matchId: string,
-  touch: ReturnType<typeof finger>,
-) {
+/** Opens the contests of `matchId` from the home by touch. */
+async function openMatch(page: Page, request: APIRequestContext, matchId: string, touch: Finger) {
   const token = await signInAs(page, request, 'u1001', {
     name: 'Aarav Sharma',
     aviator_tutorial_shown: true,
   });
-  await page.goto('/');
-  await expect(route(page, 'MatchListScreen')).toBeVisible({ timeout: 20_000 });
-  await closePopup(page);
-  const card = route(page, 'MatchListScreen').locator(
-    `[data-testid="upcoming-card"][data-match-id="${matchId}"]`,
-  );
-  for (let swipe = 0; swipe < 12 && !(await card.isVisible()); swipe++)
-    await drag(touch, { x: 100, y: 600 }, { x: 100, y: 300 }, 14);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await expect(contests(page)).toBeVisible({ timeout: 10_000 });
+  await openHome(page);
+  await openMatchFromHome(page, matchId, touch);
   return token;
 }
 
@@ -64,7 +34,7 @@ test('sideways swipes move between Contests and My Contests; a vertical drag scr
   page,
   request,
 }) => {
-  const touch = finger(await page.context().newCDPSession(page));
+  const touch = await finger(page);
   await openMatch(page, request, 'm2003', touch);
   const screen = contests(page);
   await expect(screen.getByTestId('contest-card').first()).toBeVisible();
@@ -120,7 +90,7 @@ test('a paid join from the match screen: double taps send one request, balance s
   page,
   request,
 }) => {
-  const touch = finger(await page.context().newCDPSession(page));
+  const touch = await finger(page);
   const token = await openMatch(page, request, 'm2003', touch);
   const serverBalance = async () => {
     const res = await request.get(`${apiBase}/api/auth/balance/u1001`, {
@@ -141,11 +111,8 @@ test('a paid join from the match screen: double taps send one request, balance s
   await card.scrollIntoViewIfNeeded();
   const entry = card.getByTestId('entry-button');
   await expect(entry).toHaveText('₹35');
-  const at = await entry.boundingBox();
-  if (!at) throw new Error('no entry button');
-  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await doubleTap(page, entry);
   const sheet = page.getByTestId('join-confirmation');
-  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
 
   // The second tap neither closed the confirmation (it lands on its barrier) nor opened another.
   await expect(sheet).toHaveCount(1);
@@ -156,10 +123,7 @@ test('a paid join from the match screen: double taps send one request, balance s
   await shot(page, 'phone-join-confirmation');
 
   const join = sheet.getByRole('button', { name: 'JOIN CONTEST' });
-  const j = await join.boundingBox();
-  if (!j) throw new Error('no join button');
-  await page.touchscreen.tap(j.x + j.width / 2, j.y + j.height / 2);
-  await page.touchscreen.tap(j.x + j.width / 2, j.y + j.height / 2);
+  await doubleTap(page, join);
 
   await expect(page.getByTestId('top-toast')).toHaveText('Contest joined successfully');
   // The second tap, landing on the create-team pill once the sheet has gone, opened nothing.
@@ -194,7 +158,7 @@ test('a slow contest list shows the skeleton, a broken one the error view, and R
       return r.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"down"}' });
     },
   );
-  const touch = finger(await page.context().newCDPSession(page));
+  const touch = await finger(page);
   await openMatch(page, request, 'm2003', touch);
   const screen = contests(page);
   await expect(screen.getByTestId('skeleton').first()).toBeVisible();

@@ -1,20 +1,15 @@
 // Journey of a match's saved teams: the My Teams tab shows them as cards on the ground, a copy adds a
 // further team, and a card opens the team preview. It copies on a match the other journeys leave alone.
 import { expect, test } from '@playwright/test';
-import { closePopup, route, settled, signInAs } from './helpers';
+import { openHome, openMatchFromHome, route, settled, shot, signInAs } from './helpers';
 
 test('My Teams shows the saved teams; a copy adds one, a card opens its preview', async ({
   page,
   request,
 }) => {
   await signInAs(page, request, 'u1001', { name: 'Aarav Sharma', aviator_tutorial_shown: true });
-  await page.goto('/');
-  await expect(route(page, 'MatchListScreen')).toBeVisible({ timeout: 20_000 });
-  await closePopup(page);
-  const card = route(page, 'MatchListScreen').locator('[data-testid="upcoming-card"][data-match-id="m2002"]');
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const screen = route(page, 'MatchDetailsContestsScreen');
+  await openHome(page);
+  const screen = await openMatchFromHome(page, 'm2002');
   await expect(screen.getByTestId('contest-card').first()).toBeVisible({ timeout: 10_000 });
 
   const tab = screen.getByRole('tab', { name: /^My Teams \(\d+\)$/ });
@@ -29,7 +24,7 @@ test('My Teams shows the saved teams; a copy adds one, a card opens its preview'
   await expect(teams).toHaveCount(count);
   await expect(screen.getByRole('button', { name: 'Aarav Sharma (T1)' })).toBeVisible();
   await settled(screen);
-  await page.screenshot({ path: test.info().outputPath('my-teams.png') });
+  await shot(page, 'my-teams');
 
   await screen.getByRole('button', { name: 'Copy team' }).first().click();
   await expect(page.getByText('Team Duplicated Successfully!')).toBeVisible();

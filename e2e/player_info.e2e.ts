@@ -1,29 +1,22 @@
 // Journey of player information: a token of a saved team's preview opens the card of that player among
 // the match's players, and a real touch swipe sideways brings the next player's card.
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { apiBase, closePopup, route, settled, signInAs } from './helpers';
+import { expect, test, type Locator } from '@playwright/test';
+import {
+  apiBase,
+  drag,
+  finger,
+  openHome,
+  openMatchFromHome,
+  openTeamPreview,
+  route,
+  settled,
+  shot,
+  signInAs,
+} from './helpers';
 
-type Point = { x: number; y: number };
 interface Player {
   _id: string;
   name?: string;
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-
-/** One finger on the browser's real touch input path. */
-function finger(cdp: CDPSession) {
-  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  return {
-    async swipe(from: Point, to: Point, steps = 12) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-      for (let i = 1; i <= steps; i++) {
-        const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    },
-  };
 }
 
 /** The pager's scroll position in pages (each page is 0.9 of the width). */
@@ -47,17 +40,10 @@ test('a preview token opens its player card; a touch swipe shows the next player
   ).players;
   expect(squad.length).toBeGreaterThan(2);
 
-  await page.goto('/');
-  await expect(route(page, 'MatchListScreen')).toBeVisible({ timeout: 20_000 });
-  await closePopup(page);
-  const card = route(page, 'MatchListScreen').locator('[data-testid="upcoming-card"][data-match-id="m2002"]');
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const contests = route(page, 'MatchDetailsContestsScreen');
+  await openHome(page);
+  const contests = await openMatchFromHome(page, 'm2002');
   await expect(contests.getByTestId('contest-card').first()).toBeVisible({ timeout: 10_000 });
-  await contests.getByRole('tab', { name: /^My Teams \(\d+\)$/ }).click();
-  await contests.getByRole('button', { name: 'Aarav Sharma (T1)', exact: true }).click();
-  const preview = route(page, 'TeamPreviewScreen');
+  const preview = await openTeamPreview(contests, 'Aarav Sharma (T1)');
   await expect(preview.getByTestId('player-token').first()).toBeVisible();
   await preview.getByTestId('player-token').first().click();
 
@@ -81,7 +67,7 @@ test('a preview token opens its player card; a touch swipe shows the next player
   if (!box) throw new Error('no pager');
   const y = box.y + box.height / 2;
   const [from, to] = forward ? [box.width * 0.8, box.width * 0.2] : [box.width * 0.2, box.width * 0.8];
-  await finger(await page.context().newCDPSession(page)).swipe({ x: from, y }, { x: to, y });
+  await drag(await finger(page), { x: from, y }, { x: to, y });
   await expect.poll(() => pagePosition(pager).then((p) => Math.round(p * 100) / 100)).toBe(next);
   await expect(currentHeading(info)).toHaveText(squad[next]?.name ?? '');
   await shot(page, 'player-card-swiped');

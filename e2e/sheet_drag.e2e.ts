@@ -1,22 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { resetSwitches, route, setSwitches, settled } from './helpers';
-
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-
-type Point = { x: number; y: number };
-
-/** One finger on the browser's real touch input path. */
-function finger(cdp: CDPSession) {
-  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  return {
-    down: (p: Point) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(p) }),
-    async through(points: Point[]) {
-      for (const p of points)
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
-    },
-    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  };
-}
+import { expect, test, type Page } from '@playwright/test';
+import { finger, resetSwitches, route, setSwitches, settled, shot } from './helpers';
 
 /** Opens the app with an optional update offered and waits for the sheet to stand still. */
 async function openOptionalUpdate(page: Page) {
@@ -55,7 +38,7 @@ test('a touch drag down, started on UPDATE NOW, closes the optional update sheet
 }) => {
   const packages = packageRequests(page);
   const sheet = await openOptionalUpdate(page);
-  const touch = finger(await page.context().newCDPSession(page));
+  const touch = await finger(page);
   const start = await centreOf(page, 'UPDATE NOW');
   const path = Array.from({ length: 12 }, (_, i) => ({ x: start.x + (i % 2), y: start.y + 6 + i * 30 }));
 
@@ -81,7 +64,7 @@ test('a touch tap that wobbles a little still presses SKIP FOR NOW; a short drag
   page,
 }) => {
   const sheet = await openOptionalUpdate(page);
-  const touch = finger(await page.context().newCDPSession(page));
+  const touch = await finger(page);
 
   const update = await centreOf(page, 'UPDATE NOW');
   await touch.down(update);

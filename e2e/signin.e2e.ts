@@ -1,6 +1,6 @@
 // Sign-in journeys against the stand-in server in test mode, where every code is 123456.
 import { expect, test, type Page } from '@playwright/test';
-import { route, runClockUntilVisible, settled } from './helpers';
+import { route, runClockUntilVisible, settled, shot } from './helpers';
 
 const CODE = '123456';
 const RETURNING = '9876543210';
@@ -44,21 +44,21 @@ async function expectToast(page: Page, kind: keyof typeof TOAST_BORDERS, text: s
   await expect(card).toHaveCSS('border-top-color', TOAST_BORDERS[kind]);
 }
 
-async function askForCode(page: Page, phone: string, shot?: string) {
+async function askForCode(page: Page, phone: string, picture?: string) {
   const auth = route(page, 'AuthScreen');
   await expect(auth).toBeVisible({ timeout: 15_000 });
   await auth.getByPlaceholder('Mobile number').fill(phone);
   await auth.getByRole('checkbox').check();
-  if (shot) await page.screenshot({ path: test.info().outputPath(shot) });
+  if (picture) await shot(page, picture);
   await auth.getByRole('button', { name: 'CONTINUE' }).click();
 }
 
-async function typeCode(page: Page, code = CODE, shot?: string) {
+async function typeCode(page: Page, code = CODE, picture?: string) {
   const otp = route(page, 'OtpScreen');
   await expect(otp).toBeVisible();
   await otp.getByLabel('OTP digit 1').click();
   await page.keyboard.type(code);
-  if (shot) await page.screenshot({ path: test.info().outputPath(shot) });
+  if (picture) await shot(page, picture);
   await otp.getByRole('button', { name: 'CONTINUE' }).click();
 }
 
@@ -72,7 +72,7 @@ test('a new user signs up and reaches the home through the welcome screen', asyn
   expect(Object.keys(await storeOf(page))).toEqual(['token']);
   await reg.getByPlaceholder('e.g. Myzerbo7').fill('Champ_77');
   await reg.getByPlaceholder('yourname@example.com').fill('champ@example.com');
-  await page.screenshot({ path: test.info().outputPath('register.png') });
+  await shot(page, 'register');
   await reg.getByRole('button', { name: 'CONTINUE' }).click();
 
   const welcome = route(page, 'WelcomeBonusScreen');
@@ -80,7 +80,7 @@ test('a new user signs up and reaches the home through the welcome screen', asyn
   await expect(welcome.getByTestId('bonus-amount')).toHaveAttribute('data-shown', 'true', { timeout: 8000 });
   await expect(welcome.getByTestId('bonus-amount')).toHaveText('₹ 100');
   await settled(welcome.getByTestId('bonus-amount'));
-  await page.screenshot({ path: test.info().outputPath('welcome.png') });
+  await shot(page, 'welcome');
 
   expect(await storeOf(page)).toMatchObject({
     token: expect.any(String),
@@ -95,14 +95,14 @@ test('a new user signs up and reaches the home through the welcome screen', asyn
   await welcome.getByRole('button', { name: 'START WINNING NOW' }).click();
   await expect(route(page, 'MatchListScreen')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  await page.screenshot({ path: test.info().outputPath('new-user-home.png') });
+  await shot(page, 'new-user-home');
 });
 
 test('a returning user reaches the home and the store holds the returning-user keys', async ({ page }) => {
   await seedOldKeys(page);
   await page.goto('/');
-  await askForCode(page, RETURNING, 'auth.png');
-  await typeCode(page, CODE, 'otp-filled.png');
+  await askForCode(page, RETURNING, 'auth');
+  await typeCode(page, CODE, 'otp-filled');
   await expectToast(page, 'success', 'Verification successful!');
   await expect(route(page, 'MatchListScreen')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
@@ -126,14 +126,14 @@ test('a returning user reaches the home and the store holds the returning-user k
   // The sign-in cleared what an earlier session left.
   expect(kept).not.toHaveProperty('favorite_teams');
   expect(kept).not.toHaveProperty('is_admin_device');
-  await page.screenshot({ path: test.info().outputPath('returning-home.png') });
+  await shot(page, 'returning-home');
 });
 
 test('a wrong OTP empties the boxes', async ({ page }) => {
   await page.goto('/');
   await askForCode(page, RETURNING);
   await expect(route(page, 'OtpScreen')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('otp.png') });
+  await shot(page, 'otp');
   const before = await storeOf(page);
   await typeCode(page, '000000');
   const otp = route(page, 'OtpScreen');
@@ -143,7 +143,7 @@ test('a wrong OTP empties the boxes', async ({ page }) => {
   await expect(otp.getByLabel('OTP digit 1')).toBeFocused();
   await expect(otp.getByRole('button', { name: 'CONTINUE' })).toHaveAttribute('data-enabled', 'false');
   expect(await storeOf(page)).toEqual(before);
-  await page.screenshot({ path: test.info().outputPath('wrong-otp.png') });
+  await shot(page, 'wrong-otp');
 });
 
 test('a blocked number opens the blocked screen and LOGOUT & EXIT returns to sign-in with an empty store', async ({
@@ -161,7 +161,7 @@ test('a blocked number opens the blocked screen and LOGOUT & EXIT returns to sig
   await expect(auth).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   expect(await storeOf(page)).toEqual({});
-  await page.screenshot({ path: test.info().outputPath('blocked-logout.png') });
+  await shot(page, 'blocked-logout');
 });
 
 test('the resend countdown offers "Resend OTP" after 30 seconds', async ({ page }) => {
@@ -192,5 +192,5 @@ test('the resend countdown offers "Resend OTP" after 30 seconds', async ({ page 
   await expect(page.getByText('OTP has been resent successfully.')).toBeVisible();
   await expectToast(page, 'info', 'OTP has been resent successfully.');
   await expect(line).toContainText('29 Seconds');
-  await page.screenshot({ path: test.info().outputPath('resend.png') });
+  await shot(page, 'resend');
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { resetSwitches, route, setSwitches, signInAs } from './helpers';
+import { resetSwitches, route, setSwitches, shot, signInAs } from './helpers';
 
 /** Every request the page makes to `path`, in order. */
 function watch(page: Page, path: string): string[] {
@@ -10,8 +10,6 @@ function watch(page: Page, path: string): string[] {
   });
   return seen;
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 test.beforeEach(async ({ request }) => {
   await resetSwitches(request);

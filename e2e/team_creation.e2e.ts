@@ -2,47 +2,17 @@
 // a team is built under the sport's rules (a role limit, seven per side and the credit budget each
 // refuse a pick), the lineup sheet opens and is dragged closed by touch, and NEXT reaches the captain
 // choice. The players and credits are those of the fixture match m2004 (KOL v AUS, lineups out).
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { closePopup, route, settled, signInAs } from './helpers';
-
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-
-type Point = { x: number; y: number };
-
-/** One finger on the browser's real touch input path. */
-function finger(cdp: CDPSession) {
-  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  return {
-    down: (p: Point) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(p) }),
-    async through(points: Point[]) {
-      for (const p of points)
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
-    },
-    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  };
-}
+import { expect, test } from '@playwright/test';
+import { finger, openHome, openMatchFromHome, route, settled, shot, signInAs } from './helpers';
 
 test('a cricket team is built under the rules and goes on to the captain choice', async ({
   page,
   request,
 }) => {
   await signInAs(page, request, 'u1001', { name: 'Aarav Sharma', aviator_tutorial_shown: true });
-  await page.goto('/');
-  await expect(route(page, 'MatchListScreen')).toBeVisible({ timeout: 20_000 });
-  await closePopup(page);
-  const card = route(page, 'MatchListScreen').locator('[data-testid="upcoming-card"][data-match-id="m2004"]');
-  // The feed renders the cards near sight only: swipe up with real touch until the card is there.
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 100, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  for (let swipe = 0; swipe < 12 && !(await card.isVisible()); swipe++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(600) });
-    for (let y = 580; y >= 300; y -= 20)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const contests = route(page, 'MatchDetailsContestsScreen');
+  await openHome(page);
+  const touch = await finger(page);
+  const contests = await openMatchFromHome(page, 'm2004', touch);
   await expect(contests.getByTestId('contest-card').first()).toBeVisible({ timeout: 10_000 });
   await contests.getByTestId('create-team-pill').click();
 
@@ -99,7 +69,6 @@ test('a cricket team is built under the rules and goes on to the captain choice'
   const box = await sheet.boundingBox();
   if (!box) throw new Error('no lineup sheet');
   const start = { x: box.x + box.width / 2, y: box.y + 12 };
-  const touch = finger(cdp);
   await touch.down(start);
   await touch.through(Array.from({ length: 14 }, (_, i) => ({ x: start.x, y: start.y + 10 + i * 40 })));
   await touch.up();

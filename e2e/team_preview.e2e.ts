@@ -1,7 +1,7 @@
 // Journey of the team preview: a saved team's card on My Teams opens it on the ground, with a row per role,
 // the captain's badge and the header's players, sides and credits left as the server's team and rules give.
 import { expect, test } from '@playwright/test';
-import { apiBase, closePopup, route, settled, signInAs } from './helpers';
+import { apiBase, openHome, openMatchFromHome, openTeamPreview, settled, shot, signInAs } from './helpers';
 
 interface Player {
   _id: string;
@@ -45,18 +45,11 @@ test('a team card opens the preview: ground, role rows, captain badge and credit
     players.some((p) => p.role?.toUpperCase() === code),
   );
 
-  await page.goto('/');
-  await expect(route(page, 'MatchListScreen')).toBeVisible({ timeout: 20_000 });
-  await closePopup(page);
-  const card = route(page, 'MatchListScreen').locator('[data-testid="upcoming-card"][data-match-id="m2002"]');
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  const contests = route(page, 'MatchDetailsContestsScreen');
+  await openHome(page);
+  const contests = await openMatchFromHome(page, 'm2002');
   await expect(contests.getByTestId('contest-card').first()).toBeVisible({ timeout: 10_000 });
-  await contests.getByRole('tab', { name: /^My Teams \(\d+\)$/ }).click();
-  await contests.getByRole('button', { name: 'Aarav Sharma (T1)', exact: true }).click();
+  const preview = await openTeamPreview(contests, 'Aarav Sharma (T1)');
 
-  const preview = route(page, 'TeamPreviewScreen');
   await expect(preview.getByRole('heading', { name: 'Aarav Sharma (T1)' })).toBeVisible();
   // The server names a cricket ground of its own; it replaces the built-in one once the settings answer.
   await expect(preview.getByTestId('ground')).toHaveAttribute('data-ground', /^http.*ground_cricket\.svg$/);
@@ -89,7 +82,7 @@ test('a team card opens the preview: ground, role rows, captain badge and credit
       expect(b.right <= o.left || o.right <= b.left || b.bottom <= o.top || o.bottom <= b.top).toBe(true);
   }
   await settled(preview);
-  await page.screenshot({ path: test.info().outputPath('team-preview.png') });
+  await shot(page, 'team-preview');
 
   await preview.getByRole('button', { name: 'Back' }).click();
   await expect(preview).toHaveCount(0);
