@@ -4,7 +4,10 @@
 //   and on a blank page whose one text changes (what any tick costs on this machine);
 // - with 1,000 and 10,000 matches: the time to the first card, the page's elements and heap, and how
 //   soon a tap on the bell opens the notifications;
-// - the JavaScript heap over a stretch of polling.
+// - the JavaScript heap over a stretch of polling;
+// - the team creation screen with 1,000 and 10,000 players: the time to the first player row, elements
+//   and heap, the longest task while the list is scrolled to its end, and how soon a pick and a role
+//   tab are answered.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,12 +25,19 @@ const pollSeconds = Number(process.env.BENCH_POLL_SECONDS ?? 40);
 const TICK_CARDS = 200;
 const LONG_LISTS = [1_000, 10_000];
 const FIRST_CARD_WAIT_MS = 180_000;
-// BENCH_PARTS picks some of ticks, polling, lists (all by default).
-const parts = new Set((process.env.BENCH_PARTS ?? 'ticks,polling,lists').split(','));
+// BENCH_PARTS picks some of ticks, polling, lists, players (all by default).
+const parts = new Set((process.env.BENCH_PARTS ?? 'ticks,polling,lists,players').split(','));
 const TAP_WAIT_MS = 30_000;
 const TAPS = 5;
 // The long lists run at full speed and with the CPU slowed like the ticks, as on a phone.
 const LIST_CPUS = (process.env.BENCH_LIST_CPU ?? '1,4').split(',').map(Number);
+// The team creation screen of this cricket match, with its players answer replaced by squads this long.
+const PLAYERS_MATCH = 'm2004';
+const PLAYER_COUNTS = [1_000, 10_000];
+const ROLES = ['WK', 'BAT', 'AR', 'BOWL'];
+// Pixels per wheel step, one step a frame: a quick flick.
+const SCROLL_STEP = 240;
+const SCROLL_WAIT_MS = 240_000;
 
 interface TraceEvent {
   name: string;
@@ -154,9 +164,8 @@ function tickWork(tasks: Task[]) {
   return { timers: timers.size, costs, total, parts, otherFrames, otherParts };
 }
 
-/** Traces the page's main thread for `traceSeconds` with the CPU slowed 4x; returns the tick work per second. */
-async function measureTicks(browser: Browser, page: Page, cdp: CDPSession, label: string): Promise<number> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+/** The page's main-thread events, sorted, traced while `during` runs. */
+async function traceMainThread(browser: Browser, page: Page, during: () => Promise<unknown>) {
   // The light categories keep the trace's own cost small; BENCH_TRACE adds the detailed ones.
   await browser.startTracing(page, {
     categories: [
@@ -165,9 +174,8 @@ async function measureTicks(browser: Browser, page: Page, cdp: CDPSession, label
       ...(process.env.BENCH_TRACE ? ['disabled-by-default-devtools.timeline'] : []),
     ],
   });
-  await sleep(traceSeconds * 1000);
+  await during();
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // Other renderers may share the trace: the page's main thread is the busiest one.
   const threads = trace.traceEvents.filter(
     (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
@@ -177,9 +185,16 @@ async function measureTicks(browser: Browser, page: Page, cdp: CDPSession, label
       .filter((e) => e.tid === th.tid && e.pid === th.pid && e.ph === 'X' && e.dur)
       .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const busyOf = (list: TraceEvent[]) => topLevelTasks(list).reduce((sum, t) => sum + ms(t.event), 0);
-  const events = threads
+  return threads
     .map(eventsOf)
     .reduce<TraceEvent[]>((best, list) => (busyOf(list) > busyOf(best) ? list : best), []);
+}
+
+/** Traces the page's main thread for `traceSeconds` with the CPU slowed 4x; returns the tick work per second. */
+async function measureTicks(browser: Browser, page: Page, cdp: CDPSession, label: string): Promise<number> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const events = await traceMainThread(browser, page, () => sleep(traceSeconds * 1000));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const tasks = topLevelTasks(events);
   const busy = tasks.reduce((sum, t) => sum + ms(t.event), 0);
   const ticks = tickWork(tasks);
@@ -227,6 +242,15 @@ async function measureTicks(browser: Browser, page: Page, cdp: CDPSession, label
   }
   return perSecond;
 }
+
+const metric = async (cdp: CDPSession, name: string) => {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === name)?.value ?? 0;
+};
+const heapMb = async (cdp: CDPSession) => {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await metric(cdp, 'JSHeapUsedSize')) / 1024 / 1024;
+};
 
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 300; i++) {
@@ -329,8 +353,8 @@ try {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
 
-  /** A fresh signed-in page whose home gets `count` matches and no app-open popup. */
-  async function openPage(count: number): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  /** A fresh signed-in page whose home gets the answer `home` and no app-open popup. */
+  async function openPage(home: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript((t: string) => {
       localStorage.setItem('zerbo7.token', JSON.stringify(t));
@@ -339,7 +363,7 @@ try {
       localStorage.setItem('zerbo7.aviator_tutorial_shown', 'true');
     }, token);
     await context.route('**/api/home/init', (route) =>
-      route.fulfill({ contentType: 'application/json; charset=utf-8', body: answerOf(count) }),
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body: home }),
     );
     // The popup would cover the home; its banner list without the popup leaves the home free.
     await context.route('**/api/banners/active', async (route) => {
@@ -358,15 +382,6 @@ try {
     return { context, page, cdp };
   }
 
-  const metric = async (cdp: CDPSession, name: string) => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === name)?.value ?? 0;
-  };
-  const heapMb = async (cdp: CDPSession) => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await metric(cdp, 'JSHeapUsedSize')) / 1024 / 1024;
-  };
-
   async function stopAnimations(page: Page): Promise<void> {
     if (!process.env.BENCH_NOANIM) return;
     await page.addStyleTag({ content: '*, *::after, *::before { animation: none !important; }' });
@@ -376,7 +391,7 @@ try {
 
   /** The 200-card home, settled; the caller closes it. */
   async function settledHome() {
-    const home = await openPage(TICK_CARDS);
+    const home = await openPage(answerOf(TICK_CARDS));
     await home.page.goto(`${app}/`);
     await home.page.waitForSelector('[data-testid="upcoming-card"]', { timeout: 30_000 });
     await sleep(3000);
@@ -394,7 +409,7 @@ try {
 
     let naiveTick = NaN;
     if (existsSync(join(naiveDist, 'index.html'))) {
-      const naive = await openPage(TICK_CARDS);
+      const naive = await openPage(answerOf(TICK_CARDS));
       await naive.page.goto(`${app}/bench-naive/index.html`);
       await naive.page.waitForFunction(
         (n) => document.querySelectorAll('[data-testid="upcoming-card"]').length === n,
@@ -439,7 +454,7 @@ try {
     console.log('Long lists (budget: first card 1 s after the home is drawn, heap 30 MB, taps answered):');
   const runs = LIST_CPUS.flatMap((cpu) => LONG_LISTS.map((count) => ({ cpu, count })));
   for (const { cpu, count } of parts.has('lists') ? runs : []) {
-    const { context, page, cdp } = await openPage(count);
+    const { context, page, cdp } = await openPage(answerOf(count));
     // Marks, in ms since the page's start: the home drawn (its placeholders), its first card in the
     // page and painted.
     await page.addInitScript(() => {
@@ -496,9 +511,205 @@ try {
     console.log(`  ${count.toLocaleString('en')} matches, CPU ${cpu}x: ${line.join(', ')}`);
     await context.close();
   }
+
+  // ---- players: the team creation screen of a cricket match with long squads ----
+  if (parts.has('players')) {
+    console.log(
+      `Players of ${PLAYERS_MATCH} (budget: 10,000 rows drawn in 150 ms, no task over 50 ms while scrolling):`,
+    );
+    const real = (await (
+      await fetch(`http://127.0.0.1:${apiPort}/api/players/match/${PLAYERS_MATCH}`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()) as { players: Record<string, unknown>[] };
+    const home = JSON.stringify(onlyMatch(init, PLAYERS_MATCH));
+    for (const { cpu, count } of LIST_CPUS.flatMap((cpu) => PLAYER_COUNTS.map((count) => ({ cpu, count })))) {
+      const answer = JSON.stringify(squadAnswer(real, count));
+      const { context, page, cdp } = await openPage(home);
+      await context.route('**/api/players/match/*', (route) =>
+        route.fulfill({ contentType: 'application/json; charset=utf-8', body: answer }),
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      const label = `  ${count.toLocaleString('en')} players, CPU ${cpu}x:`;
+      try {
+        console.log(`${label} ${(await measurePlayers(browser, page, cdp)).join('\n    ')}`);
+      } catch (e) {
+        console.log(`${label} not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+        if (process.env.BENCH_VERBOSE) await page.screenshot({ path: 'test-results/bench-players.png' });
+      }
+      await context.close();
+    }
+  }
   await browser.close();
 } finally {
   children.forEach(stop);
+}
+
+/** The home's answer with the match `id` alone among its matches (the home orders them by start), so its card is in sight. */
+function onlyMatch(init: { data: { matches: Record<string, unknown>[] } }, id: string) {
+  const match = init.data.matches.find((m) => m._id === id);
+  if (!match) throw new Error(`the server's home has no match ${id}`);
+  return { ...init, data: { ...init.data, matches: [match] } };
+}
+
+/**
+ * `count` players, half per side: the server's records of each side repeated with new ids and names,
+ * the roles taken in turn.
+ */
+function squadAnswer(real: { players: Record<string, unknown>[] }, count: number) {
+  const firstTeam = real.players[0]?.team;
+  const sides = [
+    real.players.filter((p) => p.team === firstTeam),
+    real.players.filter((p) => p.team !== firstTeam),
+  ];
+  if (sides.some((s) => s.length === 0)) throw new Error('the server sent no squad of two sides to copy');
+  return {
+    success: true,
+    players: Array.from({ length: count }, (_, i) => {
+      const side = sides[i < count / 2 ? 0 : 1] as Record<string, unknown>[];
+      const sample = side[i % side.length] as Record<string, unknown>;
+      return {
+        ...sample,
+        _id: `bench_p${i}`,
+        name: `${String(sample.name)} ${i}`,
+        role: ROLES[i % ROLES.length],
+      };
+    }),
+  };
+}
+
+function inScreen(selector: string): string {
+  return `[data-route="TeamCreationScreen"] ${selector}`;
+}
+
+/**
+ * From a signed-in home with the match's card: the card, its contests, then a tap on the
+ * create-team pill; the figures of the team creation screen, as lines.
+ */
+async function measurePlayers(browser: Browser, page: Page, cdp: CDPSession): Promise<string[]> {
+  await page.goto(`${app}/`);
+  await page
+    .locator(`[data-testid="upcoming-card"][data-match-id="${PLAYERS_MATCH}"]`)
+    .click({ timeout: 60_000 });
+  await page
+    .locator('[data-route="MatchDetailsContestsScreen"] [data-testid="contest-card"]')
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await sleep(3000);
+  const first = await tapOnce(page, cdp, {
+    what: 'create-team pill',
+    target: '[data-testid="create-team-pill"]',
+    shows: [inScreen('[data-testid="dual-row"]')],
+  });
+  if (typeof first === 'string') return [first];
+  if (Number.isNaN(first)) return [`no player row within ${TAP_WAIT_MS / 1000} s of the tap on the pill`];
+  const answerIn = await page.evaluate(() => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((r) => r.name.includes('/api/players/match/')) as PerformanceResourceTiming | undefined;
+    const painted = (window as unknown as { benchTap: number }).benchTap;
+    return painted - performance.timeOrigin - (answer?.responseEnd ?? NaN);
+  });
+  const line = [
+    `first row ${first.toFixed(0)} ms after the tap on the pill (${answerIn.toFixed(0)} ms after the players answer came in)`,
+  ];
+  await sleep(3000);
+  const elements = await page.evaluate(() => ({
+    all: document.getElementsByTagName('*').length,
+    screen:
+      document.querySelector('[data-route="TeamCreationScreen"]')?.getElementsByTagName('*').length ?? 0,
+  }));
+  line.push(`${elements.all} elements (${elements.screen} in the screen)`);
+  line.push(`heap ${(await heapMb(cdp)).toFixed(1)} MB`);
+
+  const scroll = await scrollAllPlayers(browser, page, cdp);
+  await sleep(1000);
+
+  const picks: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    const ms = await tapOnce(page, cdp, {
+      what: 'player',
+      target: inScreen('[data-testid="player-cell"]'),
+      shows: [],
+      changes: inScreen('[data-testid="selected-count"]'),
+    });
+    if (typeof ms === 'string') return [line.join(', '), scroll, ms];
+    picks.push(ms);
+    await sleep(1000);
+  }
+  const tabs: number[] = [];
+  for (let k = 2; k <= ROLES.length + 1; k++) {
+    const tab = inScreen(`[role="tablist"] > [role="tab"]:nth-child(${k})`);
+    const ms = await tapOnce(page, cdp, {
+      what: 'role tab',
+      target: tab,
+      shows: [
+        `${tab}[aria-selected="true"]`,
+        inScreen('[data-testid="role-list"] [data-testid="player-row"]'),
+      ],
+    });
+    if (typeof ms === 'string') return [line.join(', '), scroll, ms];
+    tabs.push(ms);
+    await sleep(1000);
+  }
+  return [
+    line.join(', '),
+    scroll,
+    `${tapTimes('picks (tap to header count)', picks)}; ${tapTimes('role tabs (tap to rows)', tabs)}`,
+  ];
+}
+
+/** Wheels the "All Players" list from its top to its end, a step each frame, under a trace; a line of figures. */
+async function scrollAllPlayers(browser: Browser, page: Page, cdp: CDPSession): Promise<string> {
+  const at = await page.evaluate((list) => {
+    const el = document.querySelector(list);
+    let box = el?.parentElement ?? null;
+    while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) box = box.parentElement;
+    if (!el || !box) return undefined;
+    (window as unknown as { benchScroller: Element }).benchScroller = box;
+    const r = box.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2 };
+  }, inScreen('[data-testid="dual-list"]'));
+  if (!at) return 'no list to scroll';
+  const started = Date.now();
+  let end = { top: 0, reached: false };
+  const events = await traceMainThread(browser, page, async () => {
+    while (!end.reached && Date.now() - started < SCROLL_WAIT_MS) {
+      await cdp.send('Input.dispatchMouseEvent', {
+        type: 'mouseWheel',
+        x: at.x,
+        y: at.y,
+        deltaX: 0,
+        deltaY: SCROLL_STEP,
+      });
+      end = await page.evaluate(
+        () =>
+          new Promise<{ top: number; reached: boolean }>((resolve) =>
+            requestAnimationFrame(() => {
+              const box = (window as unknown as { benchScroller: Element }).benchScroller;
+              resolve({
+                top: box.scrollTop,
+                reached: box.scrollTop + box.clientHeight >= box.scrollHeight - 2,
+              });
+            }),
+          ),
+      );
+    }
+  });
+  const seconds = (Date.now() - started) / 1000;
+  const tasks = topLevelTasks(events);
+  const longest = tasks.reduce<Task | undefined>(
+    (a, t) => (!a || ms(t.event) > ms(a.event) ? t : a),
+    undefined,
+  );
+  const kinds = new Map<string, number>();
+  if (longest) addParts(kinds, longest);
+  return (
+    `scroll of All Players by wheel, ${Math.round(end.top).toLocaleString('en')} px in ${seconds.toFixed(1)} s` +
+    `${end.reached ? '' : ' (end not reached)'}: longest task ${longest ? ms(longest.event).toFixed(1) : 'none'} ms` +
+    `${longest ? ` (${breakdown(kinds, 1)})` : ''}, ${tasks.filter((t) => ms(t.event) > 50).length} over 50 ms, ` +
+    `${tasks.filter(isFrame).length} frames`
+  );
 }
 
 /** Taps on the home's bell a few times, each closed again with back; how soon each opened the notifications. */
@@ -515,37 +726,77 @@ async function tapBell(page: Page, cdp: CDPSession): Promise<string> {
       .catch(() => undefined);
     await sleep(1500);
   }
+  return tapTimes('taps on the bell', times);
+}
+
+/** What a tap is on, and when it is answered: every `shows` is in the page and `changes` has new text. */
+interface TapSpec {
+  /** Named in the line when there is nothing to tap. */
+  what: string;
+  /** The first of these in sight and not covered is tapped. */
+  target: string;
+  shows: string[];
+  changes?: string;
+}
+
+const BELL: TapSpec = {
+  what: 'bell',
+  target: 'button[aria-label="Notifications"]',
+  shows: ['[data-route="NotificationScreen"]'],
+};
+
+/** The answered taps' times, sorted, and how many were not answered. */
+function tapTimes(what: string, times: number[]): string {
   const answered = times.filter((t) => !Number.isNaN(t)).sort((a, b) => a - b);
   const missed = times.length - answered.length;
   return (
-    `taps on the bell answered in ${answered.map((t) => t.toFixed(0)).join(', ')} ms` +
+    `${what} answered in ${answered.map((t) => t.toFixed(0)).join(', ')} ms` +
     (missed > 0 ? `, ${missed} not within ${TAP_WAIT_MS / 1000} s` : '')
   );
 }
 
-/** One tap through the browser's input queue: ms until the notifications route is drawn, NaN when it is not. */
-async function tapOnce(page: Page, cdp: CDPSession): Promise<number | string> {
+/** One tap through the browser's input queue: ms until its answer is drawn, NaN when it is not. */
+async function tapOnce(page: Page, cdp: CDPSession, spec: TapSpec = BELL): Promise<number | string> {
   const box = await Promise.race([
-    page.evaluate(() => {
-      const r = document.querySelector('button[aria-label="Notifications"]')?.getBoundingClientRect();
-      if (!r) return undefined;
+    page.evaluate(({ target, shows, changes }) => {
+      const inSight = [...document.querySelectorAll(target)].map((el) => {
+        const r = el.getBoundingClientRect();
+        const x = r.x + r.width / 2;
+        const y = r.y + r.height / 2;
+        const seen =
+          y > 0 && y < innerHeight && x > 0 && x < innerWidth && el.contains(document.elementFromPoint(x, y));
+        return seen ? { x, y } : undefined;
+      });
+      const at = inSight.find((p) => p !== undefined);
+      if (!at) return undefined;
       const w = window as unknown as { benchTap?: number };
       delete w.benchTap;
-      // Wall-clock time of the route's drawing, comparable with the bench's own clock.
+      const before = changes === undefined ? undefined : document.querySelector(changes)?.textContent;
+      // Wall-clock time of the answer's drawing, comparable with the bench's own clock.
       const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-route="NotificationScreen"]')) return;
+        // Inline: the bench's compiler wraps a named function in a helper the page lacks.
+        if (
+          !shows.every((s) => document.querySelector(s) !== null) ||
+          (changes !== undefined && document.querySelector(changes)?.textContent === before)
+        )
+          return;
         observer.disconnect();
         requestAnimationFrame(() =>
           setTimeout(() => (w.benchTap = performance.timeOrigin + performance.now())),
         );
       });
-      observer.observe(document, { childList: true, subtree: true });
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    }),
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributeFilter: ['aria-selected'],
+      });
+      return at;
+    }, spec),
     sleep(TAP_WAIT_MS).then(() => null),
   ]);
   if (box === null) return `page not answering for ${TAP_WAIT_MS / 1000} s, no tap`;
-  if (box === undefined) return 'no bell to tap';
+  if (box === undefined) return `no ${spec.what} to tap`;
   const sent = Date.now();
   // Not awaited: the browser queues the input while the page is busy.
   for (const type of ['mousePressed', 'mouseReleased'] as const)

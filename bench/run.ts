@@ -37,7 +37,7 @@ console.log(
   `Lazy chunks: ${lazy.length}, ${kb(lazy.reduce((s, f) => s + gz(join('assets', f)), 0))} gzip in all`,
 );
 
-// The browser figures (ticks, long lists, polling) run against the production build.
+// The browser figures (ticks, long lists, polling, players) run against the production build.
 if (existsSync('bench/browser.ts'))
   execSync('npx tsx bench/browser.ts', {
     stdio: 'inherit',
