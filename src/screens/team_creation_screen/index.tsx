@@ -2,6 +2,7 @@
 // changes a saved team's players. The match loads first (its sport picks the rules), then the rules
 // and the players together; the header counts down to the deadline and follows the selection.
 import { ArrowLeft, Eye } from 'lucide-react';
+import { useCallback, useRef } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
 import { config } from '../../config';
@@ -84,7 +85,12 @@ export function TeamCreationScreen({
   const popSelf = usePopSelf();
   const countdown = useDeadlineCountdown(displayTime, 'teamCreation');
 
-  const side = (p: MatchPlayer) => sideOf(p, t1Code, t2Code, store.get()._firstTeamCode);
+  // The lists are drawn again only when their inputs change, so what they are handed stays the same
+  // between the countdown's redraws of the screen. The first team's code arrives with the players.
+  const side = useCallback(
+    (p: MatchPlayer) => sideOf(p, t1Code, t2Code, store.get()._firstTeamCode),
+    [t1Code, t2Code, store],
+  );
 
   const fetchMatchDetails = async () => {
     try {
@@ -156,18 +162,24 @@ export function TeamCreationScreen({
     void _loadDataFast();
   });
 
-  const togglePick = (player: MatchPlayer) => {
-    const now = store.get();
-    const result = togglePlayerSelection(now.rules, now._selectedPlayers, now._creditsUsed, player);
-    if (result.kind === 'refused') {
-      showSnackBar(result.message, { durationMs: result.durationMs });
-      return;
-    }
-    store.set({ _selectedPlayers: result.selected, _creditsUsed: result.creditsUsed });
-  };
+  const togglePick = useCallback(
+    (player: MatchPlayer) => {
+      const now = store.get();
+      const result = togglePlayerSelection(now.rules, now._selectedPlayers, now._creditsUsed, player);
+      if (result.kind === 'refused') {
+        showSnackBar(result.message, { durationMs: result.durationMs });
+        return;
+      }
+      store.set({ _selectedPlayers: result.selected, _creditsUsed: result.creditsUsed });
+    },
+    [store],
+  );
 
-  const sortBy = (key: SortKey) =>
-    store.set({ _sortBy: key, _allPlayers: _filterAndSortPlayers(store.get()._allPlayers, key) });
+  const sortBy = useCallback(
+    (key: SortKey) =>
+      store.set({ _sortBy: key, _allPlayers: _filterAndSortPlayers(store.get()._allPlayers, key) }),
+    [store],
+  );
 
   const clearSelection = () => store.set({ _selectedPlayers: [], _creditsUsed: 0 });
 
@@ -200,7 +212,7 @@ export function TeamCreationScreen({
   };
 
   const sides: TeamSides = { t1Code, t2Code, t1Logo: s._t1Logo, t2Logo: s._t2Logo };
-  const _showLineupsBottomSheet = () =>
+  const showLineups = () =>
     void showModalBottomSheet(
       <LineupSheet
         store={store}
@@ -212,6 +224,10 @@ export function TeamCreationScreen({
       />,
       { name: 'LineupSheet', fullHeight: true },
     );
+  // The same function for the screen's life, opening the sheet with the latest values.
+  const latestShowLineups = useRef(showLineups);
+  latestShowLineups.current = showLineups;
+  const _showLineupsBottomSheet = useCallback(() => latestShowLineups.current(), []);
 
   const spinner = (
     <div className={styles.center}>

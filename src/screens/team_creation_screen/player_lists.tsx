@@ -1,7 +1,7 @@
 // The bodies of the tabs: "All Players" with both sides side by side, and one list per role with its
 // sort chips. Rows are light (no timers, no effects) and long lists put only the rows in sight.
-import { ChevronDown, Minus, Plus, Users } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { ChevronDown, Users } from 'lucide-react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { text } from '../../core/json';
 import { AssetImage } from '../../widgets/asset_image';
 import { PlayerAvatar } from '../../widgets/player_avatar';
@@ -11,15 +11,13 @@ import { CreationLogo, type TeamSides } from './header';
 import { hasPurpleDot, isPlaying, isSelected, pointsText, selByText, type SortKey } from './rules';
 import styles from './player_lists.module.css';
 
-/** The add mark, or the remove mark for a selected player. */
+/** The add mark, or the remove mark for a selected player; its + or - is drawn by its style, not by nodes. */
 export function PickMark({ selected }: { selected: boolean }) {
   return (
     <span
       className={selected ? styles.removeMark : styles.addMark}
       data-testid={selected ? 'remove-mark' : 'add-mark'}
-    >
-      {selected ? <Minus size={12} strokeWidth={3} /> : <Plus size={12} strokeWidth={3} />}
-    </span>
+    />
   );
 }
 
@@ -87,13 +85,22 @@ export interface AllPlayersProps extends ListProps, TeamSides {
   onLineup: () => void;
 }
 
-export function AllPlayersTab(p: AllPlayersProps) {
-  const side1 = p.players.filter((x) => p.side(x) === 1);
-  const side2 = p.players.filter((x) => p.side(x) === 2);
-  const rows: DualRow[] = Array.from({ length: Math.max(side1.length, side2.length) }, (_, i) => [
-    side1[i],
-    side2[i],
-  ]);
+/** The two sides' players paired row by row, in the list's order. */
+function dualRows(players: readonly MatchPlayer[], side: (p: MatchPlayer) => 1 | 2): DualRow[] {
+  const side1 = players.filter((x) => side(x) === 1);
+  const side2 = players.filter((x) => side(x) === 2);
+  return Array.from({ length: Math.max(side1.length, side2.length) }, (_, i) => [side1[i], side2[i]]);
+}
+
+// One function for the list's life: a new one would make the list work out every row's place again.
+const dualKey = (r: DualRow, i: number) =>
+  `${r[0] ? text(r[0]._id, '') : ''}|${r[1] ? text(r[1]._id, '') : ''}#${i}`;
+
+// Drawn again only when its inputs change (the caller keeps its callbacks stable), not on every
+// redraw of the screen around it.
+export const AllPlayersTab = memo(function AllPlayersTab(p: AllPlayersProps) {
+  const { players, side } = p;
+  const rows = useMemo(() => dualRows(players, side), [players, side]);
   const cell = (player: MatchPlayer | undefined, i: number) =>
     player ? (
       <DualPlayerCell
@@ -145,8 +152,8 @@ export function AllPlayersTab(p: AllPlayersProps) {
       ) : (
         <VirtualList
           items={rows}
-          itemKey={(r, i) => `${r[0] ? text(r[0]._id, '') : ''}|${r[1] ? text(r[1]._id, '') : ''}#${i}`}
-          estimateSize={58}
+          itemKey={dualKey}
+          estimateSize={59}
           gap={0}
           testId="dual-list"
           renderItem={(r, i) => (
@@ -161,7 +168,7 @@ export function AllPlayersTab(p: AllPlayersProps) {
       <div className={styles.endSpace} />
     </>
   );
-}
+});
 
 function Dot({ player }: { player: MatchPlayer }) {
   if (isPlaying(player))
@@ -179,7 +186,8 @@ function Dot({ player }: { player: MatchPlayer }) {
   return null;
 }
 
-function DualPlayerCell({ number, ...pick }: PickProps & { number: number }) {
+// A cell is drawn again only when its player, number or pick changes.
+const DualPlayerCell = memo(function DualPlayerCell({ number, ...pick }: PickProps & { number: number }) {
   const { player, selected } = pick;
   return (
     <PickButton {...pick} className={styles.dualCell} testId="player-cell">
@@ -200,7 +208,7 @@ function DualPlayerCell({ number, ...pick }: PickProps & { number: number }) {
       </span>
     </PickButton>
   );
-}
+});
 
 // ------------------------------------------------------------------------------------------------
 // A role's tab
@@ -219,9 +227,10 @@ export interface RoleTabProps extends ListProps {
   onSort: (key: SortKey) => void;
 }
 
-export function RoleTab(p: RoleTabProps) {
+export const RoleTab = memo(function RoleTab(p: RoleTabProps) {
+  const { players, roleId } = p;
   // A player without a role is in no role's tab, as the role limits count it for none.
-  const rows = p.players.filter((x) => text(x.role, '') === p.roleId);
+  const rows = useMemo(() => players.filter((x) => text(x.role, '') === roleId), [players, roleId]);
   return (
     <>
       <div className={styles.chips} role="group" aria-label="Sort by">
@@ -269,9 +278,9 @@ export function RoleTab(p: RoleTabProps) {
       <div className={styles.endSpace} />
     </>
   );
-}
+});
 
-function CleanPlayerRow({ sideOne, ...pick }: PickProps & { sideOne: boolean }) {
+const CleanPlayerRow = memo(function CleanPlayerRow({ sideOne, ...pick }: PickProps & { sideOne: boolean }) {
   const { player, selected } = pick;
   return (
     <PickButton {...pick} className={styles.cleanRow} testId="player-row">
@@ -303,4 +312,4 @@ function CleanPlayerRow({ sideOne, ...pick }: PickProps & { sideOne: boolean }) 
       </span>
     </PickButton>
   );
-}
+});
