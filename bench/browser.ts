@@ -730,7 +730,7 @@ async function tapBell(page: Page, cdp: CDPSession): Promise<string> {
 }
 
 /** What a tap is on, and when it is answered: every `shows` is in the page and `changes` has new text. */
-interface TapSpec {
+interface TapTarget {
   /** Named in the line when there is nothing to tap. */
   what: string;
   /** The first of these in sight and not covered is tapped. */
@@ -739,7 +739,7 @@ interface TapSpec {
   changes?: string;
 }
 
-const BELL: TapSpec = {
+const BELL: TapTarget = {
   what: 'bell',
   target: 'button[aria-label="Notifications"]',
   shows: ['[data-route="NotificationScreen"]'],
@@ -756,7 +756,7 @@ function tapTimes(what: string, times: number[]): string {
 }
 
 /** One tap through the browser's input queue: ms until its answer is drawn, NaN when it is not. */
-async function tapOnce(page: Page, cdp: CDPSession, spec: TapSpec = BELL): Promise<number | string> {
+async function tapOnce(page: Page, cdp: CDPSession, tap: TapTarget = BELL): Promise<number | string> {
   const box = await Promise.race([
     page.evaluate(({ target, shows, changes }) => {
       const inSight = [...document.querySelectorAll(target)].map((el) => {
@@ -792,11 +792,11 @@ async function tapOnce(page: Page, cdp: CDPSession, spec: TapSpec = BELL): Promi
         attributeFilter: ['aria-selected'],
       });
       return at;
-    }, spec),
+    }, tap),
     sleep(TAP_WAIT_MS).then(() => null),
   ]);
   if (box === null) return `page not answering for ${TAP_WAIT_MS / 1000} s, no tap`;
-  if (box === undefined) return `no ${spec.what} to tap`;
+  if (box === undefined) return `no ${tap.what} to tap`;
   const sent = Date.now();
   // Not awaited: the browser queues the input while the page is busy.
   for (const type of ['mousePressed', 'mouseReleased'] as const)
