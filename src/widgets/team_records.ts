@@ -2,8 +2,17 @@
 // and vice-captain, the short names, the sport's role order, the sport worked out from the roles, the
 // team card's sides and counts, its ground picture, and the copy's save body.
 import type { TeamCopyBody } from '../api/teams';
-import type { HttpResponse } from '../core/http';
-import { isMap, JsonTypeError, mapsOf, requireMaps, text, type JsonMap } from '../core/json';
+import { bodyJson, type HttpResponse } from '../core/http';
+import {
+  isMap,
+  JsonTypeError,
+  mapsOf,
+  optString,
+  requireMap,
+  requireMaps,
+  text,
+  type JsonMap,
+} from '../core/json';
 import { photoPicture, serverPicture, type PictureSource, type TeamPreviewConfig } from './contest_records';
 
 /** One saved team (`_id`, `matchId`, `players`, `captainId`, `viceCaptainId`, `totalPoints`), as the server sent it. */
@@ -31,6 +40,16 @@ export function teamsFromBody(body: unknown): FantasyTeam[] | undefined {
  */
 export function readTeamsAnswer(res: HttpResponse): FantasyTeam[] | undefined {
   return res.status === 200 ? teamsFromBody(JSON.parse(res.text) as unknown) : undefined;
+}
+
+/**
+ * The sport of a match answer (GET /api/matches/:matchId, the record at the top level): its `sport` on
+ * status 200, "Cricket" when missing; undefined for another status. A body that is no record, or a
+ * `sport` that is no text, throws.
+ */
+export function readMatchSport(res: HttpResponse): string | undefined {
+  if (res.status !== 200) return undefined;
+  return optString(requireMap(bodyJson(res), 'match').sport, 'Cricket', 'sport');
 }
 
 /** The team's `_id` as text, "" when it has none. */

@@ -18,7 +18,7 @@ import {
   PtsMark,
   type PointRuleCategory,
 } from '../../widgets/point_system';
-import { isTeamSaved, type MatchPlayer } from '../../widgets/team_records';
+import { isTeamSaved, readMatchSport, type MatchPlayer } from '../../widgets/team_records';
 import { openTeamPreview } from '../routes';
 import * as rules from './rules';
 import { BottomBar, CvcHalf, PlayerRow, SortChipView } from './views';
@@ -74,7 +74,7 @@ export function CaptainSelectionScreen({
 
   const _fetchSportAndPoints = async () => {
     try {
-      const sport = rules.readMatchSport(await teamsApi.matchDetails(matchId));
+      const sport = readMatchSport(await teamsApi.matchDetails(matchId));
       if (!mounted()) return;
       if (sport !== undefined) setState({ _sport: sport });
       const list = rules.readPointsSystem(await contestsApi.appSettings(), s._sport);

@@ -1,7 +1,7 @@
 // The captain choice's pure rules: the working copies of the players, the two marks, the sort chips, the
 // SAVE rule and the readers of the match and settings answers.
 import { bodyJson, type HttpResponse } from '../../core/http';
-import { numOr, optList, optMap, optString, requireMap, requireMaps, text } from '../../core/json';
+import { numOr, optList, optMap, requireMap, requireMaps, text } from '../../core/json';
 import type { PointRuleCategory } from '../../widgets/point_system';
 import type { MatchPlayer } from '../../widgets/team_records';
 
@@ -85,12 +85,6 @@ export function saveClosed(countdownText: string): boolean {
 /** SAVE takes a tap: both marks set and the match still open. */
 export function canSave(marks: Marks, countdownText: string): boolean {
   return marks._captain !== undefined && marks._viceCaptain !== undefined && !saveClosed(countdownText);
-}
-
-/** The sport of a match answer: its `sport` on status 200 ("Cricket" when missing); undefined for another status. */
-export function readMatchSport(res: HttpResponse): string | undefined {
-  if (res.status !== 200) return undefined;
-  return optString(requireMap(bodyJson(res), 'match').sport, 'Cricket', 'sport');
 }
 
 /**

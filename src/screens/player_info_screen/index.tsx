@@ -4,9 +4,9 @@
 import { ArrowLeft } from 'lucide-react';
 import * as teamsApi from '../../api/teams';
 import { debugLog, errorText } from '../../core/debug_log';
-import { optString, requireMap, requireMaps, successBody, text } from '../../core/json';
+import { requireMaps, successBody, text } from '../../core/json';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
-import type { MatchPlayer } from '../../widgets/team_records';
+import { readMatchSport, type MatchPlayer } from '../../widgets/team_records';
 import { statsByPlayer, statsSportOf, type EventContext, type PlayerMatchStats } from './events';
 import { _showPointsBottomSheet } from './rules_sheet';
 import { PlayerCard, PlayerPager, type CardDefaults } from './views';
@@ -60,9 +60,7 @@ export function PlayerInfoScreen(props: PlayerInfoProps) {
       try {
         const match = await teamsApi.matchDetails(matchId);
         if (!mounted()) return;
-        if (match.status === 200) {
-          sport = optString(requireMap(JSON.parse(match.text) as unknown, 'match').sport, 'Cricket', 'sport');
-        }
+        sport = readMatchSport(match) ?? sport;
         const statsSport = statsSportOf(sport);
         if (statsSport !== undefined) {
           const body = successBody(await teamsApi.matchStats(statsSport, matchId), 'stats answer');
