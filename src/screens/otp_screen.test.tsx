@@ -78,6 +78,18 @@ describe('OtpScreen boxes and countdown', () => {
     expect(h.boxes.map((b) => b.value)).toEqual(['1', '9', '', '4', '5', '6']);
   });
 
+  it('keeps the focus where a quick user already typed when the first-box focus comes due', async () => {
+    const h = await open();
+    await h.user.click(h.boxes[0]!);
+    await h.user.keyboard('12');
+    expect(document.activeElement).toBe(h.boxes[2]);
+    advance(400);
+    expect(document.activeElement).toBe(h.boxes[2]);
+    await h.user.keyboard('3456');
+    expect(h.boxes.map((b) => b.value)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(h.enabled()).toBe(true);
+  });
+
   it.each(['a', ' ', '-', '{Shift>}+{/Shift}'])(
     'leaves a filled box, the focus and CONTINUE as they were when the key %s is refused',
     async (key) => {

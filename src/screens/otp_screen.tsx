@@ -133,7 +133,8 @@ export function OtpScreen({ phone }: { phone: string }) {
   useInitState(() => {
     startTimer();
     timers.after(400, () => {
-      if (mounted()) focusBox(0);
+      // A user who already tapped a box and typed keeps their place.
+      if (mounted() && !boxes.current.some((b) => b !== null && b === document.activeElement)) focusBox(0);
     });
   });
 
