@@ -83,4 +83,26 @@ describe('HTTP client', () => {
     expect(signal?.aborted).toBe(true);
     expect(calls).toBe(1);
   });
+
+  it("fails with the reason of the caller's signal: sent and aborted, or not sent once aborted", async () => {
+    let calls = 0;
+    let arrived!: () => void;
+    const reached = new Promise<void>((r) => (arrived = r));
+    server.use(
+      http.get('*/api/held', async () => {
+        calls++;
+        arrived();
+        await new Promise((r) => setTimeout(r, 60_000));
+        return HttpResponse.json({});
+      }),
+    );
+    const out = new AbortController();
+    const pending = api.get('/api/held', { signal: out.signal });
+    await reached;
+    const reason = new HttpTimeoutError(5000);
+    out.abort(reason);
+    await expect(pending).rejects.toBe(reason);
+    await expect(api.get('/api/held', { signal: out.signal })).rejects.toBe(reason);
+    expect(calls).toBe(1);
+  });
 });

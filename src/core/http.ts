@@ -90,6 +90,8 @@ async function send(
     headers.set('Authorization', `Bearer ${token}`);
   for (const [k, v] of Object.entries(opts.headers ?? {})) headers.set(k, v);
 
+  // A caller that gave up already (a poll's time-out, its screen's end) sends nothing more.
+  if (opts.signal?.aborted) throw opts.signal.reason;
   const controller = new AbortController();
   const onAbort = () => controller.abort(opts.signal?.reason);
   opts.signal?.addEventListener('abort', onAbort, { once: true });
