@@ -9,7 +9,7 @@ import { isTrue, mapsOf, optList, str, successBody, text, type JsonMap } from '.
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../core/screen';
 import { keys } from '../core/store_keys';
 import { NetworkImage } from '../platform/network_image';
-import { CustomToast } from '../utils/custom_toast';
+import { CustomToast } from '../widgets/custom_toast';
 import styles from './notification_screen.module.css';
 
 const MARK_READ_FAILED = 'Could not mark as read. Please try again.';

@@ -7,7 +7,7 @@ import { JsonTypeError, optMap, optString, requireMap, type JsonMap } from '../c
 import { useInitState, useMounted, usePopSelf, useScreenState, useTimers } from '../core/screen';
 import { store } from '../core/store';
 import { keys } from '../core/store_keys';
-import { CustomToast } from '../utils/custom_toast';
+import { CustomToast } from '../widgets/custom_toast';
 import { blurFocus } from '../core/focus';
 import { SignInHeader } from '../widgets/sign_in_header';
 import { openMatchList, openRegisterDetails } from './routes';

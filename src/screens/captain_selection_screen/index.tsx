@@ -10,7 +10,7 @@ import { appNavigator } from '../../core/navigator';
 import { useInitState, useMounted, useOnce, usePopSelf, useScreenState } from '../../core/screen';
 import { showSnackBar } from '../../core/snack_bar';
 import { keys } from '../../core/store_keys';
-import { CustomToast } from '../../utils/custom_toast';
+import { CustomToast } from '../../widgets/custom_toast';
 import { DeadlineCountdown, LIVE_TEXT, useDeadlineCountdown } from '../../widgets/deadline_countdown';
 import {
   _showFantasyPointsSystem,

@@ -16,7 +16,7 @@ import {
 } from '../../core/screen';
 import { keys } from '../../core/store_keys';
 import { platform } from '../../platform';
-import { CustomToast } from '../../utils/custom_toast';
+import { CustomToast } from '../../widgets/custom_toast';
 import { AppOpenPopup } from '../../widgets/app_open_popup';
 import { showDeadlineSheet } from '../../widgets/deadline_sheet';
 import {
