@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy } from './src/content_security_policy';
+import { contentSecurityPolicy } from './src/content_security_policy.ts';
 
 // One origin in dev, preview and browser tests: the app proxies API calls to the stand-in server.
 const apiTarget = `http://127.0.0.1:${process.env.API_PORT ?? '4010'}`;
