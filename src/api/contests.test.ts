@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpTimeoutError } from '../core/http';
 import { seedStore } from '../test/harness';
 import { server } from '../test/msw';
-import { requestContestList } from '../widgets/contest_rules';
-import { teamCopyBody } from '../widgets/team_records';
+import { requestContestList } from '../models/contest_rules';
+import { teamCopyBody } from '../models/teams';
 import {
   appSettings,
   contestDetails,
@@ -12,9 +12,9 @@ import {
   contestsOfMatch,
   joinContest,
   matchScreenSettings,
-  walletBalances,
 } from './contests';
 import { matchTeams, myTeams, saveTeam } from './teams';
+import { walletBalances } from './wallet';
 
 interface Seen {
   method: string;

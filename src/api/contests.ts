@@ -1,6 +1,6 @@
 // The contest screens' requests: a match's contests, their details and leaderboards, the join, and the
-// settings and balance those screens read. Browsers refuse a "Connection" request header, so the list
-// load sends no header of its own.
+// settings those screens read. Browsers refuse a "Connection" request header, so the list load sends no
+// header of its own.
 import { api, path, query, type CallOptions, type HttpResponse } from '../core/http';
 
 /** Time-out of the match contests screen's list load (contests and the user's teams). */
@@ -43,9 +43,4 @@ export function appSettings(): Promise<HttpResponse> {
 /** GET /api/settings/match-screen: the contest screens' look. */
 export function matchScreenSettings(): Promise<HttpResponse> {
   return api.get('/api/settings/match-screen');
-}
-
-/** GET /api/auth/balance/:userId: the user's balances. */
-export function walletBalances(userId: string): Promise<HttpResponse> {
-  return api.get(path`/api/auth/balance/${userId}`);
 }

@@ -1,11 +1,7 @@
-import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse as Answer } from '../core/http';
 import type { JsonMap } from '../core/json';
-import { server } from '../test/msw';
-import { seedStore } from '../test/harness';
 import {
-  amountText,
   applyCategoryJoin,
   buildContestLists,
   categoryContests,
@@ -16,16 +12,11 @@ import {
   detailsJoinTap,
   entryButtonLook,
   entryTap,
-  joinConfirmation,
-  joinOutcomeToast,
   mixColor,
   nextSortIndex,
   readCategoryContests,
   readContestLoad,
-  readJoinAnswer,
-  requestJoin,
   sortContests,
-  type JoinOutcome,
 } from './contest_rules';
 
 function res(status: number, body: unknown): Answer {
@@ -375,115 +366,6 @@ describe('entry limit and spots of the details', () => {
     expect(detailsEntryValues({ entryFee: '₹ 25', firstPrize: '₹500' }, ME, 0)).toMatchObject({
       fee: '25',
       firstPrize: '500',
-    });
-  });
-});
-
-describe('join confirmation', () => {
-  it.each<[JsonMap, number, [string, boolean, string, string]]>([
-    [{ entryFee: '₹49' }, 100, ['49', true, '2.45', '46.55']],
-    [{ entryFee: 50, bonusUsablePercent: 10 }, 1, ['50', true, '1', '49']],
-    [{ entryFee: 50 }, 0, ['50', false, '0', '50']],
-    [{ entryFee: 100, bonusUsablePercent: 'abc' }, 100, ['100', true, '5', '95']],
-    [{ entryFee: '₹1,500', bonusUsablePercent: '20' }, 1000, ['1500', true, '300', '1200']],
-    [{}, 10, ['0', false, '0', '0']],
-  ])('%j with bonus %d', (contest, bonus, [fee, showBonus, usable, toPay]) => {
-    const c = joinConfirmation(contest, 2.5, bonus);
-    expect([c.feeText, c.showBonus, c.bonusText, c.toPayText, c.walletText]).toEqual([
-      fee,
-      showBonus,
-      usable,
-      toPay,
-      '2.50',
-    ]);
-  });
-
-  it.each<[number, string]>([
-    [49, '49'],
-    [2.45, '2.45'],
-    [2.5, '2.50'],
-    [0.1 * 3 * 10, '3'],
-    [2.999, '3.00'],
-  ])('amount %d reads %s', (v, out) => expect(amountText(v)).toBe(out));
-});
-
-describe('join answer', () => {
-  it.each<[string, Answer, boolean, JoinOutcome]>([
-    ['success', res(200, { success: true, newBalance: 120.5 }), false, { kind: 'joined', newBalance: 120.5 }],
-    [
-      'with bonus',
-      res(200, { success: true, newBalance: 0, newBonusBalance: 3 }),
-      false,
-      { kind: 'joined', newBalance: 0, newBonusBalance: 3 },
-    ],
-    ['success without a balance', res(200, { success: true }), false, { kind: 'joinedWithoutBalance' }],
-    [
-      'a balance as text',
-      res(200, { success: true, newBalance: '120.5' }),
-      false,
-      { kind: 'joinedWithoutBalance' },
-    ],
-    [
-      'a balance as text, details',
-      res(200, { success: true, newBalance: '120.5' }),
-      true,
-      { kind: 'joined', newBalance: 120.5 },
-    ],
-    [
-      'an unreadable balance, details',
-      res(200, { success: true, newBalance: 'n/a' }),
-      true,
-      { kind: 'joinedWithoutBalance' },
-    ],
-    [
-      'refusal',
-      res(200, { success: false, message: 'Insufficient balance' }),
-      false,
-      { kind: 'refused', message: 'Insufficient balance' },
-    ],
-    [
-      'refusal by status',
-      res(400, { success: false, message: 'Deadline passed' }),
-      false,
-      { kind: 'refused', message: 'Deadline passed' },
-    ],
-    [
-      'refusal without a message',
-      res(403, { success: false }),
-      false,
-      { kind: 'refused', message: 'Failed to join contest' },
-    ],
-    [
-      'success at another status',
-      res(201, { success: true, newBalance: 1 }),
-      false,
-      { kind: 'refused', message: 'Failed to join contest' },
-    ],
-    ['a body that is no JSON', res(502, '<html>Bad gateway</html>'), false, { kind: 'broken' }],
-    ['a body that is no map', res(200, [{ success: true }]), false, { kind: 'broken' }],
-  ])('%s', (_name, answer, balanceText, outcome) =>
-    expect(readJoinAnswer(answer, { balanceText })).toEqual(outcome),
-  );
-
-  it.each<[JoinOutcome, { message: string; success: boolean }]>([
-    [
-      { kind: 'joined', newBalance: 1 },
-      { message: 'Contest joined successfully', success: true },
-    ],
-    [{ kind: 'joinedWithoutBalance' }, { message: 'Contest joined successfully', success: true }],
-    [
-      { kind: 'refused', message: 'No spots' },
-      { message: 'No spots', success: false },
-    ],
-    [{ kind: 'broken' }, { message: 'Error connecting to server.', success: false }],
-    [{ kind: 'connectionFailure' }, { message: 'Error connecting to server.', success: false }],
-  ])('toast of %j', (outcome, toast) => expect(joinOutcomeToast(outcome)).toEqual(toast));
-
-  it('reports no answer at all as a connection failure', async () => {
-    await seedStore();
-    server.use(http.post('*/api/contests/join', () => HttpResponse.error()));
-    await expect(requestJoin({ userId: ME, contestId: 'c', matchId: 'm', teamId: 't' })).resolves.toEqual({
-      kind: 'connectionFailure',
     });
   });
 });

@@ -1,15 +1,13 @@
 // The rules of the contest lists without any view: the list load's answers, the hiding rules and the My
-// Contests split, sorting and grouping, the list of one category, the entry-limit and spots rules of
-// the cards and the details, the join confirmation's amounts and the join answer.
-import { CONTEST_LIST_TIMEOUT_MS, contestsOfMatch, joinContest, type JoinBody } from '../api/contests';
+// Contests split, sorting and grouping, the list of one category, and the entry-limit and spots rules of
+// the cards and the details.
+import { CONTEST_LIST_TIMEOUT_MS, contestsOfMatch } from '../api/contests';
 import { matchTeams, myTeams } from '../api/teams';
-import { plainAmount } from '../core/format';
 import type { HttpResponse } from '../core/http';
-import { int, isMap, isTrue, num, requireMaps, str, text } from '../core/json';
+import { int, isTrue, requireMaps, text } from '../core/json';
 import {
   _extractNumber,
   _extractPrize,
-  bonusUsablePercentOf,
   contestCategory,
   contestIdOf,
   entriesOf,
@@ -25,8 +23,8 @@ import {
   spotsTotalOf,
   winPercentageText,
   type ContestRecord,
-} from './contest_records';
-import { readTeamsAnswer, type FantasyTeam } from './team_records';
+} from './contests';
+import { readTeamsAnswer, type FantasyTeam } from './teams';
 
 // ---------------------------------------------------------------------------------------------------
 // The list load
@@ -413,116 +411,4 @@ export function mixColor(from: number, to: number, t: number): number {
     out = out * 256 + Math.round(a + (b - a) * f);
   }
   return out;
-}
-
-// ---------------------------------------------------------------------------------------------------
-// Join confirmation and answer
-
-/** The amounts of one confirmation, fixed while it is shown. */
-export interface JoinConfirmation {
-  entryFee: number;
-  bonusPercent: number;
-  usableBonus: number;
-  toPay: number;
-  /** The usable bonus is above 0: the bonus line shows. */
-  showBonus: boolean;
-  walletText: string;
-  feeText: string;
-  bonusText: string;
-  toPayText: string;
-}
-
-/** An amount with two decimals when it is not whole, else without decimals; no grouping. */
-export function amountText(value: number): string {
-  // Sums of fees and percentages carry float noise that must not turn a whole amount into "3.00".
-  const nearest = Math.round(value);
-  return plainAmount(Math.abs(value - nearest) < 1e-9 ? nearest : value);
-}
-
-/** The confirmation of a contest: usable bonus the smaller of the bonus and fee × percentage / 100. */
-export function joinConfirmation(
-  c: ContestRecord,
-  walletBalance: number,
-  bonusBalance: number,
-): JoinConfirmation {
-  const entryFee = _extractNumber(c.entryFee);
-  const bonusPercent = bonusUsablePercentOf(c);
-  const usableBonus = Math.min(bonusBalance, (entryFee * bonusPercent) / 100);
-  const toPay = entryFee - usableBonus;
-  return {
-    entryFee,
-    bonusPercent,
-    usableBonus,
-    toPay,
-    showBonus: usableBonus > 0,
-    walletText: amountText(walletBalance),
-    feeText: amountText(entryFee),
-    bonusText: amountText(usableBonus),
-    toPayText: amountText(toPay),
-  };
-}
-
-/** How a join ended. A 200 `success: true` answer is a join, also without a readable `newBalance`. */
-export type JoinOutcome =
-  | { kind: 'joined'; newBalance: number; newBonusBalance?: number }
-  | { kind: 'joinedWithoutBalance'; newBonusBalance?: number }
-  | { kind: 'refused'; message: string }
-  | { kind: 'broken' }
-  | { kind: 'connectionFailure' };
-
-export interface JoinAnswerOptions {
-  /** The contest details also take a numeric text as `newBalance`. */
-  balanceText?: boolean;
-}
-
-export const JOIN_SUCCESS_TEXT = 'Contest joined successfully';
-export const JOIN_REFUSED_TEXT = 'Failed to join contest';
-export const CONNECTION_ERROR_TEXT = 'Error connecting to server.';
-
-/** The join answer, decoded before its status is looked at: no JSON map is a broken answer. */
-export function readJoinAnswer(res: HttpResponse, opts: JoinAnswerOptions = {}): JoinOutcome {
-  let body: unknown;
-  try {
-    body = JSON.parse(res.text);
-  } catch {
-    return { kind: 'broken' };
-  }
-  if (!isMap(body)) return { kind: 'broken' };
-  if (res.status !== 200 || !isTrue(body.success)) {
-    const message = str(body.message).trim() === '' ? JOIN_REFUSED_TEXT : str(body.message);
-    return { kind: 'refused', message };
-  }
-  const bonus = typeof body.newBonusBalance === 'number' ? { newBonusBalance: body.newBonusBalance } : {};
-  const balance = opts.balanceText
-    ? num(body.newBalance)
-    : typeof body.newBalance === 'number' && Number.isFinite(body.newBalance)
-      ? body.newBalance
-      : undefined;
-  return balance === undefined
-    ? { kind: 'joinedWithoutBalance', ...bonus }
-    : { kind: 'joined', newBalance: balance, ...bonus };
-}
-
-/** Sends the join request and reads its answer; no answer at all is a connection failure. */
-export async function requestJoin(body: JoinBody, opts: JoinAnswerOptions = {}): Promise<JoinOutcome> {
-  let res: HttpResponse;
-  try {
-    res = await joinContest(body);
-  } catch {
-    return { kind: 'connectionFailure' };
-  }
-  return readJoinAnswer(res, opts);
-}
-
-/** The top toast of a join's end. */
-export function joinOutcomeToast(outcome: JoinOutcome): { message: string; success: boolean } {
-  switch (outcome.kind) {
-    case 'joined':
-    case 'joinedWithoutBalance':
-      return { message: JOIN_SUCCESS_TEXT, success: true };
-    case 'refused':
-      return { message: outcome.message, success: false };
-    default:
-      return { message: CONNECTION_ERROR_TEXT, success: false };
-  }
 }

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../core/http';
 import type { JsonMap } from '../core/json';
-import { store } from '../core/store';
-import { seedStore } from '../test/harness';
 import {
   _extractNumber,
   _extractPrize,
@@ -28,15 +26,13 @@ import {
   readLeaderboard,
   readMatchScreenAnswer,
   readTeamPreviewAnswer,
-  readWalletBalances,
   serverPicture,
   spotsLeftOf,
   spotsTotalOf,
   startPrizeBreakdown,
-  storeLiveBalances,
   teamTag,
   winPercentageText,
-} from './contest_records';
+} from './contests';
 
 /** A server answer with a JSON body (or raw text). */
 function res(status: number, body: unknown): HttpResponse {
@@ -175,7 +171,7 @@ describe('match-screen configuration', () => {
   });
 });
 
-describe('settings and balances', () => {
+describe('settings', () => {
   it('reads the settings with their defaults', () => {
     expect(readAppSettings(undefined)).toEqual({
       teamCreationSDUI: {},
@@ -205,32 +201,6 @@ describe('settings and balances', () => {
   ])('team preview of the settings: %s', (_name, answer, out) =>
     expect(readTeamPreviewAnswer(answer)).toEqual(out),
   );
-
-  it('accepts a balance answer only with success true, and fails on a balance that is no number', () => {
-    const ok = readWalletBalances(res(200, { success: true, walletBalance: 250.75, bonusBalance: 20 }));
-    expect(ok).toMatchObject({
-      walletBalance: 250.75,
-      bonusBalance: 20,
-      depositBalance: 0,
-      winningBalance: 0,
-      referralCode: '',
-    });
-    expect(readWalletBalances(res(200, { success: false, walletBalance: 5 }))).toBeUndefined();
-    expect(readWalletBalances(res(401, { success: true }))).toBeUndefined();
-    expect(() => readWalletBalances(res(200, { success: true, walletBalance: '100' }))).toThrow();
-    expect(() => readWalletBalances(res(200, 'not json'))).toThrow();
-  });
-
-  it('stores the four balances', async () => {
-    await seedStore();
-    const b = readWalletBalances(
-      res(200, { success: true, walletBalance: 30, bonusBalance: 5, depositBalance: 20, winningBalance: 5 }),
-    );
-    await storeLiveBalances(b!);
-    expect(
-      ['walletBalance', 'bonusBalance', 'depositBalance', 'winningBalance'].map((k) => store.getDouble(k)),
-    ).toEqual([30, 5, 20, 5]);
-  });
 });
 
 describe('prize details', () => {

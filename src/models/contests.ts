@@ -1,6 +1,6 @@
 // The records of the contest screens, held as the server sent them and read key by key with the default
-// of each point of use: contests, the match-screen configuration, the settings, balances, prize details
-// and leaderboard rows.
+// of each point of use: contests, the match-screen configuration, the settings, prize details and
+// leaderboard rows.
 import { config as appConfig } from '../config';
 import { argbColor } from '../core/colors';
 import type { HttpResponse } from '../core/http';
@@ -21,7 +21,6 @@ import {
   text,
   type JsonMap,
 } from '../core/json';
-import { keys } from '../core/store_keys';
 
 // ---------------------------------------------------------------------------------------------------
 // Contest
@@ -351,7 +350,7 @@ export function readMatchScreenAnswer(res: HttpResponse): MatchScreenConfig | un
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Settings and balances
+// Settings
 
 /** Per sport name ("Cricket", "Football", ...) an object with `groundImage`. */
 export type TeamPreviewConfig = JsonMap;
@@ -394,53 +393,6 @@ export function readTeamPreviewAnswer(res: HttpResponse): TeamPreviewConfig | un
   if (res.status !== 200) return undefined;
   const body = requireMap(JSON.parse(res.text) as unknown, 'settings');
   return readAppSettings(body.data).teamPreviewSDUI;
-}
-
-/** The answer of GET /api/auth/balance/:userId. */
-export interface WalletBalances {
-  walletBalance: number;
-  bonusBalance: number;
-  depositBalance: number;
-  winningBalance: number;
-  totalDeposit: number;
-  isAffiliate: boolean;
-  affiliateBalance: number;
-  totalAffiliateEarnings: number;
-  referralCode: string;
-}
-
-function balance(v: unknown, what: string): number {
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonTypeError(what);
-  return v;
-}
-
-/**
- * The balances when the status is 200 and `success` is true; undefined when refused. Throws when the
- * body is no JSON map or a balance the contest screens store is not a number.
- */
-export function readWalletBalances(res: HttpResponse): WalletBalances | undefined {
-  const b = successBody(res, 'balance');
-  if (!b) return undefined;
-  return {
-    walletBalance: balance(b.walletBalance, 'walletBalance'),
-    bonusBalance: balance(b.bonusBalance, 'bonusBalance'),
-    depositBalance: balance(b.depositBalance, 'depositBalance'),
-    winningBalance: balance(b.winningBalance, 'winningBalance'),
-    totalDeposit: numOr(b.totalDeposit, 0),
-    isAffiliate: isTrue(b.isAffiliate),
-    affiliateBalance: numOr(b.affiliateBalance, 0),
-    totalAffiliateEarnings: numOr(b.totalAffiliateEarnings, 0),
-    referralCode: text(b.referralCode, ''),
-  };
-}
-
-/** Stores an accepted balance answer in the order the match contests screen writes it. */
-export async function storeLiveBalances(b: WalletBalances): Promise<void> {
-  await keys.walletBalance.set(b.walletBalance);
-  await keys.bonusBalance.set(b.bonusBalance);
-  await keys.depositBalance.set(b.depositBalance);
-  await keys.winningBalance.set(b.winningBalance);
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -16,7 +16,7 @@ import {
   teamsFromBody,
   type GroundViewer,
   type Sport,
-} from './team_records';
+} from './teams';
 
 function res(status: number, body: unknown): HttpResponse {
   return { status, text: typeof body === 'string' ? body : JSON.stringify(body), headers: new Headers() };

@@ -13,7 +13,7 @@ import {
   text,
   type JsonMap,
 } from '../core/json';
-import { photoPicture, serverPicture, type PictureSource, type TeamPreviewConfig } from './contest_records';
+import { photoPicture, serverPicture, type PictureSource, type TeamPreviewConfig } from './contests';
 
 /** One saved team (`_id`, `matchId`, `players`, `captainId`, `viceCaptainId`, `totalPoints`), as the server sent it. */
 export type FantasyTeam = JsonMap;

@@ -6,8 +6,8 @@ import { appNavigator } from '../core/navigator';
 import { store } from '../core/store';
 import { answer, flush, renderScreen, requests, seedStore } from '../test/harness';
 import { server } from '../test/msw';
-import type { ContestRecord } from '../widgets/contest_records';
-import type { FantasyTeam } from '../widgets/team_records';
+import type { ContestRecord } from '../models/contests';
+import type { FantasyTeam } from '../models/teams';
 import { ViewAllContestsScreen, type ViewAllContestsScreenProps } from './view_all_contests_screen';
 
 const HOT = 'Hot Contests';

@@ -14,12 +14,13 @@ import {
   readMatchScreenAnswer,
   type ContestRecord,
   type MatchScreenConfig,
-} from '../widgets/contest_records';
-import { _strictSort, applyCategoryJoin, readCategoryContests } from '../widgets/contest_rules';
+} from '../models/contests';
+import { _strictSort, applyCategoryJoin, readCategoryContests } from '../models/contest_rules';
 import { DeadlineCountdown, useDeadlineCountdown } from '../widgets/deadline_countdown';
 import { FitText } from '../widgets/fit_text';
-import { _handleJoinClick, joinInFlight, type JoinFlowScreen } from '../widgets/join_flow';
-import { readTeamsAnswer, type FantasyTeam } from '../widgets/team_records';
+import { _handleJoinClick } from '../widgets/join_flow';
+import { joinInFlight, type JoinFlowScreen } from '../models/join';
+import { readTeamsAnswer, type FantasyTeam } from '../models/teams';
 import { _showTopToast } from '../widgets/top_toast';
 import { openContestDetails, openMyBalance } from './routes';
 import styles from './view_all_contests_screen.module.css';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CategoryHeader, ContestCard, type ContestCardProps } from './contest_card';
-import { matchScreenConfigDefaults, type ContestRecord } from './contest_records';
+import { matchScreenConfigDefaults, type ContestRecord } from '../models/contests';
 
 function card(contest: ContestRecord, props: Partial<ContestCardProps> = {}) {
   const handlers = { onJoin: vi.fn(), onRefused: vi.fn(), onOpen: vi.fn() };

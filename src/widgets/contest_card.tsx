@@ -14,7 +14,7 @@ import {
   type ContestRecord,
   type MatchScreenConfig,
   type PictureSource,
-} from './contest_records';
+} from '../models/contests';
 import {
   contestCardValues,
   entryButtonLook,
@@ -22,7 +22,7 @@ import {
   mixColor,
   type ContestCardValues,
   type ContestSection,
-} from './contest_rules';
+} from '../models/contest_rules';
 import { AssetImage } from './asset_image';
 import { SkeletonBox, SkeletonPlaceholder } from './skeleton_placeholder';
 import styles from './contest_card.module.css';

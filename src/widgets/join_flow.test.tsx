@@ -6,10 +6,15 @@ import { useMounted } from '../core/screen';
 import { store } from '../core/store';
 import { answer, flush, renderScreen, requests, seedStore } from '../test/harness';
 import { server } from '../test/msw';
-import type { ContestRecord } from './contest_records';
-import { _handleJoinClick, joinInFlight, type JoinedContest, type JoinFlowScreen } from './join_flow';
-import type { FantasyTeam } from './team_records';
-import type { ContestScreenKind } from './top_toast';
+import type { ContestRecord } from '../models/contests';
+import {
+  joinInFlight,
+  type ContestScreenKind,
+  type JoinedContest,
+  type JoinFlowScreen,
+} from '../models/join';
+import type { FantasyTeam } from '../models/teams';
+import { _handleJoinClick } from './join_flow';
 
 const team = (id: string): FantasyTeam => ({
   _id: id,

@@ -6,10 +6,10 @@ import { useMounted } from '../core/screen';
 import { keys } from '../core/store_keys';
 import { openTeamCreation, openTeamPreview } from '../screens/routes';
 import { AssetImage } from './asset_image';
-import type { TeamPreviewConfig } from './contest_records';
+import type { TeamPreviewConfig } from '../models/contests';
 import type { DeadlineCountdownControls } from './deadline_countdown';
 import { TeamCard } from './team_card';
-import { isTeamSaved, teamCopyBody, type FantasyTeam } from './team_records';
+import { isTeamSaved, teamCopyBody, type FantasyTeam } from '../models/teams';
 import { _showTopToast } from './top_toast';
 import styles from './my_teams_list.module.css';
 

@@ -2,7 +2,7 @@
 // player has none (blank or a placeholder icon) and when the photo fails to load.
 import { NetworkImage } from '../platform/network_image';
 import { DUMMY_PIC } from './player_avatar';
-import { playerPhoto } from './team_records';
+import { playerPhoto } from '../models/teams';
 import styles from './player_photo.module.css';
 
 export interface PlayerPhotoProps {

@@ -4,7 +4,7 @@
 import { Copy, Pencil } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { NetworkImage } from '../platform/network_image';
-import { teamTag, type PictureSource, type TeamPreviewConfig } from './contest_records';
+import { teamTag, type PictureSource, type TeamPreviewConfig } from '../models/contests';
 import {
   _getTeamBgPath,
   builtInGround,
@@ -14,7 +14,7 @@ import {
   type FantasyTeam,
   type GroundViewer,
   type MatchPlayer,
-} from './team_records';
+} from '../models/teams';
 import { FitText } from './fit_text';
 import { PlayerPhoto } from './player_photo';
 import styles from './team_card.module.css';

@@ -3,10 +3,10 @@
 // outlives the screen that showed it.
 import { X } from 'lucide-react';
 import { overlays } from '../core/overlay';
+import type { ContestScreenKind } from '../models/join';
 import styles from './top_toast.module.css';
 
-/** The three contest screens that join contests; each has its own toast colour, place and lifetime. */
-export type ContestScreenKind = 'matchContests' | 'categoryList' | 'contestDetails';
+// Each contest screen has its own toast colour, place and lifetime.
 
 const LOOK: Record<ContestScreenKind, { failure: string; offsetClass: string; lifetimeMs: number }> = {
   matchContests: { failure: styles.orange!, offsetClass: styles.offset56!, lifetimeMs: 3000 },

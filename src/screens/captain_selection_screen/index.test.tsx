@@ -8,7 +8,7 @@ import { appNavigator } from '../../core/navigator';
 import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
 import { server } from '../../test/msw';
 import { openCaptainSelection } from '../routes';
-import type { MatchPlayer } from '../../widgets/team_records';
+import type { MatchPlayer } from '../../models/teams';
 import { CaptainSelectionScreen, type CaptainSelectionProps } from '.';
 import * as rules from './rules';
 

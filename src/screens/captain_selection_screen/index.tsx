@@ -18,7 +18,7 @@ import {
   PtsMark,
   type PointRuleCategory,
 } from '../../widgets/point_system';
-import { isTeamSaved, readMatchSport, type MatchPlayer } from '../../widgets/team_records';
+import { isTeamSaved, readMatchSport, type MatchPlayer } from '../../models/teams';
 import { openTeamPreview } from '../routes';
 import * as rules from './rules';
 import { BottomBar, CvcHalf, PlayerRow, SortChipView } from './views';

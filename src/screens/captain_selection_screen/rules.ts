@@ -3,7 +3,7 @@
 import { bodyJson, type HttpResponse } from '../../core/http';
 import { numOr, optList, optMap, requireMap, requireMaps, text } from '../../core/json';
 import type { PointRuleCategory } from '../../widgets/point_system';
-import type { MatchPlayer } from '../../widgets/team_records';
+import type { MatchPlayer } from '../../models/teams';
 
 export const SORT_CHIPS = ['Type', 'Points', '% Captain By', '% Vice Captain By'] as const;
 export type SortChip = (typeof SORT_CHIPS)[number];

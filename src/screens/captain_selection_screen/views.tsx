@@ -4,7 +4,7 @@ import { ChevronDown, Eye } from 'lucide-react';
 import { text } from '../../core/json';
 import { PlayerAvatar } from '../../widgets/player_avatar';
 import { PlayerPhoto } from '../../widgets/player_photo';
-import { _getShortName, type MatchPlayer } from '../../widgets/team_records';
+import { _getShortName, type MatchPlayer } from '../../models/teams';
 import { rowPointsText, type SortChip } from './rules';
 import styles from './views.module.css';
 

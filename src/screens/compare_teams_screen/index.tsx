@@ -14,7 +14,7 @@ import {
   PtsMark,
   type PointRuleCategory,
 } from '../../widgets/point_system';
-import { teamIdOf, type FantasyTeam, type MatchPlayer } from '../../widgets/team_records';
+import { teamIdOf, type FantasyTeam, type MatchPlayer } from '../../models/teams';
 import { openPlayerInfo } from '../routes';
 import {
   _comparePlayers,

@@ -2,7 +2,7 @@
 // their players, the totals and the texts built from them. No React.
 import { asMap, isMap, mapsOf, num, text, type JsonMap } from '../../core/json';
 import type { PointRuleCategory } from '../../widgets/point_system';
-import { teamIdOf, teamPlayers, type FantasyTeam, type MatchPlayer } from '../../widgets/team_records';
+import { teamIdOf, teamPlayers, type FantasyTeam, type MatchPlayer } from '../../models/teams';
 
 /** A player of a compared team with that team's marks. */
 export type MarkedPlayer = MatchPlayer & { isCap: boolean; isVc: boolean };

@@ -3,9 +3,9 @@
 import { Fragment, type ReactNode } from 'react';
 import { text } from '../../core/json';
 import { NetworkImage } from '../../platform/network_image';
-import { photoPicture } from '../../widgets/contest_records';
+import { photoPicture } from '../../models/contests';
 import { PlayerPhoto } from '../../widgets/player_photo';
-import { teamIdOf, type FantasyTeam, type MatchPlayer } from '../../widgets/team_records';
+import { teamIdOf, type FantasyTeam, type MatchPlayer } from '../../models/teams';
 import type { CompareTeamsProps, CompareTeamsState } from '.';
 import {
   entryFirstName,

@@ -4,6 +4,7 @@ import { ArrowLeft, Wallet } from 'lucide-react';
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
+import * as walletApi from '../../api/wallet';
 import { debugLog, errorText } from '../../core/debug_log';
 import { isMap, type JsonMap } from '../../core/json';
 import { showDialog, appNavigator } from '../../core/navigator';
@@ -17,20 +18,21 @@ import {
   readLeaderboard,
   readMatchScreenAnswer,
   readTeamPreviewAnswer,
-  readWalletBalances,
   startPrizeBreakdown,
   type ContestRecord,
   type LeaderboardEntry,
   type MatchScreenConfig,
   type PrizeBreakdownRow,
   type TeamPreviewConfig,
-} from '../../widgets/contest_records';
-import { detailsEntryValues, detailsJoinTap } from '../../widgets/contest_rules';
+} from '../../models/contests';
+import { detailsEntryValues, detailsJoinTap } from '../../models/contest_rules';
+import { joinInFlight, type JoinFlowScreen } from '../../models/join';
+import { teamsFromBody } from '../../models/teams';
+import { readWalletBalances } from '../../models/wallet';
 import { DeadlineCountdown, useDeadlineCountdown } from '../../widgets/deadline_countdown';
 import { FitText } from '../../widgets/fit_text';
-import { _handleJoinClick, joinInFlight, type JoinFlowScreen } from '../../widgets/join_flow';
+import { _handleJoinClick } from '../../widgets/join_flow';
 import { _showTopToast } from '../../widgets/top_toast';
-import { teamsFromBody } from '../../widgets/team_records';
 import { openMyBalance, openOpponentProfile, openTeamPreview } from '../routes';
 import { LeaderboardTab, WaitingDialog } from './leaderboard';
 import { isStarted, walletPillText } from './rules';
@@ -149,7 +151,7 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
     });
     if (userId !== undefined) {
       try {
-        const balances = readWalletBalances(await contestsApi.walletBalances(userId));
+        const balances = readWalletBalances(await walletApi.walletBalances(userId));
         if (balances && mounted()) {
           setState({ _walletBalance: balances.walletBalance, _bonusBalance: balances.bonusBalance });
           await keys.walletBalance.set(balances.walletBalance);

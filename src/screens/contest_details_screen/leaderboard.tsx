@@ -1,6 +1,6 @@
 // The Leaderboard tab of the contest details: the teams that joined, with the user's own rows marked.
 import { UsersRound } from 'lucide-react';
-import { leaderboardRow, type LeaderboardEntry, type LeaderboardRow } from '../../widgets/contest_records';
+import { leaderboardRow, type LeaderboardEntry, type LeaderboardRow } from '../../models/contests';
 import { AssetImage } from '../../widgets/asset_image';
 import { NetworkImage } from '../../platform/network_image';
 import { VirtualList } from '../../widgets/virtual_list';

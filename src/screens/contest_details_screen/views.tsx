@@ -11,8 +11,8 @@ import {
   type ContestRecord,
   type MatchScreenConfig,
   type PrizeBreakdownRow,
-} from '../../widgets/contest_records';
-import { detailsEntryValues, detailsJoinLook, mixColor } from '../../widgets/contest_rules';
+} from '../../models/contests';
+import { detailsEntryValues, detailsJoinLook, mixColor } from '../../models/contest_rules';
 import { AssetImage } from '../../widgets/asset_image';
 import { SkeletonBox, SkeletonPlaceholder } from '../../widgets/skeleton_placeholder';
 import { formatNumber, waitingText } from './rules';

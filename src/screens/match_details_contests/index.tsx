@@ -4,6 +4,7 @@
 import { ArrowLeft, CirclePlus, Filter, Trophy, Wallet, WifiOff } from 'lucide-react';
 import { useRef, type CSSProperties } from 'react';
 import * as contestsApi from '../../api/contests';
+import * as walletApi from '../../api/wallet';
 import { css } from '../../core/colors';
 import { debugLog, errorText } from '../../core/debug_log';
 import { RUPEE } from '../../core/format';
@@ -19,13 +20,11 @@ import {
   matchScreenConfigDefaults,
   readMatchScreenAnswer,
   readTeamPreviewAnswer,
-  readWalletBalances,
-  storeLiveBalances,
   type ConfigTab,
   type ContestRecord,
   type MatchScreenConfig,
   type TeamPreviewConfig,
-} from '../../widgets/contest_records';
+} from '../../models/contests';
 import {
   NO_CONNECTION_TEXT,
   SORT_OPTIONS,
@@ -34,11 +33,13 @@ import {
   readContestLoad,
   requestContestList,
   type ListMode,
-} from '../../widgets/contest_rules';
+} from '../../models/contest_rules';
+import { joinInFlight, type JoinFlowScreen } from '../../models/join';
+import type { FantasyTeam } from '../../models/teams';
+import { readWalletBalances, storeLiveBalances } from '../../models/wallet';
 import { DeadlineCountdown, useDeadlineCountdown } from '../../widgets/deadline_countdown';
-import type { FantasyTeam } from '../../widgets/team_records';
 import { MyTeamsList } from '../../widgets/my_teams_list';
-import { _handleJoinClick, joinInFlight, type JoinFlowScreen } from '../../widgets/join_flow';
+import { _handleJoinClick } from '../../widgets/join_flow';
 import { _showTopToast } from '../../widgets/top_toast';
 import { openContestDetails, openMyBalance, openTeamCreation, openViewAllContests } from '../routes';
 import styles from './index.module.css';
@@ -162,7 +163,7 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
     const userId = s._userId;
     if (userId === undefined || userId === '') return;
     try {
-      const b = readWalletBalances(await contestsApi.walletBalances(userId));
+      const b = readWalletBalances(await walletApi.walletBalances(userId));
       if (!b || !mounted()) return;
       setState({ _walletBalance: b.walletBalance, _bonusBalance: b.bonusBalance });
       await storeLiveBalances(b);

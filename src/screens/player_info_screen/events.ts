@@ -2,7 +2,7 @@
 // worked out from the match statistics with fixed per-sport rules. Pure functions, no React.
 import type { StatsSport } from '../../api/teams';
 import { asMap, int, isTrue, numOr, text, type JsonMap } from '../../core/json';
-import type { MatchPlayer } from '../../widgets/team_records';
+import type { MatchPlayer } from '../../models/teams';
 
 /** One element of a match-statistics answer's `stats`: `playerId` and that sport's counts and flags. */
 export type PlayerMatchStats = JsonMap;

@@ -6,7 +6,7 @@ import * as teamsApi from '../../api/teams';
 import { debugLog, errorText } from '../../core/debug_log';
 import { requireMaps, successBody, text } from '../../core/json';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
-import { readMatchSport, type MatchPlayer } from '../../widgets/team_records';
+import { readMatchSport, type MatchPlayer } from '../../models/teams';
 import { statsByPlayer, statsSportOf, type EventContext, type PlayerMatchStats } from './events';
 import { _showPointsBottomSheet } from './rules_sheet';
 import { PlayerCard, PlayerPager, type CardDefaults } from './views';

@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { isTrue, text } from '../../core/json';
 import { PlayerPhoto } from '../../widgets/player_photo';
-import type { MatchPlayer } from '../../widgets/team_records';
+import type { MatchPlayer } from '../../models/teams';
 import { _getEventsForPlayer, selectedByText, type EventContext, type PlayerEvent } from './events';
 import styles from './views.module.css';
 

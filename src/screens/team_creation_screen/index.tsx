@@ -13,7 +13,7 @@ import { useInitState, useMounted, useOnce, usePopSelf, useScreenState } from '.
 import { showSnackBar } from '../../core/snack_bar';
 import { useDeadlineCountdown } from '../../widgets/deadline_countdown';
 import { _showFantasyPointsSystem, builtInPointRules } from '../../widgets/point_system';
-import type { FantasyTeam, MatchPlayer } from '../../widgets/team_records';
+import type { FantasyTeam, MatchPlayer } from '../../models/teams';
 import { openCaptainSelection, openTeamPreview } from '../routes';
 import { CreationHeader, type TeamSides } from './header';
 import { LineupSheet } from './lineup_sheet';

@@ -4,7 +4,7 @@
 import { text } from '../../core/json';
 import { usePopSelf } from '../../core/screen';
 import { PlayerAvatar } from '../../widgets/player_avatar';
-import { playerName, type MatchPlayer } from '../../widgets/team_records';
+import { playerName, type MatchPlayer } from '../../models/teams';
 import { CreationLogo, type TeamSides } from './header';
 import { NameBox, PickButton, PickMark } from './player_lists';
 import { usePicks, type PickStore } from './pick_store';

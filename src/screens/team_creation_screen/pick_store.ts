@@ -2,7 +2,7 @@
 // lineup sheet (a route of its own, whose element is fixed when it opens) and the screen read and
 // change the same values: every pick in the sheet is a pick on the screen.
 import { useSyncExternalStore } from 'react';
-import type { MatchPlayer } from '../../widgets/team_records';
+import type { MatchPlayer } from '../../models/teams';
 import { defaultTeamRules, type SortKey, type TeamCreationConfig } from './rules';
 
 export interface PickState {

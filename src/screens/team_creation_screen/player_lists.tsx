@@ -5,7 +5,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { text } from '../../core/json';
 import { AssetImage } from '../../widgets/asset_image';
 import { PlayerAvatar } from '../../widgets/player_avatar';
-import { playerName, type MatchPlayer } from '../../widgets/team_records';
+import { playerName, type MatchPlayer } from '../../models/teams';
 import { VirtualList } from '../../widgets/virtual_list';
 import { CreationLogo, type TeamSides } from './header';
 import { hasPurpleDot, isPlaying, isSelected, pointsText, selByText, type SortKey } from './rules';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, type JsonMap } from '../../core/json';
 import { pointSystemDefaults } from '../../widgets/point_system';
-import type { MatchPlayer } from '../../widgets/team_records';
+import type { MatchPlayer } from '../../models/teams';
 import {
   _filterAndSortPlayers,
   _isValidTeam,

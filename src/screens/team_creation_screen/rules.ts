@@ -16,7 +16,7 @@ import {
   type JsonMap,
 } from '../../core/json';
 import { builtInPointRules, type PointRuleCategory } from '../../widgets/point_system';
-import type { FantasyTeam, MatchPlayer } from '../../widgets/team_records';
+import type { FantasyTeam, MatchPlayer } from '../../models/teams';
 
 export interface RoleRule {
   id: string;

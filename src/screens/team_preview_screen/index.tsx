@@ -4,7 +4,7 @@ import * as contestsApi from '../../api/contests';
 import { debugLog } from '../../core/debug_log';
 import { isMap, requireMap, type JsonMap } from '../../core/json';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
-import { _detectSport, builtInGround, teamPlayers } from '../../widgets/team_records';
+import { _detectSport, builtInGround, teamPlayers } from '../../models/teams';
 import { openPlayerInfo } from '../routes';
 import { budgetOf, DEFAULT_MAX_CREDITS, groundPicture, playerInfoTexts, roleRows } from './rules';
 import { CreditsHeader, Ground, PointsHeader, RoleRowView } from './views';

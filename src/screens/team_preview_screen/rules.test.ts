@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json';
-import { _detectSport } from '../../widgets/team_records';
+import { _detectSport } from '../../models/teams';
 import {
   badgeOf,
   budgetOf,

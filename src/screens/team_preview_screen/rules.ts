@@ -1,7 +1,7 @@
 // What the team preview works out from a team: sides and counts, credits, the role rows and their lines,
 // the texts of a token and of player information, the credit budget and the ground picture.
 import { isMap, num, text, type JsonMap } from '../../core/json';
-import { serverPicture, type PictureSource } from '../../widgets/contest_records';
+import { serverPicture, type PictureSource } from '../../models/contests';
 import {
   builtInGround,
   playerRoleCode,
@@ -9,7 +9,7 @@ import {
   type FantasyTeam,
   type MatchPlayer,
   type Sport,
-} from '../../widgets/team_records';
+} from '../../models/teams';
 
 /** The label above a row of a role; a role without one is labelled by its code. */
 export const ROLE_LABELS: Readonly<Record<string, string>> = {

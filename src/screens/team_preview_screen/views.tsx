@@ -2,10 +2,10 @@
 import { X } from 'lucide-react';
 import type { JsonMap } from '../../core/json';
 import { NetworkImage } from '../../platform/network_image';
-import type { PictureSource } from '../../widgets/contest_records';
+import type { PictureSource } from '../../models/contests';
 import { FitText } from '../../widgets/fit_text';
 import { PlayerPhoto } from '../../widgets/player_photo';
-import { _getShortName, type FantasyTeam, type MatchPlayer } from '../../widgets/team_records';
+import { _getShortName, type FantasyTeam, type MatchPlayer } from '../../models/teams';
 import {
   badgeOf,
   creditsLeftText,

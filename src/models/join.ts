@@ -1,0 +1,377 @@
+// The join of the three contest screens without its views: the checks after a card's own, the team
+// choice, the fee and bonus confirmation's amounts, the join request and its answer, with the differences
+// of each screen. One paid join runs at a time across the app: while a join request is in flight, entry
+// taps on every contest are ignored and no other request is sent, so one tap pattern can never charge twice.
+import { joinContest, type JoinBody } from '../api/contests';
+import * as teamsApi from '../api/teams';
+import * as walletApi from '../api/wallet';
+import { plainAmount } from '../core/format';
+import type { HttpResponse } from '../core/http';
+import { isMap, isTrue, mapsOf, num, str } from '../core/json';
+import { keys } from '../core/store_keys';
+import {
+  _extractNumber,
+  bonusUsablePercentOf,
+  contestIdOf,
+  type ContestRecord,
+  type TeamPreviewConfig,
+} from './contests';
+import { teamIdOf, type FantasyTeam } from './teams';
+import { readWalletBalances, storeLiveBalances } from './wallet';
+
+/** The three contest screens that join contests; each has its own toast and its own differences. */
+export type ContestScreenKind = 'matchContests' | 'categoryList' | 'contestDetails';
+
+// ---------------------------------------------------------------------------------------------------
+// Confirmation and answer
+
+/** The amounts of one confirmation, fixed while it is shown. */
+export interface JoinConfirmation {
+  entryFee: number;
+  bonusPercent: number;
+  usableBonus: number;
+  toPay: number;
+  /** The usable bonus is above 0: the bonus line shows. */
+  showBonus: boolean;
+  walletText: string;
+  feeText: string;
+  bonusText: string;
+  toPayText: string;
+}
+
+/** An amount with two decimals when it is not whole, else without decimals; no grouping. */
+export function amountText(value: number): string {
+  // Sums of fees and percentages carry float noise that must not turn a whole amount into "3.00".
+  const nearest = Math.round(value);
+  return plainAmount(Math.abs(value - nearest) < 1e-9 ? nearest : value);
+}
+
+/** The confirmation of a contest: usable bonus the smaller of the bonus and fee × percentage / 100. */
+export function joinConfirmation(
+  c: ContestRecord,
+  walletBalance: number,
+  bonusBalance: number,
+): JoinConfirmation {
+  const entryFee = _extractNumber(c.entryFee);
+  const bonusPercent = bonusUsablePercentOf(c);
+  const usableBonus = Math.min(bonusBalance, (entryFee * bonusPercent) / 100);
+  const toPay = entryFee - usableBonus;
+  return {
+    entryFee,
+    bonusPercent,
+    usableBonus,
+    toPay,
+    showBonus: usableBonus > 0,
+    walletText: amountText(walletBalance),
+    feeText: amountText(entryFee),
+    bonusText: amountText(usableBonus),
+    toPayText: amountText(toPay),
+  };
+}
+
+/** How a join ended. A 200 `success: true` answer is a join, also without a readable `newBalance`. */
+export type JoinOutcome =
+  | { kind: 'joined'; newBalance: number; newBonusBalance?: number }
+  | { kind: 'joinedWithoutBalance'; newBonusBalance?: number }
+  | { kind: 'refused'; message: string }
+  | { kind: 'broken' }
+  | { kind: 'connectionFailure' };
+
+export interface JoinAnswerOptions {
+  /** The contest details also take a numeric text as `newBalance`. */
+  balanceText?: boolean;
+}
+
+export const JOIN_SUCCESS_TEXT = 'Contest joined successfully';
+export const JOIN_REFUSED_TEXT = 'Failed to join contest';
+export const CONNECTION_ERROR_TEXT = 'Error connecting to server.';
+
+/** The join answer, decoded before its status is looked at: no JSON map is a broken answer. */
+export function readJoinAnswer(res: HttpResponse, opts: JoinAnswerOptions = {}): JoinOutcome {
+  let body: unknown;
+  try {
+    body = JSON.parse(res.text);
+  } catch {
+    return { kind: 'broken' };
+  }
+  if (!isMap(body)) return { kind: 'broken' };
+  if (res.status !== 200 || !isTrue(body.success)) {
+    const message = str(body.message).trim() === '' ? JOIN_REFUSED_TEXT : str(body.message);
+    return { kind: 'refused', message };
+  }
+  const bonus = typeof body.newBonusBalance === 'number' ? { newBonusBalance: body.newBonusBalance } : {};
+  const balance = opts.balanceText
+    ? num(body.newBalance)
+    : typeof body.newBalance === 'number' && Number.isFinite(body.newBalance)
+      ? body.newBalance
+      : undefined;
+  return balance === undefined
+    ? { kind: 'joinedWithoutBalance', ...bonus }
+    : { kind: 'joined', newBalance: balance, ...bonus };
+}
+
+/** Sends the join request and reads its answer; no answer at all is a connection failure. */
+export async function requestJoin(body: JoinBody, opts: JoinAnswerOptions = {}): Promise<JoinOutcome> {
+  let res: HttpResponse;
+  try {
+    res = await joinContest(body);
+  } catch {
+    return { kind: 'connectionFailure' };
+  }
+  return readJoinAnswer(res, opts);
+}
+
+/** The top toast of a join's end. */
+export function joinOutcomeToast(outcome: JoinOutcome): { message: string; success: boolean } {
+  switch (outcome.kind) {
+    case 'joined':
+    case 'joinedWithoutBalance':
+      return { message: JOIN_SUCCESS_TEXT, success: true };
+    case 'refused':
+      return { message: outcome.message, success: false };
+    default:
+      return { message: CONNECTION_ERROR_TEXT, success: false };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The flow
+
+export const LOGIN_TO_JOIN_TEXT = 'Please login to join contests!';
+export const GO_BACK_TEXT = 'Error! Please go back and try again.';
+export const CREATE_TEAM_FIRST_TEXT = 'Please create a team first!';
+export const TEAMS_UNVERIFIED_TEXT = 'Failed to verify your teams.';
+
+let requestsInFlight = 0;
+
+/** A join request is on its way somewhere in the app: entry taps are ignored meanwhile. */
+export function joinInFlight(): boolean {
+  return requestsInFlight > 0;
+}
+
+/** What the flow reads from its screen, at the moment each step runs. */
+export interface JoinScreenValues {
+  userId: string | undefined;
+  /** The match id the screen sends and opens team creation with. */
+  matchId: string;
+  userName: string;
+  /** The countdown's current text. */
+  displayTime: string;
+  /** The saved teams the screen holds (the contest details fetches its own). */
+  myTeams: readonly FantasyTeam[];
+  walletBalance: number;
+  bonusBalance: number;
+  t1Name: string;
+  t2Name: string;
+  teamPreviewSDUI: TeamPreviewConfig;
+}
+
+/** A successful join as the screen applies it: the balances that were stored, if any. */
+export interface JoinedContest {
+  contestId: string;
+  newBalance?: number;
+  newBonusBalance?: number;
+}
+
+/** The screen a flow runs on. */
+export interface JoinFlowScreen {
+  kind: ContestScreenKind;
+  mounted(): boolean;
+  values(): JoinScreenValues;
+  /** The screen's deadline sheet, which the screen opens at most once. */
+  showDeadlinePopup(): void;
+  /** The spinner: the contest whose join runs, undefined to clear it. */
+  setJoining(contestId: string | undefined): void;
+  /** Runs when team creation opened for a user without teams returns. */
+  afterTeamCreation(): void;
+  /** The screen's redraw and reloads after a join; the spinner stays until it settles. */
+  onJoined(joined: JoinedContest): void | Promise<void>;
+}
+
+/** The views a flow opens, passed in by the widget that draws them. */
+export interface JoinFlowViews {
+  /** The screen's top toast. */
+  toast(kind: ContestScreenKind, message: string, success: boolean): void;
+  /** Team creation for a user without teams; settles when it closes. */
+  openTeamCreation(v: JoinScreenValues): Promise<unknown>;
+  /** The team choice; settles with the chosen team's `_id`, undefined when closed without a choice. */
+  chooseTeam(screen: JoinFlowScreen, teams: readonly FantasyTeam[]): Promise<string | undefined>;
+  /** The confirmation; settles with true on "JOIN CONTEST". */
+  confirm(screen: JoinFlowScreen, contest: ContestRecord): Promise<boolean | undefined>;
+}
+
+/** The deadline has passed for this screen's check. */
+function pastDeadline(kind: ContestScreenKind, displayTime: string): boolean {
+  const lower = displayTime.toLowerCase();
+  if (lower === 'live' || lower.includes('completed')) return true;
+  return kind === 'matchContests' && lower.includes('abandoned');
+}
+
+/**
+ * The flow behind `_handleJoinClick`: runs after the card's entry-limit and spots checks (the details
+ * button's own checks). Opens team creation, the team choice or the confirmation, then joins.
+ */
+export async function runJoinFlow(
+  screen: JoinFlowScreen,
+  contest: ContestRecord,
+  views: JoinFlowViews,
+): Promise<void> {
+  if (joinInFlight()) return;
+  if (screen.kind === 'contestDetails') return _joinContestFromDetails(screen, contest, views);
+  const v = screen.values();
+  if (pastDeadline(screen.kind, v.displayTime)) {
+    screen.showDeadlinePopup();
+    return;
+  }
+  if (v.myTeams.length === 0) {
+    await views.openTeamCreation(v);
+    if (screen.mounted()) screen.afterTeamCreation();
+    return;
+  }
+  await chooseAndJoin(screen, contest, v.myTeams, views);
+}
+
+/** The details' team fetch answer: the teams, or the toast of a failure. */
+export type DetailsTeamsAnswer =
+  { kind: 'teams'; teams: FantasyTeam[] } | { kind: 'failed'; message: string };
+
+/**
+ * GET /api/teams/my-teams/:matchId/:userId as the details' join reads it: status 200 and a JSON map give
+ * the maps of its `teams` (none when missing); another status fails the team check, a body that is no
+ * JSON map the connection.
+ */
+export function readDetailsTeamsAnswer(res: HttpResponse): DetailsTeamsAnswer {
+  if (res.status !== 200) return { kind: 'failed', message: TEAMS_UNVERIFIED_TEXT };
+  let body: unknown;
+  try {
+    body = JSON.parse(res.text);
+  } catch {
+    return { kind: 'failed', message: CONNECTION_ERROR_TEXT };
+  }
+  if (!isMap(body)) return { kind: 'failed', message: CONNECTION_ERROR_TEXT };
+  return { kind: 'teams', teams: mapsOf(body.teams) };
+}
+
+/** The details' team fetch: its teams anew at each start, then the same steps. */
+async function _joinContestFromDetails(
+  screen: JoinFlowScreen,
+  contest: ContestRecord,
+  views: JoinFlowViews,
+): Promise<void> {
+  const contestId = contestIdOf(contest);
+  screen.setJoining(contestId);
+  const v = screen.values();
+  if (!v.userId || v.matchId === '') {
+    views.toast(screen.kind, GO_BACK_TEXT, false);
+    screen.setJoining(undefined);
+    return;
+  }
+  let answer: DetailsTeamsAnswer;
+  try {
+    answer = readDetailsTeamsAnswer(await teamsApi.myTeams(v.matchId, v.userId));
+  } catch {
+    answer = { kind: 'failed', message: CONNECTION_ERROR_TEXT };
+  }
+  if (!screen.mounted()) return;
+  if (answer.kind === 'failed') {
+    views.toast(screen.kind, answer.message, false);
+    screen.setJoining(undefined);
+    return;
+  }
+  screen.setJoining(undefined);
+  if (answer.teams.length === 0) {
+    views.toast(screen.kind, CREATE_TEAM_FIRST_TEXT, false);
+    return;
+  }
+  await chooseAndJoin(screen, contest, answer.teams, views);
+}
+
+async function chooseAndJoin(
+  screen: JoinFlowScreen,
+  contest: ContestRecord,
+  teams: readonly FantasyTeam[],
+  views: JoinFlowViews,
+): Promise<void> {
+  let teamId: string | undefined;
+  if (teams.length === 1) teamId = teamIdOf(teams[0]!);
+  else {
+    teamId = await views.chooseTeam(screen, teams);
+    if (teamId === undefined || !screen.mounted()) return;
+  }
+  const confirmed = await views.confirm(screen, contest);
+  if (confirmed === true && screen.mounted())
+    await _executeJoinContest(screen, contestIdOf(contest), teamId, views);
+}
+
+/** Stores what a successful join answer carries for this screen; returns what was stored. */
+async function storeJoined(
+  screen: JoinFlowScreen,
+  contestId: string,
+  outcome: JoinOutcome,
+): Promise<JoinedContest> {
+  if (outcome.kind !== 'joined') return { contestId };
+  await keys.walletBalance.set(outcome.newBalance);
+  if (screen.kind === 'categoryList' && outcome.newBonusBalance !== undefined) {
+    await keys.bonusBalance.set(outcome.newBonusBalance);
+    return { contestId, newBalance: outcome.newBalance, newBonusBalance: outcome.newBonusBalance };
+  }
+  return { contestId, newBalance: outcome.newBalance };
+}
+
+/** A join without a readable new balance: the balances come from the balance endpoint instead. */
+async function reloadBalances(userId: string, joined: JoinedContest): Promise<JoinedContest> {
+  try {
+    const b = readWalletBalances(await walletApi.walletBalances(userId));
+    if (!b) return joined;
+    await storeLiveBalances(b);
+    return { ...joined, newBalance: b.walletBalance, newBonusBalance: b.bonusBalance };
+  } catch {
+    return joined; // the screen's own balance loads bring it later
+  }
+}
+
+/** `_executeJoinContest`: sends the join request once and applies its answer. */
+export async function _executeJoinContest(
+  screen: JoinFlowScreen,
+  contestId: string,
+  teamId: string,
+  views: JoinFlowViews,
+): Promise<void> {
+  if (joinInFlight()) return;
+  const v = screen.values();
+  const userId = v.userId;
+  screen.setJoining(contestId);
+  if (!userId) {
+    views.toast(screen.kind, screen.kind === 'contestDetails' ? GO_BACK_TEXT : LOGIN_TO_JOIN_TEXT, false);
+    screen.setJoining(undefined);
+    return;
+  }
+  requestsInFlight++;
+  let outcome: JoinOutcome;
+  try {
+    outcome = await requestJoin(
+      { userId, contestId, matchId: v.matchId, teamId },
+      { balanceText: screen.kind === 'contestDetails' },
+    );
+  } finally {
+    requestsInFlight--;
+  }
+  try {
+    const success = outcome.kind === 'joined' || outcome.kind === 'joinedWithoutBalance';
+    if (!success) {
+      if (screen.mounted()) {
+        const t = joinOutcomeToast(outcome);
+        views.toast(screen.kind, t.message, t.success);
+      }
+      return;
+    }
+    let joined = await storeJoined(screen, contestId, outcome);
+    if (!screen.mounted()) return;
+    const t = joinOutcomeToast(outcome);
+    views.toast(screen.kind, t.message, t.success);
+    if (outcome.kind === 'joinedWithoutBalance') joined = await reloadBalances(userId, joined);
+    if (screen.mounted()) await screen.onJoined(joined);
+  } finally {
+    if (screen.mounted()) screen.setJoining(undefined);
+  }
+}
