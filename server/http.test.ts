@@ -8,7 +8,7 @@ afterEach(() => {
 });
 
 /** Every route that needs u1001's session, with a body where it is a POST. */
-const USER_ROUTES: [string, string, object?][] = [
+const USER_ROUTES: ['GET' | 'POST', string, object?][] = [
   ['GET', '/api/matches/my-matches/u1001'],
   ['GET', '/api/notifications/user/u1001'],
   ['POST', '/api/notifications/mark-read', { notificationId: 'n3001' }],
@@ -18,14 +18,11 @@ const USER_ROUTES: [string, string, object?][] = [
 
 function setup() {
   const s = testServer();
-  const call = async (method: string, url: string, headers: Record<string, string>, payload?: object) => {
-    const res = await s.app.inject({ method: method as 'GET' | 'POST', url, headers, payload });
-    return { status: res.statusCode, body: JSON.parse(res.body) as Record<string, unknown> };
-  };
-  const checkBlock = (headers: Record<string, string>) => call('GET', '/api/auth/check-block/u1001', headers);
+  const checkBlock = (headers: Record<string, string>) =>
+    s.call('GET', '/api/auth/check-block/u1001', headers);
   const block = (blocked: boolean) =>
-    call('POST', '/api/__test/block-user', {}, { userId: 'u1001', reason: 'Chargebacks', blocked });
-  return { ...s, call, checkBlock, block };
+    s.call('POST', '/api/__test/block-user', {}, { userId: 'u1001', reason: 'Chargebacks', blocked });
+  return { ...s, checkBlock, block };
 }
 
 describe('sessions', () => {

@@ -1,26 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type BuildOptions } from '../app';
+import type { BuildOptions } from '../app';
 import { BLOCKED_USER_ID, NEW_USER_ID, RETURNING_USER_ID } from '../fixtures/users';
 import { DEFAULT_OTP_LIMITS } from '../options';
 import { OTP_LOCK_MS, PRUNE_EVERY_MS } from '../state';
+import { testServer } from '../test_support';
 import { MAX_VERIFY_ATTEMPTS, TEST_OTP } from './auth';
 
 type Json = Record<string, unknown>;
 
 function setup(testMode = true, opts: BuildOptions = {}) {
   const lines: string[] = [];
-  const built = buildServer({ testMode, log: (l) => lines.push(l), ...opts });
-  const post = async (url: string, payload: unknown, token?: string, remoteAddress?: string) => {
-    const res = await built.app.inject({
-      method: 'POST',
-      url,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
-      remoteAddress,
-    });
-    return { status: res.statusCode, body: JSON.parse(res.body) as Json };
-  };
-  return { ...built, post, lines };
+  const s = testServer({ testMode, log: (l) => lines.push(l), ...opts });
+  const post = (url: string, payload: unknown, token?: string, remoteAddress?: string) =>
+    s.call('POST', url, token ? { authorization: `Bearer ${token}` } : {}, payload, remoteAddress);
+  return { ...s, post, lines };
 }
 
 async function signIn(s: ReturnType<typeof setup>, phone: string) {
@@ -182,7 +175,7 @@ describe('sign-in by phone', () => {
     expect([otp.codes.size, otp.wrongCodes.size, otp.sendsPerNumber.size]).toEqual([2, 2, 3]);
 
     vi.setSystemTime(Date.now() + OTP_LOCK_MS + PRUNE_EVERY_MS);
-    await s.app.inject({ method: 'GET', url: '/api/maintenance/status' });
+    await s.call('GET', '/api/maintenance/status');
     expect([otp.codes.size, otp.wrongCodes.size, otp.sendsPerNumber.size]).toEqual([0, 0, 0]);
   });
 
@@ -225,11 +218,10 @@ describe('profile completion', () => {
     // Signed in again, the user is no longer new, and the wallet counts the bonus as the balance answer does.
     const back = await signIn(s, '9123456780');
     expect(back.body).toMatchObject({ isNewUser: false, user: { walletBalance: 100, bonusBalance: 100 } });
-    const balance = await s.app.inject({
-      url: `/api/auth/balance/${NEW_USER_ID}`,
-      headers: { authorization: `Bearer ${token}` },
+    const balance = await s.call('GET', `/api/auth/balance/${NEW_USER_ID}`, {
+      authorization: `Bearer ${token}`,
     });
-    expect(balance.json()).toMatchObject({ walletBalance: 100, bonusBalance: 100 });
+    expect(balance.body).toMatchObject({ walletBalance: 100, bonusBalance: 100 });
   });
 
   it('refuses a missing token, another user and bad fields', async () => {

@@ -5,18 +5,6 @@ import type { ServerState } from '../state';
 type Json = Record<string, unknown>;
 type Server = ReturnType<typeof testServer>;
 
-async function call(
-  s: Server,
-  method: 'GET' | 'POST',
-  url: string,
-  headers: Record<string, string> = {},
-  payload?: Json,
-) {
-  const res = await s.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
-  expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
-  return { status: res.statusCode, body: JSON.parse(res.body) as Json & Json[] };
-}
-
 /** The fixture user's only team of m2003, and the first of m2004 (which has two). */
 function teamOf(state: ServerState, matchId: string, nth = 0): string {
   const mine = [...state.teams.values()].filter((t) => t.userId === 'u1001' && t.matchId === matchId);
@@ -35,7 +23,7 @@ afterEach(() => {
 describe('contest lists', () => {
   it('answers a bare list per match with every key the app reads and every kind of contest', async () => {
     const s = testServer();
-    const { status, body } = await call(s, 'GET', '/api/contests?matchId=m2003');
+    const { status, body } = await s.call('GET', '/api/contests?matchId=m2003');
     expect(status).toBe(200);
     expect(Array.isArray(body)).toBe(true);
     for (const c of body) {
@@ -76,18 +64,18 @@ describe('contest lists', () => {
     const s = testServer();
     const now = Date.now();
     for (const m of s.state.matches) {
-      const { body } = await call(s, 'GET', `/api/contests?matchId=${m._id}`);
+      const { body } = await s.call('GET', `/api/contests?matchId=${m._id}`);
       expect(body.length > 0).toBe(Date.parse(m.matchDateTime) > now);
     }
     for (const q of ['?matchId=m9999', '?matchId=', '']) {
-      expect(await call(s, 'GET', `/api/contests${q}`)).toEqual({ status: 200, body: [] });
+      expect(await s.call('GET', `/api/contests${q}`)).toEqual({ status: 200, body: [] });
     }
-    expect((await call(s, 'GET', '/api/contests?matchId=m2003/../x')).status).toBe(400);
+    expect((await s.call('GET', '/api/contests?matchId=m2003/../x')).status).toBe(400);
   });
 
   it('gives the prizes at full and current fill, and the joined teams in joining order', async () => {
     const s = testServer();
-    const flexible = await call(s, 'GET', '/api/contests/details/c2003-03?matchId=m2003');
+    const flexible = await s.call('GET', '/api/contests/details/c2003-03?matchId=m2003');
     expect(flexible).toEqual({
       status: 200,
       body: expect.objectContaining({
@@ -101,13 +89,13 @@ describe('contest lists', () => {
     });
     expect(flexible.body.maxBreakdown).toContainEqual({ rank: '1', prize: '₹2,000', isTop: true });
     expect(flexible.body.currentBreakdown).toEqual([{ rank: '1', prize: '₹60', isTop: true }]);
-    const fixed = await call(s, 'GET', '/api/contests/details/c2003-01?matchId=m2003');
+    const fixed = await s.call('GET', '/api/contests/details/c2003-01?matchId=m2003');
     expect(fixed.body).toMatchObject({ success: true, isFlexible: false });
     expect(fixed.body.maxBreakdown).toEqual(
-      (await call(s, 'GET', '/api/contests?matchId=m2003')).body[0]?.prizeBreakdown,
+      (await s.call('GET', '/api/contests?matchId=m2003')).body[0]?.prizeBreakdown,
     );
 
-    const board = await call(s, 'GET', '/api/contests/leaderboard/c2001-06?matchId=m2001');
+    const board = await s.call('GET', '/api/contests/leaderboard/c2001-06?matchId=m2001');
     expect(board.body).toEqual({
       success: true,
       leaderboard: [
@@ -129,14 +117,14 @@ describe('contest lists', () => {
       '/api/contests/leaderboard/c2003-01',
       '/api/contests/details/c9999-01?matchId=m2003',
     ]) {
-      expect((await call(s, 'GET', url)).status).toBe(404);
+      expect((await s.call('GET', url)).status).toBe(404);
     }
   });
 });
 
 describe('joining a contest', () => {
   const join = (s: Server, body: Json, headers: Record<string, string> = s.signIn('u1001')) =>
-    call(s, 'POST', '/api/contests/join', headers, body);
+    s.call('POST', '/api/contests/join', headers, body);
 
   it('charges the fee once, with the contest share of bonus, and lists the match as joined', async () => {
     const s = testServer();
@@ -158,7 +146,7 @@ describe('joining a contest', () => {
       },
     });
     expect(money(s.state)).toEqual([755.9, 350.5, 95.1, 1201.5]);
-    const balance = await call(s, 'GET', '/api/auth/balance/u1001', s.signIn('u1001'));
+    const balance = await s.call('GET', '/api/auth/balance/u1001', s.signIn('u1001'));
     expect(balance.body).toMatchObject({ walletBalance: 1201.5, depositBalance: 755.9, bonusBalance: 95.1 });
 
     // The same join again (a double tap) is beyond the entry limit: refused, never charged.
@@ -168,11 +156,11 @@ describe('joining a contest', () => {
       body: { success: false, message: 'You have reached the max limit (1) for this contest!' },
     });
     expect(money(s.state)).toEqual([755.9, 350.5, 95.1, 1201.5]);
-    const contest = (await call(s, 'GET', '/api/contests?matchId=m2003')).body[0] as Json;
+    const contest = (await s.call('GET', '/api/contests?matchId=m2003')).body[0] as Json;
     expect((contest.joinedUsers as string[]).filter((u) => u === 'u1001')).toHaveLength(1);
     expect(contest.spotsLeft).toBe(459);
 
-    const mine = await call(s, 'GET', '/api/matches/my-matches/u1001', s.signIn('u1001'));
+    const mine = await s.call('GET', '/api/matches/my-matches/u1001', s.signIn('u1001'));
     expect((mine.body.data as { upcoming: Json[] }).upcoming).toContainEqual(
       expect.objectContaining({ _id: 'm2003', teamsJoined: 1, contestsJoined: 1 }),
     );

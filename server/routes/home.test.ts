@@ -1,20 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
 import { testServer as setup, ZONED } from '../test_support';
+
+type Match = { _id: string; sport: string; matchDateTime: string };
+type Joined = Match & { timeStatus: string; manualStatus: string };
+type Home = {
+  sdui: {
+    sports_tabs: { isActive: boolean }[];
+    bottom_nav: unknown[];
+    match_tags: { default_mega: { text: string } };
+    premium_league: { matches: { matchId: string }[] };
+  };
+  banners: unknown[];
+  matches: Match[];
+};
 
 describe('home routes', () => {
   it('serves the home configuration, banners and only future matches, every time with a zone', async () => {
-    const { app } = setup();
-    const res = await app.inject({ method: 'GET', url: '/api/home/init' });
-    expect(res.statusCode).toBe(200);
-    const body = JSON.parse(res.body);
+    const { status, body } = await setup().call('GET', '/api/home/init');
+    expect(status).toBe(200);
     expect(body.success).toBe(true);
-    const { sdui, banners, matches } = body.data;
-    expect(sdui.sports_tabs.filter((t: { isActive: boolean }) => t.isActive)).toHaveLength(4);
+    const { sdui, banners, matches } = body.data as Home;
+    expect(sdui.sports_tabs.filter((t) => t.isActive)).toHaveLength(4);
     expect(sdui.bottom_nav.length).toBeGreaterThan(0);
     expect(sdui.match_tags.default_mega.text).toBe('MEGA');
     expect(banners.length).toBeGreaterThan(0);
-    expect(new Set(matches.map((m: { sport: string }) => m.sport))).toEqual(
+    expect(new Set(matches.map((m) => m.sport))).toEqual(
       new Set(['Cricket', 'Football', 'Kabaddi', 'Basketball']),
     );
     const now = Date.now();
@@ -24,22 +34,18 @@ describe('home routes', () => {
       expect(m).not.toHaveProperty('status');
     }
     // The soonest match starts within minutes, so a countdown reaches LIVE while the app is open.
-    const soonest = Math.min(...matches.map((m: { matchDateTime: string }) => Date.parse(m.matchDateTime)));
+    const soonest = Math.min(...matches.map((m) => Date.parse(m.matchDateTime)));
     expect(soonest - now).toBeLessThan(5 * 60_000);
-    const premiumIds: string[] = sdui.premium_league.matches.map((e: { matchId: string }) => e.matchId);
-    expect(matches.some((m: { _id: string }) => premiumIds.includes(m._id))).toBe(true);
+    const premiumIds = sdui.premium_league.matches.map((e) => e.matchId);
+    expect(matches.some((m) => premiumIds.includes(m._id))).toBe(true);
   });
 
   it('lists the joined matches by status with the keys both match lists read', async () => {
-    const { app, signIn } = setup();
-    const res = await app.inject({
-      method: 'GET',
-      url: '/api/matches/my-matches/u1001',
-      headers: signIn('u1001'),
-    });
-    expect(res.statusCode).toBe(200);
-    const { success, data } = JSON.parse(res.body);
-    expect(success).toBe(true);
+    const { call, signIn } = setup();
+    const { status, body } = await call('GET', '/api/matches/my-matches/u1001', signIn('u1001'));
+    expect(status).toBe(200);
+    expect(body.success).toBe(true);
+    const data = body.data as Record<'live' | 'upcoming' | 'completed', Joined[]>;
     for (const key of ['live', 'upcoming', 'completed'] as const) expect(data[key].length).toBeGreaterThan(0);
     for (const m of [...data.live, ...data.upcoming, ...data.completed]) {
       expect(m).toEqual(
@@ -53,57 +59,48 @@ describe('home routes', () => {
       expect(m).toHaveProperty('won');
       expect(m.matchDateTime).toMatch(ZONED);
     }
-    expect(data.upcoming.every((m: { timeStatus: string }) => m.timeStatus === 'UPCOMING')).toBe(true);
-    expect(
-      data.completed.every((m: { manualStatus: string }) =>
-        ['COMPLETED', 'ABANDONED'].includes(m.manualStatus),
-      ),
-    ).toBe(true);
-    expect(data.live.map((m: { timeStatus: string }) => m.timeStatus)).toContain('IN REVIEW');
+    expect(data.upcoming.every((m) => m.timeStatus === 'UPCOMING')).toBe(true);
+    expect(data.completed.every((m) => ['COMPLETED', 'ABANDONED'].includes(m.manualStatus))).toBe(true);
+    expect(data.live.map((m) => m.timeStatus)).toContain('IN REVIEW');
   });
 
   it.each([
     ['no token', undefined, 401],
     ["another user's token", 'u1002', 403],
   ])('refuses user-scoped calls with %s', async (_label, caller, status) => {
-    const { app, signIn } = setup();
+    const { call, signIn } = setup();
     const headers = caller ? signIn(caller) : {};
     for (const url of ['/api/matches/my-matches/u1001', '/api/auth/check-block/u1001']) {
-      const res = await app.inject({ method: 'GET', url, headers });
-      expect(res.statusCode).toBe(status);
+      expect((await call('GET', url, headers)).status).toBe(status);
     }
   });
 
   it('reports a block set while the user is signed in', async () => {
-    const { app, signIn } = setup();
+    const { call, signIn } = setup();
     const headers = signIn('u1001');
-    const check = async (): Promise<unknown> =>
-      JSON.parse((await app.inject({ method: 'GET', url: '/api/auth/check-block/u1001', headers })).body);
+    const check = async () => (await call('GET', '/api/auth/check-block/u1001', headers)).body;
     expect(await check()).toMatchObject({ isBlocked: false });
 
-    const set = await app.inject({
-      method: 'POST',
-      url: '/api/__test/block-user',
-      payload: { userId: 'u1001', reason: 'Suspicious activity' },
-    });
-    expect(set.statusCode).toBe(200);
+    const set = await call(
+      'POST',
+      '/api/__test/block-user',
+      {},
+      { userId: 'u1001', reason: 'Suspicious activity' },
+    );
+    expect(set.status).toBe(200);
     expect(await check()).toMatchObject({ isBlocked: true, blockReason: 'Suspicious activity' });
 
-    await app.inject({
-      method: 'POST',
-      url: '/api/__test/block-user',
-      payload: { userId: 'u1001', blocked: false },
-    });
+    await call('POST', '/api/__test/block-user', {}, { userId: 'u1001', blocked: false });
     expect(await check()).toMatchObject({ isBlocked: false });
   });
 
   it('has no block switch outside test mode', async () => {
-    const { app } = buildServer({ log: () => undefined });
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/__test/block-user',
-      payload: { userId: 'u1001' },
-    });
-    expect(res.statusCode).toBe(404);
+    const res = await setup({ testMode: false }).call(
+      'POST',
+      '/api/__test/block-user',
+      {},
+      { userId: 'u1001' },
+    );
+    expect(res.status).toBe(404);
   });
 });

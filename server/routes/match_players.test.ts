@@ -5,10 +5,10 @@ import { testServer } from '../test_support';
 
 type Json = Record<string, unknown>;
 
+/** One request to a fresh server, with the server for a look at its state. */
 async function get(url: string) {
   const s = testServer();
-  const res = await s.app.inject({ method: 'GET', url });
-  return { s, status: res.statusCode, body: JSON.parse(res.body) as Json };
+  return { s, ...(await s.call('GET', url)) };
 }
 
 describe('a match record', () => {

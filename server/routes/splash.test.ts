@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildServer, type BuildOptions } from '../app';
-
-type Json = Record<string, unknown>;
+import type { BuildOptions } from '../app';
+import { testServer } from '../test_support';
 
 function setup(testMode = true, opts: BuildOptions = {}) {
-  const built = buildServer({ testMode, log: () => undefined, ...opts });
-  const get = async (url: string) => {
-    const res = await built.app.inject({ method: 'GET', url, headers: { host: 'app.test:4111' } });
-    return { status: res.statusCode, body: JSON.parse(res.body) as Json, type: res.headers['content-type'] };
-  };
-  const switches = async (payload: unknown) => {
-    const res = await built.app.inject({
-      method: 'POST',
-      url: '/api/__test/switches',
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify(payload),
-    });
-    return { status: res.statusCode, body: JSON.parse(res.body) as Json };
-  };
-  return { ...built, get, switches };
+  const s = testServer({ testMode, ...opts });
+  const get = (url: string) => s.call('GET', url, { host: 'app.test:4111' });
+  const switches = (payload: unknown) => s.call('POST', '/api/__test/switches', {}, payload);
+  return { ...s, get, switches };
 }
 
 describe('start-up answers', () => {
@@ -30,7 +18,6 @@ describe('start-up answers', () => {
       updateAvailable: false,
     });
     const older = await s.get('/api/app-version/check?platform=android&versionCode=4');
-    expect(older.type).toBe('application/json; charset=utf-8');
     expect(older.body).toMatchObject({ success: true, updateAvailable: true, forceUpdate: false });
     // No address switched on: the app falls back to its own default package address.
     expect(older.body).not.toHaveProperty('apkUrl');

@@ -5,17 +5,6 @@ import { testServer } from '../test_support';
 type Json = Record<string, unknown>;
 type Server = ReturnType<typeof testServer>;
 
-async function call(
-  s: Server,
-  method: 'GET' | 'POST',
-  url: string,
-  headers: Record<string, string> = {},
-  payload?: Json,
-) {
-  const res = await s.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
-  return { status: res.statusCode, body: JSON.parse(res.body) as Json };
-}
-
 function teamsOf(s: Server, userId: string, matchId: string): FixtureTeam[] {
   return [...s.state.teams.values()].filter((t) => t.userId === userId && t.matchId === matchId);
 }
@@ -40,7 +29,7 @@ afterEach(() => {
 describe("a match's teams", () => {
   it('answers the user\'s teams under "teams" with every key the team cards read', async () => {
     const s = testServer();
-    const { status, body } = await call(s, 'GET', '/api/teams/my-teams/m2004/u1001', s.signIn('u1001'));
+    const { status, body } = await s.call('GET', '/api/teams/my-teams/m2004/u1001', s.signIn('u1001'));
     expect(status).toBe(200);
     const teams = body.teams as Json[];
     expect(teams.map((t) => t.teamName)).toEqual(['Aarav Sharma (T1)', 'Aarav Sharma (T2)']);
@@ -73,30 +62,30 @@ describe("a match's teams", () => {
   it("shows another user's teams only once the match has started", async () => {
     const s = testServer();
     const other = s.signIn('u1002');
-    const before = await call(s, 'GET', '/api/teams/my-teams/m2001/u1001', other);
+    const before = await s.call('GET', '/api/teams/my-teams/m2001/u1001', other);
     expect(before).toEqual({
       status: 403,
       body: { success: false, message: "Other users' teams are shown once the match starts" },
     });
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.parse(s.state.matches[0]?.matchDateTime ?? ''));
-    const after = await call(s, 'GET', '/api/teams/my-teams/m2001/u1001', other);
+    const after = await s.call('GET', '/api/teams/my-teams/m2001/u1001', other);
     expect(after.status).toBe(200);
     expect(after.body.teams).toHaveLength(2);
-    expect((await call(s, 'GET', '/api/teams/my-teams/m2001/u1001')).status).toBe(401);
+    expect((await s.call('GET', '/api/teams/my-teams/m2001/u1001')).status).toBe(401);
   });
 
   it("answers the teams of the match without a user id as the caller's own, and none unsigned", async () => {
     const s = testServer();
-    const own = await call(s, 'GET', '/api/teams/m2004', s.signIn('u1001'));
+    const own = await s.call('GET', '/api/teams/m2004', s.signIn('u1001'));
     expect((own.body.teams as Json[]).map((t) => t._id)).toEqual(
       teamsOf(s, 'u1001', 'm2004').map((t) => t._id),
     );
-    expect(await call(s, 'GET', '/api/teams/m2004')).toEqual({
+    expect(await s.call('GET', '/api/teams/m2004')).toEqual({
       status: 200,
       body: { success: true, teams: [] },
     });
-    expect((await call(s, 'GET', '/api/teams/m9999')).status).toBe(404);
+    expect((await s.call('GET', '/api/teams/m9999')).status).toBe(404);
   });
 });
 
@@ -107,7 +96,7 @@ describe('saving a team', () => {
     const body = saveBody(first);
     // The app's copies claim other credits, roles and sides; the server keeps its own.
     body.players = first.players.map((p) => ({ ...p, credits: 0, role: 'XX', team: 'ZZZ', points: 999 }));
-    const res = await call(s, 'POST', '/api/teams/save', s.signIn('u1001'), body);
+    const res = await s.call('POST', '/api/teams/save', s.signIn('u1001'), body);
     expect(res.status).toBe(201);
     const saved = res.body.team as Json;
     expect(saved).toMatchObject({
@@ -117,7 +106,7 @@ describe('saving a team', () => {
     });
     expect(saved.players).toEqual(first.players);
 
-    const listed = await call(s, 'GET', '/api/teams/my-teams/m2004/u1001', s.signIn('u1001'));
+    const listed = await s.call('GET', '/api/teams/my-teams/m2004/u1001', s.signIn('u1001'));
     expect((listed.body.teams as Json[]).map((t) => t._id)).toContain(saved._id);
     expect(s.state.teams.get(saved._id as string)?.userId).toBe('u1001');
   });
@@ -127,7 +116,7 @@ describe('saving a team', () => {
     const h = s.signIn('u1001');
     const [first, second] = teamsOf(s, 'u1001', 'm2004') as [FixtureTeam, FixtureTeam];
     const { teamId: _none, ...copy } = saveBody(first, { userId: null });
-    expect((await call(s, 'POST', '/api/teams/save', h, copy)).status).toBe(201);
+    expect((await s.call('POST', '/api/teams/save', h, copy)).status).toBe(201);
     expect(teamsOf(s, 'u1001', 'm2004')).toHaveLength(3);
 
     const edit = saveBody(second, {
@@ -135,7 +124,7 @@ describe('saving a team', () => {
       captainId: second.viceCaptainId,
       viceCaptainId: second.captainId,
     });
-    const res = await call(s, 'POST', '/api/teams/save', h, edit);
+    const res = await s.call('POST', '/api/teams/save', h, edit);
     expect(res.status).toBe(201);
     expect(teamsOf(s, 'u1001', 'm2004')).toHaveLength(3);
     expect(s.state.teams.get(first._id)).toMatchObject({
@@ -225,7 +214,7 @@ describe('saving a team', () => {
     const { body, headers } = make(s, team);
     const mine = () => [...s.state.teams.values()].filter((t) => t.userId === 'u1001');
     const before = { size: s.state.teams.size, mine: structuredClone(mine()) };
-    const res = await call(s, 'POST', '/api/teams/save', headers ?? s.signIn('u1001'), body);
+    const res = await s.call('POST', '/api/teams/save', headers ?? s.signIn('u1001'), body);
     expect(res.status).toBe(status);
     expect(res.body).toEqual({
       success: false,
@@ -239,8 +228,8 @@ describe('the compared teams of a finished match', () => {
   it("lets another user read them, with the players' points marked and totalled", async () => {
     const s = testServer();
     const viewer = s.signIn('u1002');
-    const mine = await call(s, 'GET', '/api/teams/my-teams/m2019/u1001', viewer);
-    const theirs = await call(s, 'GET', '/api/teams/my-teams/m2019/u1002', s.signIn('u1001'));
+    const mine = await s.call('GET', '/api/teams/my-teams/m2019/u1001', viewer);
+    const theirs = await s.call('GET', '/api/teams/my-teams/m2019/u1002', s.signIn('u1001'));
     expect([mine.status, theirs.status]).toEqual([200, 200]);
     const [a, b] = mine.body.teams as Json[];
     const [c] = theirs.body.teams as Json[];
@@ -248,7 +237,7 @@ describe('the compared teams of a finished match', () => {
     expect(c?.teamName).toBe('Duvovir (T1)');
 
     const squad = new Map(
-      ((await call(s, 'GET', '/api/players/match/m2019')).body.players as Json[]).map((p) => [p._id, p]),
+      ((await s.call('GET', '/api/players/match/m2019')).body.players as Json[]).map((p) => [p._id, p]),
     );
     for (const t of [a, b, c] as Json[]) {
       const players = t.players as Json[];
@@ -291,7 +280,7 @@ describe('a budget other than 100', () => {
       const own = squad.find((q) => q._id === p._id);
       if (own) own.credits = credits[k] as number;
     });
-    const res = await call(s, 'POST', '/api/teams/save', s.signIn('u1001'), saveBody(team));
+    const res = await s.call('POST', '/api/teams/save', s.signIn('u1001'), saveBody(team));
     expect({ status: res.status, message: res.body.message }).toEqual({ status, message });
   });
 });

@@ -3,10 +3,10 @@ import { testServer } from '../test_support';
 
 describe('balances', () => {
   it('answers the balances with the wallet as their total', async () => {
-    const { app, signIn } = testServer();
-    const res = await app.inject({ method: 'GET', url: '/api/auth/balance/u1001', headers: signIn('u1001') });
-    expect(res.statusCode).toBe(200);
-    expect(JSON.parse(res.body)).toEqual({
+    const { call, signIn } = testServer();
+    const res = await call('GET', '/api/auth/balance/u1001', signIn('u1001'));
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({
       success: true,
       walletBalance: 1250.5,
       depositBalance: 800,
@@ -24,9 +24,8 @@ describe('balances', () => {
     ['no token', undefined, 401],
     ["another user's token", 'u1002', 403],
   ])('refuses %s', async (_label, caller, status) => {
-    const { app, signIn } = testServer();
-    const headers = caller ? signIn(caller) : {};
-    const res = await app.inject({ method: 'GET', url: '/api/auth/balance/u1001', headers });
-    expect(res.statusCode).toBe(status);
+    const { call, signIn } = testServer();
+    const res = await call('GET', '/api/auth/balance/u1001', caller ? signIn(caller) : {});
+    expect(res.status).toBe(status);
   });
 });

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { argbColor, css, hexColor } from './colors';
 import { countdownText, parseIsoMillis } from './dates';
 import { formatIndianNumber } from './format';
-import type { HttpResponse } from './http';
 import {
   flag,
   int,
@@ -20,6 +19,7 @@ import {
   successBody,
   text,
 } from './json';
+import { res } from '../test/factories';
 
 describe('JSON readers', () => {
   it.each([
@@ -116,7 +116,6 @@ describe('optional readers: missing gives the fallback, a wrong type throws nami
 });
 
 describe('successBody', () => {
-  const res = (status: number, text: string): HttpResponse => ({ status, text, headers: new Headers() });
   it.each([
     [200, '{"success":true,"a":1}', { success: true, a: 1 }],
     [200, '{"success":false}', undefined],

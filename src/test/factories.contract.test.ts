@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { testServer } from '../../server/test_support';
+import {
+  aBalanceAnswer,
+  aContest,
+  aJoinedMatch,
+  aLeaderboardEntry,
+  aMatch,
+  aPlayer,
+  aPrizeRow,
+  aTeam,
+} from './factories';
+
+type Json = Record<string, unknown>;
+
+/** Each key with the JSON type of its value, so two records compare by shape. */
+function shapeOf(record: Json): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(record).map(([k, v]) => [k, v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v]),
+  );
+}
+
+describe('factories build what the stand-in server sends', () => {
+  const s = testServer();
+  const me = s.signIn('u1001');
+
+  it('a match and a joined match', async () => {
+    const home = (await s.call('GET', '/api/home/init')).body.data as { matches: Json[] };
+    expect(shapeOf(aMatch())).toEqual(shapeOf(home.matches[0]!));
+    const record = (await s.call('GET', '/api/matches/m2003')).body;
+    expect(shapeOf(aMatch())).toEqual(shapeOf(record));
+    const mine = (await s.call('GET', '/api/matches/my-matches/u1001', me)).body.data as { upcoming: Json[] };
+    expect(shapeOf(aJoinedMatch())).toEqual(shapeOf(mine.upcoming[0]!));
+  });
+
+  it('a contest with its prize rows, and a leaderboard entry', async () => {
+    const contests = (await s.call('GET', '/api/contests?matchId=m2003')).body;
+    const served = contests.find((c) => c.name === 'Winners Circle')!;
+    expect(shapeOf(aContest())).toEqual(shapeOf(served));
+    expect(shapeOf(aPrizeRow())).toEqual(shapeOf((served.prizeBreakdown as Json[])[0]!));
+    const board = (await s.call('GET', `/api/contests/leaderboard/${String(served._id)}?matchId=m2003`)).body;
+    expect(shapeOf(aLeaderboardEntry())).toEqual(shapeOf((board.leaderboard as Json[])[0]!));
+  });
+
+  it('a team and its players', async () => {
+    const teams = (await s.call('GET', '/api/teams/my-teams/m2003/u1001', me)).body.teams as Json[];
+    const served = teams[0]!;
+    expect(shapeOf(aTeam())).toEqual(shapeOf(served));
+    const players = served.players as Json[];
+    expect(aTeam().players).toHaveLength(players.length);
+    // Only a match whose lineup is out marks who plays.
+    const { isPlaying: _playing, ...player } = players[0]!;
+    expect(shapeOf(aPlayer())).toEqual(shapeOf(player));
+    const listed = (await s.call('GET', '/api/players/match/m2003')).body.players as Json[];
+    const { isPlaying: _listedPlaying, ...listedPlayer } = listed[0]!;
+    expect(shapeOf(aPlayer({ stats: {} }))).toEqual(shapeOf(listedPlayer));
+  });
+
+  it('the balance answer of the fixture user', async () => {
+    expect((await s.call('GET', '/api/auth/balance/u1001', me)).body).toEqual(aBalanceAnswer());
+  });
+});

@@ -1,0 +1,257 @@
+// Builders of server answers for tests, keyed and typed as the stand-in server sends them (its contract
+// test, factories.contract.test.ts, keeps them in step). Pass only what a test is about:
+// `aContest({ entryFee: 49 })`. Values derived on the server (spots left, first prize, wallet total)
+// follow the overrides unless given themselves.
+import type { HttpResponse } from '../core/http';
+
+/** An answer as `api` gives it: a JSON body, or a text sent as it is (`res(200, '<html>')`). */
+export function res(status: number, body: unknown): HttpResponse {
+  return { status, text: typeof body === 'string' ? body : JSON.stringify(body), headers: new Headers() };
+}
+
+export type MatchAnswer = {
+  _id: string;
+  sport: string;
+  league: string;
+  matchDateTime: string;
+  t1Name: string;
+  t2Name: string;
+  t1Code: string;
+  t2Code: string;
+  t1Logo: string;
+  t2Logo: string;
+  t1Color: string;
+  t2Color: string;
+  isPublished: boolean;
+  isLineupOut: boolean;
+  megaText: string;
+  customTag: string;
+  customTagIcon: string;
+  customTagBgColor: string;
+  customTagTextColor: string;
+  manualStatus: string;
+};
+
+/** A match of the home's list and of GET /api/matches/:matchId. */
+export function aMatch(over: Partial<MatchAnswer> = {}): MatchAnswer {
+  return {
+    _id: 'm1',
+    sport: 'Cricket',
+    league: 'Zerbo Premier League',
+    matchDateTime: '2030-01-01T10:00:00Z',
+    t1Name: 'Mumbai Mavericks',
+    t2Name: 'Chennai Chargers',
+    t1Code: 'MUM',
+    t2Code: 'CHE',
+    t1Logo: '/fixtures/images/team_mum.svg',
+    t2Logo: '/fixtures/images/team_che.svg',
+    t1Color: '#1E88E5',
+    t2Color: '#FDD835',
+    isPublished: true,
+    isLineupOut: false,
+    megaText: '',
+    customTag: '',
+    customTagIcon: '',
+    customTagBgColor: '',
+    customTagTextColor: '',
+    manualStatus: 'AUTO',
+    ...over,
+  };
+}
+
+export type JoinedMatchAnswer = MatchAnswer & {
+  timeStatus: string;
+  teamsJoined: number;
+  contestsJoined: number;
+  /** Rupees, or a text while the result is pending. */
+  won: number | string;
+};
+
+/** A match of My Matches (GET /api/matches/my-matches/:userId), with the user's joins. */
+export function aJoinedMatch(over: Partial<JoinedMatchAnswer> = {}): JoinedMatchAnswer {
+  return { ...aMatch(), timeStatus: 'UPCOMING', teamsJoined: 1, contestsJoined: 1, won: 0, ...over };
+}
+
+export type PrizeRowAnswer = { rank: string; prize: string; isTop: boolean };
+
+export function aPrizeRow(over: Partial<PrizeRowAnswer> = {}): PrizeRowAnswer {
+  return { rank: '1', prize: '₹500', isTop: true, ...over };
+}
+
+export type ContestAnswer = {
+  _id: string;
+  matchId: string;
+  headerTitle: string;
+  name: string;
+  spotsTotal: number;
+  isMega: boolean;
+  entryFee: number | string;
+  prizePool: number | string;
+  maxEntries: string;
+  winPercentage: string;
+  isGuaranteed: boolean;
+  isFlexible: boolean;
+  prizeBreakdown: PrizeRowAnswer[];
+  firstPrize: string;
+  order: number;
+  bonusUsablePercent?: number | string;
+  /** One entry per joined team. */
+  joinedUsers: string[];
+  spotsLeft: number;
+};
+
+/** A contest of GET /api/contests; `spotsLeft` and `firstPrize` follow the overrides. */
+export function aContest(over: Partial<ContestAnswer> = {}): ContestAnswer {
+  const base = {
+    _id: 'c1',
+    matchId: 'm1',
+    headerTitle: 'Hot Contests',
+    name: 'Winners Circle',
+    spotsTotal: 500,
+    isMega: false,
+    entryFee: 49,
+    prizePool: '₹20,000',
+    maxEntries: 'Single',
+    winPercentage: '55%',
+    isGuaranteed: true,
+    isFlexible: false,
+    prizeBreakdown: [aPrizeRow({ prize: '₹4,000' }), aPrizeRow({ rank: '2', prize: '₹2,000', isTop: false })],
+    order: 1,
+    bonusUsablePercent: 10,
+    joinedUsers: [],
+    ...over,
+  };
+  return {
+    ...base,
+    firstPrize: over.firstPrize ?? base.prizeBreakdown[0]?.prize ?? '₹0',
+    spotsLeft: over.spotsLeft ?? Math.max(0, base.spotsTotal - base.joinedUsers.length),
+  };
+}
+
+export type PlayerAnswer = {
+  _id: string;
+  name: string;
+  role: string;
+  /** Short code of the player's side. */
+  team: string;
+  image: string;
+  credits: number;
+  points: number;
+  teamCreationPoints: number;
+  selBy: string;
+  selC: string;
+  selVC: string;
+  hasPurpleDot: boolean;
+  /** Only once the lineup is out. */
+  isPlaying?: boolean;
+  /** Cricket only. */
+  battingOrder?: number;
+  /** In GET /api/players/match/:matchId: the match statistics (cricket before the start, all after). */
+  stats?: Record<string, number | boolean>;
+};
+
+/** A player as a saved team holds it (GET /api/players/match adds `stats` for cricket). */
+export function aPlayer(over: Partial<PlayerAnswer> = {}): PlayerAnswer {
+  return {
+    _id: 'p1',
+    name: 'Arjun Mehta',
+    role: 'BAT',
+    team: 'MUM',
+    image: '/fixtures/images/player_1.svg',
+    credits: 8.5,
+    points: 0,
+    teamCreationPoints: 120.5,
+    selBy: '45.0%',
+    selC: '10.0%',
+    selVC: '5.0%',
+    hasPurpleDot: false,
+    battingOrder: 1,
+    ...over,
+  };
+}
+
+// A cricket eleven within the team rules: one keeper, four batters, two all-rounders, four bowlers.
+const ELEVEN_ROLES = ['WK', 'BAT', 'BAT', 'BAT', 'BAT', 'AR', 'AR', 'BOWL', 'BOWL', 'BOWL', 'BOWL'];
+
+export type TeamAnswer = {
+  _id: string;
+  matchId: string;
+  teamName: string;
+  players: PlayerAnswer[];
+  captainId: string;
+  viceCaptainId: string;
+  totalPoints: number;
+};
+
+/** A saved team of GET /api/teams/my-teams/:matchId/:userId: a valid eleven, p1 captain, p2 vice. */
+export function aTeam(over: Partial<TeamAnswer> = {}): TeamAnswer {
+  return {
+    _id: 't1',
+    matchId: 'm1',
+    teamName: 'Aarav Sharma (T1)',
+    players: ELEVEN_ROLES.map((role, i) =>
+      aPlayer({ _id: `p${i + 1}`, role, team: i % 2 === 0 ? 'MUM' : 'CHE', battingOrder: i + 1 }),
+    ),
+    captainId: 'p1',
+    viceCaptainId: 'p2',
+    totalPoints: 0,
+    ...over,
+  };
+}
+
+export type LeaderboardEntryAnswer = {
+  userId: string;
+  userName: string;
+  teamDisplayName: string;
+  teamNo: number;
+  teamId: string;
+  points: number;
+  profileImage: string;
+  rank: number;
+};
+
+/** A row of GET /api/contests/leaderboard/:contestId. */
+export function aLeaderboardEntry(over: Partial<LeaderboardEntryAnswer> = {}): LeaderboardEntryAnswer {
+  return {
+    userId: 'u1001',
+    userName: 'Aarav Sharma',
+    teamDisplayName: 'Aarav Sharma (T1)',
+    teamNo: 1,
+    teamId: 't1',
+    points: 0,
+    profileImage: '',
+    rank: 1,
+    ...over,
+  };
+}
+
+export type BalanceAnswer = {
+  success: boolean;
+  walletBalance: number;
+  bonusBalance: number;
+  depositBalance: number;
+  winningBalance: number;
+  totalDeposit: number;
+  isAffiliate: boolean;
+  affiliateBalance: number;
+  totalAffiliateEarnings: number;
+  referralCode: string;
+};
+
+/** The body of GET /api/auth/balance/:userId; `walletBalance` is the three balances' sum unless given. */
+export function aBalanceAnswer(over: Partial<BalanceAnswer> = {}): BalanceAnswer {
+  const base = {
+    success: true,
+    bonusBalance: 100,
+    depositBalance: 800,
+    winningBalance: 350.5,
+    totalDeposit: 1500,
+    isAffiliate: false,
+    affiliateBalance: 0,
+    totalAffiliateEarnings: 0,
+    referralCode: 'AARAV100',
+    ...over,
+  };
+  const sum = base.depositBalance + base.winningBalance + base.bonusBalance;
+  return { ...base, walletBalance: over.walletBalance ?? Math.round(sum * 100) / 100 };
+}
