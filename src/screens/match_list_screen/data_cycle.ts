@@ -4,6 +4,7 @@ import * as authApi from '../../api/auth';
 import * as lobbyApi from '../../api/lobby';
 import { bodyJson, type HttpResponse } from '../../core/http';
 import { isTrue, optMap, requireMap, str } from '../../core/json';
+import type { LoadEnd, PollOptions } from '../../core/poll';
 import { keys } from '../../core/store_keys';
 import { homeListFrom, joinedListFrom, reuseUnchanged, type HomeConfig, type MatchRecord } from './rules';
 
@@ -46,8 +47,17 @@ export interface CycleDeps {
 }
 
 const BLOCK_REASON = 'Account Suspended by Administration';
-/** Each of the three requests gives up after this, so a silent server cannot stall the polling. */
+/** The home data, the joined matches and the blocked check are loaded again this often. */
+export const REFRESH_MS = 8000;
+/** Each run gives up after this, so a silent server cannot stall the polling. */
 export const HOME_REQUEST_TIMEOUT_MS = 20_000;
+
+/** One run's answers; without a stored user only the home data is asked for. */
+interface HomeAnswers {
+  home: HttpResponse;
+  block: HttpResponse | null;
+  mine: HttpResponse | null;
+}
 
 /** All requests settle before the run goes on; the first failure then fails the run. */
 async function allSettledOrThrow<T>(calls: Promise<T>[]): Promise<T[]> {
@@ -58,76 +68,79 @@ async function allSettledOrThrow<T>(calls: Promise<T>[]): Promise<T[]> {
 }
 
 export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDeps) {
-  // Set while a run is out: a run asked for meanwhile is dropped, not queued. Nothing draws it.
-  let _isFetching = false;
-
-  async function _fetchData({ isBackground = false }: { isBackground?: boolean } = {}): Promise<void> {
-    if (_isFetching) return;
-    _isFetching = true;
-    try {
-      if (!isBackground && mounted()) setState({ _isLoading: true });
-      const userId = keys.userId.get();
-      const hasUser = userId !== undefined && userId !== '';
-      const none = Promise.resolve<HttpResponse | null>(null);
-      const timeout = { timeoutMs: HOME_REQUEST_TIMEOUT_MS };
-      const [home, block, mine] = await allSettledOrThrow<HttpResponse | null>([
-        lobbyApi.homeInit(timeout),
-        hasUser ? authApi.checkBlock(userId, timeout) : none,
-        hasUser ? lobbyApi.myMatches(userId, timeout) : none,
-      ]);
-
-      if (block && block.status === 200) {
-        const answer = requireMap(bodyJson(block), 'check-block answer');
-        if (isTrue(answer.isBlocked)) {
-          onBlocked(str(answer.blockReason, BLOCK_REASON));
-          return;
-        }
-      }
-
-      let homeList: MatchRecord[] | undefined;
-      if (home && home.status === 200) {
-        homeList = [];
-        const answer = requireMap(bodyJson(home), 'home answer');
-        if (isTrue(answer.success)) {
-          const data = requireMap(answer.data, 'home data');
-          const sdui = optMap(data.sdui, {}, 'sdui');
-          const config: HomeConfig = { ...sdui, banners: data.banners ?? [] };
-          const configText = JSON.stringify(config);
-          // Taken and drawn at once: it stays in force even if the rest of this answer fails. An
-          // equal configuration keeps the old object, so nothing is drawn again for it.
-          if (configText !== JSON.stringify(s._screenConfig)) setState({ _screenConfig: config });
-          void keys.cached_sdui_config.set(configText).catch(() => undefined);
-          homeList = homeListFrom(data.matches, Date.now());
-        }
-      }
-
-      let joinedList: MatchRecord[] | undefined;
-      if (!hasUser) {
-        joinedList = [];
-      } else if (mine && mine.status === 200) {
-        joinedList = [];
-        const answer = requireMap(bodyJson(mine), 'my-matches answer');
-        const data = isTrue(answer.success) ? optMap(answer.data, undefined, 'my-matches data') : undefined;
-        if (data) joinedList = joinedListFrom(data);
-      }
-
-      if (mounted()) {
-        // Only what changed, and no rebuild when nothing did.
-        const patch: Partial<HomeState> = {};
-        const homeMatches = homeList && reuseUnchanged(s._homeMatches, homeList);
-        const myMatches = joinedList && reuseUnchanged(s._myMatches, joinedList);
-        if (homeMatches && homeMatches !== s._homeMatches) patch._homeMatches = homeMatches;
-        if (myMatches && myMatches !== s._myMatches) patch._myMatches = myMatches;
-        if (!isBackground && s._isLoading) patch._isLoading = false;
-        if (Object.keys(patch).length > 0) setState(patch);
-      }
-    } catch {
-      // The screen keeps what it showed; a foreground run still ends its loading state.
-      if (!isBackground && mounted()) setState({ _isLoading: false });
-    } finally {
-      _isFetching = false;
-    }
+  async function run(signal: AbortSignal): Promise<HomeAnswers> {
+    const userId = keys.userId.get();
+    const hasUser = userId !== undefined && userId !== '';
+    const none = Promise.resolve<HttpResponse | null>(null);
+    const [home, block, mine] = await allSettledOrThrow<HttpResponse | null>([
+      lobbyApi.homeInit({ signal }),
+      hasUser ? authApi.checkBlock(userId, { signal }) : none,
+      hasUser ? lobbyApi.myMatches(userId, { signal }) : none,
+    ]);
+    return { home: home as HttpResponse, block: block ?? null, mine: mine ?? null };
   }
+
+  function apply({ home, block, mine }: HomeAnswers, { foreground }: LoadEnd): void {
+    if (block && block.status === 200) {
+      const answer = requireMap(bodyJson(block), 'check-block answer');
+      if (isTrue(answer.isBlocked)) {
+        onBlocked(str(answer.blockReason, BLOCK_REASON));
+        return;
+      }
+    }
+
+    let homeList: MatchRecord[] | undefined;
+    if (home.status === 200) {
+      homeList = [];
+      const answer = requireMap(bodyJson(home), 'home answer');
+      if (isTrue(answer.success)) {
+        const data = requireMap(answer.data, 'home data');
+        const sdui = optMap(data.sdui, {}, 'sdui');
+        const config: HomeConfig = { ...sdui, banners: data.banners ?? [] };
+        const configText = JSON.stringify(config);
+        // Taken and drawn at once: it stays in force even if the rest of this answer fails. An
+        // equal configuration keeps the old object, so nothing is drawn again for it.
+        if (configText !== JSON.stringify(s._screenConfig)) setState({ _screenConfig: config });
+        void keys.cached_sdui_config.set(configText).catch(() => undefined);
+        homeList = homeListFrom(data.matches, Date.now());
+      }
+    }
+
+    let joinedList: MatchRecord[] | undefined;
+    if (block === null) {
+      joinedList = [];
+    } else if (mine && mine.status === 200) {
+      joinedList = [];
+      const answer = requireMap(bodyJson(mine), 'my-matches answer');
+      const data = isTrue(answer.success) ? optMap(answer.data, undefined, 'my-matches data') : undefined;
+      if (data) joinedList = joinedListFrom(data);
+    }
+
+    // Only what changed, and no rebuild when nothing did.
+    const patch: Partial<HomeState> = {};
+    const homeMatches = homeList && reuseUnchanged(s._homeMatches, homeList);
+    const myMatches = joinedList && reuseUnchanged(s._myMatches, joinedList);
+    if (homeMatches && homeMatches !== s._homeMatches) patch._homeMatches = homeMatches;
+    if (myMatches && myMatches !== s._myMatches) patch._myMatches = myMatches;
+    if (foreground && s._isLoading) patch._isLoading = false;
+    if (Object.keys(patch).length > 0) setState(patch);
+  }
+
+  /**
+   * `_fetchData`: the three requests of the home sent together, in the foreground (skeletons) at the
+   * start and after the deadline sheet, in the background every 8 seconds.
+   */
+  const homeLoad: PollOptions<HomeAnswers> = {
+    every: REFRESH_MS,
+    timeoutMs: HOME_REQUEST_TIMEOUT_MS,
+    run,
+    apply,
+    loading: () => setState({ _isLoading: true }),
+    // The screen keeps what it showed; a foreground run still ends its loading state.
+    fail: (_error, { foreground }) => {
+      if (foreground) setState({ _isLoading: false });
+    },
+  };
 
   async function _loadUserData(): Promise<void> {
     await Promise.resolve();
@@ -140,5 +153,5 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
     });
   }
 
-  return { _fetchData, _loadUserData };
+  return { homeLoad, _loadUserData };
 }

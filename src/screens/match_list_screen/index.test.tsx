@@ -369,6 +369,37 @@ describe('MatchListScreen cards and taps', () => {
     expect(upcomingIds()).toEqual(['2']);
   });
 
+  it('OKAY during a slow background load reloads at once, and the older answer arriving later is dropped', async () => {
+    let matches = [match('1', 9500), match('2', 60 * MIN), match('3', 30 * MIN)];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let loads = 0;
+    answerAll({
+      home: async () => {
+        const body = homeOf(matches);
+        if (++loads === 2) await gate;
+        return { body };
+      },
+    });
+    const h = await open();
+    await tick(8000);
+    expect(pathsOf('/api/home/init')).toHaveLength(2);
+    // Match 3 is withdrawn while the background answer that still holds it is on its way.
+    matches = [match('2', 60 * MIN)];
+    await tick(1000);
+    const live = screen.getAllByTestId('upcoming-card').find((c) => c.dataset.matchId === '1')!;
+    fireEvent.click(within(live).getByRole('button'));
+    fireEvent.click(screen.getByRole('button', { name: 'OKAY' }));
+    expect(h.routes()).toEqual(['MatchListScreen']);
+    expect(screen.getAllByTestId('skeleton')).toHaveLength(2);
+    await tick(0);
+    expect(pathsOf('/api/home/init')).toHaveLength(3);
+    expect(upcomingIds()).toEqual(['2']);
+    release();
+    await tick(0);
+    expect(upcomingIds()).toEqual(['2']);
+  });
+
   it('stores currentMatchId and waits for the write before opening the contests', async () => {
     answerAll({ home: homeOf([match('7', (2 * 60 + 3) * MIN + 4000)]) });
     const { backend, ...h } = await open();

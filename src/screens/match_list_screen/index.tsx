@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } fro
 import { Clock, ClockContext, _calculateTimeLeft } from '../../core/clock';
 import { str } from '../../core/json';
 import { useRoute } from '../../core/navigator';
+import { usePoll } from '../../core/poll';
 import {
   useBackHandler,
   useInitState,
@@ -56,7 +57,6 @@ export type { HomeConfig, MatchRecord } from './rules';
 
 const UNPUBLISHED_MESSAGE = 'Contests for this match will open soon! Stay tuned.';
 const COUNTDOWN_MS = 1000;
-const REFRESH_MS = 8000;
 
 export function MatchListScreen() {
   const mounted = useMounted();
@@ -72,19 +72,20 @@ export function MatchListScreen() {
   const now = homeClock.now;
   const aviatorKey = useRef<HTMLButtonElement>(null);
 
-  const timerCancels = useOnce((): { countdown?: () => void; refresh?: () => void } => ({}));
+  const timerCancels = useOnce((): { countdown?: () => void } => ({}));
   const cycle = useOnce(() =>
     createCycle({
       state: s,
       setState,
       mounted,
       onBlocked: (blockReason) => {
-        timerCancels.refresh?.();
+        _fetchData.stop();
         timerCancels.countdown?.();
         if (mounted()) void openBlocked({ blockReason });
       },
     }),
   );
+  const _fetchData = usePoll(cycle.homeLoad);
   const tour = useOnce(() =>
     createTour({
       timers,
@@ -97,7 +98,7 @@ export function MatchListScreen() {
   const referTab = useOnce(() => ({ onBack: () => setState({ _selectedNavId: 0 }) }));
 
   const _showDeadlinePopup = () => {
-    void showDeadlineSheet({ label: 'OKAY', onPressed: () => void cycle._fetchData() });
+    void showDeadlineSheet({ label: 'OKAY', onPressed: () => void _fetchData.load() });
   };
 
   const onMatchTap = async (m: MatchRecord) => {
@@ -186,13 +187,11 @@ export function MatchListScreen() {
     // style-ok: a native navigation bar colour
     platform.systemBars.setStyle({ navigationBarColor: 0xff000000, navigationBarIconsLight: true });
     void cycle._loadUserData();
-    void cycle._fetchData();
+    void _fetchData.load();
     timerCancels.countdown = timers.periodic(COUNTDOWN_MS, () => {
       if (mounted()) homeClock.tick();
     });
-    timerCancels.refresh = timers.periodic(REFRESH_MS, () => {
-      if (mounted()) void cycle._fetchData({ isBackground: true });
-    });
+    _fetchData.start();
     // After the first frame; it opens only over the home as the user sees it.
     void AppOpenPopup.checkAndShow({ mounted: stillCurrent });
     tour._showAviatorTutorial();
