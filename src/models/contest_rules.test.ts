@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse as Answer } from '../core/http';
 import type { JsonMap } from '../core/json';
+import { res } from '../test/factories';
 import {
   applyCategoryJoin,
   buildContestLists,
@@ -18,10 +19,6 @@ import {
   readContestLoad,
   sortContests,
 } from './contest_rules';
-
-function res(status: number, body: unknown): Answer {
-  return { status, text: typeof body === 'string' ? body : JSON.stringify(body), headers: new Headers() };
-}
 
 const ids = (list: readonly JsonMap[]) => list.map((c) => c._id);
 const ME = 'u1';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../core/http';
 import type { JsonMap } from '../core/json';
+import { res } from '../test/factories';
 import {
   _extractNumber,
   _extractPrize,
@@ -33,11 +34,6 @@ import {
   teamTag,
   winPercentageText,
 } from './contests';
-
-/** A server answer with a JSON body (or raw text). */
-function res(status: number, body: unknown): HttpResponse {
-  return { status, text: typeof body === 'string' ? body : JSON.stringify(body), headers: new Headers() };
-}
 
 describe('contest record', () => {
   it.each<[string, (c: JsonMap) => unknown, JsonMap, unknown]>([

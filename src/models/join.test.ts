@@ -4,6 +4,7 @@ import type { HttpResponse as Answer } from '../core/http';
 import type { JsonMap } from '../core/json';
 import { server } from '../test/msw';
 import { seedStore } from '../test/harness';
+import { res } from '../test/factories';
 import {
   amountText,
   joinConfirmation,
@@ -14,10 +15,6 @@ import {
   type DetailsTeamsAnswer,
   type JoinOutcome,
 } from './join';
-
-function res(status: number, body: unknown): Answer {
-  return { status, text: typeof body === 'string' ? body : JSON.stringify(body), headers: new Headers() };
-}
 
 const ME = 'u1';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../core/http';
 import type { JsonMap } from '../core/json';
+import { res } from '../test/factories';
 import {
   _detectSport,
   _getShortName,
@@ -17,10 +17,6 @@ import {
   type GroundViewer,
   type Sport,
 } from './teams';
-
-function res(status: number, body: unknown): HttpResponse {
-  return { status, text: typeof body === 'string' ? body : JSON.stringify(body), headers: new Headers() };
-}
 
 const players = (...roles: (string | undefined)[]) =>
   roles.map((role) => (role === undefined ? {} : { role }));

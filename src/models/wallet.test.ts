@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../core/http';
 import { store } from '../core/store';
 import { seedStore } from '../test/harness';
+import { aBalanceAnswer, res } from '../test/factories';
 import { readWalletBalances, storeLiveBalances } from './wallet';
-
-/** A server answer with a JSON body (or raw text). */
-function res(status: number, body: unknown): HttpResponse {
-  return { status, text: typeof body === 'string' ? body : JSON.stringify(body), headers: new Headers() };
-}
 
 describe('balances', () => {
   it('accepts a balance answer only with success true, and fails on a balance that is no number', () => {
@@ -28,7 +23,7 @@ describe('balances', () => {
   it('stores the four balances', async () => {
     await seedStore();
     const b = readWalletBalances(
-      res(200, { success: true, walletBalance: 30, bonusBalance: 5, depositBalance: 20, winningBalance: 5 }),
+      res(200, aBalanceAnswer({ bonusBalance: 5, depositBalance: 20, winningBalance: 5 })),
     );
     await storeLiveBalances(b!);
     expect(

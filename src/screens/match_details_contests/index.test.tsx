@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator';
 import { store } from '../../core/store';
+import { aBalanceAnswer } from '../../test/factories';
 import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
 import { MatchDetailsContestsScreen } from '.';
 
@@ -50,13 +51,7 @@ function answerAll({ contests = CONTESTS, contestStatus = 200, config, balance }
   answer(
     'get',
     '/api/auth/balance/:userId',
-    (balance ?? {
-      success: true,
-      walletBalance: 250.75,
-      bonusBalance: 20,
-      depositBalance: 100,
-      winningBalance: 150.75,
-    }) as never,
+    (balance ?? aBalanceAnswer({ bonusBalance: 20, depositBalance: 80, winningBalance: 150.75 })) as never,
   );
 }
 
