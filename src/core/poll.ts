@@ -9,6 +9,9 @@ import { useEffect, useRef } from 'react';
 import { HttpTimeoutError } from './http';
 import { useOnce } from './screen';
 
+/** The time-out of a load whose call site names none of its own. */
+export const LOAD_TIMEOUT_MS = 15_000;
+
 /** What an outcome (an answer or a failure) ends. */
 export interface LoadEnd {
   /**
@@ -72,18 +75,20 @@ export function createPoll<T>(options: PollOptions<T>): Poll {
 
   function settle(seq: number, controller: AbortController): Promise<Outcome<T>> {
     return new Promise<Outcome<T>>((resolve) => {
+      // Out of flight at once, so a tick due at the same moment as the time-out goes.
+      const done = (outcome: Outcome<T>) => {
+        clearTimeout(timer);
+        inFlight.delete(seq);
+        resolve(outcome);
+      };
       const timer =
         timeoutMs === undefined
           ? undefined
           : setTimeout(() => {
               const error = new HttpTimeoutError(timeoutMs);
               controller.abort(error);
-              resolve({ ok: false, error });
+              done({ ok: false, error });
             }, timeoutMs);
-      const done = (outcome: Outcome<T>) => {
-        clearTimeout(timer);
-        resolve(outcome);
-      };
       try {
         options.run(controller.signal).then(
           (answer) => done({ ok: true, answer }),
@@ -92,7 +97,7 @@ export function createPoll<T>(options: PollOptions<T>): Poll {
       } catch (error) {
         done({ ok: false, error });
       }
-    }).finally(() => inFlight.delete(seq));
+    });
   }
 
   async function go(foreground: boolean): Promise<void> {

@@ -157,6 +157,44 @@ describe('MyMatchesScreen', () => {
     expect(matchRequests()).toHaveLength(3);
   });
 
+  it('gives up on a load that never answers after 15 seconds: the skeletons end and the next refresh goes', async () => {
+    answer('get', '/api/settings/homepage', { success: true, data: HOMEPAGE });
+    answer('get', '/api/matches/my-matches/:userId', () => new Promise<never>(() => undefined));
+    await open();
+    await flush(14_999);
+    expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0);
+    expect(matchRequests()).toHaveLength(1);
+    await flush(1);
+    expect(screen.queryByTestId('skeleton')).toBeNull();
+    expect(screen.getByText('Nothing live')).toBeInTheDocument();
+    expect(matchRequests()).toHaveLength(2);
+  });
+
+  it('a slow refresh answering after the reload that followed a match screen is dropped', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    answer('get', '/api/settings/homepage', { success: true, data: HOMEPAGE });
+    answer('get', '/api/matches/my-matches/:userId', async () => {
+      const n = matchRequests().length;
+      if (n === 2) await gate;
+      // Match 6 ended between the slow refresh and the reload.
+      return { body: { success: true, data: n < 3 ? JOINED : { ...JOINED, live: [] } } };
+    });
+    await open();
+    expect(codes()).toEqual(['H2', 'H6']);
+    await flush(15_000);
+    expect(matchRequests()).toHaveLength(2);
+    fireEvent.click(within(cards()[0]!).getByRole('button'));
+    await flush();
+    act(() => appNavigator.pop());
+    await flush();
+    expect(matchRequests()).toHaveLength(3);
+    expect(codes()).toEqual(['H2']);
+    release();
+    await flush();
+    expect(codes()).toEqual(['H2']);
+  });
+
   it('without a stored user ends loading at once and shows every empty state', async () => {
     answerAll();
     await open({});

@@ -4,6 +4,7 @@ import { Clock, ClockContext } from '../../core/clock';
 import { css } from '../../core/colors';
 import * as lobbyApi from '../../api/lobby';
 import { optList, requireMap, requireMaps, str, successBody, type JsonMap } from '../../core/json';
+import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
 import { useInitState, useMounted, useOnce, useScreenState, useTimers } from '../../core/screen';
 import { SettingsCache } from '../../core/settings_cache';
 import { keys } from '../../core/store_keys';
@@ -80,20 +81,21 @@ export function MyMatchesScreen() {
   const _fetchSDUIConfig = () =>
     homepageSettingsCache((config) => setState({ _screenConfig: config })).load(mounted);
 
-  const _fetchMyMatches = async ({ isBackground = false }: { isBackground?: boolean } = {}) => {
-    const endLoading = () => {
-      if (!isBackground && mounted()) setState({ _isLoading: false });
-    };
-    const userId = keys.userId.get();
-    if (userId === undefined || userId === '') {
-      endLoading();
-      return;
-    }
-    if (!isBackground && mounted()) setState({ _isLoading: true });
-    try {
-      const body = successBody(await lobbyApi.myMatches(userId), 'my-matches answer');
+  // In the foreground at the start (skeletons), in the background every 15 seconds and after a match
+  // screen closes. Background loads never show errors; the lists stay as they were.
+  const _fetchMyMatches = usePoll({
+    every: REFRESH_MS,
+    timeoutMs: LOAD_TIMEOUT_MS,
+    run: async (signal) => {
+      const userId = keys.userId.get();
+      if (userId === undefined || userId === '') return undefined;
+      return lobbyApi.myMatches(userId, { signal });
+    },
+    loading: () => setState({ _isLoading: true }),
+    apply: (res, { foreground }) => {
+      const body = res && successBody(res, 'my-matches answer');
       if (!body) {
-        endLoading();
+        if (foreground) setState({ _isLoading: false });
         return;
       }
       const data = requireMap(body.data, 'data');
@@ -101,18 +103,17 @@ export function MyMatchesScreen() {
         requireMaps(optList(data[k], [], k), k),
       );
       const tabs = classifyMatches(joined, Date.now());
-      if (mounted())
-        setState({
-          _upcomingMatches: tabs.Upcoming,
-          _liveMatches: tabs.Live,
-          _completedMatches: tabs.Completed,
-          _isLoading: false,
-        });
-    } catch {
-      // Background loads never show errors; the lists stay as they were.
-      endLoading();
-    }
-  };
+      setState({
+        _upcomingMatches: tabs.Upcoming,
+        _liveMatches: tabs.Live,
+        _completedMatches: tabs.Completed,
+        _isLoading: false,
+      });
+    },
+    fail: (_error, { foreground }) => {
+      if (foreground) setState({ _isLoading: false });
+    },
+  });
 
   const openMatch = async (match: JsonMap, tab: TabName) => {
     const id = match._id;
@@ -135,20 +136,18 @@ export function MyMatchesScreen() {
           : { screen: 'contests', displayTime: statusText(match, 'Upcoming', clock.now) },
     );
     await closed;
-    if (mounted()) void _fetchMyMatches({ isBackground: true });
+    if (mounted()) void _fetchMyMatches.refresh();
   };
 
   useInitState(() => {
     void _fetchSDUIConfig();
-    void _fetchMyMatches();
+    void _fetchMyMatches.load();
     // The texts follow the clock; the screen is not rebuilt for a tick.
     if (clock !== outerClock)
       timers.periodic(TICK_MS, () => {
         if (mounted()) clock.tick();
       });
-    timers.periodic(REFRESH_MS, () => {
-      if (mounted()) void _fetchMyMatches({ isBackground: true });
-    });
+    _fetchMyMatches.start();
   });
 
   const config = s._screenConfig;
