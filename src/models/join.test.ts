@@ -57,6 +57,12 @@ describe('join answer', () => {
     ],
     ['success without a balance', res(200, { success: true }), false, { kind: 'joinedWithoutBalance' }],
     [
+      'a bonus too large for a double',
+      res(200, '{"success":true,"newBalance":5,"newBonusBalance":1e999}'),
+      false,
+      { kind: 'joined', newBalance: 5 },
+    ],
+    [
       'a balance as text',
       res(200, { success: true, newBalance: '120.5' }),
       false,

@@ -99,7 +99,11 @@ export function readJoinAnswer(res: HttpResponse, opts: JoinAnswerOptions = {}):
     const message = str(body.message).trim() === '' ? JOIN_REFUSED_TEXT : str(body.message);
     return { kind: 'refused', message };
   }
-  const bonus = typeof body.newBonusBalance === 'number' ? { newBonusBalance: body.newBonusBalance } : {};
+  // A bonus too large for a double reads as Infinity, which the store refuses after the join.
+  const bonus =
+    typeof body.newBonusBalance === 'number' && Number.isFinite(body.newBonusBalance)
+      ? { newBonusBalance: body.newBonusBalance }
+      : {};
   const balance = opts.balanceText
     ? num(body.newBalance)
     : typeof body.newBalance === 'number' && Number.isFinite(body.newBalance)
