@@ -1,5 +1,4 @@
 // Sign-in and sign-up entry: a mobile number, the age box and the request for a one-time password.
-import { ArrowLeft } from 'lucide-react';
 import { errorText } from '../core/debug_log';
 import { blurFocus } from '../core/focus';
 import * as authApi from '../api/auth';
@@ -53,15 +52,7 @@ export function AuthScreen() {
   const enabled = s.continueOk && !s.busy;
   return (
     <div className={signIn.page}>
-      <SignInHeader
-        title="Login/Register"
-        subtitle="Let's get you started"
-        leading={
-          <span className={signIn.icon} aria-hidden="true">
-            <ArrowLeft size={24} />
-          </span>
-        }
-      />
+      <SignInHeader title="Login/Register" subtitle="Let's get you started" />
       <div className={signIn.body}>
         <input
           className={styles.field}

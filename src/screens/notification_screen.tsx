@@ -1,5 +1,5 @@
 // The signed-in user's notifications in server order; a tap marks one read, the bar button marks all.
-import { ArrowLeft, BellOff } from 'lucide-react';
+import { BellOff } from 'lucide-react';
 import { useRef } from 'react';
 import { clock12, dayAbbr, localDateKey, monthAbbr, parseIsoMillis } from '../core/dates';
 import { debugLog, errorText } from '../core/debug_log';
@@ -10,6 +10,7 @@ import { useInitState, useMounted, usePopSelf, useScreenState } from '../core/sc
 import { keys } from '../core/store_keys';
 import { NetworkImage } from '../platform/network_image';
 import { CustomToast } from '../widgets/custom_toast';
+import { AppBar } from '../widgets/app_bar';
 import styles from './notification_screen.module.css';
 
 const MARK_READ_FAILED = 'Could not mark as read. Please try again.';
@@ -136,17 +137,18 @@ export function NotificationScreen() {
   const list = s._notifications;
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf()}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1>Notifications</h1>
-        {list.length > 0 && (
-          <button type="button" className={styles.markAll} onClick={() => void _markAllAsRead()}>
-            Mark all read
-          </button>
-        )}
-      </header>
+      <AppBar
+        className={styles.bar}
+        onBack={() => popSelf()}
+        title="Notifications"
+        trailing={
+          list.length > 0 && (
+            <button type="button" className={styles.markAll} onClick={() => void _markAllAsRead()}>
+              Mark all read
+            </button>
+          )
+        }
+      />
       {s._isLoading ? (
         <div className={styles.center}>
           <div className={`z-spinner ${styles.spinner}`} role="progressbar" />

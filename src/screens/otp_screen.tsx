@@ -1,5 +1,4 @@
 // The six-digit code for the typed number: resend after a countdown, then verify and write the sign-in state.
-import { ArrowLeft } from 'lucide-react';
 import { useRef } from 'react';
 import * as authApi from '../api/auth';
 import { bodyJson } from '../core/http';
@@ -219,11 +218,7 @@ export function OtpScreen({ phone }: { phone: string }) {
       <SignInHeader
         title="Almost There!"
         subtitle={`Please enter OTP sent on ${phone}`}
-        leading={
-          <button type="button" className={signIn.icon} aria-label="Back" onClick={() => popSelf()}>
-            <ArrowLeft size={24} />
-          </button>
-        }
+        onBack={() => popSelf()}
       />
       <div className={signIn.body}>
         <div className={styles.boxes}>

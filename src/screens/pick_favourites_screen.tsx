@@ -1,7 +1,8 @@
 // Favourite teams and leagues, kept on the device only, in the order they were chosen.
-import { ArrowLeft, ChevronDown } from 'lucide-react';
+import { ChevronDown } from 'lucide-react';
 import { useInitState, usePopSelf, useScreenState } from '../core/screen';
 import { keys } from '../core/store_keys';
+import { AppBar } from '../widgets/app_bar';
 import styles from './pick_favourites_screen.module.css';
 
 interface Entry {
@@ -94,11 +95,7 @@ export function PickFavouritesScreen() {
 
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf(true)}>
-          <ArrowLeft size={24} />
-        </button>
-      </header>
+      <AppBar className={styles.bar} onBack={() => popSelf(true)} />
       <div className={styles.head}>
         <h1>Pick favourites</h1>
         <span className={styles.emoji} aria-hidden="true">

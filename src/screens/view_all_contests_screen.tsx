@@ -1,12 +1,13 @@
 // Every contest of one category of a match. It shows the contests the match screen handed over at once,
 // then reloads the category, counts down the deadline and joins contests with the join flow.
-import { ArrowLeft, Wallet } from 'lucide-react';
+import { Wallet } from 'lucide-react';
 import * as contestsApi from '../api/contests';
 import * as teamsApi from '../api/teams';
 import { debugLog, errorText } from '../core/debug_log';
 import { RUPEE } from '../core/format';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../core/screen';
 import { keys } from '../core/store_keys';
+import { AppBar } from '../widgets/app_bar';
 import { ContestCard } from '../widgets/contest_card';
 import {
   contestIdOf,
@@ -152,30 +153,29 @@ export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
   const live = displayTime.toLowerCase() === 'live';
   return (
     <div className={styles.page} data-testid="view-all-contests">
-      <header className={styles.header}>
-        <button type="button" aria-label="Back" className={styles.back} onClick={() => popSelf()}>
-          <ArrowLeft size={24} aria-hidden="true" />
-        </button>
-        <div className={styles.titles}>
-          <h1 className={styles.title}>
-            <FitText>{categoryTitle}</FitText>
-          </h1>
-          <div className={`${styles.subtitle} ${live ? styles.live : ''}`} data-testid="view-all-subtitle">
+      <AppBar
+        className={styles.header}
+        onBack={() => popSelf()}
+        title={<FitText>{categoryTitle}</FitText>}
+        subtitle={
+          <div className={live ? styles.live : undefined} data-testid="view-all-subtitle">
             <FitText>
               {t1Name} v {t2Name} • <DeadlineCountdown countdown={countdown} />
             </FitText>
           </div>
-        </div>
-        <button type="button" className={styles.wallet} onClick={() => void openMyBalance()}>
-          <Wallet size={16} aria-hidden="true" />
-          <span>
-            <span className={styles.walletRupee}>{RUPEE}</span>
-            <span className={styles.walletAmount} data-testid="view-all-wallet">
-              {Math.trunc(state._walletBalance)}
+        }
+        trailing={
+          <button type="button" className={styles.wallet} onClick={() => void openMyBalance()}>
+            <Wallet size={16} aria-hidden="true" />
+            <span>
+              <span className={styles.walletRupee}>{RUPEE}</span>
+              <span className={styles.walletAmount} data-testid="view-all-wallet">
+                {Math.trunc(state._walletBalance)}
+              </span>
             </span>
-          </span>
-        </button>
-      </header>
+          </button>
+        }
+      />
       <main className={styles.body}>
         {state.localContestsList.length === 0 ? (
           <p className={styles.empty}>No more contests available in this category.</p>

@@ -1,6 +1,6 @@
 // A plain screen with a title and a back arrow, standing for an area that is not built yet.
-import { ArrowLeft } from 'lucide-react';
 import { usePopSelf, type Embedded } from '../core/screen';
+import { AppBar } from './app_bar';
 import styles from './placeholder_screen.module.css';
 
 /** The placeholder as a route of its own: its back arrow closes that route. */
@@ -17,12 +17,7 @@ export function EmbeddedPlaceholder({ title, embedded }: { title: string; embedd
 function PlaceholderView({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <div className={styles.screen}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <AppBar className={styles.bar} onBack={onBack} title={title} />
       <p className={styles.soon}>Coming soon.</p>
     </div>
   );

@@ -1,17 +1,18 @@
 // The header of the sign-in screens (number and code entry).
 import { CircleHelp } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { AppBar } from './app_bar';
 import styles from './sign_in.module.css';
 
 /** The red band with its faint tilted rectangles and the white strip the body rises from. */
 export function SignInHeader({
   title,
   subtitle,
-  leading,
+  onBack,
 }: {
   title: string;
   subtitle: string;
-  leading: ReactNode;
+  /** Absent: the arrow is only drawn. */
+  onBack?: () => void;
 }) {
   return (
     <header className={styles.header}>
@@ -19,16 +20,18 @@ export function SignInHeader({
         <span className={`${styles.deco} ${styles.decoA}`} />
         <span className={`${styles.deco} ${styles.decoB}`} />
       </span>
-      <div className={styles.row}>
-        {leading}
-        <div className={styles.titles}>
-          <h1 className={styles.title}>{title}</h1>
-          <p className={styles.subtitle}>{subtitle}</p>
-        </div>
-        <span className={styles.icon} aria-hidden="true">
-          <CircleHelp size={22} />
-        </span>
-      </div>
+      <AppBar
+        as="div"
+        className={styles.row}
+        onBack={onBack}
+        title={title}
+        subtitle={subtitle}
+        trailing={
+          <span className={styles.icon} aria-hidden="true">
+            <CircleHelp size={22} />
+          </span>
+        }
+      />
       <span className={styles.strip} />
     </header>
   );

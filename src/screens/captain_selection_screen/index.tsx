@@ -1,7 +1,6 @@
 // The last step of building a team: the user marks a captain and a vice-captain among the selected
 // players, may reorder them, preview the team or read the point system, and saves the team. A saved
 // team returns to the first screen; the match's deadline closes the flow.
-import { ArrowLeft } from 'lucide-react';
 import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
 import { debugLog, errorText } from '../../core/debug_log';
@@ -11,6 +10,7 @@ import { useInitState, useMounted, useOnce, usePopSelf, useScreenState } from '.
 import { showSnackBar } from '../../core/snack_bar';
 import { keys } from '../../core/store_keys';
 import { CustomToast } from '../../widgets/custom_toast';
+import { AppBar } from '../../widgets/app_bar';
 import { DeadlineCountdown, LIVE_TEXT, useDeadlineCountdown } from '../../widgets/deadline_countdown';
 import {
   _showFantasyPointsSystem,
@@ -155,19 +155,18 @@ export function CaptainSelectionScreen({
   const countdownText = countdown.displayTime();
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf()}>
-          <ArrowLeft size={24} />
-        </button>
-        <div className={styles.titles}>
-          <h1 className={styles.title}>Create Team</h1>
+      <AppBar
+        className={styles.appBar}
+        onBack={() => popSelf()}
+        title="Create Team"
+        subtitle={
           <DeadlineCountdown
             countdown={countdown}
-            className={countdownText === LIVE_TEXT ? styles.timeLive : styles.time}
+            className={countdownText === LIVE_TEXT ? styles.timeLive : undefined}
           />
-        </div>
-        <PtsMark onClick={() => void _showFantasyPointsSystem(s._sport, s._pointRules)} />
-      </header>
+        }
+        trailing={<PtsMark onClick={() => void _showFantasyPointsSystem(s._sport, s._pointRules)} />}
+      />
       <section className={styles.band}>
         <p className={styles.bandLine}>Select Captain and Vice Captain</p>
         <div className={styles.halves}>

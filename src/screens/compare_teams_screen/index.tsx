@@ -1,13 +1,13 @@
 // The user's team of a match set against an opponent's: both totals and who leads, then the players only
 // one team holds, those both hold with other marks, and those both hold alike. The user may switch to
 // another own team; a player opens the player's information, "PTS" the sport's point system.
-import { ArrowLeft } from 'lucide-react';
 import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
 import { debugLog, errorText } from '../../core/debug_log';
 import { bodyJson } from '../../core/http';
 import type { JsonMap } from '../../core/json';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
+import { AppBar } from '../../widgets/app_bar';
 import {
   _showFantasyPointsSystem,
   builtInPointRules,
@@ -141,13 +141,12 @@ export function CompareTeamsScreen(props: CompareTeamsProps) {
 
   return (
     <div className={styles.screen} data-testid="compare-teams">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf()}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1 className={styles.title}>Compare Teams</h1>
-        <PtsMark onClick={() => void _showFantasyPointsSystem(s._sport, s._pointRules)} />
-      </header>
+      <AppBar
+        className={styles.appBar}
+        onBack={() => popSelf()}
+        title="Compare Teams"
+        trailing={<PtsMark onClick={() => void _showFantasyPointsSystem(s._sport, s._pointRules)} />}
+      />
       <main className={styles.body}>
         {s._isLoading ? (
           <div className={styles.centre}>

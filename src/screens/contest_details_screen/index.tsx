@@ -1,6 +1,5 @@
 // One contest of an upcoming match before the user joins it: the match and its countdown, the wallet, a
 // header card with the prize pool, spots and the join button, and the Winnings and Leaderboard tabs.
-import { ArrowLeft, Wallet } from 'lucide-react';
 import { useRef, type ReactNode, type TouchEvent } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
@@ -10,7 +9,6 @@ import { isMap, type JsonMap } from '../../core/json';
 import { showDialog, appNavigator } from '../../core/navigator';
 import { useInitState, useMounted, usePopSelf, useScreenState, useTimers } from '../../core/screen';
 import { keys } from '../../core/store_keys';
-import { AssetImage } from '../../widgets/asset_image';
 import {
   contestIdOf,
   matchScreenDefaults,
@@ -29,9 +27,9 @@ import { detailsEntryValues, detailsJoinTap } from '../../models/contest_rules';
 import { joinInFlight, type JoinFlowScreen } from '../../models/join';
 import { teamsFromBody } from '../../models/teams';
 import { readWalletBalances } from '../../models/wallet';
-import { DeadlineCountdown, useDeadlineCountdown } from '../../widgets/deadline_countdown';
-import { FitText } from '../../widgets/fit_text';
+import { useDeadlineCountdown } from '../../widgets/deadline_countdown';
 import { _handleJoinClick } from '../../widgets/join_flow';
+import { MatchHeader } from '../../widgets/match_header';
 import { _showTopToast } from '../../widgets/top_toast';
 import { openMyBalance, openOpponentProfile, openTeamPreview } from '../routes';
 import { LeaderboardTab, WaitingDialog } from './leaderboard';
@@ -282,40 +280,18 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
 
   return (
     <div className={styles.screen}>
-      <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf()}>
-          <ArrowLeft size={24} />
-        </button>
-        <div className={styles.titles}>
-          <h1 className={styles.title}>
-            <FitText>
-              {t1Name} v {t2Name}
-            </FitText>
-          </h1>
-          <div className={started ? styles.timeStarted : styles.time}>
-            {started && <span className={styles.liveDot} aria-hidden="true" />}
-            <DeadlineCountdown countdown={countdown} />
-          </div>
-        </div>
-        <button
-          type="button"
-          className={styles.wallet}
-          onClick={() => void openBalance()}
-          aria-label="Wallet"
-        >
-          <AssetImage
-            src="/assets/images/wallet.png"
-            width={18}
-            height={18}
-            tint="var(--color-white)"
-            fallback={<Wallet size={18} aria-hidden="true" />}
-          />
-          <span className={styles.walletAmount}>
-            <span className="rupee">₹</span>
-            {walletPillText(s._walletBalance)}
-          </span>
-        </button>
-      </header>
+      <MatchHeader
+        className={styles.header}
+        t1Name={t1Name}
+        t2Name={t2Name}
+        countdown={countdown}
+        started={started}
+        liveDot
+        walletText={walletPillText(s._walletBalance)}
+        wallet="pill"
+        onBack={() => popSelf()}
+        onWallet={() => void openBalance()}
+      />
       <HeaderCard contest={contest} state={s} started={started} onJoinTap={_joinContestFromDetails} />
       <DetailsTabs
         index={s._tabIndex}

@@ -1,17 +1,15 @@
 // The contest screen of one upcoming match: header with the countdown and the wallet, the server's tabs,
 // the contest lists by category with a sort bar, the user's teams and the create-team pill. It refreshes
 // itself in the background every 5 seconds until the match is live.
-import { ArrowLeft, CirclePlus, Filter, Trophy, Wallet, WifiOff } from 'lucide-react';
+import { CirclePlus, Filter, Trophy, WifiOff } from 'lucide-react';
 import { useRef, type CSSProperties } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as walletApi from '../../api/wallet';
 import { css } from '../../core/colors';
 import { debugLog, errorText } from '../../core/debug_log';
-import { RUPEE } from '../../core/format';
 import { useInitState, useMounted, usePopSelf, useScreenState, useTimers } from '../../core/screen';
 import { keys } from '../../core/store_keys';
 import { AssetImage } from '../../widgets/asset_image';
-import { FitText } from '../../widgets/fit_text';
 import { CategoryHeader, ContestCard, ContestSkeletonList } from '../../widgets/contest_card';
 import {
   activeConfigTabs,
@@ -37,7 +35,8 @@ import {
 import { joinInFlight, type JoinFlowScreen } from '../../models/join';
 import type { FantasyTeam } from '../../models/teams';
 import { readWalletBalances, storeLiveBalances } from '../../models/wallet';
-import { DeadlineCountdown, useDeadlineCountdown } from '../../widgets/deadline_countdown';
+import { useDeadlineCountdown } from '../../widgets/deadline_countdown';
+import { MatchHeader } from '../../widgets/match_header';
 import { MyTeamsList } from '../../widgets/my_teams_list';
 import { _handleJoinClick } from '../../widgets/join_flow';
 import { _showTopToast } from '../../widgets/top_toast';
@@ -429,42 +428,21 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
 
   return (
     <div className={styles.screen} data-testid="match-contests">
-      <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf()}>
-          <ArrowLeft size={24} />
-        </button>
-        <div className={styles.titles}>
-          <h1 className={styles.title}>
-            <FitText>
-              {t1Name} v {t2Name}
-            </FitText>
-          </h1>
-          <DeadlineCountdown
-            countdown={countdown}
-            className={`${styles.time} ${isLive ? styles.timeLive : ''}`}
-          />
-        </div>
-        <button
-          type="button"
-          className={styles.wallet}
-          data-testid="wallet-pill"
-          onClick={() => {
-            void openMyBalance().then(() => {
-              if (mounted()) _loadUserData();
-            });
-          }}
-        >
-          <AssetImage
-            src="/assets/images/wallet.png"
-            width={18}
-            height={18}
-            tint="var(--color-white)"
-            fallback={<Wallet size={18} className={styles.walletIcon} aria-hidden="true" />}
-          />
-          <span className={styles.walletRupee}>{RUPEE}</span>
-          <span className={styles.walletAmount}>{Math.trunc(s._walletBalance)}</span>
-        </button>
-      </header>
+      <MatchHeader
+        className={styles.header}
+        t1Name={t1Name}
+        t2Name={t2Name}
+        countdown={countdown}
+        started={isLive}
+        walletText={String(Math.trunc(s._walletBalance))}
+        wallet="box"
+        onBack={() => popSelf()}
+        onWallet={() => {
+          void openMyBalance().then(() => {
+            if (mounted()) _loadUserData();
+          });
+        }}
+      />
       {s._configLoaded && (
         <div className={styles.tabRow} role="tablist">
           {s._activeTabs.map((tab, i) => (

@@ -1,11 +1,11 @@
 // One card per player of a match, side by side, opening on the tapped player: selection share, credits,
 // points and the events behind them. The load never shows a failure: it ends in one card built from the
 // opener's values.
-import { ArrowLeft } from 'lucide-react';
 import * as teamsApi from '../../api/teams';
 import { debugLog, errorText } from '../../core/debug_log';
 import { requireMaps, successBody, text } from '../../core/json';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
+import { AppBar } from '../../widgets/app_bar';
 import { readMatchSport, type MatchPlayer } from '../../models/teams';
 import { statsByPlayer, statsSportOf, type EventContext, type PlayerMatchStats } from './events';
 import { _showPointsBottomSheet } from './rules_sheet';
@@ -107,15 +107,16 @@ export function PlayerInfoScreen(props: PlayerInfoProps) {
   const ctx: EventContext = { sport: s._sport, matchStats: s._matchStats, fallbackPoints: points };
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf()}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1 className={styles.title}>Player Info</h1>
-        <button type="button" className={styles.pts} onClick={() => void _showPointsBottomSheet(s._sport)}>
-          PTS
-        </button>
-      </header>
+      <AppBar
+        className={styles.appBar}
+        onBack={() => popSelf()}
+        title="Player Info"
+        trailing={
+          <button type="button" className={styles.pts} onClick={() => void _showPointsBottomSheet(s._sport)}>
+            PTS
+          </button>
+        }
+      />
       <main className={styles.body}>
         {s._isLoading || s._pageController === undefined ? (
           <div className={styles.loading}>

@@ -1,8 +1,9 @@
 // The dark header of team creation: codes and countdown, the PTS mark, both logos with the side counts,
 // the progress segments and the clear mark. Also the logo rule the screen and the lineup sheet share.
-import { ArrowLeft, Shield, X } from 'lucide-react';
+import { Shield, X } from 'lucide-react';
 import { config } from '../../config';
 import { NetworkImage } from '../../platform/network_image';
+import { AppBar } from '../../widgets/app_bar';
 import {
   DeadlineCountdown,
   LIVE_TEXT,
@@ -66,18 +67,20 @@ export function CreationHeader(p: CreationHeaderProps) {
   const live = p.countdown.displayTime() === LIVE_TEXT;
   return (
     <header className={styles.header} data-testid="creation-header">
-      <div className={styles.firstLine}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={p.onBack}>
-          <ArrowLeft size={24} />
-        </button>
-        <div className={styles.titles}>
-          <h1 className={styles.title}>
+      <AppBar
+        as="div"
+        className={styles.firstLine}
+        onBack={p.onBack}
+        title={
+          <span className={styles.titleText}>
             {p.t1Code} vs {p.t2Code}
-          </h1>
-          <DeadlineCountdown countdown={p.countdown} className={live ? styles.timeLive : styles.time} />
-        </div>
-        <PtsMark onClick={p.onPts} />
-      </div>
+          </span>
+        }
+        subtitle={
+          <DeadlineCountdown countdown={p.countdown} className={live ? styles.timeLive : undefined} />
+        }
+        trailing={<PtsMark onClick={p.onPts} />}
+      />
       <div className={styles.teamsLine}>
         <CreationLogo url={p.t1Logo} size={36} />
         <span className={styles.code}>{p.t1Code}</span>

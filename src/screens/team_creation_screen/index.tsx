@@ -1,7 +1,7 @@
 // Team creation: the user picks one fantasy team's players for one match under the sport's rules, or
 // changes a saved team's players. The match loads first (its sport picks the rules), then the rules
 // and the players together; the header counts down to the deadline and follows the selection.
-import { ArrowLeft, Eye } from 'lucide-react';
+import { Eye } from 'lucide-react';
 import { useCallback, useRef } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
@@ -11,6 +11,7 @@ import { isMap, optString, requireMap, requireMaps, str, text } from '../../core
 import { showModalBottomSheet } from '../../core/navigator';
 import { useInitState, useMounted, useOnce, usePopSelf, useScreenState } from '../../core/screen';
 import { showSnackBar } from '../../core/snack_bar';
+import { AppBar } from '../../widgets/app_bar';
 import { useDeadlineCountdown } from '../../widgets/deadline_countdown';
 import { _showFantasyPointsSystem, builtInPointRules } from '../../widgets/point_system';
 import type { FantasyTeam, MatchPlayer } from '../../models/teams';
@@ -234,17 +235,11 @@ export function TeamCreationScreen({
       <span className={`z-spinner ${styles.spinner}`} role="progressbar" aria-label="Loading" />
     </div>
   );
-  const backArrow = (
-    <button type="button" className={styles.back} aria-label="Back" onClick={() => popSelf()}>
-      <ArrowLeft size={24} />
-    </button>
-  );
-
   // Waiting for the rules: only the spinner, and a way back for a device without a back key.
   if (s._isLoadingRules) {
     return (
       <div className={styles.screen} data-testid="team-creation">
-        <div className={styles.bareBar}>{backArrow}</div>
+        <AppBar as="div" className={styles.bareBar} onBack={() => popSelf()} />
         {spinner}
       </div>
     );
