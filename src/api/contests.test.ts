@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpTimeoutError } from '../core/http';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { seedStore } from '../test/harness';
 import { server } from '../test/msw';
 import { requestContestList } from '../models/contest_rules';
@@ -97,22 +96,5 @@ describe('contest and team requests', () => {
     const seen = record();
     await requestContestList('m1', userId);
     expect(seen.map((s) => s.url).sort()).toEqual(['/api/contests?matchId=m1', teamsPath].sort());
-  });
-
-  it('gives up the list load when either request takes 15 seconds', async () => {
-    vi.useFakeTimers();
-    server.use(
-      http.get('*/api/contests', () => HttpResponse.json([])),
-      http.get('*/api/teams/my-teams/:matchId/:userId', () => new Promise<never>(() => undefined)),
-    );
-    const pending = requestContestList('m1', 'u1');
-    const check = expect(pending).rejects.toBeInstanceOf(HttpTimeoutError);
-    await vi.advanceTimersByTimeAsync(14_999);
-    let settled = false;
-    void pending.catch(() => undefined).finally(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await check;
   });
 });

@@ -1,9 +1,9 @@
 // The rules of the contest lists without any view: the list load's answers, the hiding rules and the My
 // Contests split, sorting and grouping, the list of one category, and the entry-limit and spots rules of
 // the cards and the details.
-import { CONTEST_LIST_TIMEOUT_MS, contestsOfMatch } from '../api/contests';
+import { contestsOfMatch } from '../api/contests';
 import { matchTeams, myTeams } from '../api/teams';
-import type { HttpResponse } from '../core/http';
+import type { CallOptions, HttpResponse } from '../core/http';
 import { int, isTrue, requireMaps, text } from '../core/json';
 import {
   _extractNumber,
@@ -81,14 +81,15 @@ export function buildContestLists(list: readonly ContestRecord[], userId: string
 }
 
 /**
- * The list load's two requests, started together with their 15-second time-outs: the match's contests,
- * and the user's teams (all teams of the match when no user id, or an empty one, is stored).
+ * The list load's two requests, started together: the match's contests, and the user's teams (all teams
+ * of the match when no user id, or an empty one, is stored). The screen's poll gives up on both after
+ * CONTEST_LIST_TIMEOUT_MS.
  */
 export function requestContestList(
   matchId: string,
   userId: string | undefined,
+  opts: CallOptions = {},
 ): Promise<[HttpResponse, HttpResponse]> {
-  const opts = { timeoutMs: CONTEST_LIST_TIMEOUT_MS };
   return Promise.all([
     contestsOfMatch(matchId, opts),
     known(userId) ? myTeams(matchId, userId, opts) : matchTeams(matchId, opts),

@@ -201,6 +201,21 @@ describe('MatchDetailsContestsScreen', () => {
     expect(screen.getByTestId('contests-error')).toHaveTextContent('No Internet Connection.');
   });
 
+  it.each([['/api/contests'], ['/api/teams/my-teams/:matchId/:userId']])(
+    'gives up the list load when %s takes 15 seconds, sending no refresh meanwhile',
+    async (stalled) => {
+      answerAll();
+      answer('get', stalled, () => new Promise<never>(() => undefined));
+      await open();
+      await flush(14_999);
+      expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0);
+      expect(contestRequests()).toHaveLength(1);
+      await flush(1);
+      expect(screen.getByTestId('contests-error')).toHaveTextContent('No Internet Connection.');
+      expect(contestRequests()).toHaveLength(2);
+    },
+  );
+
   it('shows the empty states of both tabs; VIEW CONTESTS returns to the first tab', async () => {
     answerAll({ contests: [] });
     await open();
@@ -293,6 +308,32 @@ describe('MatchDetailsContestsScreen', () => {
     expect(screen.getByTestId('wallet-pill')).toHaveTextContent('₹201');
     expect(contestRequests().length).toBe(loadsBefore + 1);
     expect(screen.queryByRole('progressbar', { name: 'Joining' })).toBeNull();
+  });
+
+  it('a slow background answer arriving after the reload that followed a join is dropped', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    answerAll();
+    answer('post', '/api/contests/join', { success: true, newBalance: 201 });
+    answer('get', '/api/contests', async () => {
+      const n = contestRequests().length;
+      if (n === 2) await gate;
+      // From the join on, the server counts the user in contest 4.
+      const joined = CONTESTS.map((c) => (c._id === '4' ? { ...c, joinedUsers: ['u1'] } : c));
+      return { body: n < 3 ? CONTESTS : joined };
+    });
+    await open();
+    await flush(5_000);
+    expect(contestRequests()).toHaveLength(2);
+    fireEvent.click(within(screen.getAllByTestId('contest-card')[0]!).getByTestId('entry-button'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'JOIN CONTEST' }));
+    await flush();
+    expect(contestRequests()).toHaveLength(3);
+    expect(tabs()).toContain('My Contests (3)');
+    release();
+    await flush();
+    expect(tabs()).toContain('My Contests (3)');
   });
 
   it('View All opens the category list', async () => {

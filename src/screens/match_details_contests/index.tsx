@@ -7,7 +7,8 @@ import * as contestsApi from '../../api/contests';
 import * as walletApi from '../../api/wallet';
 import { css } from '../../core/colors';
 import { debugLog, errorText } from '../../core/debug_log';
-import { useInitState, useMounted, usePopSelf, useScreenState, useTimers } from '../../core/screen';
+import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
+import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
 import { keys } from '../../core/store_keys';
 import { AssetImage } from '../../widgets/asset_image';
 import { CategoryHeader, ContestCard, ContestSkeletonList } from '../../widgets/contest_card';
@@ -99,7 +100,6 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
     _joiningContestId: undefined,
   }));
   const mounted = useMounted();
-  const timers = useTimers();
   const popSelf = usePopSelf();
   const cancelLiveUpdate = useRef<() => void>(() => {});
   const countdown = useDeadlineCountdown(props.displayTime, 'contests', {
@@ -107,16 +107,23 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
   });
   const matchIdOf = () => props.matchId ?? keys.currentMatchId.get() ?? '';
 
-  const fetchRealContestsData = async ({ isBackground = false }: { isBackground?: boolean } = {}) => {
-    const userId = keys.userId.get();
-    const matchId = matchIdOf();
-    setState({ _userId: userId, _matchId: matchId });
-    if (!isBackground) setState({ _isLoading: true });
-    setState({ _walletBalance: keys.walletBalance.get() ?? 0 });
-    try {
-      const [contestRes, teamsRes] = await requestContestList(matchId, userId);
-      const result = readContestLoad(contestRes, teamsRes, userId);
-      if (!mounted()) return;
+  const liveNow = () => countdown.displayTime().toLowerCase() === 'live';
+
+  // The lists: in the foreground at the start and on RELOAD and RETRY (skeletons, then the error view),
+  // in the background every 5 seconds until the match is live and after every change made from here.
+  const fetchRealContestsData = usePoll({
+    every: REFRESH_MS,
+    timeoutMs: contestsApi.CONTEST_LIST_TIMEOUT_MS,
+    when: () => !liveNow(),
+    run: async (signal) => {
+      const userId = keys.userId.get();
+      const matchId = matchIdOf();
+      setState({ _userId: userId, _matchId: matchId, _walletBalance: keys.walletBalance.get() ?? 0 });
+      const [contestRes, teamsRes] = await requestContestList(matchId, userId, { signal });
+      return readContestLoad(contestRes, teamsRes, userId);
+    },
+    loading: () => setState({ _isLoading: true }),
+    apply: (result, { foreground }) => {
       if (result.kind === 'lists') {
         setState({
           _contests: result._contests,
@@ -126,13 +133,12 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
           _isLoading: false,
         });
       } else {
-        setState({ ...(isBackground ? {} : { _errorMessage: result.message }), _isLoading: false });
+        setState({ ...(foreground ? { _errorMessage: result.message } : {}), _isLoading: false });
       }
-    } catch {
-      if (mounted())
-        setState({ ...(isBackground ? {} : { _errorMessage: NO_CONNECTION_TEXT }), _isLoading: false });
-    }
-  };
+    },
+    fail: (_error, { foreground }) =>
+      setState({ ...(foreground ? { _errorMessage: NO_CONNECTION_TEXT } : {}), _isLoading: false }),
+  });
 
   const _setupDynamicTabs = () => setState({ _activeTabs: activeConfigTabs(s._screenConfig), _tabIndex: 0 });
 
@@ -158,18 +164,24 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
     }
   };
 
-  const _fetchLiveBalance = async () => {
-    const userId = s._userId;
-    if (userId === undefined || userId === '') return;
-    try {
-      const b = readWalletBalances(await walletApi.walletBalances(userId));
-      if (!b || !mounted()) return;
+  // The balance: at the start, when the balance screen closes, and every 5 seconds beside the lists.
+  const _fetchLiveBalance = usePoll({
+    every: REFRESH_MS,
+    timeoutMs: LOAD_TIMEOUT_MS,
+    when: () => !liveNow(),
+    run: async (signal) => {
+      const userId = s._userId;
+      if (userId === undefined || userId === '') return undefined;
+      return walletApi.walletBalances(userId, { signal });
+    },
+    apply: async (res) => {
+      const b = res && readWalletBalances(res);
+      if (!b) return;
       setState({ _walletBalance: b.walletBalance, _bonusBalance: b.bonusBalance });
       await storeLiveBalances(b);
-    } catch (e) {
-      debugLog(`Live balance error: ${errorText(e)}`);
-    }
-  };
+    },
+    fail: (e) => debugLog(`Live balance error: ${errorText(e)}`),
+  });
 
   const _loadUserData = () => {
     setState({
@@ -179,21 +191,22 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
       _matchId: matchIdOf(),
       _userId: keys.userId.get(),
     });
-    void _fetchLiveBalance();
+    void _fetchLiveBalance.refresh();
   };
 
   const _startLiveUpdateTimer = () => {
-    cancelLiveUpdate.current = timers.periodic(REFRESH_MS, () => {
-      if (!mounted() || countdown.displayTime().toLowerCase() === 'live') return;
-      void fetchRealContestsData({ isBackground: true });
-      void _fetchLiveBalance();
-    });
+    fetchRealContestsData.start();
+    _fetchLiveBalance.start();
+    cancelLiveUpdate.current = () => {
+      fetchRealContestsData.stop();
+      _fetchLiveBalance.stop();
+    };
   };
 
   /** Waits for a screen opened from here to close, then refreshes the lists in the background. */
   const reloadAfter = async (closed: Promise<unknown>) => {
     await closed;
-    if (mounted()) await fetchRealContestsData({ isBackground: true });
+    if (mounted()) await fetchRealContestsData.refresh();
   };
 
   const toast = (message: string, success = false) => _showTopToast('matchContests', message, success);
@@ -215,14 +228,14 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
     }),
     showDeadlinePopup: () => countdown.showDeadlinePopup(),
     setJoining: (contestId) => setState({ _joiningContestId: contestId }),
-    afterTeamCreation: () => void fetchRealContestsData({ isBackground: true }),
+    afterTeamCreation: () => void fetchRealContestsData.refresh(),
     onJoined: async (joined) => {
       setState({
         ...(joined.newBalance !== undefined ? { _walletBalance: joined.newBalance } : {}),
         ...(joined.newBonusBalance !== undefined ? { _bonusBalance: joined.newBonusBalance } : {}),
       });
       // The spinner stays until this reload has ended.
-      await fetchRealContestsData({ isBackground: true });
+      await fetchRealContestsData.refresh();
     },
   };
 
@@ -254,7 +267,7 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
   useInitState(() => {
     _loadUserData();
     void fetchSDUIConfig();
-    void fetchRealContestsData();
+    void fetchRealContestsData.load();
     _startLiveUpdateTimer();
   });
 
@@ -306,7 +319,7 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
           <button
             type="button"
             className={styles.emptyButton}
-            onClick={() => (contestsTab ? void fetchRealContestsData() : setState({ _tabIndex: 0 }))}
+            onClick={() => (contestsTab ? void fetchRealContestsData.load() : setState({ _tabIndex: 0 }))}
           >
             {contestsTab ? 'RELOAD' : 'VIEW CONTESTS'}
           </button>
@@ -389,7 +402,7 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
             userName={s._userName}
             teamPreviewSDUI={s._teamPreviewSDUI}
             countdown={countdown}
-            onReload={() => void fetchRealContestsData({ isBackground: true })}
+            onReload={() => void fetchRealContestsData.refresh()}
           />
         );
       default:
@@ -409,7 +422,7 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
             className={styles.retry}
             onClick={() => {
               setState({ _isLoading: true });
-              void fetchRealContestsData();
+              void fetchRealContestsData.load();
             }}
           >
             RETRY
