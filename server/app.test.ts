@@ -159,7 +159,7 @@ describe('cross-origin calls', () => {
     headers: {
       origin,
       'access-control-request-method': 'POST',
-      'access-control-request-headers': 'authorization,content-type,cache-control',
+      'access-control-request-headers': 'authorization,content-type,cache-control,idempotency-key',
     },
   });
 
@@ -169,7 +169,7 @@ describe('cross-origin calls', () => {
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe(origin);
     expect(String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(
-      expect.arrayContaining(['authorization', 'content-type', 'cache-control']),
+      expect.arrayContaining(['authorization', 'content-type', 'cache-control', 'idempotency-key']),
     );
     expect(String(res.headers['access-control-allow-methods'])).toContain('POST');
     // The answer itself names the origin too, so the app can read it.

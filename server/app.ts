@@ -85,7 +85,7 @@ export function buildServer(opts: BuildOptions = {}): { app: FastifyInstance; st
   void app.register(cors, {
     origin: options.corsOrigins,
     methods: ['GET', 'HEAD', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Idempotency-Key'],
     // A pre-flight without its headers is answered plainly rather than with a text body.
     strictPreflight: false,
   });

@@ -1,4 +1,6 @@
-// Shared request helpers of the stand-in server: auth checks, body validation, JSON answers.
+// Shared request helpers of the stand-in server: auth checks, body validation, JSON answers, answers kept
+// by idempotency key.
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sessionExpired, type ServerState } from './state';
 
@@ -83,7 +85,12 @@ export function field(
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function send(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return reply.code(status).header('content-type', JSON_TYPE).send(JSON.stringify(body));
+  return sendJson(reply, status, JSON.stringify(body));
+}
+
+/** An answer whose JSON text is written already. */
+export function sendJson(reply: FastifyReply, status: number, json: string): FastifyReply {
+  return reply.code(status).header('content-type', JSON_TYPE).send(json);
 }
 
 /** Fixed texts for the framework's own refusals, which never echo the request. */
@@ -113,4 +120,68 @@ export function errorAnswer(err: unknown): { status: number; body: Body } {
     return { status, body: { success: false, message } };
   }
   return { status: 500, body: { success: false, message: 'Server error' } };
+}
+
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,128}$/;
+
+/** What a route decides: the status and body of its answer. */
+export interface Answer {
+  status: number;
+  body: Body;
+}
+
+/** JSON with the keys of every map in order, so the same body always has the same digest. */
+function canonical(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(canonical).join(',')}]`;
+  if (typeof v === 'object' && v !== null) {
+    const map = v as Body;
+    const pairs = Object.keys(map)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonical(map[k])}`);
+    return `{${pairs.join(',')}}`;
+  }
+  return JSON.stringify(v) ?? 'null';
+}
+
+/**
+ * Answers the request with `decide`, or, when its `Idempotency-Key` was used before by `caller` on this
+ * route, with the answer kept then. `decide` throws `HttpError` to refuse (refusals are kept as well)
+ * and runs without awaiting, so a retry that arrives meanwhile finds the answer kept.
+ */
+export function answerOnce(
+  state: ServerState,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  caller: string,
+  decide: () => Answer,
+): FastifyReply {
+  const key = req.headers['idempotency-key'];
+  if (key === undefined) {
+    const { status, body } = decide();
+    return sendJson(reply, status, JSON.stringify(body));
+  }
+  if (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))
+    throw new HttpError(400, 'Idempotency-Key must be 1 to 128 visible characters');
+  const id = `${caller} ${req.routeOptions.url ?? req.url} ${key}`;
+  const request = createHash('sha256').update(canonical(req.body)).digest('base64url');
+  const now = Date.now();
+  const kept = state.kept.get(id, now);
+  if (kept && kept.request !== request)
+    throw new HttpError(422, 'This Idempotency-Key was already used with a different request');
+  if (kept) return sendJson(reply, kept.status, kept.json);
+
+  let answer: Answer;
+  try {
+    answer = decide();
+  } catch (err) {
+    // Refusals are answers too; a server fault is not kept, so a retry may still succeed.
+    if (err instanceof HttpError && err.status < 500) {
+      const { status, body } = errorAnswer(err);
+      state.kept.set(id, { at: now, request, status, json: JSON.stringify(body) });
+    }
+    throw err;
+  }
+  const json = JSON.stringify(answer.body);
+  state.kept.set(id, { at: now, request, status: answer.status, json });
+  return sendJson(reply, answer.status, json);
 }

@@ -6,6 +6,7 @@ import { createNotifications, type FixtureNotification } from './fixtures/notifi
 import type { FixturePlayer } from './fixtures/players';
 import type { FixtureTeam } from './fixtures/teams';
 import { createUsers, type FixtureUser } from './fixtures/users';
+import { AnswerStore } from './kept_answers';
 import { RateLimiter } from './rate_limiter';
 import type { ServerOptions } from './options';
 
@@ -65,6 +66,8 @@ export interface ServerState {
     wrongCodes: Map<string, WrongCodes>;
     sendsPerNumber: RateLimiter;
   };
+  /** First answers of joins and team saves sent with an idempotency key. */
+  kept: AnswerStore;
   prunedAt: number;
 }
 
@@ -99,6 +102,7 @@ export function createState(options: ServerOptions): ServerState {
       wrongCodes: new Map(),
       sendsPerNumber: new RateLimiter(options.otp.sendsPerNumberPerMinute, 60_000),
     },
+    kept: new AnswerStore(),
     prunedAt: now,
   };
 }
@@ -123,11 +127,12 @@ export function sessionExpired(s: Session, now: number): boolean {
   return s.createdAt + TOKEN_TTL_MS <= now;
 }
 
-/** Drops expired sessions, codes, wrong-code counts and send counts. */
+/** Drops expired sessions, codes, wrong-code counts, send counts and kept answers. */
 export function pruneExpired(state: ServerState, now: number): void {
   state.prunedAt = now;
   for (const [k, s] of state.sessions) if (sessionExpired(s, now)) state.sessions.delete(k);
   for (const [k, c] of state.otp.codes) if (c.expiresAt <= now) state.otp.codes.delete(k);
   for (const [k, w] of state.otp.wrongCodes) if (w.until <= now) state.otp.wrongCodes.delete(k);
   state.otp.sendsPerNumber.prune(now);
+  state.kept.prune(now);
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testServer } from '../test_support';
-import type { ServerState } from '../state';
+import { KEPT_ANSWER_TTL_MS } from '../kept_answers';
+import { PRUNE_EVERY_MS, type ServerState } from '../state';
 
 type Json = Record<string, unknown>;
 type Server = ReturnType<typeof testServer>;
@@ -95,7 +96,7 @@ describe('contest lists', () => {
       (await s.call('GET', '/api/contests?matchId=m2003')).body[0]?.prizeBreakdown,
     );
 
-    const board = await s.call('GET', '/api/contests/leaderboard/c2001-06?matchId=m2001');
+    const board = await s.call('GET', '/api/contests/leaderboard/c2001-06?matchId=m2001', s.signIn('u1001'));
     expect(board.body).toEqual({
       success: true,
       leaderboard: [
@@ -109,7 +110,7 @@ describe('contest lists', () => {
           rank: 1,
           profileImage: '/fixtures/images/avatar_aarav.svg',
         },
-        expect.objectContaining({ teamId: expect.stringMatching(/^team_bot_/), rank: 1 }),
+        expect.objectContaining({ userId: expect.stringMatching(/^bot/), rank: 1 }),
       ],
     });
     for (const url of [
@@ -117,8 +118,56 @@ describe('contest lists', () => {
       '/api/contests/leaderboard/c2003-01',
       '/api/contests/details/c9999-01?matchId=m2003',
     ]) {
-      expect((await s.call('GET', url)).status).toBe(404);
+      expect((await s.call('GET', url, s.signIn('u1001'))).status).toBe(404);
     }
+  });
+});
+
+describe('contest leaderboards', () => {
+  const board = (s: Server, url: string, headers: Record<string, string>) =>
+    s.call('GET', url, headers).then((r) => r.body.leaderboard as Json[]);
+
+  it('ranks by points in joining order among equals, equal points sharing the first place of them', async () => {
+    const s = testServer();
+    const contest = s.state.contests.find((c) => c._id === 'c2003-07');
+    const entries = contest?.entries.slice(0, 7) ?? [];
+    expect(entries).toHaveLength(7);
+    if (contest) contest.entries = entries;
+    const points = [5, 9, 5, 9, 7, 5, 0];
+    entries.forEach((e, i) => Object.assign(s.state.teams.get(e.teamId) ?? {}, { totalPoints: points[i] }));
+    const rows = await board(s, '/api/contests/leaderboard/c2003-07?matchId=m2003', s.signIn('u1001'));
+    const at = (i: number) => entries[i]?.userId;
+    expect(rows.map((r) => [r.userId, r.points, r.rank])).toEqual([
+      [at(1), 9, 1],
+      [at(3), 9, 1],
+      [at(4), 7, 3],
+      [at(0), 5, 4],
+      [at(2), 5, 4],
+      [at(5), 5, 4],
+      [at(6), 0, 7],
+    ]);
+  });
+
+  it("needs a sign-in, and names other users' teams only once the match has started", async () => {
+    const s = testServer();
+    const url = '/api/contests/leaderboard/c2001-01?matchId=m2001';
+    expect(await s.call('GET', url)).toEqual({
+      status: 401,
+      body: { success: false, message: 'Sign in again to continue' },
+    });
+    const mine = teamOf(s.state, 'm2001');
+    const before = await board(s, url, s.signIn('u1001'));
+    expect(before.length).toBeGreaterThan(1);
+    expect(before.filter((r) => 'teamId' in r).map((r) => [r.userId, r.teamId])).toEqual([['u1001', mine]]);
+    // Another user sees no team at all, the fixture user's included.
+    expect((await board(s, url, s.signIn('u1002'))).some((r) => 'teamId' in r)).toBe(false);
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse(s.state.matches[0]?.matchDateTime ?? ''));
+    const after = await board(s, url, s.signIn('u1002'));
+    expect(after.map((r) => r.teamId)).toEqual(
+      s.state.contests.find((c) => c._id === 'c2001-01')?.entries.map((e) => e.teamId),
+    );
   });
 });
 
@@ -299,6 +348,22 @@ describe('joining a contest', () => {
         'The match has started. Joining is closed.',
       ],
       [
+        'a match that is not published',
+        (s) => {
+          Object.assign(s.state.matches.find((m) => m._id === 'm2003') ?? {}, { isPublished: false });
+          return {
+            body: {
+              userId: 'u1001',
+              contestId: 'c2003-01',
+              matchId: 'm2003',
+              teamId: teamOf(s.state, 'm2003'),
+            },
+          };
+        },
+        400,
+        'Contests for this match are not open yet',
+      ],
+      [
         'the entry limit reached with another team',
         (s) => ({
           body: {
@@ -369,5 +434,85 @@ describe('joining a contest', () => {
       message: typeof message === 'string' ? message : expect.stringMatching(message),
     });
     expect({ money: money(s.state), entries: s.state.contests.map((c) => c.entries.length) }).toEqual(before);
+  });
+});
+
+describe('a join sent again with its Idempotency-Key', () => {
+  const joinBody = (s: Server, contestId = 'c2003-01') => ({
+    userId: 'u1001',
+    contestId,
+    matchId: 'm2003',
+    teamId: teamOf(s.state, 'm2003'),
+  });
+  const join = (s: Server, key: string, body: Json, user = 'u1001') =>
+    s.call('POST', '/api/contests/join', { ...s.signIn(user), 'idempotency-key': key }, body);
+  const entries = (s: Server) => s.state.contests.map((c) => c.entries.length);
+
+  it('answers the first answer to every retry, even at once, and charges once', async () => {
+    const s = testServer();
+    const first = await join(s, 'tap-1', joinBody(s));
+    expect(first).toMatchObject({ status: 200, body: { success: true, newBalance: 1201.5 } });
+    const after = { money: money(s.state), entries: entries(s) };
+    const retries = await Promise.all([1, 2, 3].map(() => join(s, 'tap-1', joinBody(s))));
+    expect(retries).toEqual([first, first, first]);
+    expect({ money: money(s.state), entries: entries(s) }).toEqual(after);
+    // The same key on another route, or from another user, is another request.
+    const save = await s.call(
+      'POST',
+      '/api/teams/save',
+      { ...s.signIn('u1001'), 'idempotency-key': 'tap-1' },
+      { matchId: 'm2003' },
+    );
+    expect(save).toMatchObject({ status: 400, body: { message: 'captainId is required' } });
+    expect((await join(s, 'tap-1', joinBody(s), 'u1002')).status).toBe(403);
+  });
+
+  it('answers a refusal again when a retry would now pass, charging nothing', async () => {
+    const s = testServer();
+    const full = s.state.contests.find((c) => c._id === 'c2003-06');
+    const refused = await join(s, 'tap-1', joinBody(s, 'c2003-06'));
+    expect(refused).toEqual({ status: 409, body: { success: false, message: 'Contest is Full!' } });
+    full?.entries.pop();
+    const before = { money: money(s.state), entries: entries(s) };
+    expect(await join(s, 'tap-1', joinBody(s, 'c2003-06'))).toEqual(refused);
+    expect({ money: money(s.state), entries: entries(s) }).toEqual(before);
+    expect((await join(s, 'tap-2', joinBody(s, 'c2003-06'))).status).toBe(200);
+  });
+
+  it('forgets a key after a day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const s = testServer();
+    const start = Date.now();
+    expect((await join(s, 'tap-1', joinBody(s))).status).toBe(200);
+    vi.setSystemTime(start + KEPT_ANSWER_TTL_MS - 1000);
+    expect((await join(s, 'tap-1', joinBody(s))).status).toBe(200);
+    vi.setSystemTime(start + KEPT_ANSWER_TTL_MS);
+    expect((await join(s, 'tap-1', joinBody(s))).body.message).toBe(
+      'You have reached the max limit (1) for this contest!',
+    );
+    vi.setSystemTime(start + KEPT_ANSWER_TTL_MS * 2 + PRUNE_EVERY_MS);
+    await s.call('GET', '/api/maintenance/status');
+    expect(s.state.kept.size).toBe(0);
+  });
+
+  it('refuses a key used with another body, and keys that are empty or too long', async () => {
+    const s = testServer();
+    expect((await join(s, 'tap-1', joinBody(s))).status).toBe(200);
+    const before = { money: money(s.state), entries: entries(s) };
+    expect(await join(s, 'tap-1', joinBody(s, 'c2003-02'))).toEqual({
+      status: 422,
+      body: { success: false, message: 'This Idempotency-Key was already used with a different request' },
+    });
+    // The same body with its keys in another order is the same request.
+    const { teamId, matchId, contestId, userId } = joinBody(s);
+    expect((await join(s, 'tap-1', { teamId, matchId, contestId, userId })).status).toBe(200);
+    for (const key of ['', 'k'.repeat(129), 'two words']) {
+      expect(await join(s, key, joinBody(s, 'c2003-02'))).toEqual({
+        status: 400,
+        body: { success: false, message: 'Idempotency-Key must be 1 to 128 visible characters' },
+      });
+    }
+    expect({ money: money(s.state), entries: entries(s) }).toEqual(before);
+    expect((await join(s, 'k'.repeat(128), joinBody(s, 'c2003-02'))).status).toBe(200);
   });
 });

@@ -13,7 +13,18 @@ import {
 } from '../fixtures/contests';
 import { walletTotal } from '../fixtures/users';
 import { BOTS } from '../fixtures/teams';
-import { bodyMap, field, HttpError, ID, requireAuth, send } from '../http';
+import {
+  answerOnce,
+  bodyMap,
+  field,
+  HttpError,
+  ID,
+  requireAuth,
+  send,
+  sendJson,
+  type Answer,
+  type Body,
+} from '../http';
 import { findMatch, hasStarted, idParam, queryId } from '../lookups';
 import type { ServerState } from '../state';
 
@@ -54,25 +65,67 @@ function prizeState(c: FixtureContest) {
   };
 }
 
-function leaderboardOf(state: ServerState, c: FixtureContest) {
-  const rows = c.entries.map((e) => {
+const BOTS_BY_ID = new Map(BOTS.map((b) => [b._id, b]));
+
+/** Rows built, and written out, per turn of a long leaderboard, so other requests are answered between. */
+const ROWS_PER_TURN = 5_000;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+interface LeaderboardRow {
+  userId: string;
+  userName: string;
+  teamDisplayName: string;
+  teamNo: number;
+  /** Left out of the answer when undefined. */
+  teamId: string | undefined;
+  points: number;
+  rank: number;
+  profileImage: string;
+}
+
+/**
+ * The contest's joined teams ranked by points. Before the match starts only the caller's own rows name
+ * their team, so nobody copies a rival's picks.
+ */
+async function leaderboardOf(state: ServerState, c: FixtureContest, caller: string, started: boolean) {
+  const entries = c.entries.slice();
+  const rows: LeaderboardRow[] = [];
+  for (const [i, e] of entries.entries()) {
+    if (i > 0 && i % ROWS_PER_TURN === 0) await nextTurn();
     const team = state.teams.get(e.teamId);
     const user = state.users.get(e.userId);
-    const bot = user ? undefined : BOTS.find((b) => b._id === e.userId);
+    const bot = user ? undefined : BOTS_BY_ID.get(e.userId);
     const teamName = team?.teamName ?? '';
-    return {
+    rows.push({
       userId: e.userId,
       userName: user?.name ?? bot?.name ?? 'Player',
       teamDisplayName: teamName,
       teamNo: Number(/\(T(\d+)\)$/.exec(teamName)?.[1] ?? 1),
-      teamId: e.teamId,
+      teamId: started || e.userId === caller ? e.teamId : undefined,
       points: team?.totalPoints ?? 0,
+      rank: 0,
       profileImage: user?.profileImage ?? bot?.profileImage ?? '',
-    };
+    });
+  }
+  // Ranked by points, joins keeping their order among equals (the sort is stable). Equal points share
+  // the rank of the first of them, and the next points rank by their place in the list (1, 1, 3).
+  rows.sort((a, b) => b.points - a.points);
+  rows.forEach((r, i) => {
+    const before = rows[i - 1];
+    r.rank = before && before.points === r.points ? before.rank : i + 1;
   });
-  // Ranked by points; equal points share a rank, and joins keep their order among them.
-  const ranked = rows.map((r, i) => ({ r, i })).sort((a, b) => b.r.points - a.r.points || a.i - b.i);
-  return ranked.map(({ r }) => ({ ...r, rank: 1 + rows.filter((o) => o.points > r.points).length }));
+  return rows;
+}
+
+/** The leaderboard answer's JSON text, written a slice of rows per turn. */
+async function leaderboardAnswer(rows: readonly LeaderboardRow[]): Promise<string> {
+  const parts: string[] = [];
+  for (let i = 0; i < rows.length; i += ROWS_PER_TURN) {
+    if (i > 0) await nextTurn();
+    parts.push(JSON.stringify(rows.slice(i, i + ROWS_PER_TURN)).slice(1, -1));
+  }
+  return `{"success":true,"leaderboard":[${parts.join(',')}]}`;
 }
 
 /** Rupees as whole paise, so every charge is exact. */
@@ -106,58 +159,70 @@ export const contestRoutes: RouteArea = (app, state) => {
     send(reply, 200, { success: true, ...prizeState(contestOf(state, req)) }),
   );
 
-  app.get('/api/contests/leaderboard/:contestId', async (req, reply) =>
-    send(reply, 200, { success: true, leaderboard: leaderboardOf(state, contestOf(state, req)) }),
-  );
+  app.get('/api/contests/leaderboard/:contestId', async (req, reply) => {
+    const caller = requireAuth(state, req);
+    const contest = contestOf(state, req);
+    const started = hasStarted(findMatch(state, contest.matchId), Date.now());
+    const rows = await leaderboardOf(state, contest, caller, started);
+    return sendJson(reply, 200, await leaderboardAnswer(rows));
+  });
 
   app.post('/api/contests/join', async (req, reply) => {
     const caller = requireAuth(state, req);
-    const body = bodyMap(req);
-    const userId = field(body, 'userId', { pattern: ID });
-    if (userId !== caller) throw new HttpError(403, 'Not allowed for this user');
-    const contestId = field(body, 'contestId', { pattern: ID });
-    const matchId = field(body, 'matchId', { pattern: ID });
-    const teamId = field(body, 'teamId', { pattern: ID });
+    return answerOnce(state, req, reply, caller, () => joinContest(state, caller, bodyMap(req)));
+  });
+};
 
-    const contest = state.contests.find((c) => c._id === contestId);
-    if (!contest) throw new HttpError(404, 'Contest not found');
-    if (contest.matchId !== matchId) throw new HttpError(400, 'This contest is not part of this match');
-    const match = findMatch(state, matchId);
-    const team = state.teams.get(teamId);
-    if (!team) throw new HttpError(404, 'Team not found');
-    if (team.userId !== caller) throw new HttpError(403, 'This team is not yours');
-    if (team.matchId !== matchId) throw new HttpError(400, 'This team is not for this match');
-    if (hasStarted(match, Date.now())) throw new HttpError(409, 'The match has started. Joining is closed.');
-    const limit = entryLimitOf(contest.record.maxEntries);
-    if (contest.entries.filter((e) => e.userId === caller).length >= limit)
-      throw new HttpError(409, `You have reached the max limit (${limit}) for this contest!`);
-    if (contest.entries.some((e) => e.teamId === teamId))
-      throw new HttpError(409, 'This team has already joined this contest');
-    if (contest.entries.length >= contest.record.spotsTotal) throw new HttpError(409, 'Contest is Full!');
-    const user = state.users.get(caller);
-    if (!user) throw new HttpError(404, 'User not found');
+/** Enters the caller's team in a contest and charges the fee, or refuses with nothing changed. */
+function joinContest(state: ServerState, caller: string, body: Body): Answer {
+  const userId = field(body, 'userId', { pattern: ID });
+  if (userId !== caller) throw new HttpError(403, 'Not allowed for this user');
+  const contestId = field(body, 'contestId', { pattern: ID });
+  const matchId = field(body, 'matchId', { pattern: ID });
+  const teamId = field(body, 'teamId', { pattern: ID });
 
-    // Bonus money pays at most the contest's share of the fee; deposits go before winnings.
-    const fee = contest.fee * 100;
-    const bonus = paise(user.bonusBalance);
-    const usableBonus = Math.min(bonus, Math.floor((fee * contest.bonusPercent) / 100));
-    const toPay = fee - usableBonus;
-    const deposit = paise(user.depositBalance);
-    const winning = paise(user.winningBalance);
-    if (toPay > deposit + winning)
-      throw new HttpError(400, 'Insufficient balance. Add cash to join this contest.');
-    const fromDeposit = Math.min(deposit, toPay);
-    user.bonusBalance = (bonus - usableBonus) / 100;
-    user.depositBalance = (deposit - fromDeposit) / 100;
-    user.winningBalance = (winning - (toPay - fromDeposit)) / 100;
-    user.walletBalance = walletTotal(user);
-    contest.entries.push({ userId: caller, teamId });
-    noteJoin(state, caller, matchId);
-    return send(reply, 200, {
+  const contest = state.contests.find((c) => c._id === contestId);
+  if (!contest) throw new HttpError(404, 'Contest not found');
+  if (contest.matchId !== matchId) throw new HttpError(400, 'This contest is not part of this match');
+  const match = findMatch(state, matchId);
+  const team = state.teams.get(teamId);
+  if (!team) throw new HttpError(404, 'Team not found');
+  if (team.userId !== caller) throw new HttpError(403, 'This team is not yours');
+  if (team.matchId !== matchId) throw new HttpError(400, 'This team is not for this match');
+  if (!match.isPublished) throw new HttpError(400, 'Contests for this match are not open yet');
+  if (hasStarted(match, Date.now())) throw new HttpError(409, 'The match has started. Joining is closed.');
+  const limit = entryLimitOf(contest.record.maxEntries);
+  if (contest.entries.filter((e) => e.userId === caller).length >= limit)
+    throw new HttpError(409, `You have reached the max limit (${limit}) for this contest!`);
+  if (contest.entries.some((e) => e.teamId === teamId))
+    throw new HttpError(409, 'This team has already joined this contest');
+  if (contest.entries.length >= contest.record.spotsTotal) throw new HttpError(409, 'Contest is Full!');
+  const user = state.users.get(caller);
+  if (!user) throw new HttpError(404, 'User not found');
+
+  // Bonus money pays at most the contest's share of the fee; deposits go before winnings.
+  const fee = contest.fee * 100;
+  const bonus = paise(user.bonusBalance);
+  const usableBonus = Math.min(bonus, Math.floor((fee * contest.bonusPercent) / 100));
+  const toPay = fee - usableBonus;
+  const deposit = paise(user.depositBalance);
+  const winning = paise(user.winningBalance);
+  if (toPay > deposit + winning)
+    throw new HttpError(400, 'Insufficient balance. Add cash to join this contest.');
+  const fromDeposit = Math.min(deposit, toPay);
+  user.bonusBalance = (bonus - usableBonus) / 100;
+  user.depositBalance = (deposit - fromDeposit) / 100;
+  user.winningBalance = (winning - (toPay - fromDeposit)) / 100;
+  user.walletBalance = walletTotal(user);
+  contest.entries.push({ userId: caller, teamId });
+  noteJoin(state, caller, matchId);
+  return {
+    status: 200,
+    body: {
       success: true,
       message: 'Contest joined successfully',
       newBalance: user.walletBalance,
       newBonusBalance: user.bonusBalance,
-    });
-  });
-};
+    },
+  };
+}

@@ -173,6 +173,15 @@ describe('saving a team', () => {
       'The match has started. Teams can no longer be saved.',
     ],
     [
+      'a match that is not published',
+      (s, t) => {
+        Object.assign(s.state.matches.find((m) => m._id === t.matchId) ?? {}, { isPublished: false });
+        return { body: saveBody(t) };
+      },
+      400,
+      'Teams for this match cannot be saved yet',
+    ],
+    [
       'a player of another match',
       (s, t) => ({
         body: saveBody(t, { players: [...t.players.slice(1), teamsOf(s, 'u1001', 'm2003')[0]?.players[0]] }),
@@ -221,6 +230,45 @@ describe('saving a team', () => {
       message: typeof message === 'string' ? message : expect.stringMatching(message),
     });
     expect({ size: s.state.teams.size, mine: mine() }).toEqual(before);
+  });
+});
+
+describe('a save sent again with its Idempotency-Key', () => {
+  it('answers the first answer and saves one team, while a new key saves another', async () => {
+    const s = testServer();
+    const h = s.signIn('u1001');
+    const [first, second] = teamsOf(s, 'u1001', 'm2004') as [FixtureTeam, FixtureTeam];
+    const save = (key: string, body: Json) =>
+      s.call('POST', '/api/teams/save', { ...h, 'idempotency-key': key }, body);
+    const answer = await save('save-1', saveBody(first));
+    expect(answer).toMatchObject({ status: 201, body: { team: { teamName: 'Aarav Sharma (T3)' } } });
+    const savedId = (answer.body.team as Json)._id as string;
+    expect(await save('save-1', saveBody(first))).toEqual(answer);
+    expect(teamsOf(s, 'u1001', 'm2004')).toHaveLength(3);
+
+    // An edit of the saved team changes the team, not the answer kept for the first save.
+    const edit = saveBody(second, { teamId: savedId });
+    expect((await s.call('POST', '/api/teams/save', h, edit)).status).toBe(201);
+    expect(await save('save-1', saveBody(first))).toEqual(answer);
+    expect(s.state.teams.get(savedId)?.players).toEqual(second.players);
+
+    expect((await save('save-2', saveBody(first))).body.team).toMatchObject({
+      teamName: 'Aarav Sharma (T4)',
+    });
+    expect(teamsOf(s, 'u1001', 'm2004')).toHaveLength(4);
+  });
+
+  it('refuses a key used with another body, saving nothing', async () => {
+    const s = testServer();
+    const h = { ...s.signIn('u1001'), 'idempotency-key': 'save-1' };
+    const [first, second] = teamsOf(s, 'u1001', 'm2004') as [FixtureTeam, FixtureTeam];
+    expect((await s.call('POST', '/api/teams/save', h, saveBody(first))).status).toBe(201);
+    const size = s.state.teams.size;
+    expect(await s.call('POST', '/api/teams/save', h, saveBody(second))).toEqual({
+      status: 422,
+      body: { success: false, message: 'This Idempotency-Key was already used with a different request' },
+    });
+    expect(s.state.teams.size).toBe(size);
   });
 });
 

@@ -3,7 +3,18 @@
 import type { RouteArea } from '.';
 import type { FixturePlayer } from '../fixtures/players';
 import { publicTeam, teamNameFor, teamProblem, type FixtureTeam } from '../fixtures/teams';
-import { bodyMap, field, HttpError, ID, requireAuth, send, userParam } from '../http';
+import {
+  answerOnce,
+  bodyMap,
+  field,
+  HttpError,
+  ID,
+  requireAuth,
+  send,
+  userParam,
+  type Answer,
+  type Body,
+} from '../http';
 import { findMatch, hasStarted, idParam } from '../lookups';
 import type { ServerState } from '../state';
 
@@ -51,49 +62,54 @@ export const teamRoutes: RouteArea = (app, state) => {
 
   app.post('/api/teams/save', async (req, reply) => {
     const caller = requireAuth(state, req);
-    const body = bodyMap(req);
-    // A copy made without a stored user id sends null; the token still names the user.
-    const userId = field(body, 'userId', { optional: true, max: 64 });
-    if (userId !== '' && userId !== caller) throw new HttpError(403, 'Not allowed for this user');
-    const teamId = field(body, 'teamId', { optional: true, pattern: ID });
-    const matchId = field(body, 'matchId', { pattern: ID });
-    const captainId = field(body, 'captainId', { pattern: ID });
-    const viceCaptainId = field(body, 'viceCaptainId', { pattern: ID });
-
-    const match = findMatch(state, matchId);
-    if (hasStarted(match, Date.now()))
-      throw new HttpError(409, 'The match has started. Teams can no longer be saved.');
-    const edited = teamId === '' ? undefined : state.teams.get(teamId);
-    if (teamId !== '') {
-      if (!edited) throw new HttpError(404, 'Team not found');
-      if (edited.userId !== caller) throw new HttpError(403, 'This team is not yours');
-      if (edited.matchId !== matchId) throw new HttpError(400, 'This team is not for this match');
-    }
-    const players = rebuildPlayers(body.players, state.players.get(matchId) ?? []);
-    const problem = teamProblem(match, players, captainId, viceCaptainId);
-    if (problem) throw new HttpError(400, problem);
-
-    let team: FixtureTeam;
-    if (edited) {
-      team = Object.assign(edited, { players, captainId, viceCaptainId });
-    } else {
-      let n = state.teams.size + 5001;
-      while (state.teams.has(`t${n}`)) n++;
-      team = {
-        _id: `t${n}`,
-        userId: caller,
-        matchId,
-        teamName: teamNameFor(
-          state.users.get(caller)?.name ?? 'Player',
-          teamsOf(state, caller, matchId).length,
-        ),
-        players,
-        captainId,
-        viceCaptainId,
-        totalPoints: 0,
-      };
-      state.teams.set(team._id, team);
-    }
-    return send(reply, 201, { success: true, message: 'Team saved successfully', team: publicTeam(team) });
+    return answerOnce(state, req, reply, caller, () => saveTeam(state, caller, bodyMap(req)));
   });
 };
+
+/** Saves a new team of the caller, or the caller's edit of one, from the server's own players. */
+function saveTeam(state: ServerState, caller: string, body: Body): Answer {
+  // A copy made without a stored user id sends null; the token still names the user.
+  const userId = field(body, 'userId', { optional: true, max: 64 });
+  if (userId !== '' && userId !== caller) throw new HttpError(403, 'Not allowed for this user');
+  const teamId = field(body, 'teamId', { optional: true, pattern: ID });
+  const matchId = field(body, 'matchId', { pattern: ID });
+  const captainId = field(body, 'captainId', { pattern: ID });
+  const viceCaptainId = field(body, 'viceCaptainId', { pattern: ID });
+
+  const match = findMatch(state, matchId);
+  if (!match.isPublished) throw new HttpError(400, 'Teams for this match cannot be saved yet');
+  if (hasStarted(match, Date.now()))
+    throw new HttpError(409, 'The match has started. Teams can no longer be saved.');
+  const edited = teamId === '' ? undefined : state.teams.get(teamId);
+  if (teamId !== '') {
+    if (!edited) throw new HttpError(404, 'Team not found');
+    if (edited.userId !== caller) throw new HttpError(403, 'This team is not yours');
+    if (edited.matchId !== matchId) throw new HttpError(400, 'This team is not for this match');
+  }
+  const players = rebuildPlayers(body.players, state.players.get(matchId) ?? []);
+  const problem = teamProblem(match, players, captainId, viceCaptainId);
+  if (problem) throw new HttpError(400, problem);
+
+  let team: FixtureTeam;
+  if (edited) {
+    team = Object.assign(edited, { players, captainId, viceCaptainId });
+  } else {
+    let n = state.teams.size + 5001;
+    while (state.teams.has(`t${n}`)) n++;
+    team = {
+      _id: `t${n}`,
+      userId: caller,
+      matchId,
+      teamName: teamNameFor(
+        state.users.get(caller)?.name ?? 'Player',
+        teamsOf(state, caller, matchId).length,
+      ),
+      players,
+      captainId,
+      viceCaptainId,
+      totalPoints: 0,
+    };
+    state.teams.set(team._id, team);
+  }
+  return { status: 201, body: { success: true, message: 'Team saved successfully', team: publicTeam(team) } };
+}
