@@ -19,10 +19,15 @@ async function listening(opts: Parameters<typeof buildServer>[0] = {}) {
   return { ...built, port: address.port };
 }
 
-/** Writes `raw` on a new connection and collects everything until the server closes it. */
-function rawExchange(port: number, raw: string): Promise<string> {
+/** Writes `raw` (piece by piece) on a new connection and collects everything until the server closes it. */
+function rawExchange(port: number, raw: string | string[]): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => socket.write(raw));
+    const pieces = typeof raw === 'string' ? [raw] : [...raw];
+    const writeNext = () => {
+      const piece = pieces.shift();
+      if (piece !== undefined && !socket.destroyed) socket.write(piece, () => setTimeout(writeNext, 2));
+    };
+    const socket = connect(port, '127.0.0.1', writeNext);
     let text = '';
     socket.on('data', (d) => (text += d.toString('utf8')));
     socket.on('close', () => resolve(text));
@@ -103,17 +108,75 @@ describe('stand-in server frame', () => {
     },
   );
 
-  it('answers broken HTTP and oversized headers in the app shape', async () => {
+  it('answers broken HTTP in the app shape', async () => {
     const { port } = await listening();
     const garbage = await rawExchange(port, 'NOT HTTP AT ALL\r\n\r\n');
     expect(garbage).toMatch(/^HTTP\/1\.1 400 /);
     expect(garbage).toContain('Content-Type: application/json; charset=utf-8');
     expect(jsonOf(garbage)).toEqual({ success: false, message: expect.any(String) });
+  });
 
-    const huge = await rawExchange(port, `GET /api/${'x'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`);
-    expect(huge).toMatch(/^HTTP\/1\.1 431 /);
-    expect(jsonOf(huge)).toEqual({ success: false, message: expect.any(String) });
-    expect(huge).not.toContain('xxxx');
+  const head = (url: string, headers = '') =>
+    `GET ${url} HTTP/1.1\r\nHost: a\r\nConnection: close\r\n${headers}\r\n`;
+  const pieces = (text: string, size: number) =>
+    Array.from({ length: Math.ceil(text.length / size) }, (_, i) => text.slice(i * size, (i + 1) * size));
+  const headerLines = (n: number) =>
+    Array.from({ length: n }, (_, i) => `X-Probe-${i}: ${'y'.repeat(90)}\r\n`).join('');
+  it.each([
+    ['a 20 kB URL', head(`/api/${'x'.repeat(20_000)}`), 414, 'URL too long'],
+    ['a 100 kB URL', head(`/api/${'x'.repeat(100_000)}`), 414, 'URL too long'],
+    ['a 300 kB URL', head(`/api/${'x'.repeat(300_000)}`), 414, 'URL too long'],
+    ['a 300 kB URL in small pieces', pieces(head(`/api/${'x'.repeat(300_000)}`), 1400), 414, 'URL too long'],
+    [
+      'a 20 kB header',
+      head('/api/maintenance/status', `X-Probe: ${'y'.repeat(20_000)}\r\n`),
+      431,
+      'Request headers are too large',
+    ],
+    [
+      '20 kB of headers',
+      head('/api/maintenance/status', headerLines(200)),
+      431,
+      'Request headers are too large',
+    ],
+    [
+      '300 kB of headers',
+      head('/api/maintenance/status', headerLines(3_000)),
+      431,
+      'Request headers are too large',
+    ],
+  ])('answers %s with its own refusal, never echoing it', async (_what, raw, status, message) => {
+    const { port } = await listening();
+    const answer = await rawExchange(port, raw);
+    expect(answer.slice(0, 13)).toBe(`HTTP/1.1 ${status} `);
+    expect(jsonOf(answer)).toEqual({ success: false, message });
+    expect(answer).not.toMatch(/xxxx|yyyy/);
+  });
+
+  it.each([
+    ['{"__proto__":{"isAdmin":true}}', 'Request body may not contain a "__proto__" key'],
+    ['{"update":[{"x":{"__proto__":1}}]}', 'Request body may not contain a "__proto__" key'],
+    ['{"\\u005f_proto__":{"isAdmin":true}}', 'Request body may not contain a "__proto__" key'],
+    [
+      '{"constructor":{"prototype":{"isAdmin":true}}}',
+      'Request body may not contain a "constructor" key holding "prototype"',
+    ],
+    ['{"a":', 'Request body is not valid JSON'],
+  ])('refuses the body %s by what is wrong with it', async (payload, message) => {
+    const { app, state } = buildServer({ testMode: true, log: () => undefined });
+    const before = structuredClone(state.switches);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/__test/switches',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect({ status: res.statusCode, body: JSON.parse(res.body) as unknown }).toEqual({
+      status: 400,
+      body: { success: false, message },
+    });
+    expect(state.switches).toEqual(before);
+    expect(({} as Record<string, unknown>).isAdmin).toBeUndefined();
   });
 });
 
@@ -137,6 +200,13 @@ describe('time-outs', () => {
       'POST /api/auth/send-otp HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"ph',
     );
     expect(answer).toBe('');
+  });
+
+  it('cuts off a head that stops half-way at the header limit', async () => {
+    const { port } = await listening({ timeouts: { headersMs: 300, connectionMs: 60_000 } });
+    const answer = await rawExchange(port, 'GET /api/maintenance/status HTTP/1.1\r\nHost: a\r\nX-Pa');
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(jsonOf(answer)).toEqual({ success: false, message: 'Request timed out' });
   });
 
   it('answers a request time-out in the app shape', async () => {

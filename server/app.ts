@@ -7,7 +7,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { errorAnswer, HttpError, JSON_TYPE, send } from './http';
+import { errorAnswer, HttpError, JSON_TYPE, parseJsonBody, send } from './http';
 import { defaultOptions, type OtpLimits, type ServerOptions, type Timeouts } from './options';
 import { areas } from './routes';
 import { createState, pruneExpired, PRUNE_EVERY_MS, type ServerState } from './state';
@@ -22,11 +22,34 @@ const TYPES: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
 };
 
+/**
+ * The socket parser reads request heads up to this size, well past the limits below, so that an over-long
+ * URL and over-large headers are answered each with its own refusal.
+ */
+const MAX_HEAD_BYTES = 128 * 1024;
+/** The longest URL, and the most header bytes, of a request. */
+const MAX_URL_BYTES = 16 * 1024;
+const MAX_HEADER_BYTES = 16 * 1024;
+
+/**
+ * A head past the parser's size whose last chunk read holds no line break before the overflow was still
+ * in one line: the request line (a single header line that long is sent by no client).
+ */
+function overflowStatus(err: Error): 414 | 431 {
+  const { rawPacket, bytesParsed } = err as { rawPacket?: unknown; bytesParsed?: unknown };
+  if (!Buffer.isBuffer(rawPacket) || typeof bytesParsed !== 'number') return 431;
+  return rawPacket.subarray(0, bytesParsed).includes(0x0a) ? 431 : 414;
+}
+
 /** Refusals written before a request exists (broken HTTP, time-outs), in the app's shape. */
 function clientErrorHandler(err: Error & { code?: string }, socket: Duplex): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const status =
-    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? overflowStatus(err)
+        : 400;
   const body = JSON.stringify(errorAnswer({ statusCode: status }).body);
   if (socket.writable) {
     socket.write(
@@ -53,9 +76,17 @@ export function buildServer(opts: BuildOptions = {}): { app: FastifyInstance; st
   };
   const state = createState(options);
   const t = options.timeouts;
+  const headersTimeout = Math.min(t.headersMs, t.requestMs);
   const app = Fastify({
     logger: false,
     bodyLimit: 6 * 1024 * 1024,
+    http: {
+      maxHeaderSize: MAX_HEAD_BYTES,
+      headersTimeout,
+      // The header and request limits are enforced at these checks (30 s apart by default), so a
+      // stalled head is cut off within a tenth of its limit.
+      connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(headersTimeout / 10))),
+    },
     requestTimeout: t.requestMs,
     connectionTimeout: t.connectionMs,
     keepAliveTimeout: t.keepAliveMs,
@@ -66,7 +97,14 @@ export function buildServer(opts: BuildOptions = {}): { app: FastifyInstance; st
       void send(reply, status, body);
     },
   });
-  app.server.headersTimeout = Math.min(t.headersMs, t.requestMs);
+  // Bodies are JSON, and keys that could reach a prototype when a body is copied are refused by name.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    try {
+      done(null, parseJsonBody(text as string));
+    } catch (err) {
+      done(err as Error, undefined);
+    }
+  });
 
   app.setErrorHandler((err: unknown, _req, reply) => {
     const { status, body } = errorAnswer(err);
@@ -77,7 +115,12 @@ export function buildServer(opts: BuildOptions = {}): { app: FastifyInstance; st
     throw new HttpError(404, 'Not found');
   });
 
-  app.addHook('onRequest', async () => {
+  app.addHook('onRequest', async (req) => {
+    if (req.raw.url !== undefined && req.raw.url.length > MAX_URL_BYTES)
+      throw new HttpError(414, 'URL too long');
+    let headerBytes = 0;
+    for (const part of req.raw.rawHeaders) headerBytes += part.length;
+    if (headerBytes > MAX_HEADER_BYTES) throw new HttpError(431, 'Request headers are too large');
     const now = Date.now();
     if (now - state.prunedAt >= PRUNE_EVERY_MS) pruneExpired(state, now);
   });

@@ -99,10 +99,31 @@ const REFUSALS: Record<number, string> = {
   404: 'Not found',
   408: 'Request timed out',
   413: 'Request body is too large',
-  414: 'Address is too long',
+  414: 'URL too long',
   415: 'Unsupported content type',
   431: 'Request headers are too large',
 };
+
+/**
+ * A request body's JSON. A "__proto__" key anywhere, or a "constructor" key holding "prototype", is
+ * refused by name: copied onto another object, either could change what every object inherits.
+ */
+export function parseJsonBody(text: string): unknown {
+  let refused: string | undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text, (key, v: unknown) => {
+      if (key === '__proto__') refused ??= 'a "__proto__" key';
+      else if (key === 'constructor' && typeof v === 'object' && v !== null && 'prototype' in v)
+        refused ??= 'a "constructor" key holding "prototype"';
+      return v;
+    });
+  } catch {
+    throw new HttpError(400, 'Request body is not valid JSON');
+  }
+  if (refused !== undefined) throw new HttpError(400, `Request body may not contain ${refused}`);
+  return value;
+}
 
 const INVALID_JSON = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY']);
 
