@@ -38,8 +38,10 @@ describe('factories build what the stand-in server sends', () => {
     const served = contests.find((c) => c.name === 'Winners Circle')!;
     expect(shapeOf(aContest())).toEqual(shapeOf(served));
     expect(shapeOf(aPrizeRow())).toEqual(shapeOf((served.prizeBreakdown as Json[])[0]!));
-    const board = (await s.call('GET', `/api/contests/leaderboard/${String(served._id)}?matchId=m2003`)).body;
-    expect(shapeOf(aLeaderboardEntry())).toEqual(shapeOf((board.leaderboard as Json[])[0]!));
+    // Before the start only the caller's own rows carry their team: the entry is the user's own row.
+    const board = (await s.call('GET', '/api/contests/leaderboard/c2001-06?matchId=m2001', me)).body;
+    const own = (board.leaderboard as Json[]).find((r) => r.userId === 'u1001')!;
+    expect(shapeOf(aLeaderboardEntry())).toEqual(shapeOf(own));
   });
 
   it('a team and its players', async () => {
