@@ -148,6 +148,32 @@ describe('contest leaderboards', () => {
     ]);
   });
 
+  it('answers a board longer than one turn of work whole, the ranks running on across the turns', async () => {
+    const s = testServer();
+    const contest = s.state.contests.find((c) => c._id === 'c2003-07');
+    const model = s.state.teams.get(contest?.entries[0]?.teamId ?? '');
+    if (!contest || !model) throw new Error('no contest to fill');
+    const n = 12_345;
+    const points = (i: number) => (i * 37) % 101;
+    contest.entries = Array.from({ length: n }, (_, i) => {
+      const teamId = `team_fill_${i}`;
+      s.state.teams.set(teamId, { ...model, _id: teamId, totalPoints: points(i) });
+      return { userId: model.userId, teamId };
+    });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse(s.state.matches.find((m) => m._id === 'm2003')?.matchDateTime ?? ''));
+    const rows = await board(s, '/api/contests/leaderboard/c2003-07?matchId=m2003', s.signIn('u1001'));
+
+    // Each rank is one more than the number of teams with more points; equals keep their joining order.
+    const byPoints = new Map<number, number>();
+    for (let i = 0; i < n; i++) byPoints.set(points(i), (byPoints.get(points(i)) ?? 0) + 1);
+    const rankOf = (p: number) => 1 + [...byPoints].reduce((sum, [q, count]) => sum + (q > p ? count : 0), 0);
+    const expected = Array.from({ length: n }, (_, i) => i)
+      .sort((a, b) => points(b) - points(a) || a - b)
+      .map((i) => [`team_fill_${i}`, points(i), rankOf(points(i))]);
+    expect(rows.map((r) => [r.teamId, r.points, r.rank])).toEqual(expected);
+  });
+
   it("needs a sign-in, and names other users' teams only once the match has started", async () => {
     const s = testServer();
     const url = '/api/contests/leaderboard/c2001-01?matchId=m2001';
