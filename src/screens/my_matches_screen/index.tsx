@@ -3,14 +3,13 @@ import { useContext } from 'react';
 import { Clock, ClockContext } from '../../core/clock';
 import { css } from '../../core/colors';
 import * as lobbyApi from '../../api/lobby';
-import { optList, requireMap, requireMaps, str, successBody, type JsonMap } from '../../core/json';
+import { optList, requireMap, requireMaps, successBody, type JsonMap } from '../../core/json';
 import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
 import { useInitState, useMounted, useOnce, useScreenState, useTimers } from '../../core/screen';
 import { SettingsCache } from '../../core/settings_cache';
 import { keys } from '../../core/store_keys';
 import { _getCustomIconPath } from '../../widgets/custom_icons';
 import { MatchCardSkeletonList } from '../../widgets/skeleton_placeholder';
-import { VirtualList } from '../../widgets/virtual_list';
 import { SportTabs, activeSportTabs } from '../../widgets/sport_tabs';
 import { openMatchList, openMatchScreen } from '../routes';
 import {
@@ -27,17 +26,12 @@ import {
   themeOf,
   type TabName,
 } from './rules';
-import { EmptyState, MyMatchCard } from './views';
+import { MatchesList } from './views';
 import styles from './index.module.css';
 
 const REFRESH_MS = 15_000;
 const TICK_MS = 1_000;
 const INITIAL_TAB = 1;
-// The lists draw only the cards near sight: a card's usual height, and the margin each card keeps
-// above and below (neighbours share it).
-const CARD_HEIGHT = 127;
-const CARD_MARGIN = 6;
-const cardKey = (m: JsonMap, i: number) => `${str(m._id)}-${i}`;
 
 interface MyMatchesState {
   /** Selected page of the tab bar (0 Upcoming, 1 Live, 2 Completed). */
@@ -163,31 +157,6 @@ export function MyMatchesScreen() {
   };
   const tabName = TAB_NAMES[s._tabIndex] ?? 'Live';
 
-  const _buildMatchesList = (matches: JsonMap[], tab: TabName) => {
-    if (matches.length === 0) {
-      return (
-        <EmptyState
-          config={config}
-          defaults={s._defaultConfig}
-          tab={tab}
-          buttonGradient={tabGradient}
-          onButton={() => void openMatchList('clear')}
-        />
-      );
-    }
-    return (
-      <div className={styles.list} data-testid={`mym-list-${tab}`}>
-        <VirtualList
-          items={matches}
-          itemKey={cardKey}
-          estimateSize={CARD_HEIGHT}
-          gap={CARD_MARGIN}
-          renderItem={(m) => <MyMatchCard match={m} tab={tab} onTap={() => void openMatch(m, tab)} />}
-        />
-      </div>
-    );
-  };
-
   return (
     <ClockContext.Provider value={clock}>
       <div className={styles.screen} data-testid="my-matches">
@@ -233,7 +202,15 @@ export function MyMatchesScreen() {
               <MatchCardSkeletonList count={6} />
             </div>
           ) : (
-            _buildMatchesList(_getFilteredMatches(lists[tabName], activeTabs, s._selectedSportIndex), tabName)
+            <MatchesList
+              matches={_getFilteredMatches(lists[tabName], activeTabs, s._selectedSportIndex)}
+              tab={tabName}
+              config={config}
+              defaults={s._defaultConfig}
+              buttonGradient={tabGradient}
+              onHome={() => void openMatchList('clear')}
+              onOpen={(m) => void openMatch(m, tabName)}
+            />
           )}
         </div>
       </div>

@@ -1,4 +1,4 @@
-// Views of the user's-matches screen: a match card and a tab's empty state.
+// Views of the user's-matches screen: a tab's list of match cards, or its empty state.
 import { CalendarX } from 'lucide-react';
 import { useRef } from 'react';
 import { useClockText } from '../../core/clock';
@@ -6,8 +6,15 @@ import { RUPEE } from '../../core/format';
 import { str, type JsonMap } from '../../core/json';
 import { NetworkImage } from '../../platform/network_image';
 import { MatchCard } from '../../widgets/match_card';
+import { VirtualList } from '../../widgets/virtual_list';
 import { assetUrl, configMap, footerCounts, sideColor, statusText, wonAmount, type TabName } from './rules';
 import styles from './views.module.css';
+
+// The lists draw only the cards near sight: a card's usual height, and the margin each card keeps
+// above and below (neighbours share it).
+const CARD_HEIGHT = 127;
+const CARD_MARGIN = 6;
+const cardKey = (m: JsonMap, i: number) => `${str(m._id)}-${i}`;
 
 /** The status between the sides; an upcoming card's countdown follows the clock by itself. */
 function Status({ match, tab }: { match: JsonMap; tab: TabName }) {
@@ -29,7 +36,7 @@ function Status({ match, tab }: { match: JsonMap; tab: TabName }) {
 }
 
 /** One joined match, tappable as a whole. */
-export function MyMatchCard({ match, tab, onTap }: { match: JsonMap; tab: TabName; onTap: () => void }) {
+function MyMatchCard({ match, tab, onTap }: { match: JsonMap; tab: TabName; onTap: () => void }) {
   const won = tab === 'Completed' ? wonAmount(match) : undefined;
   return (
     <MatchCard
@@ -62,7 +69,7 @@ export function MyMatchCard({ match, tab, onTap }: { match: JsonMap; tab: TabNam
 }
 
 /** A tab's empty state: picture, title, line and the button back to a new home. */
-export function EmptyState({
+function EmptyState({
   config,
   defaults,
   tab,
@@ -102,6 +109,49 @@ export function EmptyState({
       >
         {str(empty.btnText, 'VIEW UPCOMING MATCHES')}
       </button>
+    </div>
+  );
+}
+
+/** A tab's matches as cards, or the tab's empty state when it has none. */
+export function MatchesList({
+  matches,
+  tab,
+  config,
+  defaults,
+  buttonGradient,
+  onHome,
+  onOpen,
+}: {
+  matches: JsonMap[];
+  tab: TabName;
+  config: JsonMap;
+  defaults: JsonMap;
+  buttonGradient: string;
+  /** The empty state's button: a new home. */
+  onHome: () => void;
+  onOpen: (match: JsonMap) => void;
+}) {
+  if (matches.length === 0) {
+    return (
+      <EmptyState
+        config={config}
+        defaults={defaults}
+        tab={tab}
+        buttonGradient={buttonGradient}
+        onButton={onHome}
+      />
+    );
+  }
+  return (
+    <div className={styles.list} data-testid={`mym-list-${tab}`}>
+      <VirtualList
+        items={matches}
+        itemKey={cardKey}
+        estimateSize={CARD_HEIGHT}
+        gap={CARD_MARGIN}
+        renderItem={(m) => <MyMatchCard match={m} tab={tab} onTap={() => onOpen(m)} />}
+      />
     </div>
   );
 }
