@@ -22,14 +22,7 @@ function fakeRuns() {
 const how = (load: LoadEnd) => (load.foreground ? 'fg' : 'bg');
 
 type Step =
-  | 'start'
-  | 'stop'
-  | 'end'
-  | 'load'
-  | 'refresh'
-  | { wait: number }
-  | { answer: number }
-  | { refuse: number };
+  'start' | 'stop' | 'end' | 'load' | 'refresh' | { wait: number } | { answer: number } | { refuse: number };
 
 interface Case {
   name: string;
