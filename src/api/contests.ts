@@ -12,13 +12,21 @@ export function contestsOfMatch(matchId: string, opts: CallOptions = {}): Promis
 }
 
 /** GET /api/contests/details/:contestId?matchId=: the prize state of one contest. */
-export function contestDetails(contestId: string, matchId: string): Promise<HttpResponse> {
-  return api.get(path`/api/contests/details/${contestId}` + query({ matchId }));
+export function contestDetails(
+  contestId: string,
+  matchId: string,
+  opts: CallOptions = {},
+): Promise<HttpResponse> {
+  return api.get(path`/api/contests/details/${contestId}` + query({ matchId }), opts);
 }
 
 /** GET /api/contests/leaderboard/:contestId?matchId=: the teams that joined one contest. */
-export function contestLeaderboard(contestId: string, matchId: string): Promise<HttpResponse> {
-  return api.get(path`/api/contests/leaderboard/${contestId}` + query({ matchId }));
+export function contestLeaderboard(
+  contestId: string,
+  matchId: string,
+  opts: CallOptions = {},
+): Promise<HttpResponse> {
+  return api.get(path`/api/contests/leaderboard/${contestId}` + query({ matchId }), opts);
 }
 
 /** The join request's body. */

@@ -165,6 +165,54 @@ describe('opening', () => {
     expect(toasts()).toEqual(['Match is live, cannot join now!']);
   });
 
+  it('a slow poll answer arriving after the reload that followed the balance screen is dropped', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const h = await open(CONTEST, 'IN REVIEW');
+    const newcomer = { userId: 'o3', userName: 'Kiran', teamId: 'ot3', points: 2, rank: 4 };
+    answer('get', '/api/contests/leaderboard/:contestId', async () => {
+      const n = hits('/api/contests/leaderboard/').length;
+      if (n === 2) await gate;
+      return { body: { success: true, leaderboard: n < 3 ? LEADERBOARD : [...LEADERBOARD, newcomer] } };
+    });
+    await flush(5_000);
+    expect(hits('/api/contests/leaderboard/')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Wallet' }));
+    await flush();
+    expect(h.routes().at(-1)).toBe('MyBalanceScreen');
+    act(() => appNavigator.pop());
+    await flush();
+    await flush();
+    expect(hits('/api/contests/leaderboard/')).toHaveLength(3);
+    expect(screen.getAllByTestId('leaderboard-row')).toHaveLength(4);
+    release();
+    await flush();
+    expect(screen.getAllByTestId('leaderboard-row')).toHaveLength(4);
+  });
+
+  it('a leaderboard that never answers ends its spinner after 15 seconds, and the poll goes on', async () => {
+    await seedStore({ userId: ME, currentMatchId: 'm1' });
+    answerAll();
+    answer('get', '/api/contests/leaderboard/:contestId', () => new Promise<never>(() => undefined));
+    renderScreen(
+      <ContestDetailsScreen contest={CONTEST} t1Name="AAA" t2Name="BBB" displayTime="IN REVIEW" />,
+      {
+        name: 'ContestDetailsScreen',
+        fakeTimers: true,
+      },
+    );
+    await flush();
+    expect(hits('/api/contests/leaderboard/')).toHaveLength(1);
+    await flush(14_999);
+    expect(hits('/api/contests/leaderboard/')).toHaveLength(1);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    await flush(1);
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(screen.getByText('No teams have joined yet.')).toBeTruthy();
+    await flush(5_000);
+    expect(hits('/api/contests/leaderboard/')).toHaveLength(2);
+  });
+
   it('counts down to Live, closes the button and shows the deadline sheet once, without polling', async () => {
     await open(CONTEST, '00h 00m 03s');
     expect(selectedTab()).toBe('Winnings');

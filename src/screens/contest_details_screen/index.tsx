@@ -7,7 +7,8 @@ import * as walletApi from '../../api/wallet';
 import { debugLog, errorText } from '../../core/debug_log';
 import { isMap, type JsonMap } from '../../core/json';
 import { showDialog, appNavigator } from '../../core/navigator';
-import { useInitState, useMounted, usePopSelf, useScreenState, useTimers } from '../../core/screen';
+import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
+import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
 import { keys } from '../../core/store_keys';
 import {
   contestIdOf,
@@ -111,34 +112,53 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
     _tabIndex: startedAtOpen ? 1 : 0,
   }));
   const mounted = useMounted();
-  const timers = useTimers();
   const popSelf = usePopSelf();
   const contestId = contestIdOf(contest);
   const toast = (message: string, success = false) => _showTopToast('contestDetails', message, success);
 
-  const _fetchLeaderboard = async ({ isBackground = false }: { isBackground?: boolean } = {}) => {
-    if (!isBackground) setState({ _isLoading: true });
-    let entries: LeaderboardEntry[] | undefined;
-    try {
-      entries = readLeaderboard(await contestsApi.contestLeaderboard(contestId, s._matchId));
-    } catch {
-      entries = undefined;
-    }
-    if (!mounted()) return;
-    if (entries) setState({ _leaderboard: entries, _isLoading: false });
-    else if (!isBackground) setState({ _isLoading: false });
-  };
+  // In the foreground at the opening, after a join and when the balance screen closes; in the
+  // background every 5 seconds when the contest had started at opening.
+  const _fetchLeaderboard = usePoll({
+    every: POLL_MS,
+    timeoutMs: LOAD_TIMEOUT_MS,
+    when: () => s._matchId !== '',
+    run: async (signal) =>
+      readLeaderboard(await contestsApi.contestLeaderboard(contestId, s._matchId, { signal })),
+    loading: () => setState({ _isLoading: true }),
+    apply: (entries, { foreground }) => {
+      if (entries) setState({ _leaderboard: entries, _isLoading: false });
+      else if (foreground) setState({ _isLoading: false });
+    },
+    fail: (_error, { foreground }) => {
+      if (foreground) setState({ _isLoading: false });
+    },
+  });
 
-  const _fetchFlexibleDetails = async () => {
-    try {
-      const details = readContestDetails(await contestsApi.contestDetails(contestId, s._matchId), contest);
-      if (!mounted()) return;
-      // One change: a flexible contest's pools and rows, or the rows of any other.
-      setState(details ? { ...details, _isLoadingDetails: false } : { _isLoadingDetails: false });
-    } catch {
-      if (mounted()) setState({ _isLoadingDetails: false });
-    }
-  };
+  const _fetchFlexibleDetails = usePoll({
+    run: async (signal) =>
+      readContestDetails(await contestsApi.contestDetails(contestId, s._matchId, { signal }), contest),
+    // One change: a flexible contest's pools and rows, or the rows of any other.
+    apply: (details) =>
+      setState(details ? { ...details, _isLoadingDetails: false } : { _isLoadingDetails: false }),
+    fail: () => setState({ _isLoadingDetails: false }),
+  });
+
+  const _fetchLiveBalance = usePoll({
+    run: async (signal) => readWalletBalances(await walletApi.walletBalances(s._userId ?? '', { signal })),
+    apply: async (balances) => {
+      if (!balances) return;
+      setState({ _walletBalance: balances.walletBalance, _bonusBalance: balances.bonusBalance });
+      await keys.walletBalance.set(balances.walletBalance);
+      await keys.bonusBalance.set(balances.bonusBalance);
+    },
+    fail: (e) => {
+      debugLog(`Live balance fetch error: ${errorText(e)}`);
+      setState({
+        _walletBalance: keys.walletBalance.get() ?? 0,
+        _bonusBalance: keys.bonusBalance.get() ?? 0,
+      });
+    },
+  });
 
   const _initUserDataAndLeaderboard = async () => {
     const userId = keys.userId.get();
@@ -147,27 +167,11 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
       _matchId: keys.currentMatchId.get() ?? '',
       _userName: keys.name.get() ?? 'User',
     });
-    if (userId !== undefined) {
-      try {
-        const balances = readWalletBalances(await walletApi.walletBalances(userId));
-        if (balances && mounted()) {
-          setState({ _walletBalance: balances.walletBalance, _bonusBalance: balances.bonusBalance });
-          await keys.walletBalance.set(balances.walletBalance);
-          await keys.bonusBalance.set(balances.bonusBalance);
-        }
-      } catch (e) {
-        debugLog(`Live balance fetch error: ${errorText(e)}`);
-        if (mounted())
-          setState({
-            _walletBalance: keys.walletBalance.get() ?? 0,
-            _bonusBalance: keys.bonusBalance.get() ?? 0,
-          });
-      }
-    }
+    if (userId !== undefined) await _fetchLiveBalance.refresh();
     if (!mounted()) return;
     setState({ _isUserLoading: false });
-    void _fetchLeaderboard();
-    void _fetchFlexibleDetails();
+    void _fetchLeaderboard.load();
+    void _fetchFlexibleDetails.refresh();
   };
 
   const fetchSDUIConfig = async () => {
@@ -191,10 +195,7 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
     void _initUserDataAndLeaderboard();
     void fetchSDUIConfig();
     // Decided at opening only: a screen opened before the deadline never polls.
-    if (startedAtOpen)
-      timers.periodic(POLL_MS, () => {
-        if (mounted() && s._matchId !== '') void _fetchLeaderboard({ isBackground: true });
-      });
+    if (startedAtOpen) _fetchLeaderboard.start();
   });
 
   const openBalance = async () => {
@@ -257,8 +258,8 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
         ...(joined.newBonusBalance !== undefined ? { _bonusBalance: joined.newBonusBalance } : {}),
         _joinsHere: s._joinsHere + 1,
       });
-      void _fetchLeaderboard();
-      void _fetchFlexibleDetails();
+      void _fetchLeaderboard.load();
+      void _fetchFlexibleDetails.refresh();
     },
   };
 
