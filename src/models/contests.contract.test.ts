@@ -33,7 +33,7 @@ async function contestsOf(matchId: string): Promise<JsonMap[]> {
 
 describe('the contest screens read the stand-in server', () => {
   it('the list load: the shown contests, the joined ones and the teams', async () => {
-    serveApp(ME);
+    await serveApp(ME);
     const load = readContestLoad(...(await requestContestList('m2001', ME)), ME);
     if (load.kind !== 'lists') throw new Error(load.message);
     // The mega contest, the grand league and the repeat are hidden; the full head-to-head only joined.
@@ -45,7 +45,7 @@ describe('the contest screens read the stand-in server', () => {
   });
 
   it('the list load of a user with no stored id, and of a category', async () => {
-    serveApp();
+    await serveApp();
     const load = readContestLoad(...(await requestContestList('m2004', undefined)), undefined);
     expect(load).toMatchObject({ kind: 'lists', _myContests: [], _myTeams: [] });
     expect(
@@ -54,7 +54,7 @@ describe('the contest screens read the stand-in server', () => {
   });
 
   it("a contest card's values come from the server's numbers and texts", async () => {
-    serveApp(ME);
+    await serveApp(ME);
     const [power] = (await contestsOf('m2001')).filter((c) => c.name === 'Power Play');
     expect(contestCardValues(power!, ME)).toMatchObject({
       total: 600,
@@ -73,7 +73,7 @@ describe('the contest screens read the stand-in server', () => {
   });
 
   it('the prize details of a fixed and of a flexible contest', async () => {
-    serveApp(ME);
+    await serveApp(ME);
     const [fixed, , flexible] = await contestsOf('m2003');
     const fixedDetails = readContestDetails(await contestsApi.contestDetails('c2003-01', 'm2003'), fixed!);
     expect(fixedDetails).toEqual({ _isFlexible: false, _prizeBreakdown: fixed!.prizeBreakdown });
@@ -92,7 +92,7 @@ describe('the contest screens read the stand-in server', () => {
   });
 
   it("the leaderboard, with the user's own row and team", async () => {
-    serveApp(ME);
+    await serveApp(ME);
     const board = readLeaderboard(await contestsApi.contestLeaderboard('c2001-01', 'm2001'));
     expect(board).toHaveLength(40);
     const own = board!.map((e, i) => leaderboardRow(e, i, ME, true)).filter((r) => r.own);
@@ -109,7 +109,7 @@ describe('the contest screens read the stand-in server', () => {
   });
 
   it("the details' team check and a join, then a second entry of a single-entry contest", async () => {
-    serveApp(ME);
+    await serveApp(ME);
     const teams = readDetailsTeamsAnswer(await teamsApi.myTeams('m2003', ME));
     if (teams.kind !== 'teams') throw new Error(teams.message);
     expect(teams.teams).toHaveLength(1);
@@ -123,7 +123,7 @@ describe('the contest screens read the stand-in server', () => {
   });
 
   it('the contest screen look and the settings', async () => {
-    serveApp(ME);
+    await serveApp(ME);
     const cfg = readMatchScreenAnswer(await contestsApi.matchScreenSettings());
     expect(activeConfigTabs(cfg!).map((t) => t.id)).toEqual([
       'contests',

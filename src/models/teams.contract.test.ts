@@ -14,7 +14,7 @@ const ME = 'u1001';
 
 describe('the team screens read the stand-in server', () => {
   it("the user's teams of a match, with the card's counts and marks", async () => {
-    serveApp(ME);
+    await serveApp(ME);
     const teams = readTeamsAnswer(await teamsApi.myTeams('m2004', ME));
     expect(teams?.map(teamIdOf)).toEqual([expect.stringMatching(/^t\d+$/), expect.stringMatching(/^t\d+$/)]);
     const team = teams![0]!;
@@ -32,9 +32,9 @@ describe('the team screens read the stand-in server', () => {
   });
 
   it('the teams of a match without a stored user id: the signed-in caller’s, or none', async () => {
-    serveApp(ME);
+    await serveApp(ME);
     expect(readTeamsAnswer(await teamsApi.matchTeams('m2004'))).toHaveLength(2);
-    serveApp();
+    await serveApp();
     expect(readTeamsAnswer(await teamsApi.matchTeams('m2004'))).toEqual([]);
   });
 
@@ -44,12 +44,12 @@ describe('the team screens read the stand-in server', () => {
     ['m2010', 'Kabaddi'],
     ['m2013', 'Basketball'],
   ])("the sport of %s's record is %s", async (matchId, sport) => {
-    serveApp();
+    await serveApp();
     expect(readMatchSport(await teamsApi.matchDetails(matchId))).toBe(sport);
   });
 
   it("a team's copy is saved", async () => {
-    serveApp(ME);
+    await serveApp(ME);
     const [team] = readTeamsAnswer(await teamsApi.myTeams('m2004', ME)) ?? [];
     expect(isTeamSaved(await teamsApi.saveTeam(teamCopyBody(team!, ME)))).toBe(true);
     expect(readTeamsAnswer(await teamsApi.myTeams('m2004', ME))).toHaveLength(3);

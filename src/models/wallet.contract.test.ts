@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import * as walletApi from '../api/wallet';
-import { MemoryBackend, store } from '../core/store';
+import { store } from '../core/store';
 import { aBalanceAnswer } from '../test/factories';
 import { serveApp } from '../test/contract';
 import { readWalletBalances, storeLiveBalances } from './wallet';
 
 describe('the wallet reads the stand-in server', () => {
   it('the balances, stored as the contest screens store them', async () => {
-    serveApp('u1001');
+    await serveApp('u1001');
     const { success: _success, ...served } = aBalanceAnswer();
     const balances = readWalletBalances(await walletApi.walletBalances('u1001'));
     expect(balances).toEqual(served);
-    await store.init(new MemoryBackend());
     await storeLiveBalances(balances!);
     expect(
       ['walletBalance', 'bonusBalance', 'depositBalance', 'winningBalance'].map((k) => store.getDouble(k)),
@@ -19,7 +18,7 @@ describe('the wallet reads the stand-in server', () => {
   });
 
   it("another user's balances are refused, not read", async () => {
-    serveApp('u1002');
+    await serveApp('u1002');
     expect(readWalletBalances(await walletApi.walletBalances('u1001'))).toBeUndefined();
   });
 });

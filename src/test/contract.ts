@@ -3,21 +3,29 @@
 import { vi } from 'vitest';
 import { testServer } from '../../server/test_support';
 import { api } from '../core/http';
+import { MemoryBackend, store } from '../core/store';
+import { keys } from '../core/store_keys';
 import { res } from './factories';
 
 /**
- * A fresh stand-in server that answers every `api.get` and `api.post` of the current test, signed in
- * as `userId` when given. The spies end with the test (`restoreMocks`).
+ * A fresh stand-in server that answers every `api.get` and `api.post` of the current test, with the
+ * stored token as the HTTP layer sends it. The store starts empty, or signed in as `userId`. The spies
+ * end with the test (`restoreMocks`).
  */
-export function serveApp(userId?: string) {
+export async function serveApp(userId?: string) {
   const s = testServer();
-  const headers = userId === undefined ? {} : s.signIn(userId);
+  await store.init(new MemoryBackend());
+  if (userId !== undefined) await keys.token.set(s.signIn(userId).authorization.slice('Bearer '.length));
+  const headers = (): Record<string, string> => {
+    const token = keys.token.get();
+    return token === undefined || token === '' ? {} : { authorization: `Bearer ${token}` };
+  };
   vi.spyOn(api, 'get').mockImplementation(async (p) => {
-    const a = await s.call('GET', p, headers);
+    const a = await s.call('GET', p, headers());
     return res(a.status, a.body);
   });
   vi.spyOn(api, 'post').mockImplementation(async (p, body) => {
-    const a = await s.call('POST', p, headers, body);
+    const a = await s.call('POST', p, headers(), body);
     return res(a.status, a.body);
   });
   return s;
