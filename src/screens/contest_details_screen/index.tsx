@@ -1,6 +1,6 @@
 // One contest of an upcoming match before the user joins it: the match and its countdown, the wallet, a
 // header card with the prize pool, spots and the join button, and the Winnings and Leaderboard tabs.
-import { useRef, type ReactNode, type TouchEvent } from 'react';
+import { useRef } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
 import * as walletApi from '../../api/wallet';
@@ -35,11 +35,10 @@ import { _showTopToast } from '../../widgets/top_toast';
 import { openMyBalance, openOpponentProfile, openTeamPreview } from '../routes';
 import { LeaderboardTab, WaitingDialog } from './leaderboard';
 import { isStarted, walletPillText } from './rules';
-import { HeaderCard, WinningsTab } from './views';
+import { DetailsTabs, HeaderCard, WinningsTab } from './views';
 import styles from './index.module.css';
 
 const POLL_MS = 5_000;
-const TABS = ['Winnings', 'Leaderboard'] as const;
 
 export const OPPONENT_TEAM_LOCKED_TEXT = "You can view opponent's team only after the match goes live.";
 export const TEAM_NOT_FOUND_TEXT = 'Team details not found';
@@ -315,73 +314,5 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
         ]}
       />
     </div>
-  );
-}
-
-/** A horizontal swipe longer than this (and longer than it is tall) moves to the neighbouring tab. */
-const SWIPE_PX = 50;
-
-/** The tab bar and the two tab bodies side by side in a view that swipes between them. */
-function DetailsTabs({
-  index,
-  onSelect,
-  bodies,
-}: {
-  index: number;
-  onSelect: (i: number) => void;
-  bodies: [ReactNode, ReactNode];
-}) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    start.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const t = e.changedTouches[0];
-    const from = start.current;
-    start.current = null;
-    if (!t || !from) return;
-    const dx = t.clientX - from.x;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) <= Math.abs(t.clientY - from.y)) return;
-    const next = dx < 0 ? index + 1 : index - 1;
-    if (next >= 0 && next < bodies.length) onSelect(next);
-  };
-  return (
-    <>
-      <div className={styles.tabBar} role="tablist">
-        {TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={i === index ? styles.tabSelected : styles.tab}
-            onClick={() => onSelect(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      <div className={styles.viewport} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        <div
-          className={styles.track}
-          // style-ok: computed offset of the selected tab
-          style={{ transform: `translateX(${-index * 100}%)` }}
-        >
-          {bodies.map((body, i) => (
-            <div
-              key={TABS[i]}
-              role="tabpanel"
-              aria-label={TABS[i]}
-              aria-hidden={i !== index}
-              inert={i !== index}
-              className={styles.page}
-            >
-              {body}
-            </div>
-          ))}
-        </div>
-      </div>
-    </>
   );
 }

@@ -1,6 +1,7 @@
-// The contest details' header card (prize pool, spots, fill bar, join button, terms) and its Winnings tab.
+// The contest details' header card (prize pool, spots, fill bar, join button, terms), the tab bar with
+// its swiping pages, and the Winnings tab.
 import { BadgeCheck, Medal, Trophy, Users, type LucideIcon } from 'lucide-react';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { css } from '../../core/colors';
 import {
   contestCardColors,
@@ -268,5 +269,75 @@ function PrizeRows({ rows }: { rows: readonly PrizeBreakdownRow[] }) {
         );
       })}
     </ul>
+  );
+}
+
+const TABS = ['Winnings', 'Leaderboard'] as const;
+
+/** A horizontal swipe longer than this (and longer than it is tall) moves to the neighbouring tab. */
+const SWIPE_PX = 50;
+
+/** The tab bar and the two tab bodies side by side in a view that swipes between them. */
+export function DetailsTabs({
+  index,
+  onSelect,
+  bodies,
+}: {
+  index: number;
+  onSelect: (i: number) => void;
+  bodies: [ReactNode, ReactNode];
+}) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    start.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const t = e.changedTouches[0];
+    const from = start.current;
+    start.current = null;
+    if (!t || !from) return;
+    const dx = t.clientX - from.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) <= Math.abs(t.clientY - from.y)) return;
+    const next = dx < 0 ? index + 1 : index - 1;
+    if (next >= 0 && next < bodies.length) onSelect(next);
+  };
+  return (
+    <>
+      <div className={styles.tabBar} role="tablist">
+        {TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={i === index ? styles.tabSelected : styles.tab}
+            onClick={() => onSelect(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className={styles.viewport} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        <div
+          className={styles.track}
+          // style-ok: computed offset of the selected tab
+          style={{ transform: `translateX(${-index * 100}%)` }}
+        >
+          {bodies.map((body, i) => (
+            <div
+              key={TABS[i]}
+              role="tabpanel"
+              aria-label={TABS[i]}
+              aria-hidden={i !== index}
+              inert={i !== index}
+              className={styles.page}
+            >
+              {body}
+            </div>
+          ))}
+        </div>
+      </div>
+    </>
   );
 }
