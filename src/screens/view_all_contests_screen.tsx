@@ -5,6 +5,7 @@ import * as contestsApi from '../api/contests';
 import * as teamsApi from '../api/teams';
 import { debugLog, errorText } from '../core/debug_log';
 import { RUPEE } from '../core/format';
+import { usePoll } from '../core/poll';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../core/screen';
 import { keys } from '../core/store_keys';
 import { AppBar } from '../widgets/app_bar';
@@ -90,23 +91,23 @@ export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
     }
   };
 
-  const _fetchCategoryContests = async () => {
-    try {
-      const list = readCategoryContests(await contestsApi.contestsOfMatch(matchId), categoryTitle);
-      if (list && mounted()) setState({ localContestsList: list });
-    } catch {
-      // The list stays as it was.
-    }
-  };
+  // Reloaded at the opening, after a join and when a contest's details close; a failed reload keeps
+  // the list as it was.
+  const _fetchCategoryContests = usePoll({
+    run: async (signal) =>
+      readCategoryContests(await contestsApi.contestsOfMatch(matchId, { signal }), categoryTitle),
+    apply: (list) => {
+      if (list) setState({ localContestsList: list });
+    },
+  });
 
-  const _refreshTeams = async () => {
-    try {
-      const teams = readTeamsAnswer(await teamsApi.myTeams(matchId, state._userId ?? ''));
-      if (teams && mounted()) setState({ localMyTeams: teams });
-    } catch (e) {
-      debugLog(`Error refreshing teams: ${errorText(e)}`);
-    }
-  };
+  const _refreshTeams = usePoll({
+    run: async (signal) => readTeamsAnswer(await teamsApi.myTeams(matchId, state._userId ?? '', { signal })),
+    apply: (teams) => {
+      if (teams) setState({ localMyTeams: teams });
+    },
+    fail: (e) => debugLog(`Error refreshing teams: ${errorText(e)}`),
+  });
 
   const flow: JoinFlowScreen = {
     kind: 'categoryList',
@@ -125,7 +126,7 @@ export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
     }),
     showDeadlinePopup: () => countdown.showDeadlinePopup(),
     setJoining: (id) => setState({ _joiningContestId: id }),
-    afterTeamCreation: () => void _refreshTeams(),
+    afterTeamCreation: () => void _refreshTeams.refresh(),
     onJoined: async (joined) => {
       setState({
         ...(joined.newBalance !== undefined ? { _walletBalance: joined.newBalance } : {}),
@@ -134,19 +135,19 @@ export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
           ? applyCategoryJoin(state.localContestsList, joined.contestId, state._userId)
           : state.localContestsList,
       });
-      await _fetchCategoryContests();
+      await _fetchCategoryContests.refresh();
     },
   };
 
   useInitState(() => {
     _loadUserId();
     void fetchSDUIConfig();
-    void _fetchCategoryContests();
+    void _fetchCategoryContests.refresh();
   });
 
   const openDetails = async (contest: ContestRecord) => {
     await openContestDetails({ contest, t1Name, t2Name, displayTime: countdown.displayTime() });
-    if (mounted()) void _fetchCategoryContests();
+    if (mounted()) void _fetchCategoryContests.refresh();
   };
 
   const displayTime = countdown.displayTime();
