@@ -47,6 +47,7 @@ interface PollCalls<T> {
 export type PollOptions<T> = PollCalls<T> &
   ({ every: number; timeoutMs: number } | { every?: undefined; timeoutMs?: number });
 
+/** Loads asked for by name always send a new run, even while one is in flight: the newer answer wins. */
 export interface Poll {
   /** A foreground load (the first load, pull-to-refresh, RETRY): `loading`, then apply or fail. */
   load(): Promise<void>;
