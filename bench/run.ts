@@ -1,45 +1,93 @@
-// Prints performance figures; asserts nothing. Builds the app (into OUT_DIR, default dist) and the
-// bench-only naive page (into NAIVE_DIR, default OUT_DIR-naive), then measures: `npm run bench`.
+// Prints performance figures: `npm run bench` (`npm run bench:quick` for a short run, see lib/options.ts).
+// Builds the app (into OUT_DIR, default dist) and the bench-only naive page (into NAIVE_DIR, default
+// OUT_DIR-naive), then measures the build's size and, in Chromium against the production build, the
+// parts BENCH_PARTS names. It asserts no timing, but exits non-zero when a measurement crashed, timed
+// out or printed a figure that is not a number.
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { homeAnswers } from './lib/answers';
+import { launchBrowser, type Bench } from './lib/browser';
+import { dist, naiveDist, PART_DEADLINE_MS, PART_NAMES, parts, quick, type PartName } from './lib/options';
+import { fault, faults } from './lib/report';
+import { startServers, type Servers } from './lib/servers';
+import { bundle } from './bundle';
+import { lists } from './lists';
+import { players } from './players';
+import { polling } from './polling';
+import { ticks } from './ticks';
 
-const dist = process.env.OUT_DIR ?? 'dist';
-const naiveDist = process.env.NAIVE_DIR ?? `${dist}-naive`;
+const MEASUREMENTS: Record<PartName, (bench: Bench) => Promise<void>> = { ticks, polling, lists, players };
+
+const unknown = [...parts].filter((p) => !(PART_NAMES as readonly string[]).includes(p));
+if (unknown.length > 0) {
+  console.error(`BENCH_PARTS names no such part: ${unknown.join(', ')} (parts: ${PART_NAMES.join(', ')})`);
+  process.exit(2);
+}
+
+const started = Date.now();
 if (process.env.SKIP_BUILD !== '1') {
-  // Emptied first, so the chunks counted below are this build's alone.
-  execSync(`npx vite build --outDir ${dist} --emptyOutDir`, { stdio: 'inherit' });
-  execSync('npx vite build --config bench/naive/vite.config.ts', {
+  // Emptied first, so the chunks counted are this build's alone.
+  execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel warn`, { stdio: 'inherit' });
+  execSync('npx vite build --config bench/naive/vite.config.ts --logLevel warn', {
     stdio: 'inherit',
     env: { ...process.env, NAIVE_DIR: naiveDist },
   });
 }
+if (quick)
+  console.log(
+    'Quick bench: few samples, short stretches, CPU 4x; the figures only show that each part runs.',
+  );
+bundle();
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] as string);
-const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-
-console.log('First screen (entry scripts and styles, gzip):');
-let first = 0;
-for (const f of entry) {
-  const size = gz(f);
-  first += size;
-  console.log(`  ${f.padEnd(48)} ${kb(size)}`);
-}
-console.log(`  total${' '.repeat(44)}${kb(first)}   (budget 90 KB)`);
-
-const lazy = readdirSync(join(dist, 'assets')).filter(
-  (f) => f.endsWith('.js') && !entry.includes(`assets/${f}`),
-);
-console.log(
-  `Lazy chunks: ${lazy.length}, ${kb(lazy.reduce((s, f) => s + gz(join('assets', f)), 0))} gzip in all`,
-);
-
-// The browser figures (ticks, long lists, polling, players) run against the production build.
-if (existsSync('bench/browser.ts'))
-  execSync('npx tsx bench/browser.ts', {
-    stdio: 'inherit',
-    env: { ...process.env, OUT_DIR: dist, NAIVE_DIR: naiveDist },
+let servers: Servers | undefined;
+// The servers lead their own process groups: a stopped bench stops them too.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+  process.once(signal, () => {
+    servers?.stop();
+    process.exit(130);
   });
+
+// The browser measurements, each on its own deadline.
+async function measureInBrowser(): Promise<void> {
+  servers = await startServers();
+  const browser = await launchBrowser();
+  const bench: Bench = { browser, servers, homeOf: homeAnswers(servers.init) };
+  for (const name of PART_NAMES) {
+    if (!parts.has(name)) continue;
+    const outcome = await Promise.race([
+      MEASUREMENTS[name](bench).then(
+        () => 'done' as const,
+        (e: unknown) => e,
+      ),
+      sleep(PART_DEADLINE_MS).then(() => 'late' as const),
+    ]);
+    if (outcome === 'late') {
+      // What the part still waits on is left behind: the run ends here.
+      fault(`${name}: not finished within ${PART_DEADLINE_MS / 60_000} min`);
+      break;
+    }
+    if (outcome !== 'done') {
+      console.log(outcome instanceof Error ? (outcome.stack ?? outcome.message) : outcome);
+      fault(
+        `${name} crashed: ${outcome instanceof Error ? outcome.message.split('\n')[0] : String(outcome)}`,
+      );
+    }
+  }
+  await browser.close();
+}
+
+try {
+  if (parts.size > 0) await measureInBrowser();
+} catch (e) {
+  fault(`the browser measurements stopped: ${e instanceof Error ? e.message : String(e)}`);
+} finally {
+  servers?.stop();
+}
+
+const found = faults();
+console.log(`Bench ${quick ? '(quick) ' : ''}took ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+if (found.length > 0) {
+  console.error(`Bench faults (${found.length}):\n${found.map((f) => `  - ${f}`).join('\n')}`);
+}
+// Timers left by a part that hung would keep the process up.
+process.exit(found.length > 0 ? 1 : 0);

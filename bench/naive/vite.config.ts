@@ -1,5 +1,6 @@
 // The bench-only page, built apart from the app (never part of its bundle) and served by the bench
 // under /bench-naive/ on the app's origin.
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -9,7 +10,8 @@ export default defineConfig({
   plugins: [react()],
   build: {
     target: 'es2022',
-    outDir: process.env.NAIVE_DIR ?? 'dist-naive',
+    // From where the bench runs, as it looks for it, not from this page's root.
+    outDir: resolve(process.env.NAIVE_DIR ?? 'dist-naive'),
     emptyOutDir: true,
   },
 });
