@@ -8,11 +8,13 @@ import {
   isTeamSaved,
   playerPhoto,
   readTeamsAnswer,
+  serverPointRules,
   roleOrder,
   shortName,
   teamCardCounts,
   teamCopyBody,
   teamIdOf,
+  teamListOf,
   teamsFromBody,
   type GroundViewer,
   type Sport,
@@ -161,4 +163,39 @@ describe('team copy', () => {
     );
     expect([200, 201, 400].map((status) => isTeamSaved(res(status, {})))).toEqual([false, true, false]);
   });
+});
+
+describe('the team comparison', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['teams of a map', { success: true, teams: [{ _id: 't1' }] }, ['t1']],
+    ['a bare list', [{ _id: 't1' }, 'junk', { _id: 't2' }], ['t1', 't2']],
+    ['a map without teams', { success: true }, []],
+    ['teams that is no list', { teams: 'x' }, []],
+    ['text', 'teams', []],
+  ])('%s', (_, body, expected) => expect(teamListOf(body).map((t) => t._id)).toEqual(expected));
+});
+
+describe('serverPointRules', () => {
+  const rules = [{ category: 'Batting', rules: [{ action: 'Run', pts: 1 }] }];
+  it.each<[string, unknown, string, unknown]>([
+    [
+      'the sport block',
+      { data: { teamCreationSDUI: { Football: { pointsSystem: rules } } } },
+      'Football',
+      rules,
+    ],
+    [
+      'another sport only',
+      { data: { teamCreationSDUI: { Cricket: { pointsSystem: rules } } } },
+      'Football',
+      undefined,
+    ],
+    [
+      'an empty list',
+      { data: { teamCreationSDUI: { Cricket: { pointsSystem: [] } } } },
+      'Cricket',
+      undefined,
+    ],
+    ['no settings', { success: false }, 'Cricket', undefined],
+  ])('%s', (_, body, sport, expected) => expect(serverPointRules(body, sport)).toEqual(expected));
 });

@@ -1,15 +1,20 @@
 // Saved fantasy teams and the players in them, as every team view reads them: teams answers, captain
 // and vice-captain, the short names, the sport's role order, the sport worked out from the roles, the
-// team card's sides and counts, its ground picture, and the copy's save body.
+// team card's sides and counts, its ground picture, and the copy's save body; and the team builder's
+// answers (match, players, statistics, settings) as each of its screens reads them.
 import type { TeamCopyBody } from '../api/teams';
 import { bodyJson, type HttpResponse } from '../core/http';
 import {
+  asMap,
   isMap,
   JsonTypeError,
   mapsOf,
+  optList,
+  optMap,
   optString,
   requireMap,
   requireMaps,
+  successBody,
   text,
   type JsonMap,
 } from '../core/json';
@@ -39,7 +44,7 @@ export function teamsFromBody(body: unknown): FantasyTeam[] | undefined {
  * body that is not JSON throws.
  */
 export function readTeamsAnswer(res: HttpResponse): FantasyTeam[] | undefined {
-  return res.status === 200 ? teamsFromBody(JSON.parse(res.text) as unknown) : undefined;
+  return res.status === 200 ? teamsFromBody(bodyJson(res)) : undefined;
 }
 
 /**
@@ -238,4 +243,191 @@ export function teamCopyBody(team: FantasyTeam, userId: string | undefined): Tea
 /** A team save succeeded: status 201 only (200 included, every other status is a failure). */
 export function isTeamSaved(res: HttpResponse): boolean {
   return res.status === 201;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The team builder's answers
+
+/** One category of a point table: `category` (heading) and `rules`, maps of `action` and `pts`. */
+export type PointRuleCategory = JsonMap;
+
+/** What team creation takes from the match record. */
+export interface TeamCreationMatch {
+  sport: string;
+  /** The side's logo when it is a text that is not blank. */
+  t1Logo?: string;
+  t2Logo?: string;
+}
+
+function logoOf(v: unknown): string | undefined {
+  return typeof v === 'string' && v.trim() !== '' ? v : undefined;
+}
+
+/**
+ * GET /api/matches/:matchId as team creation reads it: on status 200 the record's `sport` ("Cricket"
+ * when missing) and logos; undefined for another status or a null body. Throws when the body is not
+ * JSON, or not a map, or `sport` is no text.
+ */
+export function readTeamCreationMatchAnswer(res: HttpResponse): TeamCreationMatch | undefined {
+  if (res.status !== 200) return undefined;
+  const body = bodyJson(res);
+  if (body === null) return undefined;
+  const match = requireMap(body, 'match');
+  const t1Logo = logoOf(match.t1Logo);
+  const t2Logo = logoOf(match.t2Logo);
+  return {
+    sport: optString(match.sport, 'Cricket', 'sport'),
+    ...(t1Logo !== undefined ? { t1Logo } : {}),
+    ...(t2Logo !== undefined ? { t2Logo } : {}),
+  };
+}
+
+/**
+ * GET /api/settings as team creation reads it: the `data` map on status 200 with a JSON map whose
+ * `success` is true and whose `data` is present; undefined otherwise. Throws when the body is not JSON
+ * or `data` is no map.
+ */
+export function readTeamCreationSettingsAnswer(res: HttpResponse): JsonMap | undefined {
+  if (res.status !== 200) return undefined;
+  const body = bodyJson(res);
+  if (!isMap(body) || body.success !== true || body.data === undefined || body.data === null)
+    return undefined;
+  return requireMap(body.data, 'data');
+}
+
+/** Team creation's players answer: the players, a refusal by status, or a refusal by `success`. */
+export type TeamCreationPlayers =
+  | { kind: 'players'; players: MatchPlayer[] }
+  | { kind: 'serverError'; status: number }
+  | { kind: 'unsuccessful' };
+
+/**
+ * GET /api/players/match/:matchId as team creation reads it: `players` on status 200 with `success`
+ * true. Throws when the body is no JSON map or `players` no list of maps.
+ */
+export function readTeamCreationPlayersAnswer(res: HttpResponse): TeamCreationPlayers {
+  if (res.status !== 200) return { kind: 'serverError', status: res.status };
+  const body = requireMap(bodyJson(res), 'players answer');
+  if (body.success !== true) return { kind: 'unsuccessful' };
+  return { kind: 'players', players: requireMaps(body.players, 'players') };
+}
+
+/**
+ * GET /api/settings as the team preview reads it: `data` on status 200 (an empty map when it is no
+ * map; `success` is not looked at); undefined for another status. Throws when the body is no JSON map.
+ */
+export function readPreviewSettingsAnswer(res: HttpResponse): JsonMap | undefined {
+  if (res.status !== 200) return undefined;
+  const data = requireMap(bodyJson(res), 'settings').data;
+  return isMap(data) ? data : {};
+}
+
+/**
+ * The preview's ground in the settings: the sport's `groundImage` of `teamPreviewSDUI` as sent (any
+ * type), `builtIn` when the sport or its `groundImage` is missing.
+ */
+export function previewGroundOf(settings: JsonMap, sport: string, builtIn: string): unknown {
+  const preview = settings.teamPreviewSDUI;
+  const entry = isMap(preview) ? preview[sport] : undefined;
+  return isMap(entry) && entry.groundImage !== undefined ? entry.groundImage : builtIn;
+}
+
+/**
+ * GET /api/settings as the captain choice reads it: the sport's `pointsSystem` of
+ * `data.teamCreationSDUI`; empty for another status, no block or no list. A value of the wrong type throws.
+ */
+export function readPointsSystemAnswer(res: HttpResponse, sport: string): PointRuleCategory[] {
+  if (res.status !== 200) return [];
+  const data = optMap(requireMap(bodyJson(res), 'settings').data, {}, 'data');
+  const sdui = optMap(data.teamCreationSDUI, {}, 'teamCreationSDUI');
+  const block = optMap(sdui[sport], undefined, 'sport block');
+  if (!block) return [];
+  return requireMaps(optList(block.pointsSystem, [], 'pointsSystem'), 'pointsSystem');
+}
+
+/**
+ * GET /api/players/match/:matchId as the player information reads it: `players` on status 200 with
+ * `success` true when it is a list, else none. Throws when the body is no JSON map or an entry no map.
+ */
+export function readMatchPlayersAnswer(res: HttpResponse): MatchPlayer[] {
+  const body = successBody(res, 'players answer');
+  return body && Array.isArray(body.players) ? requireMaps(body.players, 'players') : [];
+}
+
+/**
+ * GET /api/<sport>/match-stats/:matchId: `stats` on status 200 with `success` true; undefined when
+ * refused. Throws when the body is no JSON map or `stats` no list of maps.
+ */
+export function readMatchStatsAnswer(res: HttpResponse): JsonMap[] | undefined {
+  const body = successBody(res, 'stats answer');
+  return body ? requireMaps(body.stats, 'stats') : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The team comparison's answers
+
+/** The team list of a teams answer: `teams` of a map, a bare list, else none; entries that are no map are skipped. */
+export function teamListOf(body: unknown): FantasyTeam[] {
+  if (Array.isArray(body)) return mapsOf(body);
+  return isMap(body) ? mapsOf(body.teams) : [];
+}
+
+/** The match answer's `sport`, "Cricket" when missing. */
+export function sportOf(body: unknown): string {
+  return text(asMap(body).sport, 'Cricket');
+}
+
+/** The settings answer's point table of the sport (`data.teamCreationSDUI[sport].pointsSystem`) when it is a non-empty list. */
+export function serverPointRules(body: unknown, sport: string): PointRuleCategory[] | undefined {
+  const block = asMap(asMap(asMap(asMap(body).data).teamCreationSDUI)[sport]);
+  const rules = mapsOf(block.pointsSystem);
+  return rules.length > 0 ? rules : undefined;
+}
+
+/**
+ * The comparison's two GET /api/teams/my-teams answers (the user's, the opponent's): both lists when
+ * both statuses are 200, else undefined. Throws when either body is not JSON.
+ */
+export function readComparedTeamsAnswer(
+  mine: HttpResponse,
+  theirs: HttpResponse,
+): { myTeams: FantasyTeam[]; oppTeams: FantasyTeam[] } | undefined {
+  if (mine.status !== 200 || theirs.status !== 200) return undefined;
+  return { myTeams: teamListOf(bodyJson(mine)), oppTeams: teamListOf(bodyJson(theirs)) };
+}
+
+/** GET /api/matches/:matchId as the comparison reads it: the sport on status 200; throws when the body is not JSON. */
+export function readCompareMatchAnswer(res: HttpResponse): string | undefined {
+  return res.status === 200 ? sportOf(bodyJson(res)) : undefined;
+}
+
+/**
+ * GET /api/settings as the comparison reads it: on status 200 the sport's non-empty point table
+ * (`serverPointRules`); undefined otherwise. Throws when the body is not JSON.
+ */
+export function readComparePointRulesAnswer(
+  res: HttpResponse,
+  sport: string,
+): PointRuleCategory[] | undefined {
+  return res.status === 200 ? serverPointRules(bodyJson(res), sport) : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// A leaderboard row's team
+
+/** The team a leaderboard row opens: found, a refusal by status, or not among the owner's teams. */
+export type LeaderboardTeam =
+  { kind: 'team'; team: FantasyTeam } | { kind: 'serverError' } | { kind: 'notFound' };
+
+/**
+ * GET /api/teams/my-teams/:matchId/:userId as the contest details reads it to open one team: the team
+ * whose `_id` equals `teamId` among a bare list or a map's `teams` (none for any other body). Throws
+ * when the body is not JSON or a list entry is no map.
+ */
+export function readLeaderboardTeamAnswer(res: HttpResponse, teamId: string): LeaderboardTeam {
+  if (res.status !== 200) return { kind: 'serverError' };
+  const body = bodyJson(res);
+  const teams = Array.isArray(body) || (isMap(body) && 'teams' in body) ? (teamsFromBody(body) ?? []) : [];
+  const team = teams.find((t) => t._id === teamId);
+  return team ? { kind: 'team', team } : { kind: 'notFound' };
 }

@@ -61,6 +61,7 @@ export const webBackgroundDownloader: BackgroundDownloader = {
 export const webDownloadClient: DownloadClient = {
   async download(url, path, onProgress) {
     const res = await fetch(url, { credentials: 'omit' });
+    // layers-ok: the package download's own byte stream, not an API answer
     if (!res.ok || !res.body) throw new Error(`download failed with status ${res.status}`);
     // The length of a compressed body counts its encoded bytes, not the ones received here.
     const encoded = (res.headers.get('content-encoding') ?? 'identity').toLowerCase() !== 'identity';

@@ -2,17 +2,14 @@
 import { errorText } from '../core/debug_log';
 import { blurFocus } from '../core/focus';
 import * as authApi from '../api/auth';
-import { bodyJson } from '../core/http';
-import { optString, requireMap, str } from '../core/json';
 import { useMounted, useScreenState } from '../core/screen';
 import { showSnackBar } from '../core/snack_bar';
+import { readSendOtpAnswer } from '../models/auth';
 import { SignInHeader } from '../widgets/sign_in_header';
 import { openBlocked, openOtp } from './routes';
 import signIn from '../widgets/sign_in.module.css';
 import styles from './auth_screen.module.css';
 
-export const DEFAULT_BLOCK_REASON = 'Account Suspended for Policy Violation';
-const DEFAULT_FAILURE = 'Kuch gadbad hai!';
 const CONNECT_FAILURE = 'Server se connect nahi ho paaya: ';
 
 /** CONTINUE is offered for ten characters or more (any characters) with the age box ticked. */
@@ -30,17 +27,13 @@ export function AuthScreen() {
     blurFocus();
     const phone = s.text;
     try {
-      const res = await authApi.sendOtp(phone);
-      const body = requireMap(bodyJson(res), 'send-otp answer');
-      if (body.isBlocked === true) {
-        if (mounted()) {
-          void openBlocked({ blockReason: str(body.blockReason, DEFAULT_BLOCK_REASON) });
-        }
-      } else if (res.status === 200 && body.success === true) {
+      const answer = readSendOtpAnswer(await authApi.sendOtp(phone));
+      if (answer.kind === 'blocked') {
+        if (mounted()) void openBlocked({ blockReason: answer.blockReason });
+      } else if (answer.kind === 'sent') {
         if (mounted()) void openOtp({ phone });
-      } else {
-        const message = optString(body.message, DEFAULT_FAILURE, 'message');
-        if (mounted()) showSnackBar(message);
+      } else if (mounted()) {
+        showSnackBar(answer.message);
       }
     } catch (e) {
       if (mounted()) showSnackBar(CONNECT_FAILURE + errorText(e));

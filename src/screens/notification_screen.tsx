@@ -4,10 +4,10 @@ import { useRef } from 'react';
 import { clock12, dayAbbr, localDateKey, monthAbbr, parseIsoMillis } from '../core/dates';
 import { debugLog, errorText } from '../core/debug_log';
 import * as lobbyApi from '../api/lobby';
-import type { HttpResponse } from '../core/http';
-import { isTrue, mapsOf, optList, str, successBody, text, type JsonMap } from '../core/json';
+import { isTrue, str, text, type JsonMap } from '../core/json';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../core/screen';
 import { keys } from '../core/store_keys';
+import { readMarkReadAnswer, readNotificationsAnswer } from '../models/lobby';
 import { NetworkImage } from '../platform/network_image';
 import { CustomToast } from '../widgets/custom_toast';
 import { AppBar } from '../widgets/app_bar';
@@ -44,15 +44,6 @@ export function _formatDate(createdAt: unknown, now: Date = new Date()): string 
   return `${dayAbbr(d)}, ${monthAbbr(d)} ${d.getDate()} at ${time}`;
 }
 
-/** A mark counts as done only on status 200 with `success` true. */
-function markSucceeded(res: HttpResponse): boolean {
-  try {
-    return successBody(res) !== undefined;
-  } catch {
-    return false;
-  }
-}
-
 export function NotificationScreen() {
   const [s, setState] = useScreenState<NotificationState>(() => ({
     _isLoading: true,
@@ -76,10 +67,9 @@ export function NotificationScreen() {
     }
     try {
       // A 200 body that is not a JSON map throws, so it is logged like any other broken answer.
-      const body = successBody(await lobbyApi.userNotifications(userId), 'notifications answer');
-      if (!body) return endLoading();
-      const data = optList(body.data, [], 'data');
-      if (mounted()) setState({ _notifications: mapsOf(data), _isLoading: false });
+      const list = readNotificationsAnswer(await lobbyApi.userNotifications(userId));
+      if (!list) return endLoading();
+      if (mounted()) setState({ _notifications: list, _isLoading: false });
     } catch (e) {
       debugLog(`Notification Error: ${errorText(e)}`);
       endLoading();
@@ -99,7 +89,7 @@ export function NotificationScreen() {
     };
     try {
       const res = await lobbyApi.markNotificationRead(id);
-      if (!markSucceeded(res)) undo();
+      if (!readMarkReadAnswer(res)) undo();
     } catch (e) {
       debugLog(`Mark read error: ${errorText(e)}`);
       undo();
@@ -118,7 +108,7 @@ export function NotificationScreen() {
     };
     try {
       const res = await lobbyApi.markAllNotificationsRead(userId);
-      if (!markSucceeded(res)) return undo();
+      if (!readMarkReadAnswer(res)) return undo();
       allConfirmed.current++;
       // Rows whose own mark failed meanwhile are read on the server now too.
       setState({ _notifications: withRead(s._notifications, true, () => true) });

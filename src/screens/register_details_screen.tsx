@@ -1,16 +1,13 @@
 // A new user's first profile: user name, e-mail and an optional referral code.
 import { config } from '../config';
 import * as authApi from '../api/auth';
-import { bodyJson } from '../core/http';
-import { isMap, optString, requireBool, requireMap } from '../core/json';
 import { useMounted, useScreenState } from '../core/screen';
-import { keys } from '../core/store_keys';
+import { readCompleteProfileAnswer, storeCompletedProfile } from '../models/auth';
 import { NetworkImage } from '../platform/network_image';
 import { openWelcomeBonus } from './routes';
 import styles from './register_details_screen.module.css';
 
 const EMPTY_FIELDS = 'Please fill all fields';
-const SAVE_FAILED = 'Error saving details';
 const SERVER_ERROR = 'Server Error. Please try again.';
 /** Shown when the answer carries no usable bonus; never stored. */
 export const SHOWN_BONUS_FALLBACK = 100;
@@ -43,22 +40,13 @@ export function RegisterDetailsScreen({ userId, phone }: { userId: string; phone
         country: 'India',
         enteredReferralCode: referral,
       });
-      const body = requireMap(bodyJson(res), 'profile answer');
-      if (requireBool(body.success, 'success')) {
-        // The server has saved the profile: an unusable bonus only falls back to the shown default.
-        const bonus = isMap(body.user) ? body.user.bonusBalance : undefined;
-        const stored = typeof bonus === 'number' && Number.isFinite(bonus) ? bonus : undefined;
-        await keys.userId.set(userId);
-        await keys.phone.set(phone);
-        await keys.name.set(name);
-        await keys.email.set(email);
-        await keys.country.set('India');
-        await keys.isLoggedIn.set(true);
-        if (stored !== undefined) await keys.bonusBalance.set(stored);
+      const answer = readCompleteProfileAnswer(res);
+      if (answer.kind === 'saved') {
+        const stored = answer.bonusBalance;
+        await storeCompletedProfile({ userId, phone, name, email, country: 'India' }, stored);
         if (mounted()) void openWelcomeBonus({ bonusAmount: stored ?? SHOWN_BONUS_FALLBACK });
-      } else {
-        const message = optString(body.message, SAVE_FAILED, 'message');
-        if (mounted()) setState({ error: message });
+      } else if (mounted()) {
+        setState({ error: answer.message });
       }
     } catch {
       if (mounted()) setState({ error: SERVER_ERROR });

@@ -3,11 +3,20 @@ import { Download, MonitorDown } from 'lucide-react';
 import { config } from '../config';
 import { debugLog, errorText } from '../core/debug_log';
 import * as startupApi from '../api/startup';
-import { int, isTrue, optBool, optMap, optString, successBody } from '../core/json';
+import { int } from '../core/json';
 import { showModalBottomSheet } from '../core/navigator';
 import { useInitState, useMounted, usePopSelf, useScreenState, useTimers } from '../core/screen';
 import { showSnackBar } from '../core/snack_bar';
 import { keys } from '../core/store_keys';
+import {
+  noticeMessage,
+  noticeTitle,
+  offerApkUrl,
+  offerForceUpdate,
+  readMaintenanceAnswer,
+  readSplashAnswer,
+  readVersionAnswer,
+} from '../models/startup';
 import { platform } from '../platform';
 import { NetworkImage } from '../platform/network_image';
 import { openAuth, openMaintenance, openMatchList } from './routes';
@@ -36,11 +45,8 @@ export function SplashScreen() {
     const cached = keys.cached_splash_image.get() ?? '';
     if (mounted()) setState(cached !== '' ? { cacheRead: true, imageUrl: cached } : { cacheRead: true });
     try {
-      const body = successBody(await startupApi.splashConfig(), 'splash answer');
-      const data = optMap(body?.data, undefined, 'data');
-      if (!data) return;
-      const image = optString(data.backgroundImage, '', 'backgroundImage');
-      if (image !== '' && image !== cached) {
+      const image = readSplashAnswer(await startupApi.splashConfig());
+      if (image !== undefined && image !== '' && image !== cached) {
         await keys.cached_splash_image.set(image);
         // A picture already on screen stays for this start; the new one shows next time.
         if (cached === '' && mounted()) setState({ imageUrl: image });
@@ -53,12 +59,12 @@ export function SplashScreen() {
   const _checkForUpdate = async () => {
     try {
       const build = int(await platform.buildInfo.buildNumber(), 1);
-      const body = successBody(await startupApi.versionCheck(build), 'version answer');
-      if (body && isTrue(body.updateAvailable)) {
+      const offer = readVersionAnswer(await startupApi.versionCheck(build));
+      if (offer) {
         if (!mounted()) return;
         // A wrong type here counts as a failed answer, so start-up goes on instead of hanging.
-        const apkUrl = optString(body.apkUrl, config.defaultApkUrl, 'apkUrl');
-        const forceUpdate = optBool(body.forceUpdate, true, 'forceUpdate');
+        const apkUrl = offerApkUrl(offer);
+        const forceUpdate = offerForceUpdate(offer);
         timers.after(UPDATE_SHEET_DELAY_MS, () => {
           if (mounted()) _showPremiumUpdateSheet(apkUrl, forceUpdate);
         });
@@ -97,11 +103,11 @@ export function SplashScreen() {
     let title = DEFAULT_MAINTENANCE_TITLE;
     let message = DEFAULT_MAINTENANCE_MESSAGE;
     try {
-      const body = successBody(await startupApi.maintenanceStatus(), 'maintenance answer');
-      if (body && isTrue(body.isMaintenance)) {
+      const notice = readMaintenanceAnswer(await startupApi.maintenanceStatus());
+      if (notice) {
         isMaintenance = true;
-        title = optString(body.title, title, 'title');
-        message = optString(body.message, message, 'message');
+        title = noticeTitle(notice, title);
+        message = noticeMessage(notice, message);
       }
     } catch (e) {
       debugLog(`Maintenance API Error: ${errorText(e)}`);

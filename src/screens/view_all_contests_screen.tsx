@@ -82,7 +82,7 @@ export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
     });
   };
 
-  const fetchSDUIConfig = async () => {
+  const _fetchSDUIConfig = async () => {
     try {
       const cfg = readMatchScreenAnswer(await contestsApi.matchScreenSettings());
       if (cfg && mounted()) setState({ _screenConfig: cfg });
@@ -141,7 +141,7 @@ export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
 
   useInitState(() => {
     _loadUserId();
-    void fetchSDUIConfig();
+    void _fetchSDUIConfig();
     void _fetchCategoryContests.refresh();
   });
 

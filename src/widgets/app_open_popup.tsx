@@ -4,10 +4,11 @@ import { useState } from 'react';
 import { localDateKey } from '../core/dates';
 import { debugLog, errorText } from '../core/debug_log';
 import * as lobbyApi from '../api/lobby';
-import { requireMaps, str, successBody, type JsonMap } from '../core/json';
+import { str, type JsonMap } from '../core/json';
 import { showDialog } from '../core/navigator';
 import { usePopSelf } from '../core/screen';
 import { keys } from '../core/store_keys';
+import { readBannersAnswer } from '../models/lobby';
 import { platform } from '../platform';
 import { openAddCash } from '../screens/routes';
 import styles from './app_open_popup.module.css';
@@ -34,9 +35,8 @@ export const AppOpenPopup = {
     try {
       const today = localDateKey(new Date());
       // A 200 body that is not a JSON map throws, so it is logged like any other broken answer.
-      const body = successBody(await lobbyApi.activeBanners(), 'banners answer');
-      if (!body || !context.mounted()) return;
-      const banners = requireMaps(body.banners, 'banners');
+      const banners = readBannersAnswer(await lobbyApi.activeBanners());
+      if (!banners || !context.mounted()) return;
       const popup = banners.find((b) => b.displayType === 'POPUP');
       if (!popup) return;
       await delay(SHOW_DELAY_MS);

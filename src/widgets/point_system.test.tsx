@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { mapsOf } from '../core/json';
 import { appNavigator } from '../core/navigator';
+import type { PointRuleCategory } from '../models/teams';
 import { readTeamRules } from '../screens/team_creation_screen/rules';
 import { renderScreen, seedStore } from '../test/harness';
 import {
@@ -10,7 +11,6 @@ import {
   _showFantasyPointsSystem,
   builtInPointRules,
   pointSystemDefaults,
-  type PointRuleCategory,
 } from './point_system';
 
 function Page() {

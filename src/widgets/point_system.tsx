@@ -3,12 +3,10 @@
 import { X } from 'lucide-react';
 import { Fragment } from 'react';
 import { showModalBottomSheet } from '../core/navigator';
-import { mapsOf, text, type JsonMap } from '../core/json';
+import { mapsOf, text } from '../core/json';
 import { usePopSelf } from '../core/screen';
+import type { PointRuleCategory } from '../models/teams';
 import styles from './point_system.module.css';
-
-/** One category of a point table: `category` (heading) and `rules`, maps of `action` and `pts`. */
-export type PointRuleCategory = JsonMap;
 
 function category(name: string, rules: readonly (readonly [string, string])[]): PointRuleCategory {
   return { category: name, rules: rules.map(([action, pts]) => ({ action, pts })) };

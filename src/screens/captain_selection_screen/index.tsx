@@ -12,13 +12,14 @@ import { keys } from '../../core/store_keys';
 import { CustomToast } from '../../widgets/custom_toast';
 import { AppBar } from '../../widgets/app_bar';
 import { DeadlineCountdown, LIVE_TEXT, useDeadlineCountdown } from '../../widgets/deadline_countdown';
+import { _showFantasyPointsSystem, builtInPointRules, PtsMark } from '../../widgets/point_system';
 import {
-  _showFantasyPointsSystem,
-  builtInPointRules,
-  PtsMark,
+  isTeamSaved,
+  readMatchSport,
+  readPointsSystemAnswer,
+  type MatchPlayer,
   type PointRuleCategory,
-} from '../../widgets/point_system';
-import { isTeamSaved, readMatchSport, type MatchPlayer } from '../../models/teams';
+} from '../../models/teams';
 import { openTeamPreview } from '../routes';
 import * as rules from './rules';
 import { BottomBar, CvcHalf, PlayerRow, SortChipView } from './views';
@@ -77,7 +78,7 @@ export function CaptainSelectionScreen({
       const sport = readMatchSport(await teamsApi.matchDetails(matchId));
       if (!mounted()) return;
       if (sport !== undefined) setState({ _sport: sport });
-      const list = rules.readPointsSystem(await contestsApi.appSettings(), s._sport);
+      const list = readPointsSystemAnswer(await contestsApi.appSettings(), s._sport);
       if (!mounted()) return;
       if (list.length > 0) {
         setState({ _pointRules: list });

@@ -1,8 +1,6 @@
-// The captain choice's pure rules: the working copies of the players, the two marks, the sort chips, the
-// SAVE rule and the readers of the match and settings answers.
-import { bodyJson, type HttpResponse } from '../../core/http';
-import { numOr, optList, optMap, requireMap, requireMaps, text } from '../../core/json';
-import type { PointRuleCategory } from '../../widgets/point_system';
+// The captain choice's pure rules: the working copies of the players, the two marks, the sort chips and
+// the SAVE rule.
+import { numOr, text } from '../../core/json';
 import type { MatchPlayer } from '../../models/teams';
 
 export const SORT_CHIPS = ['Type', 'Points', '% Captain By', '% Vice Captain By'] as const;
@@ -85,17 +83,4 @@ export function saveClosed(countdownText: string): boolean {
 /** SAVE takes a tap: both marks set and the match still open. */
 export function canSave(marks: Marks, countdownText: string): boolean {
   return marks._captain !== undefined && marks._viceCaptain !== undefined && !saveClosed(countdownText);
-}
-
-/**
- * The sport's `pointsSystem` in a settings answer (`data.teamCreationSDUI[sport]`): empty for another
- * status, no block or no list; a value of the wrong type throws.
- */
-export function readPointsSystem(res: HttpResponse, sport: string): PointRuleCategory[] {
-  if (res.status !== 200) return [];
-  const data = optMap(requireMap(bodyJson(res), 'settings').data, {}, 'data');
-  const sdui = optMap(data.teamCreationSDUI, {}, 'teamCreationSDUI');
-  const block = optMap(sdui[sport], undefined, 'sport block');
-  if (!block) return [];
-  return requireMaps(optList(block.pointsSystem, [], 'pointsSystem'), 'pointsSystem');
 }

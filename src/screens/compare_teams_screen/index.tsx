@@ -4,26 +4,25 @@
 import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
 import { debugLog, errorText } from '../../core/debug_log';
-import { bodyJson } from '../../core/http';
 import type { JsonMap } from '../../core/json';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
 import { AppBar } from '../../widgets/app_bar';
+import { _showFantasyPointsSystem, builtInPointRules, PtsMark } from '../../widgets/point_system';
 import {
-  _showFantasyPointsSystem,
-  builtInPointRules,
-  PtsMark,
+  readComparedTeamsAnswer,
+  readCompareMatchAnswer,
+  readComparePointRulesAnswer,
+  teamIdOf,
+  type FantasyTeam,
+  type MatchPlayer,
   type PointRuleCategory,
-} from '../../widgets/point_system';
-import { teamIdOf, type FantasyTeam, type MatchPlayer } from '../../models/teams';
+} from '../../models/teams';
 import { openPlayerInfo } from '../routes';
 import {
   _comparePlayers,
   entryTeamId,
   pickTeam,
   playerInfoParams,
-  serverPointRules,
-  sportOf,
-  teamListOf,
   teamTotal,
   type PlayerSplit,
 } from './rules';
@@ -103,9 +102,9 @@ export function CompareTeamsScreen(props: CompareTeamsProps) {
         contestsApi.appSettings(),
       ]);
       if (!mounted()) return;
-      if (mine.status === 200 && theirs.status === 200) {
-        const myTeams = teamListOf(bodyJson(mine));
-        const oppTeams = teamListOf(bodyJson(theirs));
+      const compared = readComparedTeamsAnswer(mine, theirs);
+      if (compared) {
+        const { myTeams, oppTeams } = compared;
         const firstId = (teams: FantasyTeam[], id: string) =>
           id === '' && teams[0] ? teamIdOf(teams[0]) : id;
         setState({
@@ -116,11 +115,10 @@ export function CompareTeamsScreen(props: CompareTeamsProps) {
         });
         _processSelectedTeams();
       }
-      if (match.status === 200) setState({ _sport: sportOf(bodyJson(match)) });
-      if (settings.status === 200) {
-        serverRules = serverPointRules(bodyJson(settings), s._sport);
-        if (serverRules) setState({ _pointRules: serverRules });
-      }
+      const sport = readCompareMatchAnswer(match);
+      if (sport !== undefined) setState({ _sport: sport });
+      serverRules = readComparePointRulesAnswer(settings, s._sport);
+      if (serverRules) setState({ _pointRules: serverRules });
     } catch (e) {
       debugLog(`Error fetching compare teams: ${errorText(e)}`);
     }

@@ -9,10 +9,8 @@ import {
   pickTeam,
   playerInfoParams,
   resultLine,
-  serverPointRules,
   sideLabel,
   subtitleParts,
-  teamListOf,
   teamNumber,
   teamTotal,
   type PlayerSplit,
@@ -40,15 +38,7 @@ describe('oneDecimal', () => {
   ])('%s shows as %s', (n, shown) => expect(oneDecimal(n)).toBe(shown));
 });
 
-describe('team lists and picks', () => {
-  it.each<[string, unknown, unknown[]]>([
-    ['teams of a map', { success: true, teams: [{ _id: 't1' }] }, ['t1']],
-    ['a bare list', [{ _id: 't1' }, 'junk', { _id: 't2' }], ['t1', 't2']],
-    ['a map without teams', { success: true }, []],
-    ['teams that is no list', { teams: 'x' }, []],
-    ['text', 'teams', []],
-  ])('%s', (_, body, expected) => expect(teamListOf(body).map((t) => t._id)).toEqual(expected));
-
+describe('team picks', () => {
   it.each<[string, JsonMap, string]>([
     ['teamId first', { teamId: 't2', _id: 'row' }, 't2'],
     ['else _id', { _id: 't3' }, 't3'],
@@ -196,29 +186,4 @@ describe('texts', () => {
       credits: '0',
     });
   });
-});
-
-describe('serverPointRules', () => {
-  const rules = [{ category: 'Batting', rules: [{ action: 'Run', pts: 1 }] }];
-  it.each<[string, unknown, string, unknown]>([
-    [
-      'the sport block',
-      { data: { teamCreationSDUI: { Football: { pointsSystem: rules } } } },
-      'Football',
-      rules,
-    ],
-    [
-      'another sport only',
-      { data: { teamCreationSDUI: { Cricket: { pointsSystem: rules } } } },
-      'Football',
-      undefined,
-    ],
-    [
-      'an empty list',
-      { data: { teamCreationSDUI: { Cricket: { pointsSystem: [] } } } },
-      'Cricket',
-      undefined,
-    ],
-    ['no settings', { success: false }, 'Cricket', undefined],
-  ])('%s', (_, body, sport, expected) => expect(serverPointRules(body, sport)).toEqual(expected));
 });

@@ -1,7 +1,6 @@
-// The comparison's pure rules: the team lists of the answers, picking the compared teams, the split of
-// their players, the totals and the texts built from them. No React.
-import { asMap, isMap, mapsOf, num, text, type JsonMap } from '../../core/json';
-import type { PointRuleCategory } from '../../widgets/point_system';
+// The comparison's pure rules: picking the compared teams, the split of their players, the totals and
+// the texts built from them. No React.
+import { num, text, type JsonMap } from '../../core/json';
 import { teamIdOf, teamPlayers, type FantasyTeam, type MatchPlayer } from '../../models/teams';
 
 /** A player of a compared team with that team's marks. */
@@ -18,24 +17,6 @@ export interface PlayerSplit {
   _oppOnly: MarkedPlayer[];
   _commonDiffCaps: MarkedPair[];
   _commonSame: MarkedPlayer[];
-}
-
-/** The team list of a teams answer: `teams` of a map, a bare list, else none; entries that are no map are skipped. */
-export function teamListOf(body: unknown): FantasyTeam[] {
-  if (Array.isArray(body)) return mapsOf(body);
-  return isMap(body) ? mapsOf(body.teams) : [];
-}
-
-/** The match answer's `sport`, "Cricket" when missing. */
-export function sportOf(body: unknown): string {
-  return text(asMap(body).sport, 'Cricket');
-}
-
-/** The settings answer's point table of the sport (`data.teamCreationSDUI[sport].pointsSystem`) when it is a non-empty list. */
-export function serverPointRules(body: unknown, sport: string): PointRuleCategory[] | undefined {
-  const block = asMap(asMap(asMap(asMap(body).data).teamCreationSDUI)[sport]);
-  const rules = mapsOf(block.pointsSystem);
-  return rules.length > 0 ? rules : undefined;
 }
 
 /** The leaderboard row's team: `teamId`, else `_id`, as text; "" when neither. */

@@ -5,7 +5,7 @@ import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
 import * as walletApi from '../../api/wallet';
 import { debugLog, errorText } from '../../core/debug_log';
-import { isMap, type JsonMap } from '../../core/json';
+import type { JsonMap } from '../../core/json';
 import { showDialog, appNavigator } from '../../core/navigator';
 import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
@@ -26,7 +26,7 @@ import {
 } from '../../models/contests';
 import { detailsEntryValues, detailsJoinTap } from '../../models/contest_rules';
 import { joinInFlight, type JoinFlowScreen } from '../../models/join';
-import { teamsFromBody } from '../../models/teams';
+import { readLeaderboardTeamAnswer } from '../../models/teams';
 import { readWalletBalances } from '../../models/wallet';
 import { useDeadlineCountdown } from '../../widgets/deadline_countdown';
 import { _handleJoinClick } from '../../widgets/join_flow';
@@ -173,7 +173,7 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
     void _fetchFlexibleDetails.refresh();
   };
 
-  const fetchSDUIConfig = async () => {
+  const _fetchSDUIConfig = async () => {
     try {
       const cfg = readMatchScreenAnswer(await contestsApi.matchScreenSettings());
       if (cfg && mounted()) setState({ _screenConfig: cfg });
@@ -192,7 +192,7 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
 
   useInitState(() => {
     void _initUserDataAndLeaderboard();
-    void fetchSDUIConfig();
+    void _fetchSDUIConfig();
     // Decided at opening only: a screen opened before the deadline never polls.
     if (startedAtOpen) _fetchLeaderboard.start();
   });
@@ -207,15 +207,9 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
     const dialog = appNavigator.top;
     let outcome: { team: JsonMap } | { message: string };
     try {
-      const res = await teamsApi.myTeams(s._matchId, userId);
-      if (res.status !== 200) outcome = { message: TEAM_SERVER_ERROR_TEXT };
-      else {
-        const body = JSON.parse(res.text) as unknown;
-        const teams =
-          Array.isArray(body) || (isMap(body) && 'teams' in body) ? (teamsFromBody(body) ?? []) : [];
-        const team = teams.find((t) => t._id === teamId);
-        outcome = team ? { team } : { message: TEAM_NOT_FOUND_TEXT };
-      }
+      const found = readLeaderboardTeamAnswer(await teamsApi.myTeams(s._matchId, userId), teamId);
+      if (found.kind === 'serverError') outcome = { message: TEAM_SERVER_ERROR_TEXT };
+      else outcome = found.kind === 'team' ? { team: found.team } : { message: TEAM_NOT_FOUND_TEXT };
     } catch {
       outcome = { message: TEAM_LOAD_ERROR_TEXT };
     }

@@ -142,7 +142,7 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
 
   const _setupDynamicTabs = () => setState({ _activeTabs: activeConfigTabs(s._screenConfig), _tabIndex: 0 });
 
-  const fetchSDUIConfig = async () => {
+  const _fetchSDUIConfig = async () => {
     try {
       const cfg = readMatchScreenAnswer(await contestsApi.matchScreenSettings());
       if (cfg && mounted()) {
@@ -266,7 +266,7 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
 
   useInitState(() => {
     _loadUserData();
-    void fetchSDUIConfig();
+    void _fetchSDUIConfig();
     void fetchRealContestsData.load();
     _startLiveUpdateTimer();
   });

@@ -2,11 +2,12 @@
 // and `_loadUserData`.
 import * as authApi from '../../api/auth';
 import * as lobbyApi from '../../api/lobby';
-import { bodyJson, type HttpResponse } from '../../core/http';
-import { isTrue, optMap, requireMap, str } from '../../core/json';
+import type { HttpResponse } from '../../core/http';
 import type { LoadEnd, PollOptions } from '../../core/poll';
 import { keys } from '../../core/store_keys';
-import { homeListFrom, joinedListFrom, reuseUnchanged, type HomeConfig, type MatchRecord } from './rules';
+import { readCheckBlockAnswer } from '../../models/auth';
+import { homeListFrom, readHomeAnswer, readHomeJoinedAnswer } from '../../models/lobby';
+import { reuseUnchanged, type HomeConfig, type MatchRecord } from './rules';
 
 export interface HomeState {
   _selectedNavId: number;
@@ -46,7 +47,6 @@ export interface CycleDeps {
   onBlocked: (blockReason: string) => void;
 }
 
-const BLOCK_REASON = 'Account Suspended by Administration';
 /** The home data, the joined matches and the blocked check are loaded again this often. */
 export const REFRESH_MS = 8000;
 /** Each run gives up after this, so a silent server cannot stall the polling. */
@@ -81,39 +81,32 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
   }
 
   function apply({ home, block, mine }: HomeAnswers, { foreground }: LoadEnd): void {
-    if (block && block.status === 200) {
-      const answer = requireMap(bodyJson(block), 'check-block answer');
-      if (isTrue(answer.isBlocked)) {
-        onBlocked(str(answer.blockReason, BLOCK_REASON));
-        return;
-      }
+    const blockReason = block ? readCheckBlockAnswer(block) : undefined;
+    if (blockReason !== undefined) {
+      onBlocked(blockReason);
+      return;
     }
 
     let homeList: MatchRecord[] | undefined;
-    if (home.status === 200) {
+    const homeAnswer = readHomeAnswer(home);
+    if (homeAnswer) {
       homeList = [];
-      const answer = requireMap(bodyJson(home), 'home answer');
-      if (isTrue(answer.success)) {
-        const data = requireMap(answer.data, 'home data');
-        const sdui = optMap(data.sdui, {}, 'sdui');
-        const config: HomeConfig = { ...sdui, banners: data.banners ?? [] };
+      if (homeAnswer.kind === 'home') {
+        const config: HomeConfig = homeAnswer.config;
         const configText = JSON.stringify(config);
         // Taken and drawn at once: it stays in force even if the rest of this answer fails. An
         // equal configuration keeps the old object, so nothing is drawn again for it.
         if (configText !== JSON.stringify(s._screenConfig)) setState({ _screenConfig: config });
         void keys.cached_sdui_config.set(configText).catch(() => undefined);
-        homeList = homeListFrom(data.matches, Date.now());
+        homeList = homeListFrom(homeAnswer.matches, Date.now());
       }
     }
 
     let joinedList: MatchRecord[] | undefined;
     if (block === null) {
       joinedList = [];
-    } else if (mine && mine.status === 200) {
-      joinedList = [];
-      const answer = requireMap(bodyJson(mine), 'my-matches answer');
-      const data = isTrue(answer.success) ? optMap(answer.data, undefined, 'my-matches data') : undefined;
-      if (data) joinedList = joinedListFrom(data);
+    } else if (mine) {
+      joinedList = readHomeJoinedAnswer(mine);
     }
 
     // Only what changed, and no rebuild when nothing did.

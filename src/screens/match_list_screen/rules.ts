@@ -1,59 +1,16 @@
-// The home's data rules: reading the loads, the derived lists of each build and the bottom bar's
-// layout. Pure functions over the server's JSON.
+// The home's screen rules: the derived lists of each build and the bottom bar's layout. Pure functions
+// over the lobby's records.
 import { clock12, monthAbbr, parseIsoMillis } from '../../core/dates';
-import { asList, int, isMap, optList, requireMaps, str, type JsonMap } from '../../core/json';
+import { asList, int, isMap, str, type JsonMap } from '../../core/json';
+import { startMillis, type HomeConfig, type MatchRecord } from '../../models/lobby';
 
-/** One match, held exactly as the server sent it. */
-export type MatchRecord = JsonMap;
-/** The server-driven configuration of the home: `data.sdui` with `banners` added. */
-export type HomeConfig = JsonMap;
+export type { HomeConfig, MatchRecord } from '../../models/lobby';
 
 const DEFAULT_SPORT = 'Cricket';
 /** The sport tabs of a configuration without any. */
 export const DEFAULT_SPORT_TABS: readonly JsonMap[] = [
   { name: 'Cricket', icon: 'sports_cricket', isActive: true },
 ];
-
-/** 1 January 2099 and 1 January 2000, local time: where unreadable start times sort. */
-const LATE = new Date(2099, 0, 1).getTime();
-const EARLY = new Date(2000, 0, 1).getTime();
-
-// Records are never changed once received, so each start time is read once per record.
-const starts = new WeakMap<MatchRecord, { text: unknown; ms: number | undefined }>();
-
-/** A match's start in local time; a text without a zone is local time. */
-export function startMillis(m: MatchRecord): number | undefined {
-  const known = starts.get(m);
-  if (known && known.text === m.matchDateTime) return known.ms;
-  const ms = parseIsoMillis(m.matchDateTime, 'local');
-  starts.set(m, { text: m.matchDateTime, ms });
-  return ms;
-}
-
-function requireMatches(v: unknown, what: string): MatchRecord[] {
-  return requireMaps(optList(v, [], what), what);
-}
-
-/** The home list from `data.matches`: matches that start after `now`, earliest first. */
-export function homeListFrom(matches: unknown, now: number): MatchRecord[] {
-  const kept = requireMatches(matches, 'matches').filter((m) => {
-    const start = startMillis(m);
-    return start !== undefined && start > now;
-  });
-  return kept.sort((a, b) => (startMillis(a) ?? LATE) - (startMillis(b) ?? LATE));
-}
-
-/** The joined list from `data`: live, then upcoming (earliest first), then completed (latest first). */
-export function joinedListFrom(data: JsonMap): MatchRecord[] {
-  const ascending = (list: MatchRecord[]) =>
-    list.sort((a, b) => (startMillis(a) ?? LATE) - (startMillis(b) ?? LATE));
-  const live = ascending(requireMatches(data.live, 'live'));
-  const upcoming = ascending(requireMatches(data.upcoming, 'upcoming'));
-  const completed = requireMatches(data.completed, 'completed').sort(
-    (a, b) => (startMillis(b) ?? EARLY) - (startMillis(a) ?? EARLY),
-  );
-  return [...live, ...upcoming, ...completed];
-}
 
 /** The sport the lists are filtered by. */
 export function selectedSport(tabs: readonly { name: string }[], index: number): string {

@@ -3,11 +3,12 @@ import { useContext } from 'react';
 import { Clock, ClockContext } from '../../core/clock';
 import { css } from '../../core/colors';
 import * as lobbyApi from '../../api/lobby';
-import { optList, requireMap, requireMaps, successBody, type JsonMap } from '../../core/json';
+import type { JsonMap } from '../../core/json';
 import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
 import { useInitState, useMounted, useOnce, useScreenState, useTimers } from '../../core/screen';
 import { SettingsCache } from '../../core/settings_cache';
 import { keys } from '../../core/store_keys';
+import { readMyMatchesAnswer } from '../../models/lobby';
 import { _getCustomIconPath } from '../../widgets/custom_icons';
 import { MatchCardSkeletonList } from '../../widgets/skeleton_placeholder';
 import { SportTabs, activeSportTabs } from '../../widgets/sport_tabs';
@@ -87,15 +88,11 @@ export function MyMatchesScreen() {
     },
     loading: () => setState({ _isLoading: true }),
     apply: (res, { foreground }) => {
-      const body = res && successBody(res, 'my-matches answer');
-      if (!body) {
+      const joined = res && readMyMatchesAnswer(res);
+      if (!joined) {
         if (foreground) setState({ _isLoading: false });
         return;
       }
-      const data = requireMap(body.data, 'data');
-      const joined = (['upcoming', 'live', 'completed'] as const).flatMap((k) =>
-        requireMaps(optList(data[k], [], k), k),
-      );
       const tabs = classifyMatches(joined, Date.now());
       setState({
         _upcomingMatches: tabs.Upcoming,

@@ -3,10 +3,15 @@
 // opener's values.
 import * as teamsApi from '../../api/teams';
 import { debugLog, errorText } from '../../core/debug_log';
-import { requireMaps, successBody, text } from '../../core/json';
+import { text } from '../../core/json';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
 import { AppBar } from '../../widgets/app_bar';
-import { readMatchSport, type MatchPlayer } from '../../models/teams';
+import {
+  readMatchPlayersAnswer,
+  readMatchSport,
+  readMatchStatsAnswer,
+  type MatchPlayer,
+} from '../../models/teams';
 import { statsByPlayer, statsSportOf, type EventContext, type PlayerMatchStats } from './events';
 import { _showPointsBottomSheet } from './rules_sheet';
 import { PlayerCard, PlayerPager, type CardDefaults } from './views';
@@ -63,13 +68,12 @@ export function PlayerInfoScreen(props: PlayerInfoProps) {
         sport = readMatchSport(match) ?? sport;
         const statsSport = statsSportOf(sport);
         if (statsSport !== undefined) {
-          const body = successBody(await teamsApi.matchStats(statsSport, matchId), 'stats answer');
+          const stats = readMatchStatsAnswer(await teamsApi.matchStats(statsSport, matchId));
           if (!mounted()) return;
-          if (body) matchStats = statsByPlayer(requireMaps(body.stats, 'stats'));
+          if (stats) matchStats = statsByPlayer(stats);
         }
-        const body = successBody(await teamsApi.matchPlayers(matchId), 'players answer');
+        const players = readMatchPlayersAnswer(await teamsApi.matchPlayers(matchId));
         if (!mounted()) return;
-        const players = body && Array.isArray(body.players) ? requireMaps(body.players, 'players') : [];
         // An empty list would leave no card at all: it ends in the opener's card like a failure.
         if (players.length > 0) {
           const first = Math.max(

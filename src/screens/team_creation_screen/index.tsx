@@ -7,14 +7,20 @@ import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
 import { config } from '../../config';
 import { debugLog, errorText } from '../../core/debug_log';
-import { isMap, optString, requireMap, requireMaps, str, text } from '../../core/json';
+import { text } from '../../core/json';
 import { showModalBottomSheet } from '../../core/navigator';
 import { useInitState, useMounted, useOnce, usePopSelf, useScreenState } from '../../core/screen';
 import { showSnackBar } from '../../core/snack_bar';
 import { AppBar } from '../../widgets/app_bar';
 import { useDeadlineCountdown } from '../../widgets/deadline_countdown';
 import { _showFantasyPointsSystem, builtInPointRules } from '../../widgets/point_system';
-import type { FantasyTeam, MatchPlayer } from '../../models/teams';
+import {
+  readTeamCreationMatchAnswer,
+  readTeamCreationPlayersAnswer,
+  readTeamCreationSettingsAnswer,
+  type FantasyTeam,
+  type MatchPlayer,
+} from '../../models/teams';
 import { openCaptainSelection, openTeamPreview } from '../routes';
 import { CreationHeader, type TeamSides } from './header';
 import { LineupSheet } from './lineup_sheet';
@@ -95,18 +101,12 @@ export function TeamCreationScreen({
 
   const fetchMatchDetails = async () => {
     try {
-      const res = await teamsApi.matchDetails(matchId);
-      if (res.status !== 200) return;
-      const body = JSON.parse(res.text) as unknown;
-      if (body === null) return;
-      const match = requireMap(body, 'match');
-      const sport = optString(match.sport, 'Cricket', 'sport');
-      const logo = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
-      if (!mounted()) return;
+      const match = readTeamCreationMatchAnswer(await teamsApi.matchDetails(matchId));
+      if (!match || !mounted()) return;
       setState({
-        _sport: sport,
-        ...(logo(match.t1Logo) ? { _t1Logo: str(match.t1Logo) } : {}),
-        ...(logo(match.t2Logo) ? { _t2Logo: str(match.t2Logo) } : {}),
+        _sport: match.sport,
+        ...(match.t1Logo !== undefined ? { _t1Logo: match.t1Logo } : {}),
+        ...(match.t2Logo !== undefined ? { _t2Logo: match.t2Logo } : {}),
       });
     } catch (e) {
       debugLog(`Error fetching single match: ${errorText(e)}`);
@@ -115,11 +115,9 @@ export function TeamCreationScreen({
 
   const fetchTeamCreationConfig = async () => {
     try {
-      const res = await contestsApi.appSettings();
-      if (res.status !== 200) return;
-      const body = JSON.parse(res.text) as unknown;
-      if (!isMap(body) || body.success !== true || body.data === undefined || body.data === null) return;
-      const { rules, groundImage } = readTeamRules(requireMap(body.data, 'data'), s._sport);
+      const data = readTeamCreationSettingsAnswer(await contestsApi.appSettings());
+      if (!data) return;
+      const { rules, groundImage } = readTeamRules(data, s._sport);
       if (!mounted()) return;
       setState({ _groundImage: groundImage });
       // Without team rules the screen keeps waiting for them.
@@ -134,14 +132,14 @@ export function TeamCreationScreen({
 
   const fetchPlayersData = async () => {
     try {
-      const res = await teamsApi.matchPlayers(matchId);
-      if (res.status !== 200) {
-        if (mounted()) setState({ _errorMessage: `Server error: ${res.status}`, _isLoadingPlayers: false });
+      const answer = readTeamCreationPlayersAnswer(await teamsApi.matchPlayers(matchId));
+      if (answer.kind === 'serverError') {
+        if (mounted())
+          setState({ _errorMessage: `Server error: ${answer.status}`, _isLoadingPlayers: false });
         return;
       }
-      const body = requireMap(JSON.parse(res.text) as unknown, 'players answer');
-      if (body.success !== true) return;
-      const players = requireMaps(body.players, 'players');
+      if (answer.kind === 'unsuccessful') return;
+      const players = answer.players;
       if (!mounted()) return;
       store.set({
         _firstTeamCode: firstTeamCodeOf(players),

@@ -15,8 +15,8 @@ import {
   text,
   type JsonMap,
 } from '../../core/json';
-import { builtInPointRules, type PointRuleCategory } from '../../widgets/point_system';
-import type { FantasyTeam, MatchPlayer } from '../../models/teams';
+import type { FantasyTeam, MatchPlayer, PointRuleCategory } from '../../models/teams';
+import { builtInPointRules } from '../../widgets/point_system';
 
 export interface RoleRule {
   id: string;

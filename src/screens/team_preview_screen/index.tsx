@@ -2,9 +2,15 @@
 // and the credits left, once the match is live or over with the team's and each player's points.
 import * as contestsApi from '../../api/contests';
 import { debugLog } from '../../core/debug_log';
-import { isMap, requireMap, type JsonMap } from '../../core/json';
+import type { JsonMap } from '../../core/json';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
-import { _detectSport, builtInGround, teamPlayers } from '../../models/teams';
+import {
+  _detectSport,
+  builtInGround,
+  previewGroundOf,
+  readPreviewSettingsAnswer,
+  teamPlayers,
+} from '../../models/teams';
 import { openPlayerInfo } from '../routes';
 import { budgetOf, DEFAULT_MAX_CREDITS, groundPicture, playerInfoTexts, roleRows } from './rules';
 import { CreditsHeader, Ground, PointsHeader, RoleRowView } from './views';
@@ -59,13 +65,9 @@ export function TeamPreviewScreen({
     const builtIn = builtInGround(sport, 'preview');
     setState({ groundImage: given ? groundImage : builtIn });
     try {
-      const res = await contestsApi.appSettings();
-      if (res.status !== 200) return;
-      const data = requireMap(JSON.parse(res.text) as unknown, 'settings').data;
-      const settings = isMap(data) ? data : {};
-      const preview = settings.teamPreviewSDUI;
-      const entry = isMap(preview) ? preview[sport] : undefined;
-      const ground = isMap(entry) && entry.groundImage !== undefined ? entry.groundImage : builtIn;
+      const settings = readPreviewSettingsAnswer(await contestsApi.appSettings());
+      if (!settings) return;
+      const ground = previewGroundOf(settings, sport, builtIn);
       if (!mounted()) return;
       setState({ _maxCredits: budgetOf(settings, sport) });
       if (typeof ground !== 'string') {

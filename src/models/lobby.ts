@@ -1,0 +1,147 @@
+// The lobby's records and answers: the home's matches and configuration, the user's joined matches,
+// notifications and banners. A body that cannot be read throws; each call site counts that as its
+// connection failure.
+import { parseIsoMillis } from '../core/dates';
+import { bodyJson, type HttpResponse } from '../core/http';
+import {
+  isTrue,
+  mapsOf,
+  optList,
+  optMap,
+  requireMap,
+  requireMaps,
+  successBody,
+  type JsonMap,
+} from '../core/json';
+
+/** One match, held exactly as the server sent it. */
+export type MatchRecord = JsonMap;
+/** The server-driven configuration of the home: `data.sdui` with `banners` added. */
+export type HomeConfig = JsonMap;
+
+/** 1 January 2099 and 1 January 2000, local time: where unreadable start times sort. */
+const LATE = new Date(2099, 0, 1).getTime();
+const EARLY = new Date(2000, 0, 1).getTime();
+
+// Records are never changed once received, so each start time is read once per record.
+const starts = new WeakMap<MatchRecord, { text: unknown; ms: number | undefined }>();
+
+/** A home match's start in local time; a text without a zone is local time. */
+export function startMillis(m: MatchRecord): number | undefined {
+  const known = starts.get(m);
+  if (known && known.text === m.matchDateTime) return known.ms;
+  const ms = parseIsoMillis(m.matchDateTime, 'local');
+  starts.set(m, { text: m.matchDateTime, ms });
+  return ms;
+}
+
+function requireMatches(v: unknown, what: string): MatchRecord[] {
+  return requireMaps(optList(v, [], what), what);
+}
+
+/** The home list from `data.matches`: matches that start after `now`, earliest first. */
+export function homeListFrom(matches: unknown, now: number): MatchRecord[] {
+  const kept = requireMatches(matches, 'matches').filter((m) => {
+    const start = startMillis(m);
+    return start !== undefined && start > now;
+  });
+  return kept.sort((a, b) => (startMillis(a) ?? LATE) - (startMillis(b) ?? LATE));
+}
+
+/** The joined list from `data`: live, then upcoming (earliest first), then completed (latest first). */
+export function joinedListFrom(data: JsonMap): MatchRecord[] {
+  const ascending = (list: MatchRecord[]) =>
+    list.sort((a, b) => (startMillis(a) ?? LATE) - (startMillis(b) ?? LATE));
+  const live = ascending(requireMatches(data.live, 'live'));
+  const upcoming = ascending(requireMatches(data.upcoming, 'upcoming'));
+  const completed = requireMatches(data.completed, 'completed').sort(
+    (a, b) => (startMillis(b) ?? EARLY) - (startMillis(a) ?? EARLY),
+  );
+  return [...live, ...upcoming, ...completed];
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The home's load
+
+/**
+ * A home answer at status 200: without `success` true it empties the home list; with it, the
+ * configuration and `data.matches` as sent, which `homeListFrom` reads once the configuration is in
+ * force (a broken match list must not keep the configuration out).
+ */
+export type HomeAnswer = { kind: 'unsuccessful' } | { kind: 'home'; config: HomeConfig; matches: unknown };
+
+/**
+ * GET /api/home/init: undefined for a status other than 200. Throws when the body is no JSON map, or
+ * `data` (on success) is no map, or `data.sdui` no map.
+ */
+export function readHomeAnswer(res: HttpResponse): HomeAnswer | undefined {
+  if (res.status !== 200) return undefined;
+  const answer = requireMap(bodyJson(res), 'home answer');
+  if (!isTrue(answer.success)) return { kind: 'unsuccessful' };
+  const data = requireMap(answer.data, 'home data');
+  const sdui = optMap(data.sdui, {}, 'sdui');
+  return { kind: 'home', config: { ...sdui, banners: data.banners ?? [] }, matches: data.matches };
+}
+
+/**
+ * GET /api/matches/my-matches/:userId as the home reads it: undefined for a status other than 200;
+ * none without `success` true or `data`; else live, upcoming and completed in the home's order. Throws
+ * when the body is no JSON map, `data` no map or a list no list of maps.
+ */
+export function readHomeJoinedAnswer(res: HttpResponse): MatchRecord[] | undefined {
+  if (res.status !== 200) return undefined;
+  const answer = requireMap(bodyJson(res), 'my-matches answer');
+  const data = isTrue(answer.success) ? optMap(answer.data, undefined, 'my-matches data') : undefined;
+  return data ? joinedListFrom(data) : [];
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The user's matches screen
+
+/**
+ * GET /api/matches/my-matches/:userId as the user's-matches screen reads it: on status 200 with
+ * `success` true, `data.upcoming`, `data.live` and `data.completed` one after the other (each empty
+ * when missing); undefined when refused. Throws when `data` is no map or a list no list of maps.
+ */
+export function readMyMatchesAnswer(res: HttpResponse): MatchRecord[] | undefined {
+  const body = successBody(res, 'my-matches answer');
+  if (!body) return undefined;
+  const data = requireMap(body.data, 'data');
+  return (['upcoming', 'live', 'completed'] as const).flatMap((k) => requireMaps(optList(data[k], [], k), k));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Notifications and banners
+
+/** One notification, as the server sent it. */
+export type NotificationRecord = JsonMap;
+
+/**
+ * GET /api/notifications/user/:userId: the maps of `data` (none when missing) on status 200 with
+ * `success` true; undefined when refused. Throws when the body is no JSON map or `data` no list.
+ */
+export function readNotificationsAnswer(res: HttpResponse): NotificationRecord[] | undefined {
+  const body = successBody(res, 'notifications answer');
+  return body ? mapsOf(optList(body.data, [], 'data')) : undefined;
+}
+
+/** A mark (one notification or all) counts as done only on status 200 with `success` true. */
+export function readMarkReadAnswer(res: HttpResponse): boolean {
+  try {
+    return successBody(res) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+/** One banner, as the server sent it. */
+export type BannerRecord = JsonMap;
+
+/**
+ * GET /api/banners/active: `banners` on status 200 with `success` true; undefined when refused. Throws
+ * when the body is no JSON map or `banners` no list of maps.
+ */
+export function readBannersAnswer(res: HttpResponse): BannerRecord[] | undefined {
+  const body = successBody(res, 'banners answer');
+  return body ? requireMaps(body.banners, 'banners') : undefined;
+}
