@@ -7,9 +7,13 @@ import {
   _getTeamBgPath,
   isTeamSaved,
   playerPhoto,
+  readComparedTeamsAnswer,
+  readLeaderboardTeamAnswer,
+  readTeamCreationMatchAnswer,
+  readTeamCreationPlayersAnswer,
   readTeamsAnswer,
-  serverPointRules,
   roleOrder,
+  serverPointRules,
   shortName,
   teamCardCounts,
   teamCopyBody,
@@ -198,4 +202,51 @@ describe('serverPointRules', () => {
     ],
     ['no settings', { success: false }, 'Cricket', undefined],
   ])('%s', (_, body, sport, expected) => expect(serverPointRules(body, sport)).toEqual(expected));
+});
+
+describe("the team builder's answers", () => {
+  it('reads the match for team creation: sport and logos that are not blank', () => {
+    expect(
+      readTeamCreationMatchAnswer(res(200, { sport: 'Football', t1Logo: ' ', t2Logo: 'b.png' })),
+    ).toEqual({
+      sport: 'Football',
+      t2Logo: 'b.png',
+    });
+    expect(readTeamCreationMatchAnswer(res(200, 'null'))).toBeUndefined();
+    expect(readTeamCreationMatchAnswer(res(404, '<html>'))).toBeUndefined();
+    expect(() => readTeamCreationMatchAnswer(res(200, { sport: 1 }))).toThrow();
+  });
+
+  it("tells team creation's refusals apart", () => {
+    expect(readTeamCreationPlayersAnswer(res(503, {}))).toEqual({ kind: 'serverError', status: 503 });
+    expect(readTeamCreationPlayersAnswer(res(200, { success: 'true', players: [] }))).toEqual({
+      kind: 'unsuccessful',
+    });
+    expect(readTeamCreationPlayersAnswer(res(200, { success: true, players: [{ _id: 'p' }] }))).toEqual({
+      kind: 'players',
+      players: [{ _id: 'p' }],
+    });
+    expect(() => readTeamCreationPlayersAnswer(res(200, { success: true, players: ['p'] }))).toThrow();
+  });
+
+  it('compares teams only when both answers are 200, and then reads both', () => {
+    const teams = res(200, { teams: [{ _id: 't1' }] });
+    expect(readComparedTeamsAnswer(res(200, '<html>'), res(403, {}))).toBeUndefined();
+    expect(readComparedTeamsAnswer(teams, res(200, []))).toEqual({ myTeams: [{ _id: 't1' }], oppTeams: [] });
+    expect(() => readComparedTeamsAnswer(teams, res(200, '<html>'))).toThrow();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a bare list', [{ _id: 't1' }, { _id: 't2' }], 'team'],
+    ['teams of a map', { teams: [{ _id: 't2' }] }, 'team'],
+    ['another team only', { teams: [{ _id: 't9' }] }, 'notFound'],
+    ['a map without teams', { team: { _id: 't2' } }, 'notFound'],
+  ])("a leaderboard row's team from %s", (_name, body, kind) =>
+    expect(readLeaderboardTeamAnswer(res(200, body), 't2').kind).toBe(kind),
+  );
+
+  it("refuses a leaderboard row's team by status, and fails on a broken list", () => {
+    expect(readLeaderboardTeamAnswer(res(500, '<html>'), 't2')).toEqual({ kind: 'serverError' });
+    expect(() => readLeaderboardTeamAnswer(res(200, ['x']), 't2')).toThrow();
+  });
 });

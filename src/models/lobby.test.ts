@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpResponse } from '../core/http';
+import { res } from '../test/factories';
+import {
+  homeListFrom,
+  readBannersAnswer,
+  readHomeAnswer,
+  readHomeJoinedAnswer,
+  readMarkReadAnswer,
+  readMyMatchesAnswer,
+  readNotificationsAnswer,
+} from './lobby';
+
+const at = (iso: string) => ({ _id: iso, matchDateTime: iso });
+
+describe("the home's answers", () => {
+  it('reads the configuration first and leaves the matches to homeListFrom', () => {
+    const answer = readHomeAnswer(
+      res(200, { success: true, data: { sdui: { theme: {} }, banners: [1], matches: 'broken' } }),
+    );
+    expect(answer).toEqual({ kind: 'home', config: { theme: {}, banners: [1] }, matches: 'broken' });
+    expect(() => homeListFrom('broken', 0)).toThrow();
+    expect(readHomeAnswer(res(200, { success: false }))).toEqual({ kind: 'unsuccessful' });
+    expect(readHomeAnswer(res(500, '<html>'))).toBeUndefined();
+    expect(() => readHomeAnswer(res(200, { success: true, data: { sdui: [] } }))).toThrow();
+  });
+
+  it('keeps matches that have not started, earliest first', () => {
+    const list = homeListFrom(
+      [at('2030-01-02T00:00:00'), at('2020-01-01T00:00:00'), at('2030-01-01T00:00:00')],
+      new Date(2025, 0, 1).getTime(),
+    );
+    expect(list.map((m) => m._id)).toEqual(['2030-01-01T00:00:00', '2030-01-02T00:00:00']);
+  });
+
+  it.each<[string, HttpResponse, unknown]>([
+    ['another status', res(500, {}), undefined],
+    ['success false', res(200, { success: false, data: { live: [at('2020-01-01T00:00:00')] } }), []],
+    ['no data', res(200, { success: true }), []],
+    [
+      'live, upcoming, then completed latest first',
+      res(200, {
+        success: true,
+        data: {
+          completed: [at('2020-01-01T00:00:00'), at('2021-01-01T00:00:00')],
+          upcoming: [at('2031-01-01T00:00:00')],
+          live: [at('2025-01-01T00:00:00')],
+        },
+      }),
+      ['2025-01-01T00:00:00', '2031-01-01T00:00:00', '2021-01-01T00:00:00', '2020-01-01T00:00:00'],
+    ],
+  ])('joined matches of the home: %s', (_name, answer, ids) =>
+    expect(readHomeJoinedAnswer(answer)?.map((m) => m._id)).toEqual(ids),
+  );
+});
+
+describe("the user's matches, notifications and banners", () => {
+  it("reads the user's matches in the order upcoming, live, completed", () => {
+    const data = { completed: [{ _id: 'c' }], live: [{ _id: 'l' }], upcoming: [{ _id: 'u' }] };
+    expect(readMyMatchesAnswer(res(200, { success: true, data }))?.map((m) => m._id)).toEqual([
+      'u',
+      'l',
+      'c',
+    ]);
+    expect(readMyMatchesAnswer(res(200, { success: false, data }))).toBeUndefined();
+    expect(() => readMyMatchesAnswer(res(200, { success: true }))).toThrow();
+  });
+
+  it('reads notifications and banners only on success, and a mark only on status 200 with success true', () => {
+    expect(readNotificationsAnswer(res(200, { success: true, data: [{ _id: 'n' }, 'x'] }))).toEqual([
+      { _id: 'n' },
+    ]);
+    expect(readNotificationsAnswer(res(200, { success: true }))).toEqual([]);
+    expect(readNotificationsAnswer(res(401, { success: true, data: [] }))).toBeUndefined();
+    expect(readBannersAnswer(res(200, { success: true, banners: [{ displayType: 'POPUP' }] }))).toHaveLength(
+      1,
+    );
+    expect(() => readBannersAnswer(res(200, { success: true, banners: ['x'] }))).toThrow();
+    expect(
+      [
+        res(200, { success: true }),
+        res(200, { success: 'true' }),
+        res(500, { success: true }),
+        res(200, '<html>'),
+      ].map(readMarkReadAnswer),
+    ).toEqual([true, false, false, false]);
+  });
+});
