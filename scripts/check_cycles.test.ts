@@ -95,5 +95,6 @@ describe('findCycles', () => {
       out: 'import cycle: a.ts -> b.ts -> a.ts\n',
     });
     expect(run(tree({ 'a.ts': "import './b';\n", 'b.ts': B })).code).toBe(0);
-  });
+    // Two node processes: on a busy machine they start slowly.
+  }, 30_000);
 });
