@@ -57,11 +57,12 @@ test('the countdown reaching zero shows Live and the deadline sheet, whose butto
   request,
 }) => {
   await page.clock.install();
-  await openMatch(page, request, 'm2001');
+  // Starts about 95 minutes after the server, so a slow run never finds it already begun.
+  await openMatch(page, request, 'm2002');
   const time = contests(page).getByTestId('deadline-countdown');
-  await expect(time).toHaveText(/^\d\dm \d\ds$/);
-  const [, m, s] = /^(\d\d)m (\d\d)s$/.exec((await time.textContent()) ?? '') ?? [];
-  await page.clock.fastForward((Number(m) * 60 + Number(s) - 2) * 1000);
+  await expect(time).toHaveText(/^(\d\dh )?\d\dm \d\ds$/);
+  const [, h, m, s] = /^(?:(\d\d)h )?(\d\d)m (\d\d)s$/.exec((await time.textContent()) ?? '') ?? [];
+  await page.clock.fastForward((Number(h ?? 0) * 3600 + Number(m) * 60 + Number(s) - 2) * 1000);
   for (let i = 0; i < 40 && (await time.textContent()) !== 'Live'; i++) await page.clock.runFor(500);
   await expect(time).toHaveText('Live');
   const sheet = route(page, 'DeadlineSheet');
