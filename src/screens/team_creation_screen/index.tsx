@@ -1,7 +1,6 @@
 // Team creation: the user picks one fantasy team's players for one match under the sport's rules, or
 // changes a saved team's players. The match loads first (its sport picks the rules), then the rules
 // and the players together; the header counts down to the deadline and follows the selection.
-import { Eye } from 'lucide-react';
 import { useCallback, useRef } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
@@ -36,6 +35,7 @@ import {
   togglePlayerSelection,
   type SortKey,
 } from './rules';
+import { CreationButtons, LoadError, LoadingSpinner, RoleTabBar } from './views';
 import styles from './index.module.css';
 
 export const RULES_FAILED_TEXT = 'Failed to load rules.';
@@ -228,17 +228,12 @@ export function TeamCreationScreen({
   latestShowLineups.current = showLineups;
   const _showLineupsBottomSheet = useCallback(() => latestShowLineups.current(), []);
 
-  const spinner = (
-    <div className={styles.center}>
-      <span className={`z-spinner ${styles.spinner}`} role="progressbar" aria-label="Loading" />
-    </div>
-  );
   // Waiting for the rules: only the spinner, and a way back for a device without a back key.
   if (s._isLoadingRules) {
     return (
       <div className={styles.screen} data-testid="team-creation">
         <AppBar as="div" className={styles.bareBar} onBack={() => popSelf()} />
-        {spinner}
+        <LoadingSpinner />
       </div>
     );
   }
@@ -250,26 +245,6 @@ export function TeamCreationScreen({
   const role = tabIndex > 0 ? rules.roles[tabIndex - 1] : undefined;
   const lists = { players: picks._allPlayers, selected, side, onToggle: togglePick };
 
-  const body = () => {
-    if (s._isLoadingPlayers) return spinner;
-    if (s._errorMessage !== '')
-      return (
-        <div className={styles.center}>
-          <p className={styles.error}>{s._errorMessage}</p>
-        </div>
-      );
-    return (
-      <main key={tabIndex} className={styles.body} data-testid="tab-body">
-        {role ? (
-          <RoleTab {...lists} roleId={role.id} sortBy={picks._sortBy} onSort={sortBy} />
-        ) : (
-          <AllPlayersTab {...lists} {...sides} onLineup={_showLineupsBottomSheet} />
-        )}
-      </main>
-    );
-  };
-
-  const complete = selected.length === rules.maxPlayers;
   return (
     <div className={styles.screen} data-testid="team-creation">
       <CreationHeader
@@ -290,37 +265,31 @@ export function TeamCreationScreen({
         onClear={clearSelection}
       />
       {full && (
-        <div className={styles.tabBar} role="tablist">
-          {['All Players', ...rules.roles.map((r) => r.id)].map((label, i) => (
-            <button
-              key={`${label}-${i}`}
-              type="button"
-              role="tab"
-              aria-selected={i === tabIndex}
-              className={i === tabIndex ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-              onClick={() => setState({ _tabIndex: i })}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <RoleTabBar
+          labels={['All Players', ...rules.roles.map((r) => r.id)]}
+          index={tabIndex}
+          onSelect={(i) => setState({ _tabIndex: i })}
+        />
       )}
-      {body()}
+      {s._isLoadingPlayers ? (
+        <LoadingSpinner />
+      ) : s._errorMessage !== '' ? (
+        <LoadError message={s._errorMessage} />
+      ) : (
+        <main key={tabIndex} className={styles.body} data-testid="tab-body">
+          {role ? (
+            <RoleTab {...lists} roleId={role.id} sortBy={picks._sortBy} onSort={sortBy} />
+          ) : (
+            <AllPlayersTab {...lists} {...sides} onLineup={_showLineupsBottomSheet} />
+          )}
+        </main>
+      )}
       {full && (
-        <div className={styles.buttons}>
-          <button type="button" className={styles.preview} onClick={_handlePreviewButton}>
-            <Eye size={16} aria-hidden="true" />
-            PREVIEW
-          </button>
-          <button
-            type="button"
-            className={complete ? `${styles.next} ${styles.nextOn}` : styles.next}
-            data-complete={complete}
-            onClick={_handleNextButton}
-          >
-            NEXT
-          </button>
-        </div>
+        <CreationButtons
+          complete={selected.length === rules.maxPlayers}
+          onPreview={_handlePreviewButton}
+          onNext={_handleNextButton}
+        />
       )}
     </div>
   );
