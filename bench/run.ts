@@ -1,8 +1,8 @@
 // Prints performance figures: `npm run bench` (`npm run bench:quick` for a short run, see lib/options.ts).
 // Builds the app (into OUT_DIR, default dist) and the bench-only naive page (into NAIVE_DIR, default
-// OUT_DIR-naive), then measures the build's size and, in Chromium against the production build, the
-// parts BENCH_PARTS names. It asserts no timing, but exits non-zero when a measurement crashed, timed
-// out or printed a figure that is not a number.
+// OUT_DIR-naive), then measures the build's size, the stand-in server's leaderboards and, in Chromium
+// against the production build, the parts BENCH_PARTS names. It asserts no timing, but exits non-zero
+// when a measurement crashed, timed out or printed a figure that is not a number.
 import { execSync } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { homeAnswers } from './lib/answers';
@@ -14,6 +14,7 @@ import { bundle } from './bundle';
 import { lists } from './lists';
 import { players } from './players';
 import { polling } from './polling';
+import { server } from './server';
 import { ticks } from './ticks';
 
 const MEASUREMENTS: Record<PartName, (bench: Bench) => Promise<void>> = { ticks, polling, lists, players };
@@ -38,6 +39,7 @@ if (quick)
     'Quick bench: few samples, short stretches, CPU 4x; the figures only show that each part runs.',
   );
 bundle();
+await server();
 
 let servers: Servers | undefined;
 // The servers lead their own process groups: a stopped bench stops them too.

@@ -9,6 +9,7 @@ import {
   prizeRows,
   publicContest,
   rupees,
+  type ContestEntry,
   type FixtureContest,
 } from '../fixtures/contests';
 import { walletTotal } from '../fixtures/users';
@@ -91,8 +92,9 @@ interface LeaderboardRow {
 async function leaderboardOf(state: ServerState, c: FixtureContest, caller: string, started: boolean) {
   const entries = c.entries.slice();
   const rows: LeaderboardRow[] = [];
-  for (const [i, e] of entries.entries()) {
+  for (let i = 0; i < entries.length; i++) {
     if (i > 0 && i % ROWS_PER_TURN === 0) await nextTurn();
+    const e = entries[i] as ContestEntry;
     const team = state.teams.get(e.teamId);
     const user = state.users.get(e.userId);
     const bot = user ? undefined : BOTS_BY_ID.get(e.userId);
