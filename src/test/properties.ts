@@ -79,28 +79,47 @@ const ODD_FOR = {
     12,
     null,
   ),
-  boolean: fc.constantFrom<unknown>('true', 'false', 1, 0, null),
+  boolean: fc.constantFrom<unknown>(true, false, 'true', 'false', 1, 0, null),
 };
 
-/** Values near `seed`: each part kept (mostly), replaced by an odd value or any JSON, or left out of its map. */
+/** How often a part is kept, made odd, replaced by any JSON, or (in a map) left out. */
+interface Rates {
+  keep: number;
+  odd: number;
+  wild: number;
+  missing: number;
+}
+// A few changes reach the deep fields past every check; many changes reach the early refusals.
+const FEW: Rates = { keep: 40, odd: 2, wild: 1, missing: 1 };
+const MANY: Rates = { keep: 6, odd: 2, wild: 1, missing: 1 };
+
+/** Values near `seed`: its parts mostly kept, some replaced by an odd value or any JSON, some left out. */
 export function around(seed: unknown): fc.Arbitrary<unknown> {
-  const odd = ODD_FOR[typeof seed as keyof typeof ODD_FOR] as fc.Arbitrary<unknown> | undefined;
-  return fc.oneof({ weight: 6, arbitrary: kept(seed) }, ...(odd ? [{ weight: 2, arbitrary: odd }] : []), {
-    weight: 1,
-    arbitrary: wildJson,
-  });
+  return fc.oneof(near(seed, FEW), near(seed, MANY));
 }
 
-function kept(seed: unknown): fc.Arbitrary<unknown> {
+function near(seed: unknown, rates: Rates): fc.Arbitrary<unknown> {
+  const odd = ODD_FOR[typeof seed as keyof typeof ODD_FOR] as fc.Arbitrary<unknown> | undefined;
+  return fc.oneof(
+    { weight: rates.keep, arbitrary: kept(seed, rates) },
+    ...(odd ? [{ weight: rates.odd, arbitrary: odd }] : []),
+    { weight: rates.wild, arbitrary: wildJson },
+  );
+}
+
+function kept(seed: unknown, rates: Rates): fc.Arbitrary<unknown> {
   if (Array.isArray(seed)) {
     if (seed.length === 0) return fc.array(wildJson, { maxLength: 3 });
-    return fc.array(fc.oneof(...seed.map(around)), { maxLength: 4 });
+    return fc.array(fc.oneof(...seed.map((v) => near(v, rates))), { maxLength: 4 });
   }
   if (isMap(seed)) {
     const parts = Object.fromEntries(
       Object.entries(seed).map(([k, v]) => [
         k,
-        fc.oneof({ weight: 8, arbitrary: around(v) }, { weight: 1, arbitrary: fc.constant(MISSING) }),
+        fc.oneof(
+          { weight: rates.keep, arbitrary: near(v, rates) },
+          { weight: rates.missing, arbitrary: fc.constant(MISSING) },
+        ),
       ]),
     );
     return fc
