@@ -2,6 +2,7 @@ import { connect } from 'node:net';
 import { PassThrough } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { testServer } from './test_support';
 
 type Built = ReturnType<typeof buildServer>;
 const running: Built[] = [];
@@ -163,15 +164,9 @@ describe('stand-in server frame', () => {
     ],
     ['{"a":', 'Request body is not valid JSON'],
   ])('refuses the body %s by what is wrong with it', async (payload, message) => {
-    const { app, state } = buildServer({ testMode: true, log: () => undefined });
+    const { call, state } = testServer();
     const before = structuredClone(state.switches);
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/__test/switches',
-      headers: { 'content-type': 'application/json' },
-      payload,
-    });
-    expect({ status: res.statusCode, body: JSON.parse(res.body) as unknown }).toEqual({
+    expect(await call('POST', '/api/__test/switches', {}, payload)).toEqual({
       status: 400,
       body: { success: false, message },
     });
