@@ -1,7 +1,7 @@
 // The contest screen of one upcoming match: header with the countdown and the wallet, the server's tabs,
 // the contest lists by category with a sort bar, the user's teams and the create-team pill. It refreshes
 // itself in the background every 5 seconds until the match is live.
-import { CirclePlus, Filter, Trophy, WifiOff } from 'lucide-react';
+import { CirclePlus } from 'lucide-react';
 import { useRef, type CSSProperties } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as walletApi from '../../api/wallet';
@@ -10,8 +10,7 @@ import { debugLog, errorText } from '../../core/debug_log';
 import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
 import { keys } from '../../core/store_keys';
-import { AssetImage } from '../../widgets/asset_image';
-import { CategoryHeader, ContestCard, ContestSkeletonList } from '../../widgets/contest_card';
+import { ContestSkeletonList } from '../../widgets/contest_card';
 import {
   activeConfigTabs,
   configTabLabel,
@@ -26,12 +25,10 @@ import {
 } from '../../models/contests';
 import {
   NO_CONNECTION_TEXT,
-  SORT_OPTIONS,
-  contestSections,
   nextSortIndex,
   readContestLoad,
   requestContestList,
-  type ListMode,
+  type ContestSection,
 } from '../../models/contest_rules';
 import { joinInFlight, type JoinFlowScreen } from '../../models/join';
 import type { FantasyTeam } from '../../models/teams';
@@ -44,6 +41,7 @@ import { _showTopToast } from '../../widgets/top_toast';
 import { openContestDetails, openMyBalance, openTeamCreation, openViewAllContests } from '../routes';
 import styles from './index.module.css';
 import { TabPager } from './tab_pager';
+import { ComingSoon, ConfigTabRow, ContestsError, ContestsTab } from './views';
 
 const REFRESH_MS = 5_000;
 const SKELETON_BLOCKS = 4;
@@ -277,121 +275,46 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
   const tabIndex = s._tabIndex < s._activeTabs.length ? s._tabIndex : 0;
   const paged = s._configLoaded && !s._isLoading && s._errorMessage === '';
 
-  const _buildSortingFilterBar = () => (
-    <div className={styles.sortBar} data-testid="sort-bar">
-      <span className={styles.sortBy}>Sort By:</span>
-      <div className={styles.sortOptions}>
-        {SORT_OPTIONS.map((o) => (
-          <button
-            key={o.index}
-            type="button"
-            aria-pressed={s._sortIndex === o.index}
-            className={`${styles.sortOption} ${s._sortIndex === o.index ? styles.sortActive : ''}`}
-            onClick={() => setState({ _sortIndex: nextSortIndex(s._sortIndex, o.index) })}
-          >
-            {o.label}
-          </button>
-        ))}
-      </div>
-      <Filter size={20} className={styles.filterIcon} aria-hidden="true" />
-    </div>
-  );
-
-  const _buildActualContests = (list: ContestRecord[], mode: ListMode) => {
-    if (list.length === 0) {
-      const contestsTab = mode === 'contests';
-      return (
-        <div className={styles.empty} data-testid="contests-empty">
-          <AssetImage
-            src="/assets/images/empty_contest.png"
-            width={200}
-            height={200}
-            fallback={<Trophy size={80} className={styles.emptyIcon} aria-hidden="true" />}
-          />
-          <h2 className={styles.emptyTitle}>
-            {contestsTab ? 'No Contests Available' : 'No Contests Joined'}
-          </h2>
-          <p className={styles.emptyLine}>
-            {contestsTab
-              ? 'There are no contests available right now.'
-              : "You haven't joined any contests yet."}
-          </p>
-          <button
-            type="button"
-            className={styles.emptyButton}
-            onClick={() => (contestsTab ? void fetchRealContestsData.load() : setState({ _tabIndex: 0 }))}
-          >
-            {contestsTab ? 'RELOAD' : 'VIEW CONTESTS'}
-          </button>
-        </div>
-      );
-    }
-    return (
-      <div className={styles.list}>
-        {contestSections(list, s._sortIndex, mode).map((section) => (
-          <section key={section.category} data-testid="contest-section">
-            <CategoryHeader
-              section={section}
-              config={cfg}
-              onViewAll={() =>
-                void reloadAfter(
-                  openViewAllContests({
-                    categoryTitle: section.category,
-                    contests: section.contests,
-                    matchId: s._matchId,
-                    t1Name,
-                    t2Name,
-                    displayTime: countdown.displayTime(),
-                    myTeams: s._myTeams,
-                  }),
-                )
-              }
-            />
-            {section.shown.map((c, i) => (
-              <ContestCard
-                key={`${String(c._id)}-${i}`}
-                contest={c}
-                config={cfg}
-                userId={s._userId}
-                joiningContestId={s._joiningContestId}
-                joinInFlight={joinInFlight()}
-                use="list"
-                onJoin={onJoin}
-                onRefused={(m) => toast(m)}
-                onOpen={(opened) =>
-                  void reloadAfter(
-                    openContestDetails({
-                      contest: opened,
-                      t1Name,
-                      t2Name,
-                      displayTime: countdown.displayTime(),
-                    }),
-                  )
-                }
-              />
-            ))}
-          </section>
-        ))}
-      </div>
-    );
+  const contestsTab = {
+    sortIndex: s._sortIndex,
+    onSort: (index: number) => setState({ _sortIndex: nextSortIndex(s._sortIndex, index) }),
+    config: cfg,
+    userId: s._userId,
+    joiningContestId: s._joiningContestId,
+    joinInFlight: joinInFlight(),
+    onJoin,
+    onRefused: (m: string) => toast(m),
+    onViewAll: (section: ContestSection) =>
+      void reloadAfter(
+        openViewAllContests({
+          categoryTitle: section.category,
+          contests: section.contests,
+          matchId: s._matchId,
+          t1Name,
+          t2Name,
+          displayTime: countdown.displayTime(),
+          myTeams: s._myTeams,
+        }),
+      ),
+    onOpen: (opened: ContestRecord) =>
+      void reloadAfter(
+        openContestDetails({
+          contest: opened,
+          t1Name,
+          t2Name,
+          displayTime: countdown.displayTime(),
+        }),
+      ),
+    onReload: () => void fetchRealContestsData.load(),
+    onViewContests: () => setState({ _tabIndex: 0 }),
   };
 
   const tabBody = (tab: ConfigTab | undefined) => {
     switch (tab?.id) {
       case 'contests':
-        return (
-          <>
-            {_buildSortingFilterBar()}
-            {_buildActualContests(s._contests, 'contests')}
-          </>
-        );
+        return <ContestsTab {...contestsTab} list={s._contests} mode="contests" />;
       case 'my_contests':
-        return (
-          <>
-            {_buildSortingFilterBar()}
-            {_buildActualContests(s._myContests, 'myContests')}
-          </>
-        );
+        return <ContestsTab {...contestsTab} list={s._myContests} mode="myContests" />;
       case 'my_teams':
         return (
           <MyTeamsList
@@ -406,37 +329,8 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
           />
         );
       default:
-        return <p className={styles.comingSoon}>Guru & Stats Coming Soon</p>;
+        return <ComingSoon />;
     }
-  };
-
-  const body = () => {
-    if (!s._configLoaded || s._isLoading) return <ContestSkeletonList count={SKELETON_BLOCKS} />;
-    if (s._errorMessage !== '')
-      return (
-        <div className={styles.error} data-testid="contests-error">
-          <WifiOff size={60} className={styles.errorIcon} aria-hidden="true" />
-          <p className={styles.errorText}>{s._errorMessage}</p>
-          <button
-            type="button"
-            className={styles.retry}
-            onClick={() => {
-              setState({ _isLoading: true });
-              void fetchRealContestsData.load();
-            }}
-          >
-            RETRY
-          </button>
-        </div>
-      );
-    return (
-      <TabPager
-        index={tabIndex}
-        pageKeys={s._activeTabs.map((tab, i) => `${tab.id}-${i}`)}
-        onIndex={(i) => setState({ _tabIndex: i })}
-        renderPage={(i) => tabBody(s._activeTabs[i])}
-      />
-    );
   };
 
   return (
@@ -457,22 +351,35 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
         }}
       />
       {s._configLoaded && (
-        <div className={styles.tabRow} role="tablist">
-          {s._activeTabs.map((tab, i) => (
-            <button
-              key={`${tab.id}-${i}`}
-              type="button"
-              role="tab"
-              aria-selected={i === tabIndex}
-              className={`${styles.tab} ${i === tabIndex ? styles.tabSelected : ''}`}
-              onClick={() => setState({ _tabIndex: i })}
-            >
-              {configTabLabel(tab, s._myContests.length, s._myTeams.length)}
-            </button>
-          ))}
-        </div>
+        <ConfigTabRow
+          tabs={s._activeTabs.map((tab) => ({
+            id: tab.id,
+            label: configTabLabel(tab, s._myContests.length, s._myTeams.length),
+          }))}
+          index={tabIndex}
+          onSelect={(i) => setState({ _tabIndex: i })}
+        />
       )}
-      <main className={`${styles.body} ${paged ? styles.bodyPaged : ''}`}>{body()}</main>
+      <main className={`${styles.body} ${paged ? styles.bodyPaged : ''}`}>
+        {!s._configLoaded || s._isLoading ? (
+          <ContestSkeletonList count={SKELETON_BLOCKS} />
+        ) : s._errorMessage !== '' ? (
+          <ContestsError
+            message={s._errorMessage}
+            onRetry={() => {
+              setState({ _isLoading: true });
+              void fetchRealContestsData.load();
+            }}
+          />
+        ) : (
+          <TabPager
+            index={tabIndex}
+            pageKeys={s._activeTabs.map((tab, i) => `${tab.id}-${i}`)}
+            onIndex={(i) => setState({ _tabIndex: i })}
+            renderPage={(i) => tabBody(s._activeTabs[i])}
+          />
+        )}
+      </main>
       {s._configLoaded && (
         <button
           type="button"

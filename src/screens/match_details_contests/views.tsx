@@ -1,0 +1,168 @@
+// Views of a match's contest screen: the row of the server's tabs, a contests tab (sort bar, then the
+// lists by category or the tab's empty state) and the load error.
+import { Filter, Trophy, WifiOff } from 'lucide-react';
+import type { ContestRecord, MatchScreenConfig } from '../../models/contests';
+import {
+  SORT_OPTIONS,
+  contestSections,
+  type ContestSection,
+  type ListMode,
+} from '../../models/contest_rules';
+import { AssetImage } from '../../widgets/asset_image';
+import { CategoryHeader, ContestCard } from '../../widgets/contest_card';
+import styles from './views.module.css';
+
+/** The server's tabs, each with its label (the counts included). */
+export function ConfigTabRow({
+  tabs,
+  index,
+  onSelect,
+}: {
+  tabs: { id: string; label: string }[];
+  index: number;
+  onSelect: (i: number) => void;
+}) {
+  return (
+    <div className={styles.tabRow} role="tablist">
+      {tabs.map((tab, i) => (
+        <button
+          key={`${tab.id}-${i}`}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className={`${styles.tab} ${i === index ? styles.tabSelected : ''}`}
+          onClick={() => onSelect(i)}
+        >
+          {tab.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The sort options; a tap hands over the tapped option's index. */
+function SortingFilterBar({ sortIndex, onSort }: { sortIndex: number; onSort: (index: number) => void }) {
+  return (
+    <div className={styles.sortBar} data-testid="sort-bar">
+      <span className={styles.sortBy}>Sort By:</span>
+      <div className={styles.sortOptions}>
+        {SORT_OPTIONS.map((o) => (
+          <button
+            key={o.index}
+            type="button"
+            aria-pressed={sortIndex === o.index}
+            className={`${styles.sortOption} ${sortIndex === o.index ? styles.sortActive : ''}`}
+            onClick={() => onSort(o.index)}
+          >
+            {o.label}
+          </button>
+        ))}
+      </div>
+      <Filter size={20} className={styles.filterIcon} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** The empty state of the Contests tab (RELOAD) or of My Contests (VIEW CONTESTS). */
+function ContestsEmpty({
+  mode,
+  onReload,
+  onViewContests,
+}: {
+  mode: ListMode;
+  onReload: () => void;
+  onViewContests: () => void;
+}) {
+  const contestsTab = mode === 'contests';
+  return (
+    <div className={styles.empty} data-testid="contests-empty">
+      <AssetImage
+        src="/assets/images/empty_contest.png"
+        width={200}
+        height={200}
+        fallback={<Trophy size={80} className={styles.emptyIcon} aria-hidden="true" />}
+      />
+      <h2 className={styles.emptyTitle}>{contestsTab ? 'No Contests Available' : 'No Contests Joined'}</h2>
+      <p className={styles.emptyLine}>
+        {contestsTab ? 'There are no contests available right now.' : "You haven't joined any contests yet."}
+      </p>
+      <button
+        type="button"
+        className={styles.emptyButton}
+        onClick={() => (contestsTab ? onReload() : onViewContests())}
+      >
+        {contestsTab ? 'RELOAD' : 'VIEW CONTESTS'}
+      </button>
+    </div>
+  );
+}
+
+export interface ContestsTabProps {
+  list: ContestRecord[];
+  mode: ListMode;
+  sortIndex: number;
+  onSort: (index: number) => void;
+  config: MatchScreenConfig;
+  userId: string | undefined;
+  joiningContestId: string | undefined;
+  joinInFlight: boolean;
+  onJoin: (contest: ContestRecord) => void;
+  onRefused: (message: string) => void;
+  onViewAll: (section: ContestSection) => void;
+  onOpen: (contest: ContestRecord) => void;
+  /** The Contests tab's empty state: load the lists again. */
+  onReload: () => void;
+  /** My Contests' empty state: go to the Contests tab. */
+  onViewContests: () => void;
+}
+
+/** The sort bar over a list's categories, each with its header and cards, or the list's empty state. */
+export function ContestsTab(p: ContestsTabProps) {
+  return (
+    <>
+      <SortingFilterBar sortIndex={p.sortIndex} onSort={p.onSort} />
+      {p.list.length === 0 ? (
+        <ContestsEmpty mode={p.mode} onReload={p.onReload} onViewContests={p.onViewContests} />
+      ) : (
+        <div className={styles.list}>
+          {contestSections(p.list, p.sortIndex, p.mode).map((section) => (
+            <section key={section.category} data-testid="contest-section">
+              <CategoryHeader section={section} config={p.config} onViewAll={() => p.onViewAll(section)} />
+              {section.shown.map((c, i) => (
+                <ContestCard
+                  key={`${String(c._id)}-${i}`}
+                  contest={c}
+                  config={p.config}
+                  userId={p.userId}
+                  joiningContestId={p.joiningContestId}
+                  joinInFlight={p.joinInFlight}
+                  use="list"
+                  onJoin={p.onJoin}
+                  onRefused={p.onRefused}
+                  onOpen={p.onOpen}
+                />
+              ))}
+            </section>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+export function ComingSoon() {
+  return <p className={styles.comingSoon}>Guru & Stats Coming Soon</p>;
+}
+
+/** A failed first load: the message and RETRY. */
+export function ContestsError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={styles.error} data-testid="contests-error">
+      <WifiOff size={60} className={styles.errorIcon} aria-hidden="true" />
+      <p className={styles.errorText}>{message}</p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        RETRY
+      </button>
+    </div>
+  );
+}
