@@ -37,11 +37,21 @@ const TOAST_BORDERS = {
   success: 'rgba(26, 154, 90, 0.2)',
 } as const;
 
+/** A computed colour as rgba() of 8-bit channels: a colour mix computes as color(srgb …) in fractions. */
+function asRgba(css: string): string {
+  const mix = /^color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)(?: \/ ([\d.]+))?\)$/.exec(css);
+  if (!mix) return css;
+  const [r, g, b] = mix.slice(1, 4).map((c) => Math.round(Number(c) * 255));
+  return `rgba(${r}, ${g}, ${b}, ${mix[4] ?? 1})`;
+}
+
 async function expectToast(page: Page, kind: keyof typeof TOAST_BORDERS, text: string) {
   const card = page.getByTestId('custom-toast').filter({ hasText: text });
   await expect(card).toHaveAttribute('data-kind', kind);
   await expect(card).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  await expect(card).toHaveCSS('border-top-color', TOAST_BORDERS[kind]);
+  await expect
+    .poll(() => card.evaluate((el) => getComputedStyle(el).borderTopColor).then(asRgba))
+    .toBe(TOAST_BORDERS[kind]);
 }
 
 async function askForCode(page: Page, phone: string, picture?: string) {

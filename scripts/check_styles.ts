@@ -1,5 +1,12 @@
-// One styling system: colours come only from the design tokens in src/styles.css, styles live in CSS
-// modules beside their components, and TSX sets no inline `style={}`.
+// One styling system: colours come only from the design tokens, styles live in CSS modules beside their
+// components, and TSX sets no inline `style={}`.
+//
+// The tokens are a palette with one name per colour value: src/styles.css holds the colours that several
+// pieces (a screen's folder, or a component with its module) share, and src/styles/<area>.css those of one
+// area, holding nothing but custom properties. A token is a hex colour, or `var(--color-…)` for a role
+// that names a palette colour; a see-through shade is mixed where it is used, as
+// `color-mix(in srgb, var(--color-…) N%, transparent)`. A token that nothing uses is a fault, and so is a
+// shared one that only one piece uses (it belongs in that area's file).
 //
 // Run as a script (`tsx scripts/check_styles.ts`, part of `npm run lint`) it prints every fault under
 // src/ (tests aside) and fails when there is one.
@@ -13,6 +20,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import ts from 'typescript';
 
 export interface StyleFault {
   file: string;
@@ -21,10 +29,13 @@ export interface StyleFault {
 }
 
 const TOKENS_FILE = 'src/styles.css';
+const AREA_FILE = /^src\/styles\/[a-z][a-z0-9_]*\.css$/;
 const MARK = /style-ok:\s*\S/;
 
 const HEX = /#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])/;
 const FUNCTION = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color|color-mix)\(/i;
+// A see-through shade of a token, the one colour function allowed outside the tokens.
+const SHADE = /color-mix\(\s*in\s+srgb\s*,\s*var\(\s*--[\w-]+\s*\)\s+\d+(?:\.\d+)?%\s*,\s*transparent\s*\)/gi;
 // An ARGB number: eight hex digits, opaque (0xFF…) or on a line that speaks of a colour; other eight-digit
 // numbers (masks, id ranges) pass.
 const ARGB = /\b0[xX][0-9a-fA-F]{8}\b(?!n)/;
@@ -54,7 +65,18 @@ const NAMED = new Set(
   ).split(' '),
 );
 
-const COLOUR_FAULT = 'colour literal: use a design token from src/styles.css (var(--color-…))';
+const COLOUR_FAULT =
+  'colour literal: use a design token (var(--color-…)), or a see-through shade of one: ' +
+  'color-mix(in srgb, var(--color-…) N%, transparent)';
+const TOKEN_VALUE_FAULT =
+  'colour token: a hex colour (palette) or var(--color-…) (a role); mix a see-through shade where used';
+const AREA_CONTENT_FAULT = 'area token file: only custom properties in :root';
+
+/** Whether `file` holds design tokens: src/styles.css or an area's src/styles/<area>.css. */
+const isTokenFile = (file: string) => file === TOKENS_FILE || AREA_FILE.test(file);
+
+/** The text with every allowed shade of a token replaced by a plain token. */
+const withoutShades = (text: string) => text.replace(SHADE, 'var(--shade)');
 
 /** Blanks the comments of CSS text, keeping its lines. */
 function cssWithoutComments(text: string): string {
@@ -85,18 +107,44 @@ function splitStrings(line: string): { code: string; strings: string[] } {
   return { code, strings };
 }
 
+/** A custom property declared on one line: its name and value. */
+const DECLARATION = /^\s*(--[\w-]+)\s*:\s*([^;]*?)\s*;\s*$/;
+const PALETTE_VALUE = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
+const ROLE_VALUE = /^var\(\s*--color-[\w-]+\s*\)$/;
+
+/** A token file's faults: a colour that is no palette colour or role, and (in an area's file) any rule. */
+function tokenFileFaults(file: string, text: string): StyleFault[] {
+  const faults: StyleFault[] = [];
+  cssWithoutComments(text)
+    .split('\n')
+    .forEach((line, i) => {
+      const decl = DECLARATION.exec(line);
+      if (
+        decl?.[1]?.startsWith('--color-') &&
+        !PALETTE_VALUE.test(decl[2] ?? '') &&
+        !ROLE_VALUE.test(decl[2] ?? '')
+      ) {
+        faults.push({ file, line: i + 1, message: TOKEN_VALUE_FAULT });
+      }
+      if (file !== TOKENS_FILE && !decl && !/^\s*(?::root\s*\{|\})?\s*$/.test(line)) {
+        faults.push({ file, line: i + 1, message: AREA_CONTENT_FAULT });
+      }
+    });
+  return faults;
+}
+
 /** The faults of one file's text; `file` is its path from the project root, with "/". */
 export function checkSource(file: string, text: string): StyleFault[] {
+  if (isTokenFile(file)) return tokenFileFaults(file, text);
   const faults: StyleFault[] = [];
   const isCss = file.endsWith('.css');
-  if (isCss && file !== TOKENS_FILE && !file.endsWith('.module.css')) {
+  if (isCss && !file.endsWith('.module.css')) {
     faults.push({
       file,
       line: 1,
       message: 'global stylesheet: make it a CSS module (x.module.css) beside its component',
     });
   }
-  if (file === TOKENS_FILE) return faults;
 
   const raw = text.split('\n');
   const lines = isCss ? cssWithoutComments(text).split('\n') : raw;
@@ -105,20 +153,140 @@ export function checkSource(file: string, text: string): StyleFault[] {
     if (marked(i)) return;
     const add = (message: string) => faults.push({ file, line: i + 1, message });
     if (isCss) {
-      const named = namedColourIn(line);
-      if (HEX.test(line) || FUNCTION.test(line) || named) add(COLOUR_FAULT);
+      const css = withoutShades(line);
+      const named = namedColourIn(css);
+      if (HEX.test(css) || FUNCTION.test(css) || named) add(COLOUR_FAULT);
       return;
     }
     const { code, strings } = splitStrings(line);
     const argb = OPAQUE_ARGB.test(code) || (ARGB.test(code) && COLOUR_WORD.test(code));
-    if (argb || strings.some((s) => HEX.test(s) || FUNCTION.test(s) || ARGB.test(s))) {
-      add(COLOUR_FAULT);
-    }
+    const colourText = (s: string) => HEX.test(s) || FUNCTION.test(withoutShades(s)) || ARGB.test(s);
+    if (argb || strings.some(colourText)) add(COLOUR_FAULT);
     if (file.endsWith('.tsx') && INLINE_STYLE.test(code)) {
       add('inline style: move it into the CSS module (mark a server colour or computed size with style-ok:)');
     }
   });
   return faults;
+}
+
+export interface SourceFile {
+  file: string;
+  text: string;
+}
+
+const TOKEN_USE = /var\(\s*(--[\w-]+)/g;
+
+/** The token names that `text` reads (TypeScript only in its strings, CSS outside its comments). */
+function tokenUses(file: string, text: string): string[] {
+  const uses = (s: string) => [...s.matchAll(TOKEN_USE)].map((m) => m[1] ?? '');
+  if (file.endsWith('.css')) return uses(cssWithoutComments(text));
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node)) found.push(...uses(node.text));
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The piece a file belongs to: a screen's folder, or a component with its module beside it. */
+function pieceOf(file: string): string {
+  const folder = /^src\/screens\/[^/]+(?=\/)/.exec(file);
+  return folder ? folder[0] : file.replace(/(\.module)?\.(css|tsx?)$/, '');
+}
+
+/** A palette colour in one spelling: lower case, six digits. */
+function colourKey(value: string): string {
+  const hex = value.toLowerCase().slice(1);
+  return `#${hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex}`;
+}
+
+interface Token {
+  name: string;
+  value: string;
+  file: string;
+  line: number;
+}
+
+/**
+ * The faults of the tokens across all files: a name declared twice, a colour given two names, a token
+ * that nothing reads, and a shared colour that only one piece reads.
+ */
+function tokenFaults(files: SourceFile[]): StyleFault[] {
+  const faults: StyleFault[] = [];
+  const tokens = new Map<string, Token>();
+  const byColour = new Map<string, Token>();
+  const pieces = new Map<string, Set<string>>(); // token → the pieces that read it
+  const roles = new Map<string, string[]>(); // token → the tokens whose value names it
+  const usedBy = (name: string, piece: string) =>
+    pieces.set(name, (pieces.get(name) ?? new Set()).add(piece));
+
+  for (const { file, text } of files) {
+    if (!isTokenFile(file)) {
+      for (const name of tokenUses(file, text)) usedBy(name, pieceOf(file));
+      continue;
+    }
+    cssWithoutComments(text)
+      .split('\n')
+      .forEach((line, i) => {
+        const decl = DECLARATION.exec(line);
+        if (!decl?.[1]) {
+          for (const name of tokenUses(file, line)) usedBy(name, pieceOf(file));
+          return;
+        }
+        const token = { name: decl[1], value: decl[2] ?? '', file, line: i + 1 };
+        const at = (t: Token) => `${t.file}:${t.line}`;
+        const first = tokens.get(token.name);
+        if (first) {
+          faults.push({
+            file,
+            line: token.line,
+            message: `${token.name} is declared again (first at ${at(first)})`,
+          });
+          return;
+        }
+        tokens.set(token.name, token);
+        for (const named of tokenUses(file, token.value))
+          roles.set(named, [...(roles.get(named) ?? []), token.name]);
+        if (!token.name.startsWith('--color-') || !PALETTE_VALUE.test(token.value)) return;
+        const key = colourKey(token.value);
+        const same = byColour.get(key);
+        if (same) {
+          faults.push({
+            file,
+            line: token.line,
+            message:
+              `${token.name} names ${key} again (${same.name}, ${at(same)}): ` +
+              `one name per colour; a role names it as var(${same.name})`,
+          });
+        } else byColour.set(key, token);
+      });
+  }
+
+  /** The pieces that read a token, directly or through the roles that name it. */
+  const readers = (name: string, seen = new Set<string>()): Set<string> => {
+    seen.add(name);
+    const all = new Set(pieces.get(name));
+    for (const role of roles.get(name) ?? []) {
+      if (!seen.has(role)) for (const piece of readers(role, seen)) all.add(piece);
+    }
+    return all;
+  };
+  for (const token of tokens.values()) {
+    const used = [...readers(token.name)];
+    const add = (message: string) => faults.push({ file: token.file, line: token.line, message });
+    if (used.length === 0) add(`${token.name} is used nowhere: remove it`);
+    else if (used.length === 1 && token.file === TOKENS_FILE && token.name.startsWith('--color-')) {
+      add(`${token.name} is used only by ${used[0]}: move it to its area's file, src/styles/<area>.css`);
+    }
+  }
+  return faults;
+}
+
+/** The faults of a set of source files: each file's own, then those of the tokens across them. */
+export function checkFiles(files: SourceFile[]): StyleFault[] {
+  return [...files.flatMap(({ file, text }) => checkSource(file, text)), ...tokenFaults(files)];
 }
 
 const CHECKED = /\.(ts|tsx|css)$/;
@@ -137,7 +305,9 @@ function filesUnder(root: string, dir: string): string[] {
 
 /** The faults of every checked file under `root`/src. */
 export function checkTree(root: string): StyleFault[] {
-  return filesUnder(root, 'src').flatMap((file) => checkSource(file, readFileSync(join(root, file), 'utf8')));
+  return checkFiles(
+    filesUnder(root, 'src').map((file) => ({ file, text: readFileSync(join(root, file), 'utf8') })),
+  );
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -24,7 +24,7 @@ export interface RouteOptions {
   enableDrag?: boolean;
   /** Back (browser or device) may close this route. */
   canPopOnBack?: boolean;
-  /** Barrier colour of a sheet or dialog: a design token, such as `var(--color-black-54)`. */
+  /** Barrier colour of a sheet or dialog (a token, or a shade of one); else the `.z-barrier` rule's. */
   barrierColor?: string;
   /** A sheet may take the whole height instead of the usual limit. */
   fullHeight?: boolean;

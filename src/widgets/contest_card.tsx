@@ -31,7 +31,7 @@ import styles from './contest_card.module.css';
 export type ContestCardUse = 'list' | 'category';
 
 const ICON_SIZE = 14;
-const STRIP_TEXT = 'var(--color-black-87)';
+const STRIP_TEXT = 'color-mix(in srgb, var(--color-black) 87%, transparent)';
 const FLEXIBLE_TINT = 'var(--color-flexible-orange)';
 const GUARANTEED_TINT = 'var(--color-guaranteed-green)';
 

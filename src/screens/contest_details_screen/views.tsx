@@ -56,7 +56,13 @@ function ConfigIcon({ cfg, name }: { cfg: MatchScreenConfig; name: ContestIconKe
   const fallback = <Fallback size={15} className={styles.termIcon} aria-hidden="true" />;
   if (source.kind === 'asset')
     return (
-      <AssetImage src={source.src} width={15} height={15} tint="var(--color-black-87)" fallback={fallback} />
+      <AssetImage
+        src={source.src}
+        width={15}
+        height={15}
+        tint="color-mix(in srgb, var(--color-black) 87%, transparent)"
+        fallback={fallback}
+      />
     );
   return <NetworkIcon url={source.url} fallback={fallback} />;
 }

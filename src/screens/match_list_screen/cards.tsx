@@ -86,7 +86,7 @@ function LineupPicture({ size }: { size: number }) {
       src={LINEUP}
       width={size}
       height={size}
-      tint="var(--color-black-87)"
+      tint="color-mix(in srgb, var(--color-black) 87%, transparent)"
       fallback={<Shirt size={size} className={styles.black87} />}
     />
   );

@@ -107,7 +107,7 @@ function DrawerItem({ label, picture, onTap }: DrawerEntry) {
         src={picture}
         width={24}
         height={24}
-        tint="var(--color-black-87)"
+        tint="color-mix(in srgb, var(--color-black) 87%, transparent)"
         fallback={<Circle size={24} className={styles.grey500} />}
       />
       <span className={styles.drawerLabel}>{label}</span>
@@ -162,7 +162,7 @@ function BottomNavItem({
   selected: boolean;
   onTap: () => void;
 }) {
-  const tint = selected ? 'var(--color-white)' : 'var(--color-white-40)';
+  const tint = selected ? 'var(--color-white)' : 'color-mix(in srgb, var(--color-white) 40%, transparent)';
   return (
     <button
       type="button"
