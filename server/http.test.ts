@@ -45,8 +45,12 @@ describe('sessions', () => {
       expect((await s.call(method, url, headers, payload)).status, url).toBe(200);
     }
     expect((await s.block(true)).status).toBe(200);
+    // Refused as blocked, not as signed out: the app must not send a blocked user to sign in.
     for (const [method, url, payload] of USER_ROUTES) {
-      expect([401, 403], url).toContain((await s.call(method, url, headers, payload)).status);
+      expect(await s.call(method, url, headers, payload), url).toMatchObject({
+        status: 403,
+        body: { success: false, message: 'Account blocked', isBlocked: true, blockReason: 'Chargebacks' },
+      });
     }
     expect(await s.checkBlock(headers)).toMatchObject({
       status: 200,
@@ -71,7 +75,29 @@ describe('sessions', () => {
     const headers = { authorization: `Bearer ${String(login.body.token)}` };
     const check = await s.call('GET', '/api/auth/check-block/u1003', headers);
     expect(check.body).toMatchObject({ isBlocked: true });
-    expect((await s.call('GET', '/api/notifications/user/u1003', headers)).status).toBe(401);
+    expect((await s.call('GET', '/api/notifications/user/u1003', headers)).body).toMatchObject({
+      isBlocked: true,
+    });
+  });
+
+  it('revokes every token of one user on the test switch, and only theirs', async () => {
+    const s = setup();
+    const first = s.signIn('u1001');
+    const second = s.signIn('u1001');
+    const other = s.signIn('u1002');
+    const revoke = await s.call('POST', '/api/__test/revoke-sessions', {}, { userId: 'u1001' });
+    expect(revoke.body).toEqual({ success: true, revoked: 2 });
+    for (const headers of [first, second]) {
+      expect(await s.call('GET', '/api/matches/my-matches/u1001', headers)).toMatchObject({
+        status: 401,
+        body: { success: false, message: 'Sign in again to continue' },
+      });
+    }
+    expect((await s.call('GET', '/api/matches/my-matches/u1002', other)).status).toBe(200);
+    // Another user's token is refused as not theirs, which is no reason to sign in again.
+    expect((await s.call('GET', '/api/matches/my-matches/u1001', other)).status).toBe(403);
+    const bad = await s.call('POST', '/api/__test/revoke-sessions', {}, { userId: '../x' });
+    expect(bad.status).toBe(400);
   });
 
   it('expires tokens after 30 days and drops them from the store', async () => {

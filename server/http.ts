@@ -20,9 +20,15 @@ export const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 const BEARER = /^bearer[ \t]+(\S+)$/i;
 
+/** The answer to a blocked user, at sign-in and on every call of a session the block ended. */
+export function accountBlocked(blockReason: string | undefined): HttpError {
+  return new HttpError(403, 'Account blocked', { isBlocked: true, blockReason });
+}
+
 /**
- * The signed-in user of the request's bearer token; 401 when missing, unknown, expired or ended.
- * `acceptEnded` lets the block check read an ended session, so a blocked user learns of the block.
+ * The signed-in user of the request's bearer token; 401 when missing, unknown, expired or ended, and 403
+ * while the block that ended it lasts (a block is no reason to sign in again). `acceptEnded` lets the
+ * block check read an ended session, so a blocked user learns of the block.
  */
 export function requireAuth(
   state: ServerState,
@@ -31,8 +37,13 @@ export function requireAuth(
 ): string {
   const token = BEARER.exec(req.headers.authorization ?? '')?.[1];
   const session = token ? state.sessions.get(token) : undefined;
-  if (session && sessionExpired(session, Date.now())) state.sessions.delete(session.token);
-  else if (session && (!session.ended || opts.acceptEnded)) return session.userId;
+  if (session && sessionExpired(session, Date.now())) {
+    state.sessions.delete(session.token);
+  } else if (session) {
+    if (!session.ended || opts.acceptEnded) return session.userId;
+    const user = state.users.get(session.userId);
+    if (user?.isBlocked) throw accountBlocked(user.blockReason);
+  }
   throw new HttpError(401, 'Sign in again to continue');
 }
 

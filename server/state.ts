@@ -123,6 +123,17 @@ export function endSessionsOf(state: ServerState, userId: string): void {
   for (const s of state.sessions.values()) if (s.userId === userId) s.ended = true;
 }
 
+/** Drops every session of `userId`; returns how many there were. */
+export function revokeSessionsOf(state: ServerState, userId: string): number {
+  let revoked = 0;
+  for (const [k, s] of state.sessions) {
+    if (s.userId !== userId) continue;
+    state.sessions.delete(k);
+    revoked++;
+  }
+  return revoked;
+}
+
 export function sessionExpired(s: Session, now: number): boolean {
   return s.createdAt + TOKEN_TTL_MS <= now;
 }

@@ -1,7 +1,9 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from './core/debug_log';
-import { MemoryBackend } from './core/store';
+import * as lobbyApi from './api/lobby';
+import { appNavigator } from './core/navigator';
+import { MemoryBackend, store } from './core/store';
 import { _firebaseMessagingBackgroundHandler, foregroundHandler, highImportanceChannel, main } from './main';
 import { setPlatform, webPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fakes';
@@ -129,6 +131,28 @@ describe('main', () => {
     });
     expect(container.querySelector('[data-route="SplashScreen"]')).not.toBeNull();
     expect(debugLines().some((l) => l.startsWith('Store: site storage unavailable'))).toBe(true);
+  });
+
+  it('answers a 401 to a signed-in call with sign-in in place of every route and the message', async () => {
+    await start();
+    await store.setString('token', 'tok');
+    answer(
+      'get',
+      '/api/matches/my-matches/:userId',
+      { success: false, message: 'Sign in again to continue' },
+      401,
+    );
+    await act(async () => {
+      await lobbyApi.myMatches('u1').catch(() => undefined);
+    });
+    expect(appNavigator.stack.map((r) => r.options.name)).toEqual(['AuthScreen']);
+    const toasts = () =>
+      [...container.querySelectorAll<HTMLElement>('[data-testid="custom-toast"]')].map((t) => [
+        t.dataset.kind,
+        t.textContent,
+      ]);
+    // The toast's module loads with the screens.
+    await vi.waitFor(() => expect(toasts()).toEqual([['error', 'Sign in again to continue']]));
   });
 
   it('shows foreground messages through the attached listener', async () => {

@@ -3,13 +3,14 @@ import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { debugLog, errorText } from './core/debug_log';
+import { onSessionExpired } from './core/session';
 import { attachBrowserBack, appNavigator, NavigatorView } from './core/navigator';
 import { OverlayView } from './core/overlay';
 import { useInitState } from './core/screen';
 import { LocalStorageBackend, store, type StoreBackend } from './core/store';
 import { platform, type NotificationChannel, type NotificationDetails, type PushMessage } from './platform';
 import { nativeColors } from './platform/native_colors';
-import { openCompareTeams, openSplash, preloadSplash } from './screens/routes';
+import { openAuth, openCompareTeams, openSplash, preloadSplash } from './screens/routes';
 import './styles.css';
 
 export const NOTIFICATION_ICON = '@drawable/ic_notification';
@@ -79,6 +80,19 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   debugLog(`Background message aagaya: ${message.messageId ?? ''}`);
 }
 
+/**
+ * A session the server no longer accepts: the HTTP layer has cleared the store; sign-in replaces every
+ * route and the server's message shows. The toast's module comes with the screens, so the first
+ * screen's code does not carry it.
+ */
+export function sessionExpired(message: string): void {
+  void openAuth('clear');
+  import('./widgets/custom_toast').then(
+    ({ CustomToast }) => CustomToast.showError(message),
+    (e: unknown) => debugLog(`Session end: no toast: ${errorText(e)}`),
+  );
+}
+
 /** Runs one start-up step; a failing step is logged and start-up goes on. */
 async function step(name: string, run: () => unknown): Promise<void> {
   try {
@@ -93,6 +107,7 @@ export async function main(opts: { backend?: StoreBackend; container?: HTMLEleme
   // The store's copy is loaded before any screen reads it.
   await store.init(opts.backend ?? new LocalStorageBackend());
   appNavigator.setExitHandler(platform.appExit);
+  onSessionExpired(sessionExpired);
   await step('system bars', () =>
     platform.systemBars.setStyle({
       navigationBarColor: nativeColors.black,

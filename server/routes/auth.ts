@@ -9,7 +9,7 @@ import {
   walletTotal,
   type FixtureUser,
 } from '../fixtures/users';
-import { bodyMap, field, HttpError, requireUser, send, userParam } from '../http';
+import { accountBlocked, bodyMap, field, HttpError, requireUser, send, userParam } from '../http';
 import { OTP_LOCK_MS, startSession, type ServerState } from '../state';
 
 /** Test mode answers every send with this code, so journeys can type it. */
@@ -30,7 +30,7 @@ function phoneOf(body: Record<string, unknown>): string {
 }
 
 function blocked(user: FixtureUser): HttpError {
-  return new HttpError(403, 'Account blocked', { isBlocked: true, blockReason: user.blockReason });
+  return accountBlocked(user.blockReason);
 }
 
 /** 429 while the number is locked after too many wrong codes. */

@@ -1,7 +1,7 @@
-// Test mode only: flip server switches, sign in and block users from browser journeys.
+// Test mode only: flip server switches, sign in, sign out and block users from browser journeys.
 import type { RouteArea } from '.';
 import { bodyMap, field, HttpError, ID, send, type Body } from '../http';
-import { endSessionsOf, startSession, type ServerState } from '../state';
+import { endSessionsOf, revokeSessionsOf, startSession, type ServerState } from '../state';
 
 type Kind = 'boolean' | 'string' | 'number';
 
@@ -60,6 +60,12 @@ export const testRoutes: RouteArea = (app, state) => {
     const userId = field(bodyMap(req), 'userId', { max: 64 });
     const { token } = startSession(state, userId);
     return send(reply, 200, { success: true, token });
+  });
+
+  // Forgets every token of a user, as an expiry or a sign-out elsewhere would: their calls get 401.
+  app.post('/api/__test/revoke-sessions', async (req, reply) => {
+    const userId = field(bodyMap(req), 'userId', { pattern: ID });
+    return send(reply, 200, { success: true, revoked: revokeSessionsOf(state, userId) });
   });
 
   // Blocks (or unblocks) a user while signed in, so journeys can see the blocked path.

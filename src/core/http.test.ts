@@ -1,7 +1,17 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../test/msw';
-import { api, decodeBody, HttpTimeoutError, path, query } from './http';
+import {
+  api,
+  decodeBody,
+  HttpTimeoutError,
+  path,
+  query,
+  SESSION_EXPIRED_TEXT,
+  SessionExpiredError,
+  type CallOptions,
+} from './http';
+import { onSessionExpired } from './session';
 import { MemoryBackend, store } from './store';
 
 describe('HTTP client', () => {
@@ -104,5 +114,90 @@ describe('HTTP client', () => {
     await expect(pending).rejects.toBe(reason);
     await expect(api.get('/api/held', { signal: out.signal })).rejects.toBe(reason);
     expect(calls).toBe(1);
+  });
+});
+
+describe('the end of a session', () => {
+  const SIGNED_IN = { token: 'tok-1', userId: 'u1', walletBalance: 120 };
+  let backend: MemoryBackend;
+  let ended: string[];
+  let stop: () => void;
+
+  beforeEach(async () => {
+    backend = new MemoryBackend();
+    await store.init(backend);
+    for (const [k, v] of Object.entries(SIGNED_IN)) {
+      await (typeof v === 'number' ? store.setDouble(k, v) : store.setString(k, v));
+    }
+    ended = [];
+    stop = onSessionExpired((message) => ended.push(message));
+  });
+  afterEach(() => stop());
+
+  /** Answers every API path with `status` and `body` (raw text when a string). */
+  const answerAll = (status: number, body: unknown) =>
+    server.use(
+      http.all('*/api/*', () =>
+        typeof body === 'string'
+          ? new HttpResponse(body, { status, headers: { 'Content-Type': 'text/plain' } })
+          : HttpResponse.json(body as object, { status }),
+      ),
+    );
+
+  it.each<[string, unknown, string]>([
+    ['its message', { success: false, message: 'Sign in again to continue' }, 'Sign in again to continue'],
+    ['no message', { success: false }, SESSION_EXPIRED_TEXT],
+    ['a message that is not text', { message: { text: 'x' } }, SESSION_EXPIRED_TEXT],
+    ['an empty message', { message: '  ' }, SESSION_EXPIRED_TEXT],
+    ['a body that is not JSON', 'Unauthorized', SESSION_EXPIRED_TEXT],
+  ])('a 401 with %s clears the store, tells the app once and rejects the call', async (_n, body, message) => {
+    answerAll(401, body);
+    await expect(api.get('/api/x')).rejects.toBeInstanceOf(SessionExpiredError);
+    expect(ended).toEqual([message]);
+    expect(store.snapshot()).toEqual({});
+    await store.flush();
+    expect(backend.data).toEqual({});
+  });
+
+  it.each<[string, number, CallOptions, boolean]>([
+    ['a 401 to a sign-in request', 401, { userScoped: false }, true],
+    ['a 403 (another user’s data)', 403, {}, true],
+    ['a 401 to a call sent without a token', 401, {}, false],
+  ])('%s is the call’s own answer', async (_n, status, opts, withToken) => {
+    if (!withToken) await store.clear();
+    const before = store.snapshot();
+    answerAll(status, { success: false, message: 'No' });
+    const res = await api.post('/api/x', {}, opts);
+    expect(res.status).toBe(status);
+    expect(ended).toEqual([]);
+    expect(store.snapshot()).toEqual(before);
+  });
+
+  it('several 401s at once end the session once, and a later answer of that session is dropped', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('*/api/slow', async () => (await held, HttpResponse.json({ success: true, balance: 5 }))),
+      http.all('*/api/*', () => HttpResponse.json({ message: 'Sign in again to continue' }, { status: 401 })),
+    );
+    const late = api.get('/api/slow');
+    const calls = [api.get('/api/a'), api.get('/api/b'), api.post('/api/c', {})];
+    for (const call of calls) await expect(call).rejects.toBeInstanceOf(SessionExpiredError);
+    expect(ended).toEqual(['Sign in again to continue']);
+    release();
+    // Its answer would otherwise reach a screen that writes it into the cleared store.
+    await expect(late).rejects.toBeInstanceOf(SessionExpiredError);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('tells the app before the call settles, and ends the next session too', async () => {
+    answerAll(401, { message: 'Gone' });
+    const order: string[] = [];
+    stop();
+    stop = onSessionExpired(() => order.push('ended'));
+    await api.get('/api/x').catch(() => order.push('rejected'));
+    await store.setString('token', 'tok-2');
+    await api.get('/api/x').catch(() => order.push('rejected'));
+    expect(order).toEqual(['ended', 'rejected', 'ended', 'rejected']);
   });
 });

@@ -1,5 +1,10 @@
-// The REST client: single calls, no retries, bearer token to the API origin only.
+// The REST client: single calls, no retries, bearer token to the API origin only. A 401 to a call that
+// carried the token ends the session here, once, for every screen.
 import { apiOrigin, apiUrl } from '../config';
+import { debugLog, errorText } from './debug_log';
+import { isMap } from './json';
+import { sessionEndHandler } from './session';
+import { store } from './store';
 import { keys } from './store_keys';
 
 export interface HttpResponse {
@@ -14,6 +19,11 @@ export interface CallOptions {
   /** Milliseconds before the call fails with a time-out error. */
   timeoutMs?: number;
   signal?: AbortSignal;
+  /**
+   * False for the sign-in requests and the start-up gate: a 401 there is the call's own answer. Any other
+   * call that carried the token ends the session on a 401.
+   */
+  userScoped?: boolean;
 }
 
 export class HttpTimeoutError extends Error {
@@ -21,6 +31,45 @@ export class HttpTimeoutError extends Error {
     super(`request timed out after ${ms} ms`);
     this.name = 'TimeoutException';
   }
+}
+
+export const SESSION_EXPIRED_TEXT = 'Session expired. Please sign in again.';
+
+/**
+ * The call's session is over (its 401, or another call's): the session end has already told the user, so
+ * the call site has nothing to show.
+ */
+export class SessionExpiredError extends Error {
+  constructor() {
+    super('session ended');
+    this.name = 'SessionExpiredError';
+  }
+}
+
+/** The 401 answer's message when it is text, else the app's own. */
+function sessionEndMessage(text: string): string {
+  try {
+    const body = JSON.parse(text) as unknown;
+    const message = isMap(body) ? body.message : undefined;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  } catch {
+    // An unreadable answer still ends the session.
+  }
+  return SESSION_EXPIRED_TEXT;
+}
+
+/**
+ * A user-scoped call sent with `token` was answered. Once that token is no longer stored its session is
+ * over, and so is the answer: several 401s at once end the session once, and no late answer writes into
+ * the cleared store.
+ */
+function checkSession(token: string, res: HttpResponse): void {
+  if (token !== keys.token.get()) throw new SessionExpiredError();
+  if (res.status !== 401) return;
+  // Logout's clear: the in-memory copy is empty at once, the device's copy follows.
+  store.clear().catch((e: unknown) => debugLog(`Session end: store not cleared: ${errorText(e)}`));
+  sessionEndHandler()?.(sessionEndMessage(res.text));
+  throw new SessionExpiredError();
 }
 
 /** Percent-encodes each value placed in a path: `path\`/api/x/${id}\`` keeps ids from changing the path. */
@@ -85,9 +134,9 @@ async function send(
 ) {
   const headers = new Headers();
   if (json) headers.set('Content-Type', 'application/json');
-  const token = keys.token.get();
-  if (token !== undefined && token !== '' && isApiAddress(url))
-    headers.set('Authorization', `Bearer ${token}`);
+  const stored = keys.token.get();
+  const token = stored !== undefined && stored !== '' && isApiAddress(url) ? stored : undefined;
+  if (token !== undefined) headers.set('Authorization', `Bearer ${token}`);
   for (const [k, v] of Object.entries(opts.headers ?? {})) headers.set(k, v);
 
   // A caller that gave up already (a poll's time-out, its screen's end) sends nothing more.
@@ -115,7 +164,9 @@ async function send(
         headers: res.headers,
       };
     })();
-    return await (timeout ? Promise.race([request, timeout]) : request);
+    const res = await (timeout ? Promise.race([request, timeout]) : request);
+    if (token !== undefined && opts.userScoped !== false) checkSession(token, res);
+    return res;
   } finally {
     clearTimeout(timer);
     opts.signal?.removeEventListener('abort', onAbort);

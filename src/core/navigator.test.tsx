@@ -8,7 +8,7 @@ import {
   showDialog,
   showModalBottomSheet,
 } from './navigator';
-import { useBackHandler, usePopSelf, useTimers } from './screen';
+import { useBackHandler, useMounted, usePopSelf, useTimers } from './screen';
 
 function Page({ label }: { label: string }) {
   const pop = usePopSelf();
@@ -57,6 +57,12 @@ function TwoHandlers(props: { log: string[]; takers: string[] }) {
   );
 }
 
+/** Hands out its still-shown check, so a test can ask it at any moment. */
+function Probe({ onMounted }: { onMounted: (mounted: () => boolean) => void }) {
+  onMounted(useMounted());
+  return <p>probe</p>;
+}
+
 const names = () => appNavigator.stack.map((r) => r.options.name);
 
 describe('navigator', () => {
@@ -76,6 +82,22 @@ describe('navigator', () => {
     expect(names()).toEqual(['Home', 'Fourth']);
     act(() => void appNavigator.pushAndRemoveUntil(<Page label="fresh" />, { name: 'Fresh' }));
     expect(names()).toEqual(['Fresh']);
+  });
+
+  it('a route taken off the stack is no longer shown, before React unmounts it', () => {
+    render(<NavigatorView />);
+    let home!: () => boolean;
+    let covering!: () => boolean;
+    act(() => void appNavigator.push(<Probe onMounted={(m) => (home = m)} />, { name: 'Home' }));
+    act(() => void appNavigator.push(<Probe onMounted={(m) => (covering = m)} />, { name: 'Top' }));
+    expect([home(), covering()]).toEqual([true, true]);
+    // A sign-in that replaces every route: the calls of the old ones settle within this same task.
+    let seen: boolean[] = [];
+    act(() => {
+      void appNavigator.pushAndRemoveUntil(<p>sign-in</p>, { name: 'Fresh' });
+      seen = [home(), covering()];
+    });
+    expect(seen).toEqual([false, false]);
   });
 
   it('keeps covered routes mounted with their timers, hidden and inert', () => {

@@ -216,6 +216,11 @@ interface RouteContextValue {
 
 const RouteContext = createContext<RouteContextValue | null>(null);
 
+/** The route the calling view is drawn in; undefined outside the stack (the root overlay). */
+export function useEnclosingRoute(): Route | undefined {
+  return useContext(RouteContext)?.route;
+}
+
 /** The route a screen is shown in. */
 export function useRoute(): RouteContextValue {
   const ctx = useContext(RouteContext);

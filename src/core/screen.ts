@@ -1,17 +1,22 @@
 // Screen lifetime helpers: the still-shown check, screen-owned timers, a stable state object and back handling.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { appNavigator, useRoute } from './navigator';
+import { appNavigator, useEnclosingRoute, useRoute } from './navigator';
 
-/** A function telling whether the screen is still shown; check it after every await. */
+/**
+ * A function telling whether the screen is still shown; check it after every await. A route taken off
+ * the stack is no longer shown, even before React unmounts it: a session end replaces every route and
+ * then rejects their calls, and none of them may answer that on top of the sign-in screen.
+ */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
+  const route = useEnclosingRoute();
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current, []);
+  return useCallback(() => mounted.current && route?.settled !== true, [route]);
 }
 
 /** Re-renders the screen; derived values are recomputed from the store and the clock. */

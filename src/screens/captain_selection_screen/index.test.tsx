@@ -3,8 +3,11 @@ import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../../core/debug_log';
+import { onSessionExpired } from '../../core/session';
 import type { JsonMap } from '../../core/json';
 import { appNavigator } from '../../core/navigator';
+import { store } from '../../core/store';
+import { sessionExpired } from '../../main';
 import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
 import { server } from '../../test/msw';
 import { openCaptainSelection } from '../routes';
@@ -337,6 +340,24 @@ describe('saving', () => {
       expect(toasts()).toHaveLength(2);
     },
   );
+
+  it('a save answered 401 ends the session with its message, and no save error on top', async () => {
+    const stop = onSessionExpired(sessionExpired);
+    try {
+      const h = await open(
+        {},
+        { save: () => ({ status: 401, body: { message: 'Sign in again to continue' } }) },
+      );
+      chooseBoth();
+      tap('SAVE');
+      await flush();
+      expect(h.routes()).toEqual(['AuthScreen']);
+      expect(toasts()).toEqual([['error', 'Sign in again to continue']]);
+      expect(store.snapshot()).toEqual({});
+    } finally {
+      stop();
+    }
+  });
 
   it('a second tap during a save sends nothing; the spinner shows meanwhile', async () => {
     let release!: () => void;

@@ -4,6 +4,7 @@
 import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
 import { debugLog, errorText } from '../../core/debug_log';
+import { SessionExpiredError } from '../../core/http';
 import { text } from '../../core/json';
 import { appNavigator } from '../../core/navigator';
 import { useInitState, useMounted, useOnce, usePopSelf, useScreenState } from '../../core/screen';
@@ -147,8 +148,9 @@ export function CaptainSelectionScreen({
       } else {
         CustomToast.showError(SAVE_FAILED_TEXT);
       }
-    } catch {
-      CustomToast.showError(SERVER_ERROR_TEXT);
+    } catch (e) {
+      // A session end has told the user already.
+      if (!(e instanceof SessionExpiredError)) CustomToast.showError(SERVER_ERROR_TEXT);
     }
     if (mounted()) setState({ _isSaving: false });
   };

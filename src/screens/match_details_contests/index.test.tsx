@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator';
+import { onSessionExpired } from '../../core/session';
 import { store } from '../../core/store';
+import { sessionExpired } from '../../main';
 import { aBalanceAnswer } from '../../test/factories';
 import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
 import { MatchDetailsContestsScreen } from '.';
+
+vi.mock('../auth_screen', () => ({ AuthScreen: () => <p>sign-in screen</p> }));
 
 const contest = (id: string, extra: Record<string, unknown> = {}) => ({
   _id: id,
@@ -370,4 +374,52 @@ describe('MatchDetailsContestsScreen', () => {
     expect(store.getDouble('walletBalance')).toBe(75.5);
     expect(store.getDouble('depositBalance')).toBeUndefined();
   });
+});
+
+describe('an ended session', () => {
+  const REFUSED = { success: false, message: 'Sign in again to continue' };
+  const joinFirstCard = async () => {
+    fireEvent.click(within(screen.getAllByTestId('contest-card')[0]!).getByTestId('entry-button'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'JOIN CONTEST' }));
+  };
+
+  it.each<[string, () => void, () => Promise<void>]>([
+    [
+      // Answered before the list, so the screen would show "₹0" and "My Teams (0)" on its own.
+      'its loads',
+      () => {
+        answer('get', '/api/auth/balance/:userId', REFUSED, 401);
+        answer('get', '/api/teams/my-teams/:matchId/:userId', REFUSED, 401);
+      },
+      async () => undefined,
+    ],
+    // The join's own failure toast would show on top of sign-in.
+    ['a join', () => answer('post', '/api/contests/join', REFUSED, 401), joinFirstCard],
+  ])(
+    'a 401 to %s ends the session once: store cleared, sign-in alone, the server’s message',
+    async (_n, refuse, act) => {
+      answerAll();
+      refuse();
+      const stop = onSessionExpired(sessionExpired);
+      try {
+        const h = await open({}, { userId: 'u1', token: 'tok', walletBalance: 250, name: 'Aarav' });
+        await act();
+        await flush();
+        expect(h.routes()).toEqual(['AuthScreen']);
+        await flush(1000);
+        expect(screen.getByText('sign-in screen')).toBeInTheDocument();
+        expect(store.snapshot()).toEqual({});
+        const toasts = screen.queryAllByTestId('custom-toast').map((t) => [t.dataset.kind, t.textContent]);
+        expect(toasts).toEqual([['error', 'Sign in again to continue']]);
+        expect(screen.queryAllByTestId('top-toast')).toEqual([]);
+        // Nothing more is asked in the ended session's name.
+        const sent = requests.length;
+        await flush(30_000);
+        expect(requests.slice(sent).filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+      } finally {
+        stop();
+      }
+    },
+  );
 });
