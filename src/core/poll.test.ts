@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpTimeoutError } from './http';
+import { HttpTimeoutError, SessionExpiredError } from './http';
 import { createPoll, usePoll, type LoadEnd, type Poll, type PollOptions } from './poll';
 
 /** One run of the fake server: answered or refused by the test, by its number (1 = the first run). */
@@ -22,7 +22,15 @@ function fakeRuns() {
 const how = (load: LoadEnd) => (load.foreground ? 'fg' : 'bg');
 
 type Step =
-  'start' | 'stop' | 'end' | 'load' | 'refresh' | { wait: number } | { answer: number } | { refuse: number };
+  | 'start'
+  | 'stop'
+  | 'end'
+  | 'load'
+  | 'refresh'
+  | { wait: number }
+  | { answer: number }
+  | { refuse: number }
+  | { sessionEnds: number };
 
 interface Case {
   name: string;
@@ -97,6 +105,12 @@ const cases: Case[] = [
     steps: ['load', { refuse: 1 }, 'refresh', { refuse: 2 }],
     sent: 2,
     taken: ['fail Error fg', 'fail Error bg'],
+  },
+  {
+    name: 'a run whose session ended is no failure to show, in the foreground or the background',
+    steps: ['load', { sessionEnds: 1 }, 'refresh', { sessionEnds: 2 }],
+    sent: 2,
+    taken: [],
   },
   {
     name: 'an apply that throws while reading counts as the failure of its run',
@@ -175,7 +189,8 @@ describe('createPoll', () => {
       if (typeof step === 'string') void poll[step]();
       else if ('wait' in step) await vi.advanceTimersByTimeAsync(step.wait);
       else if ('answer' in step) runs[step.answer - 1]?.answer(step.answer);
-      else runs[step.refuse - 1]?.refuse(new Error(`run ${step.refuse}`));
+      else if ('refuse' in step) runs[step.refuse - 1]?.refuse(new Error(`run ${step.refuse}`));
+      else runs[step.sessionEnds - 1]?.refuse(new SessionExpiredError());
       await vi.advanceTimersByTimeAsync(0);
     }
     expect(runs).toHaveLength(c.sent);

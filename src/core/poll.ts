@@ -4,9 +4,10 @@
 // - answers apply in order: each run has a number, and an outcome older than the newest one taken is
 //   dropped, so a slow background answer never overwrites a newer one;
 // - the time-out: the run's signal is aborted and the run fails with `HttpTimeoutError`;
-// - the still-shown check: it ends with the screen, and nothing is applied or sent after that.
+// - the still-shown check: it ends with the screen, and nothing is applied or sent after that;
+// - a session end is no failure of the screen's: the HTTP layer has told the user and replaced it.
 import { useEffect, useRef } from 'react';
-import { HttpTimeoutError } from './http';
+import { HttpTimeoutError, SessionExpiredError } from './http';
 import { useOnce } from './screen';
 
 /** The time-out of a load whose call site names none of its own. */
@@ -112,6 +113,7 @@ export function createPoll<T>(options: PollOptions<T>): Poll {
     inFlight.set(seq, controller);
     const outcome = await settle(seq, controller);
     if (ended || seq <= taken) return;
+    if (!outcome.ok && outcome.error instanceof SessionExpiredError) return;
     taken = seq;
     const load = { foreground: pendingForeground.some((f) => f <= seq) };
     pendingForeground = pendingForeground.filter((f) => f > seq);

@@ -352,8 +352,11 @@ describe('saving', () => {
       tap('SAVE');
       await flush();
       expect(h.routes()).toEqual(['AuthScreen']);
-      expect(toasts()).toEqual([['error', 'Sign in again to continue']]);
       expect(store.snapshot()).toEqual({});
+      // The session's toast comes with its module; the save's own error would be here by now.
+      await vi.waitFor(() => expect(toasts()).toEqual([['error', 'Sign in again to continue']]));
+      await flush(100);
+      expect(toasts()).toHaveLength(1);
     } finally {
       stop();
     }

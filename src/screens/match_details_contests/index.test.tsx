@@ -410,8 +410,10 @@ describe('an ended session', () => {
         await flush(1000);
         expect(screen.getByText('sign-in screen')).toBeInTheDocument();
         expect(store.snapshot()).toEqual({});
-        const toasts = screen.queryAllByTestId('custom-toast').map((t) => [t.dataset.kind, t.textContent]);
-        expect(toasts).toEqual([['error', 'Sign in again to continue']]);
+        const toasts = () =>
+          screen.queryAllByTestId('custom-toast').map((t) => [t.dataset.kind, t.textContent]);
+        // The toast's module loads with the screens.
+        await vi.waitFor(() => expect(toasts()).toEqual([['error', 'Sign in again to continue']]));
         expect(screen.queryAllByTestId('top-toast')).toEqual([]);
         // Nothing more is asked in the ended session's name.
         const sent = requests.length;
