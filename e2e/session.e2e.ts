@@ -33,7 +33,8 @@ test('a revoked session: opening a match lands on sign-in with the message, once
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
   const revoked = await request.post(`${apiBase}/api/__test/revoke-sessions`, { data: { userId: USER } });
-  expect(await revoked.json()).toMatchObject({ success: true, revoked: 1 });
+  // Earlier journeys' sessions of the same user go too.
+  expect(((await revoked.json()) as { revoked: number }).revoked).toBeGreaterThanOrEqual(1);
   await card.click();
 
   const auth = route(page, 'AuthScreen');
