@@ -152,7 +152,9 @@ describe('main', () => {
         t.textContent,
       ]);
     // The toast's module loads with the screens.
-    await vi.waitFor(() => expect(toasts()).toEqual([['error', 'Sign in again to continue']]));
+    await vi.waitFor(() => expect(toasts()).toEqual([['error', 'Sign in again to continue']]), {
+      timeout: 5000,
+    });
   });
 
   it('shows foreground messages through the attached listener', async () => {

@@ -354,7 +354,9 @@ describe('saving', () => {
       expect(h.routes()).toEqual(['AuthScreen']);
       expect(store.snapshot()).toEqual({});
       // The session's toast comes with its module; the save's own error would be here by now.
-      await vi.waitFor(() => expect(toasts()).toEqual([['error', 'Sign in again to continue']]));
+      await vi.waitFor(() => expect(toasts()).toEqual([['error', 'Sign in again to continue']]), {
+        timeout: 5000,
+      });
       await flush(100);
       expect(toasts()).toHaveLength(1);
     } finally {

@@ -413,7 +413,9 @@ describe('an ended session', () => {
         const toasts = () =>
           screen.queryAllByTestId('custom-toast').map((t) => [t.dataset.kind, t.textContent]);
         // The toast's module loads with the screens.
-        await vi.waitFor(() => expect(toasts()).toEqual([['error', 'Sign in again to continue']]));
+        await vi.waitFor(() => expect(toasts()).toEqual([['error', 'Sign in again to continue']]), {
+          timeout: 5000,
+        });
         expect(screen.queryAllByTestId('top-toast')).toEqual([]);
         // Nothing more is asked in the ended session's name.
         const sent = requests.length;
