@@ -175,18 +175,54 @@ describe('checkFiles: the tokens across the tree', () => {
   };
 
   it('reports a shared colour that one piece reads, and a token that none reads', () => {
-    expect(tokenFaults({ 'src/styles.css': SHARED, 'src/styles/lobby.css': AREA, ...READERS })).toEqual([
-      'src/styles.css:4 --color-folder is used only by src/screens/c_screen',
-      'src/styles.css:5 --color-card is used only by src/widgets/card',
-      'src/styles.css:6 --color-said is used only by src/widgets/said',
-      'src/styles.css:9 --space-4 is used nowhere',
+    const shared = `@import './styles/lobby.css';\n${SHARED}`;
+    expect(tokenFaults({ 'src/styles.css': shared, 'src/styles/lobby.css': AREA, ...READERS })).toEqual([
+      'src/styles.css:5 --color-folder is used only by src/screens/c_screen',
+      'src/styles.css:6 --color-card is used only by src/widgets/card',
+      'src/styles.css:7 --color-said is used only by src/widgets/said',
+      'src/styles.css:10 --space-4 is used nowhere',
       'src/styles/lobby.css:4 --color-gone is used nowhere',
     ]);
   });
 
+  it('reports a colour read that no token file declares, where it is read', () => {
+    const shared = ':root {\n  --color-black: #000;\n  --color-text: var(--color-ink);\n}';
+    const readers = {
+      'src/a.module.css': '.a {\n  color: var(--color-black);\n  fill: var(--color-text);\n}',
+      'src/b.module.css': '.b {\n  color: var(--color-black);\n  fill: var(--color-text);\n}',
+      'src/c.module.css': '/* var(--color-black-54) */\n.c {\n  color: var(--color-black-54);\n}',
+      'src/d.tsx': "import x from './x';\nexport const tint = 'var(--color-white-40)';",
+      'src/e.module.css': '.e {\n  color: var(--team-colour, var(--color-black));\n}',
+    };
+    expect(tokenFaults({ 'src/styles.css': shared, ...readers })).toEqual([
+      'src/styles.css:3 --color-ink is no token',
+      'src/c.module.css:3 --color-black-54 is no token',
+      'src/d.tsx:2 --color-white-40 is no token',
+    ]);
+  });
+
+  it('asks src/styles.css to import each area file', () => {
+    const area = ':root {\n  --color-home: #777777;\n}';
+    const reader = { 'src/screens/home/index.module.css': '.h {\n  color: var(--color-home);\n}' };
+    const loads = (shared: string) =>
+      tokenFaults({ 'src/styles.css': shared, 'src/styles/lobby.css': area, ...reader });
+    expect(loads("@import './styles/lobby.css';\n:root {\n}")).toEqual([]);
+    expect(loads("/* @import './styles/teams.css'; */\n:root {\n}")).toEqual([
+      'src/styles/lobby.css:1 not loaded',
+    ]);
+  });
+
   it('gives each colour one name and each name one declaration', () => {
-    const shared =
-      ':root {\n  --color-white: #fff;\n  --color-ink: #161a23;\n}\nbody {\n  color: var(--color-ink);\n}';
+    const shared = [
+      "@import './styles/teams.css';",
+      ':root {',
+      '  --color-white: #fff;',
+      '  --color-ink: #161a23;',
+      '}',
+      'body {',
+      '  color: var(--color-ink);',
+      '}',
+    ].join('\n');
     const area = [
       ':root {',
       '  --color-paper: #FFFFFF;',
@@ -201,9 +237,9 @@ describe('checkFiles: the tokens across the tree', () => {
       'src/c.module.css': '.c {\n  color: var(--color-white);\n}',
     };
     expect(tokenFaults({ 'src/styles.css': shared, 'src/styles/teams.css': area, ...readers })).toEqual([
-      'src/styles/teams.css:2 --color-paper names #ffffff again (--color-white, src/styles.css:2)',
-      'src/styles/teams.css:3 --color-preview-page names #161a23 again (--color-ink, src/styles.css:3)',
-      'src/styles/teams.css:4 --color-ink is declared again (first at src/styles.css:3)',
+      'src/styles/teams.css:2 --color-paper names #ffffff again (--color-white, src/styles.css:3)',
+      'src/styles/teams.css:3 --color-preview-page names #161a23 again (--color-ink, src/styles.css:4)',
+      'src/styles/teams.css:4 --color-ink is declared again (first at src/styles.css:4)',
     ]);
   });
 });

@@ -5,8 +5,9 @@
 // pieces (a screen's folder, or a component with its module) share, and src/styles/<area>.css those of one
 // area, holding nothing but custom properties. A token is a hex colour, or `var(--color-…)` for a role
 // that names a palette colour; a see-through shade is mixed where it is used, as
-// `color-mix(in srgb, var(--color-…) N%, transparent)`. A token that nothing uses is a fault, and so is a
-// shared one that only one piece uses (it belongs in that area's file).
+// `color-mix(in srgb, var(--color-…) N%, transparent)`. A token that nothing uses is a fault, and so are a
+// shared one that only one piece uses (it belongs in that area's file) and a `var(--color-…)` that no
+// token file declares.
 //
 // Run as a script (`tsx scripts/check_styles.ts`, part of `npm run lint`) it prints every fault under
 // src/ (tests aside) and fails when there is one.
@@ -107,8 +108,13 @@ function splitStrings(line: string): { code: string; strings: string[] } {
   return { code, strings };
 }
 
-/** A custom property declared on one line: its name and value. */
-const DECLARATION = /^\s*(--[\w-]+)\s*:\s*([^;]*?)\s*;\s*$/;
+const DECLARATION = /(--[\w-]+)\s*:\s*([^;{}]*?)\s*;/g;
+
+/** The custom properties declared on a line of CSS, as name and value, and the rest of the line. */
+function declarationsIn(line: string): { declared: [string, string][]; rest: string } {
+  const declared = [...line.matchAll(DECLARATION)].map((m): [string, string] => [m[1] ?? '', m[2] ?? '']);
+  return { declared, rest: line.replace(DECLARATION, '') };
+}
 const PALETTE_VALUE = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
 const ROLE_VALUE = /^var\(\s*--color-[\w-]+\s*\)$/;
 
@@ -118,17 +124,14 @@ function tokenFileFaults(file: string, text: string): StyleFault[] {
   cssWithoutComments(text)
     .split('\n')
     .forEach((line, i) => {
-      const decl = DECLARATION.exec(line);
-      if (
-        decl?.[1]?.startsWith('--color-') &&
-        !PALETTE_VALUE.test(decl[2] ?? '') &&
-        !ROLE_VALUE.test(decl[2] ?? '')
-      ) {
-        faults.push({ file, line: i + 1, message: TOKEN_VALUE_FAULT });
+      const { declared, rest } = declarationsIn(line);
+      const add = (message: string) => faults.push({ file, line: i + 1, message });
+      for (const [name, value] of declared) {
+        if (name.startsWith('--color-') && !PALETTE_VALUE.test(value) && !ROLE_VALUE.test(value)) {
+          add(TOKEN_VALUE_FAULT);
+        }
       }
-      if (file !== TOKENS_FILE && !decl && !/^\s*(?::root\s*\{|\})?\s*$/.test(line)) {
-        faults.push({ file, line: i + 1, message: AREA_CONTENT_FAULT });
-      }
+      if (file !== TOKENS_FILE && !/^\s*(?::root\s*\{)?\s*\}?\s*$/.test(rest)) add(AREA_CONTENT_FAULT);
     });
   return faults;
 }
@@ -176,14 +179,26 @@ export interface SourceFile {
 
 const TOKEN_USE = /var\(\s*(--[\w-]+)/g;
 
-/** The token names that `text` reads (TypeScript only in its strings, CSS outside its comments). */
-function tokenUses(file: string, text: string): string[] {
-  const uses = (s: string) => [...s.matchAll(TOKEN_USE)].map((m) => m[1] ?? '');
-  if (file.endsWith('.css')) return uses(cssWithoutComments(text));
+interface TokenUse {
+  name: string;
+  line: number;
+}
+
+/** The tokens that `text` reads, by line: TypeScript only in its strings, CSS outside its comments. */
+function tokenUses(file: string, text: string): TokenUse[] {
+  const uses = (s: string, line: (index: number) => number) =>
+    [...s.matchAll(TOKEN_USE)].map((m) => ({ name: m[1] ?? '', line: line(m.index) }));
+  if (file.endsWith('.css')) {
+    const css = cssWithoutComments(text);
+    return uses(css, (index) => css.slice(0, index).split('\n').length);
+  }
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
-  const found: string[] = [];
+  const found: TokenUse[] = [];
   const visit = (node: ts.Node) => {
-    if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node)) found.push(...uses(node.text));
+    if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node)) {
+      const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+      found.push(...uses(node.text, () => line));
+    }
     ts.forEachChild(node, visit);
   };
   visit(source);
@@ -210,8 +225,9 @@ interface Token {
 }
 
 /**
- * The faults of the tokens across all files: a name declared twice, a colour given two names, a token
- * that nothing reads, and a shared colour that only one piece reads.
+ * The faults of the tokens across all files: a name declared twice, a colour given two names, an area's
+ * file that src/styles.css does not import, a colour read that nothing declares, a token that nothing
+ * reads, and a shared colour that only one piece reads.
  */
 function tokenFaults(files: SourceFile[]): StyleFault[] {
   const faults: StyleFault[] = [];
@@ -219,49 +235,70 @@ function tokenFaults(files: SourceFile[]): StyleFault[] {
   const byColour = new Map<string, Token>();
   const pieces = new Map<string, Set<string>>(); // token → the pieces that read it
   const roles = new Map<string, string[]>(); // token → the tokens whose value names it
+  const reads: (TokenUse & { file: string })[] = [];
   const usedBy = (name: string, piece: string) =>
     pieces.set(name, (pieces.get(name) ?? new Set()).add(piece));
 
+  const at = (t: Token) => `${t.file}:${t.line}`;
+  const declare = (token: Token) => {
+    const first = tokens.get(token.name);
+    const add = (message: string) => faults.push({ file: token.file, line: token.line, message });
+    if (first) {
+      add(`${token.name} is declared again (first at ${at(first)})`);
+      return;
+    }
+    tokens.set(token.name, token);
+    for (const { name } of tokenUses(token.file, token.value)) {
+      roles.set(name, [...(roles.get(name) ?? []), token.name]);
+      reads.push({ name, file: token.file, line: token.line });
+    }
+    if (!token.name.startsWith('--color-') || !PALETTE_VALUE.test(token.value)) return;
+    const key = colourKey(token.value);
+    const same = byColour.get(key);
+    if (!same) byColour.set(key, token);
+    else
+      add(
+        `${token.name} names ${key} again (${same.name}, ${at(same)}): ` +
+          `one name per colour; a role names it as var(${same.name})`,
+      );
+  };
+
   for (const { file, text } of files) {
     if (!isTokenFile(file)) {
-      for (const name of tokenUses(file, text)) usedBy(name, pieceOf(file));
+      for (const use of tokenUses(file, text)) {
+        usedBy(use.name, pieceOf(file));
+        reads.push({ ...use, file });
+      }
       continue;
     }
     cssWithoutComments(text)
       .split('\n')
       .forEach((line, i) => {
-        const decl = DECLARATION.exec(line);
-        if (!decl?.[1]) {
-          for (const name of tokenUses(file, line)) usedBy(name, pieceOf(file));
-          return;
+        const { declared, rest } = declarationsIn(line);
+        for (const use of tokenUses(file, rest)) {
+          usedBy(use.name, pieceOf(file));
+          reads.push({ ...use, file, line: i + 1 });
         }
-        const token = { name: decl[1], value: decl[2] ?? '', file, line: i + 1 };
-        const at = (t: Token) => `${t.file}:${t.line}`;
-        const first = tokens.get(token.name);
-        if (first) {
-          faults.push({
-            file,
-            line: token.line,
-            message: `${token.name} is declared again (first at ${at(first)})`,
-          });
-          return;
-        }
-        tokens.set(token.name, token);
-        for (const named of tokenUses(file, token.value))
-          roles.set(named, [...(roles.get(named) ?? []), token.name]);
-        if (!token.name.startsWith('--color-') || !PALETTE_VALUE.test(token.value)) return;
-        const key = colourKey(token.value);
-        const same = byColour.get(key);
-        if (same) {
-          faults.push({
-            file,
-            line: token.line,
-            message:
-              `${token.name} names ${key} again (${same.name}, ${at(same)}): ` +
-              `one name per colour; a role names it as var(${same.name})`,
-          });
-        } else byColour.set(key, token);
+        for (const [name, value] of declared) declare({ name, value, file, line: i + 1 });
       });
+  }
+
+  const shell = files.find((f) => f.file === TOKENS_FILE)?.text ?? '';
+  for (const { file } of files) {
+    const own = `./${file.slice('src/'.length)}`;
+    if (AREA_FILE.test(file) && !shell.includes(`@import '${own}';`)) {
+      faults.push({ file, line: 1, message: `not loaded: src/styles.css needs @import '${own}';` });
+    }
+  }
+
+  for (const use of reads) {
+    if (use.name.startsWith('--color-') && !tokens.has(use.name)) {
+      faults.push({
+        file: use.file,
+        line: use.line,
+        message: `${use.name} is no token: nothing declares it`,
+      });
+    }
   }
 
   /** The pieces that read a token, directly or through the roles that name it. */
