@@ -44,8 +44,8 @@ export function joinContest(body: JoinBody): Promise<HttpResponse> {
 }
 
 /** GET /api/settings: the settings object of every subsystem. */
-export function appSettings(): Promise<HttpResponse> {
-  return api.get('/api/settings');
+export function appSettings(opts: CallOptions = {}): Promise<HttpResponse> {
+  return api.get('/api/settings', opts);
 }
 
 /** GET /api/settings/match-screen: the contest screens' look. */

@@ -53,9 +53,12 @@ export interface TeamCopyBody {
   userId: string | null;
 }
 
+/** Time-out of team building's save. */
+export const SAVE_TIMEOUT_MS = 20_000;
+
 /** POST /api/teams/save with the keys in the order teamId (a save only), matchId, players, captainId, viceCaptainId, userId. */
-export function saveTeam(body: TeamSaveBody | TeamCopyBody): Promise<HttpResponse> {
+export function saveTeam(body: TeamSaveBody | TeamCopyBody, opts: CallOptions = {}): Promise<HttpResponse> {
   const { matchId, players, captainId, viceCaptainId, userId } = body;
   const rest = { matchId, players, captainId, viceCaptainId, userId };
-  return api.post('/api/teams/save', 'teamId' in body ? { teamId: body.teamId, ...rest } : rest);
+  return api.post('/api/teams/save', 'teamId' in body ? { teamId: body.teamId, ...rest } : rest, opts);
 }

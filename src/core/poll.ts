@@ -64,6 +64,20 @@ export interface Poll {
 
 type Outcome<T> = { ok: true; answer: T } | { ok: false; error: unknown };
 
+/** How one request of a run ended, so a run can go on past a failure its screen takes in its stride. */
+export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** The request's answer or its failure; only a session's end still ends the run, as it ends the screen. */
+export function settled<T>(request: Promise<T>): Promise<Settled<T>> {
+  return request.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => {
+      if (error instanceof SessionExpiredError) throw error;
+      return { ok: false as const, error };
+    },
+  );
+}
+
 /** A poll on its own; a screen uses `usePoll`, which ends it with the screen. */
 export function createPoll<T>(options: PollOptions<T>): Poll {
   const { every, timeoutMs } = options;

@@ -364,6 +364,24 @@ describe('saving', () => {
     }
   });
 
+  it('a save that never answers gives up after 20 seconds with the connection error; SAVE goes again', async () => {
+    await open({}, { save: () => new Promise<never>(() => undefined) });
+    chooseBoth();
+    tap('SAVE');
+    await flush(19_999);
+    expect(within(saveButton()).getByRole('progressbar')).toBeInTheDocument();
+    expect(toasts()).toEqual([]);
+    await flush(1);
+    expect(toasts()).toEqual([['error', 'Server Error. Check Connection.']]);
+    expect(saveButton()).toHaveTextContent('SAVE');
+    expect(appNavigator.top?.options.name).toBe('CaptainSelectionScreen');
+    answer('post', '/api/teams/save', () => ({ status: 201, body: { success: true } }));
+    tap('SAVE');
+    await flush();
+    expect(saves()).toHaveLength(2);
+    expect(appNavigator.stack.map((r) => r.options.name)).toEqual(['Home']);
+  });
+
   it('a second tap during a save sends nothing; the spinner shows meanwhile', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

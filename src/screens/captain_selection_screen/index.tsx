@@ -132,14 +132,17 @@ export function CaptainSelectionScreen({
       return;
     }
     try {
-      const res = await teamsApi.saveTeam({
-        teamId: teamId ?? null,
-        matchId,
-        players,
-        captainId: text(captain._id),
-        viceCaptainId: text(viceCaptain._id),
-        userId,
-      });
+      const res = await teamsApi.saveTeam(
+        {
+          teamId: teamId ?? null,
+          matchId,
+          players,
+          captainId: text(captain._id),
+          viceCaptainId: text(viceCaptain._id),
+          userId,
+        },
+        { timeoutMs: teamsApi.SAVE_TIMEOUT_MS },
+      );
       if (isTeamSaved(res)) {
         if (mounted()) {
           CustomToast.showSuccess(SAVED_TEXT);

@@ -190,7 +190,7 @@ describe('opening', () => {
     expect(screen.getAllByTestId('leaderboard-row')).toHaveLength(4);
   });
 
-  it('a leaderboard that never answers ends its spinner after 15 seconds, and the poll goes on', async () => {
+  it('a leaderboard that never answers ends its spinner after 15 seconds with the failure and RETRY; the poll goes on', async () => {
     await seedStore({ userId: ME, currentMatchId: 'm1' });
     answerAll();
     answer('get', '/api/contests/leaderboard/:contestId', () => new Promise<never>(() => undefined));
@@ -208,9 +208,69 @@ describe('opening', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     await flush(1);
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
-    expect(screen.getByText('No teams have joined yet.')).toBeTruthy();
+    const error = within(screen.getByTestId('leaderboard-error'));
+    expect(error.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('No teams have joined yet.')).toBeNull();
     await flush(5_000);
     expect(hits('/api/contests/leaderboard/')).toHaveLength(2);
+
+    answer('get', '/api/contests/leaderboard/:contestId', { success: true, leaderboard: LEADERBOARD });
+    fireEvent.click(error.getByRole('button', { name: 'RETRY' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    await flush();
+    expect(screen.queryByTestId('leaderboard-error')).toBeNull();
+    expect(screen.getAllByTestId('leaderboard-row')).toHaveLength(3);
+  });
+
+  it('prize details that never answer keep the first rows after 15 seconds under the failure and RETRY', async () => {
+    await open({ _id: 'c1', spotsTotal: 10, firstPrize: '1st ₹5,000' }, '1d', {
+      details: { body: {} },
+    });
+    answer('get', '/api/contests/details/:contestId', () => new Promise<never>(() => undefined));
+    fireEvent.click(screen.getByRole('button', { name: 'Wallet' }));
+    await flush();
+    act(() => appNavigator.pop());
+    await flush();
+    await flush(14_999);
+    expect(screen.queryByTestId('prize-details-error')).toBeNull();
+    await flush(1);
+    const error = within(screen.getByTestId('prize-details-error'));
+    expect(error.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    const rows = () =>
+      within(screen.getByTestId('prize-rows'))
+        .queryAllByRole('listitem')
+        .map((li) => li.textContent);
+    expect(rows()).toEqual(['1₹ 5,000']);
+
+    answer('get', '/api/contests/details/:contestId', {
+      success: true,
+      maxBreakdown: [{ rank: '1', prize: '₹900', isTop: true }],
+    });
+    fireEvent.click(error.getByRole('button', { name: 'RETRY' }));
+    await flush();
+    expect(screen.queryByTestId('prize-details-error')).toBeNull();
+    expect(rows()).toEqual(['1₹ 900']);
+  });
+
+  it('a balance that never answers holds the other loads back 15 seconds at most, then takes the stored balances', async () => {
+    await seedStore({ userId: ME, currentMatchId: 'm1', walletBalance: 77.5, bonusBalance: 3 });
+    answerAll();
+    answer('get', '/api/auth/balance/:userId', () => new Promise<never>(() => undefined));
+    renderScreen(<ContestDetailsScreen contest={CONTEST} t1Name="AAA" t2Name="BBB" displayTime="1d" />, {
+      name: 'ContestDetailsScreen',
+      fakeTimers: true,
+    });
+    await flush(14_999);
+    expect(within(joinButton()).getByRole('progressbar')).toBeTruthy();
+    expect(hits('/api/contests/leaderboard/')).toHaveLength(0);
+    expect(hits('/api/contests/details/')).toHaveLength(0);
+    await flush(1);
+    await flush();
+    expect(joinButton().textContent).toBe('₹ 49');
+    expect(screen.getByRole('button', { name: 'Wallet' }).textContent).toBe('₹77');
+    expect(hits('/api/contests/leaderboard/')).toHaveLength(1);
+    expect(hits('/api/contests/details/')).toHaveLength(1);
+    expect(debugLines().some((l) => l.startsWith('Live balance fetch error: '))).toBe(true);
   });
 
   it('counts down to Live, closes the button and shows the deadline sheet once, without polling', async () => {

@@ -30,6 +30,7 @@ import { readLeaderboardTeamAnswer } from '../../models/teams';
 import { readWalletBalances } from '../../models/wallet';
 import { useDeadlineCountdown } from '../../widgets/deadline_countdown';
 import { _handleJoinClick } from '../../widgets/join_flow';
+import { LOAD_FAILED_TEXT } from '../../widgets/load_error';
 import { MatchHeader } from '../../widgets/match_header';
 import { _showTopToast } from '../../widgets/top_toast';
 import { openMyBalance, openOpponentProfile, openTeamPreview } from '../routes';
@@ -65,8 +66,11 @@ interface ContestDetailsState {
   /** Successful joins from this screen during this visit; each counts as one more entry of the user. */
   _joinsHere: number;
   _isLoading: boolean;
+  /** The last foreground leaderboard load failed: its text; "" otherwise. */
+  _leaderboardError: string;
   _leaderboard: LeaderboardEntry[];
   _isLoadingDetails: boolean;
+  _detailsError: string;
   _prizeBreakdown: PrizeBreakdownRow[];
   _isFlexible: boolean;
   _minSpots: number;
@@ -95,8 +99,10 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
     _isJoining: false,
     _joinsHere: 0,
     _isLoading: true,
+    _leaderboardError: '',
     _leaderboard: [],
     _isLoadingDetails: true,
+    _detailsError: '',
     _prizeBreakdown: startPrizeBreakdown(contest),
     _isFlexible: false,
     _minSpots: 2,
@@ -125,24 +131,29 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
       readLeaderboard(await contestsApi.contestLeaderboard(contestId, s._matchId, { signal })),
     loading: () => setState({ _isLoading: true }),
     apply: (entries, { foreground }) => {
-      if (entries) setState({ _leaderboard: entries, _isLoading: false });
-      else if (foreground) setState({ _isLoading: false });
+      if (entries) setState({ _leaderboard: entries, _isLoading: false, _leaderboardError: '' });
+      else if (foreground) setState({ _isLoading: false, _leaderboardError: '' });
     },
+    // A failed foreground load (no answer, a time-out) says so and offers RETRY; the list is kept.
     fail: (_error, { foreground }) => {
-      if (foreground) setState({ _isLoading: false });
+      if (foreground) setState({ _isLoading: false, _leaderboardError: LOAD_FAILED_TEXT });
     },
   });
 
   const _fetchFlexibleDetails = usePoll({
+    timeoutMs: LOAD_TIMEOUT_MS,
     run: async (signal) =>
       readContestDetails(await contestsApi.contestDetails(contestId, s._matchId, { signal }), contest),
+    loading: () => setState({ _isLoadingDetails: true, _detailsError: '' }),
     // One change: a flexible contest's pools and rows, or the rows of any other.
-    apply: (details) =>
-      setState(details ? { ...details, _isLoadingDetails: false } : { _isLoadingDetails: false }),
-    fail: () => setState({ _isLoadingDetails: false }),
+    apply: (details) => setState({ ...(details ?? {}), _isLoadingDetails: false, _detailsError: '' }),
+    // No answer keeps the start-up rows, under the failure and RETRY.
+    fail: () => setState({ _isLoadingDetails: false, _detailsError: LOAD_FAILED_TEXT }),
   });
 
+  // Holds back the leaderboard and the prize details, so it gives up as a first load does.
   const _fetchLiveBalance = usePoll({
+    timeoutMs: LOAD_TIMEOUT_MS,
     run: async (signal) => readWalletBalances(await walletApi.walletBalances(s._userId ?? '', { signal })),
     apply: async (balances) => {
       if (!balances) return;
@@ -291,10 +302,17 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
         index={s._tabIndex}
         onSelect={(i) => setState({ _tabIndex: i })}
         bodies={[
-          <WinningsTab key="w" state={s} onToggle={(max) => setState({ _showMaxFill: max })} />,
+          <WinningsTab
+            key="w"
+            state={s}
+            onToggle={(max) => setState({ _showMaxFill: max })}
+            onRetry={() => void _fetchFlexibleDetails.load()}
+          />,
           <LeaderboardTab
             key="l"
             isLoading={s._isLoading}
+            error={s._leaderboardError}
+            onRetry={() => void _fetchLeaderboard.load()}
             entries={s._leaderboard}
             userId={s._userId}
             started={started}

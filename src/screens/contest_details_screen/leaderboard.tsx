@@ -2,6 +2,7 @@
 import { UsersRound } from 'lucide-react';
 import { leaderboardRow, type LeaderboardEntry, type LeaderboardRow } from '../../models/contests';
 import { AssetImage } from '../../widgets/asset_image';
+import { LoadError } from '../../widgets/load_error';
 import { NetworkImage } from '../../platform/network_image';
 import { VirtualList } from '../../widgets/virtual_list';
 import styles from './leaderboard.module.css';
@@ -12,6 +13,9 @@ const ROW_HEIGHT = 64;
 
 export interface LeaderboardTabProps {
   isLoading: boolean;
+  /** The last foreground load failed: its text, shown with RETRY; "" otherwise. */
+  error: string;
+  onRetry: () => void;
   entries: readonly LeaderboardEntry[];
   userId: string | undefined;
   /** The screen's started test at this redraw. */
@@ -24,6 +28,8 @@ export interface LeaderboardTabProps {
 
 export function LeaderboardTab({
   isLoading,
+  error,
+  onRetry,
   entries,
   userId,
   started,
@@ -36,6 +42,7 @@ export function LeaderboardTab({
         <span className={styles.spinner} role="progressbar" aria-label="Loading" />
       </div>
     );
+  if (error !== '') return <LoadError message={error} onRetry={onRetry} testId="leaderboard-error" />;
   if (entries.length === 0)
     return (
       <div className={styles.empty}>

@@ -15,6 +15,7 @@ import {
 } from '../../models/contests';
 import { detailsEntryValues, detailsJoinLook, mixColor } from '../../models/contest_rules';
 import { AssetImage } from '../../widgets/asset_image';
+import { LoadError } from '../../widgets/load_error';
 import { SkeletonBox, SkeletonPlaceholder } from '../../widgets/skeleton_placeholder';
 import { formatNumber, waitingText } from './rules';
 import styles from './views.module.css';
@@ -29,6 +30,8 @@ export interface DetailsView {
   _isJoining: boolean;
   _joinsHere: number;
   _isLoadingDetails: boolean;
+  /** The last prize details load failed: its text, shown with RETRY over the rows kept; "" otherwise. */
+  _detailsError: string;
   _prizeBreakdown: PrizeBreakdownRow[];
   _isFlexible: boolean;
   _minSpots: number;
@@ -200,9 +203,11 @@ export function HeaderCard({
 export function WinningsTab({
   state: s,
   onToggle,
+  onRetry,
 }: {
   state: DetailsView;
   onToggle: (max: boolean) => void;
+  onRetry: () => void;
 }) {
   if (s._isLoadingDetails)
     return (
@@ -210,9 +215,13 @@ export function WinningsTab({
         <span className={styles.blackSpinner} role="progressbar" aria-label="Loading" />
       </div>
     );
+  const error = s._detailsError !== '' && (
+    <LoadError message={s._detailsError} onRetry={onRetry} testId="prize-details-error" />
+  );
   if (!s._isFlexible)
     return (
       <div className={styles.winnings}>
+        {error}
         {s._joinsHere === 0 && (
           <p className={styles.firstLine}>Be the first in your network to join this contest.</p>
         )}
@@ -226,6 +235,7 @@ export function WinningsTab({
   const rows = s._showMaxFill ? s._maxBreakdown : s._currentBreakdown;
   return (
     <div className={styles.winnings}>
+      {error}
       <div className={styles.toggle} role="radiogroup" aria-label="Prize breakdown">
         {(['Max Fill', 'Current Fill'] as const).map((label, i) => {
           const selected = s._showMaxFill === (i === 0);

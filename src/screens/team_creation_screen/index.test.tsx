@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator';
+import { onSessionExpired } from '../../core/session';
+import { sessionExpired } from '../../main';
 import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
 import { server } from '../../test/msw';
 import { TeamCreationScreen, type TeamCreationProps } from '.';
@@ -78,8 +80,11 @@ function answerAll({
   answer('get', '/api/players/match/:matchId', players as never, playersStatus);
 }
 
-async function open(props: Partial<TeamCreationProps> = {}) {
-  await seedStore({ userId: 'u1' });
+async function open(
+  props: Partial<TeamCreationProps> = {},
+  stored: Record<string, string> = { userId: 'u1' },
+) {
+  await seedStore(stored);
   const h = renderScreen(
     <TeamCreationScreen matchId="m1" t1Code="IND" t2Code="ENG" displayTime="1d 02h 03m 04s" {...props} />,
     { name: 'TeamCreationScreen', fakeTimers: true },
@@ -164,6 +169,68 @@ describe('TeamCreationScreen', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
     expect(screen.queryByTestId('player-cell')).toBeNull();
     expect(screen.queryByRole('button', { name: 'NEXT' })).toBeNull();
+  });
+
+  it.each(['/api/matches/:matchId', '/api/settings', '/api/players/match/:matchId'])(
+    'a stalled %s ends the load after 15 seconds with the connection failure and RETRY, which loads again',
+    async (stalled) => {
+      answerAll();
+      answer('get', stalled, () => new Promise<never>(() => undefined));
+      await open();
+      await flush(14_999);
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+      await flush(1);
+      expect(screen.getByText('Failed to connect. Check IP.')).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+
+      answerAll();
+      requests.length = 0;
+      fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await flush();
+      expect(requests.map((r) => r.path).sort()).toEqual([
+        '/api/matches/m1',
+        '/api/players/match/m1',
+        '/api/settings',
+      ]);
+      expect(screen.queryByText('Failed to connect. Check IP.')).toBeNull();
+      expect(screen.getAllByTestId('dual-row')).toHaveLength(4);
+      expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['All Players', 'WK', 'BAT']);
+    },
+  );
+
+  it('a players answer of 401 ends the session and shows no load failure', async () => {
+    const stop = onSessionExpired(sessionExpired);
+    try {
+      answerAll({ playersStatus: 401, players: { message: 'Sign in again to continue' } });
+      const h = await open({}, { userId: 'u1', token: 'tok' });
+      expect(h.routes()).toEqual(['AuthScreen']);
+      await flush(100);
+      expect(screen.queryByText('Failed to connect. Check IP.')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    } finally {
+      stop();
+    }
+  });
+
+  it('of two failures the one that ended later shows', async () => {
+    let releaseSettings = () => {};
+    answerAll({ playersStatus: 500, players: { success: false } });
+    answer(
+      'get',
+      '/api/settings',
+      () =>
+        new Promise(
+          (r) => (releaseSettings = () => r({ body: { success: true, data: { teamCreationSDUI: {} } } })),
+        ),
+    );
+    await open();
+    releaseSettings();
+    await flush();
+    expect(screen.getByText('Failed to load rules.')).toBeInTheDocument();
+    expect(screen.queryByText('Server error: 500')).toBeNull();
   });
 
   it('after a rules failure PTS shows the built-in table of the sport', async () => {

@@ -6,9 +6,11 @@ import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
 import { config } from '../../config';
 import { debugLog, errorText } from '../../core/debug_log';
+import type { HttpResponse } from '../../core/http';
 import { text } from '../../core/json';
 import { showModalBottomSheet } from '../../core/navigator';
-import { useInitState, useMounted, useOnce, usePopSelf, useScreenState } from '../../core/screen';
+import { LOAD_TIMEOUT_MS, settled, usePoll, type Settled } from '../../core/poll';
+import { useInitState, useOnce, usePopSelf, useScreenState } from '../../core/screen';
 import { showSnackBar } from '../../core/snack_bar';
 import { AppBar } from '../../widgets/app_bar';
 import { useDeadlineCountdown } from '../../widgets/deadline_countdown';
@@ -35,7 +37,8 @@ import {
   togglePlayerSelection,
   type SortKey,
 } from './rules';
-import { CreationButtons, LoadError, LoadingSpinner, RoleTabBar } from './views';
+import { LoadError } from '../../widgets/load_error';
+import { CreationButtons, LoadingSpinner, RoleTabBar } from './views';
 import styles from './index.module.css';
 
 export const RULES_FAILED_TEXT = 'Failed to load rules.';
@@ -88,7 +91,6 @@ export function TeamCreationScreen({
     return createPickStore({ _selectedPlayers: selected, _creditsUsed: creditsUsed });
   });
   const picks = usePicks(store);
-  const mounted = useMounted();
   const popSelf = usePopSelf();
   const countdown = useDeadlineCountdown(displayTime, 'teamCreation');
 
@@ -99,26 +101,28 @@ export function TeamCreationScreen({
     [t1Code, t2Code, store],
   );
 
-  const fetchMatchDetails = async () => {
+  // The match answer's sport and logos; a failure keeps the defaults and the load goes on.
+  const fetchMatchDetails = (match: Settled<HttpResponse>) => {
     try {
-      const match = readTeamCreationMatchAnswer(await teamsApi.matchDetails(matchId));
-      if (!match || !mounted()) return;
+      if (!match.ok) throw match.error;
+      const read = readTeamCreationMatchAnswer(match.value);
+      if (!read) return;
       setState({
-        _sport: match.sport,
-        ...(match.t1Logo !== undefined ? { _t1Logo: match.t1Logo } : {}),
-        ...(match.t2Logo !== undefined ? { _t2Logo: match.t2Logo } : {}),
+        _sport: read.sport,
+        ...(read.t1Logo !== undefined ? { _t1Logo: read.t1Logo } : {}),
+        ...(read.t2Logo !== undefined ? { _t2Logo: read.t2Logo } : {}),
       });
     } catch (e) {
       debugLog(`Error fetching single match: ${errorText(e)}`);
     }
   };
 
-  const fetchTeamCreationConfig = async () => {
+  const fetchTeamCreationConfig = (settings: Settled<HttpResponse>) => {
     try {
-      const data = readTeamCreationSettingsAnswer(await contestsApi.appSettings());
+      if (!settings.ok) throw settings.error;
+      const data = readTeamCreationSettingsAnswer(settings.value);
       if (!data) return;
       const { rules, groundImage } = readTeamRules(data, s._sport);
-      if (!mounted()) return;
       setState({ _groundImage: groundImage });
       // Without team rules the screen keeps waiting for them.
       if (!rules) return;
@@ -126,39 +130,58 @@ export function TeamCreationScreen({
       setState({ _tabIndex: 0, _isLoadingRules: false });
     } catch (e) {
       debugLog(`SDUI Fetch Error: ${errorText(e)}`);
-      if (mounted()) setState({ _errorMessage: RULES_FAILED_TEXT, _isLoadingRules: false });
+      setState({ _errorMessage: RULES_FAILED_TEXT, _isLoadingRules: false });
     }
   };
 
-  const fetchPlayersData = async () => {
+  const fetchPlayersData = (players: Settled<HttpResponse>) => {
     try {
-      const answer = readTeamCreationPlayersAnswer(await teamsApi.matchPlayers(matchId));
+      if (!players.ok) throw players.error;
+      const answer = readTeamCreationPlayersAnswer(players.value);
       if (answer.kind === 'serverError') {
-        if (mounted())
-          setState({ _errorMessage: `Server error: ${answer.status}`, _isLoadingPlayers: false });
+        setState({ _errorMessage: `Server error: ${answer.status}`, _isLoadingPlayers: false });
         return;
       }
       if (answer.kind === 'unsuccessful') return;
-      const players = answer.players;
-      if (!mounted()) return;
       store.set({
-        _firstTeamCode: firstTeamCodeOf(players),
-        _allPlayers: _filterAndSortPlayers(players, store.get()._sortBy),
+        _firstTeamCode: firstTeamCodeOf(answer.players),
+        _allPlayers: _filterAndSortPlayers(answer.players, store.get()._sortBy),
       });
       setState({ _isLoadingPlayers: false });
     } catch {
-      if (mounted()) setState({ _errorMessage: NO_CONNECTION_TEXT, _isLoadingPlayers: false });
+      setState({ _errorMessage: NO_CONNECTION_TEXT, _isLoadingPlayers: false });
     }
   };
 
-  const _loadDataFast = async () => {
-    await fetchMatchDetails();
-    if (!mounted()) return;
-    await Promise.all([fetchTeamCreationConfig(), fetchPlayersData()]);
-  };
+  // The first load and RETRY: the match first (its sport picks the rules), then the rules and the
+  // players together. The whole load gives up after 15 seconds and shows the connection failure.
+  const _loadDataFast = usePoll({
+    timeoutMs: LOAD_TIMEOUT_MS,
+    run: async (signal) => {
+      const match = await settled(teamsApi.matchDetails(matchId, { signal }));
+      // Applied in the order they ended, so the later failure's text is the one shown.
+      const ended: (() => void)[] = [];
+      await Promise.all([
+        settled(contestsApi.appSettings({ signal })).then((r) =>
+          ended.push(() => fetchTeamCreationConfig(r)),
+        ),
+        settled(teamsApi.matchPlayers(matchId, { signal })).then((r) =>
+          ended.push(() => fetchPlayersData(r)),
+        ),
+      ]);
+      return { match, ended };
+    },
+    loading: () => setState({ _isLoadingRules: true, _isLoadingPlayers: true, _errorMessage: '' }),
+    apply: ({ match, ended }) => {
+      fetchMatchDetails(match);
+      for (const take of ended) take();
+    },
+    fail: () =>
+      setState({ _errorMessage: NO_CONNECTION_TEXT, _isLoadingRules: false, _isLoadingPlayers: false }),
+  });
 
   useInitState(() => {
-    void _loadDataFast();
+    void _loadDataFast.load();
   });
 
   const togglePick = useCallback(
@@ -274,7 +297,7 @@ export function TeamCreationScreen({
       {s._isLoadingPlayers ? (
         <LoadingSpinner />
       ) : s._errorMessage !== '' ? (
-        <LoadError message={s._errorMessage} />
+        <LoadError message={s._errorMessage} onRetry={() => void _loadDataFast.load()} />
       ) : (
         <main key={tabIndex} className={styles.body} data-testid="tab-body">
           {role ? (

@@ -1,5 +1,5 @@
-// The small views of team creation: the loading spinner, the load error, the role tabs and the
-// PREVIEW and NEXT buttons over the list.
+// The small views of team creation: the loading spinner, the role tabs and the PREVIEW and NEXT
+// buttons over the list.
 import { Eye } from 'lucide-react';
 import styles from './views.module.css';
 
@@ -7,14 +7,6 @@ export function LoadingSpinner() {
   return (
     <div className={styles.center}>
       <span className={`z-spinner ${styles.spinner}`} role="progressbar" aria-label="Loading" />
-    </div>
-  );
-}
-
-export function LoadError({ message }: { message: string }) {
-  return (
-    <div className={styles.center}>
-      <p className={styles.error}>{message}</p>
     </div>
   );
 }
