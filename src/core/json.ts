@@ -139,6 +139,12 @@ export function optList(v: unknown, fallback: unknown[] | undefined, what: strin
   return v === undefined || v === null ? fallback : requireList(v, what);
 }
 
+/** A refusal's `message` when it is a text that is not blank, else the call site's own text. */
+export function messageOr(body: unknown, fallback: string): string {
+  const message = isMap(body) ? body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
 /**
  * The common success rule: status 200, a JSON map, `success` the boolean true. Gives the map on
  * success and undefined for another status or `success`; a 200 body that is not JSON, or JSON that is

@@ -89,8 +89,7 @@ describe('team readers on any answer give a typed value or their call site failu
       readTeamCreationPlayersAnswer,
       is.oneOf(
         is.record({ kind: is.value('players'), players: is.maps }),
-        is.record({ kind: is.value('serverError'), status: is.whole }),
-        is.record({ kind: is.value('unsuccessful') }),
+        is.record({ kind: is.value('failed'), message: is.text }),
       ),
       'throws JsonTypeError',
     ],

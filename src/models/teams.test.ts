@@ -217,11 +217,18 @@ describe("the team builder's answers", () => {
     expect(() => readTeamCreationMatchAnswer(res(200, { sport: 1 }))).toThrow();
   });
 
-  it("tells team creation's refusals apart", () => {
-    expect(readTeamCreationPlayersAnswer(res(503, {}))).toEqual({ kind: 'serverError', status: 503 });
-    expect(readTeamCreationPlayersAnswer(res(200, { success: 'true', players: [] }))).toEqual({
-      kind: 'unsuccessful',
-    });
+  it.each<[string, number, unknown, string]>([
+    ['another status', 503, { message: 'Down for a moment' }, 'Server error: 503'],
+    ['success false with a message', 200, { success: false, message: 'Match not found' }, 'Match not found'],
+    ['no success with a message', 200, { message: 'Players not announced' }, 'Players not announced'],
+    ['success as text, no message', 200, { success: 'true', players: [] }, 'Server error: 200'],
+    ['a blank message', 200, { success: false, message: '  ' }, 'Server error: 200'],
+    ['a message that is no text', 200, { success: false, message: { a: 1 } }, 'Server error: 200'],
+  ])("team creation's players refused by %s show their text", (_name, status, body, message) => {
+    expect(readTeamCreationPlayersAnswer(res(status, body))).toEqual({ kind: 'failed', message });
+  });
+
+  it("reads team creation's players", () => {
     expect(readTeamCreationPlayersAnswer(res(200, { success: true, players: [{ _id: 'p' }] }))).toEqual({
       kind: 'players',
       players: [{ _id: 'p' }],

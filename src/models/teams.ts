@@ -9,6 +9,7 @@ import {
   isMap,
   JsonTypeError,
   mapsOf,
+  messageOr,
   optList,
   optMap,
   optString,
@@ -295,20 +296,20 @@ export function readTeamCreationSettingsAnswer(res: HttpResponse): JsonMap | und
   return requireMap(body.data, 'data');
 }
 
-/** Team creation's players answer: the players, a refusal by status, or a refusal by `success`. */
+/** Team creation's players answer: the players, or the failure text of a refusal. */
 export type TeamCreationPlayers =
-  | { kind: 'players'; players: MatchPlayer[] }
-  | { kind: 'serverError'; status: number }
-  | { kind: 'unsuccessful' };
+  { kind: 'players'; players: MatchPlayer[] } | { kind: 'failed'; message: string };
 
 /**
  * GET /api/players/match/:matchId as team creation reads it: `players` on status 200 with `success`
- * true. Throws when the body is no JSON map or `players` no list of maps.
+ * true. Another status is "Server error: " and the status; a 200 without success is its `message`, else
+ * the same server-error text. Throws when the body is no JSON map or `players` no list of maps.
  */
 export function readTeamCreationPlayersAnswer(res: HttpResponse): TeamCreationPlayers {
-  if (res.status !== 200) return { kind: 'serverError', status: res.status };
+  const serverError = `Server error: ${res.status}`;
+  if (res.status !== 200) return { kind: 'failed', message: serverError };
   const body = requireMap(bodyJson(res), 'players answer');
-  if (body.success !== true) return { kind: 'unsuccessful' };
+  if (body.success !== true) return { kind: 'failed', message: messageOr(body, serverError) };
   return { kind: 'players', players: requireMaps(body.players, 'players') };
 }
 

@@ -157,6 +157,12 @@ describe('TeamCreationScreen', () => {
     ],
     ['players answered 500', { playersStatus: 500, players: { success: false } }, 'Server error: 500'],
     [
+      'players refused with a message',
+      { players: { success: false, message: 'Squads are not out yet' } },
+      'Squads are not out yet',
+    ],
+    ['players answered without success', { players: { players: PLAYERS } }, 'Server error: 200'],
+    [
       'no network for the players',
       () => server.use(http.get('/api/players/match/:matchId', () => HttpResponse.error())),
       'Failed to connect. Check IP.',

@@ -138,11 +138,10 @@ export function TeamCreationScreen({
     try {
       if (!players.ok) throw players.error;
       const answer = readTeamCreationPlayersAnswer(players.value);
-      if (answer.kind === 'serverError') {
-        setState({ _errorMessage: `Server error: ${answer.status}`, _isLoadingPlayers: false });
+      if (answer.kind === 'failed') {
+        setState({ _errorMessage: answer.message, _isLoadingPlayers: false });
         return;
       }
-      if (answer.kind === 'unsuccessful') return;
       store.set({
         _firstTeamCode: firstTeamCodeOf(answer.players),
         _allPlayers: _filterAndSortPlayers(answer.players, store.get()._sortBy),
