@@ -11,13 +11,20 @@ import { dist, naiveDist, PART_DEADLINE_MS, PART_NAMES, parts, quick, type PartN
 import { fault, faults } from './lib/report';
 import { startServers, type Servers } from './lib/servers';
 import { bundle } from './bundle';
+import { contests } from './contests';
 import { lists } from './lists';
 import { players } from './players';
 import { polling } from './polling';
 import { server } from './server';
 import { ticks } from './ticks';
 
-const MEASUREMENTS: Record<PartName, (bench: Bench) => Promise<void>> = { ticks, polling, lists, players };
+const MEASUREMENTS: Record<PartName, (bench: Bench) => Promise<void>> = {
+  ticks,
+  polling,
+  lists,
+  players,
+  contests,
+};
 
 const unknown = [...parts].filter((p) => !(PART_NAMES as readonly string[]).includes(p));
 if (unknown.length > 0) {

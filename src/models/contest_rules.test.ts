@@ -7,6 +7,7 @@ import {
   buildContestLists,
   categoryContests,
   contestCardValues,
+  contestLoadReader,
   contestSections,
   detailsEntryValues,
   detailsJoinLook,
@@ -91,6 +92,32 @@ describe('list load answers', () => {
     ['contests that are no JSON', res(200, '<html>'), res(200, teams)],
     ['a 200 team body that is no JSON', contests, res(200, '<html>')],
   ])('fails the load for %s', (_name, c, t) => expect(() => readContestLoad(c, t, ME)).toThrow());
+});
+
+describe('the loads of one screen', () => {
+  const answer = (list: JsonMap[]) => res(200, list);
+  const teams = res(200, [{ _id: 't1' }]);
+  const lists = (r: ReturnType<ReturnType<typeof contestLoadReader>>) =>
+    r.kind === 'lists' ? r._contests : undefined;
+
+  it('hands back the same lists while the answer and the user stay, new ones when either changes', () => {
+    const read = contestLoadReader();
+    const first = lists(read(answer([{ _id: 'c1' }]), teams, ME));
+    const again = read(answer([{ _id: 'c1' }]), teams, ME);
+    expect(lists(again)).toBe(first);
+    expect(again).toMatchObject({ _myTeams: [{ _id: 't1' }] });
+    const otherUser = lists(read(answer([{ _id: 'c1' }]), teams, 'u2'));
+    expect(otherUser).not.toBe(first);
+    expect(ids(lists(read(answer([{ _id: 'c2' }]), teams, 'u2')) ?? [])).toEqual(['c2']);
+  });
+
+  it('reads again after a failed load and still fails an unreadable team body', () => {
+    const read = contestLoadReader();
+    const first = lists(read(answer([{ _id: 'c1' }]), teams, ME));
+    expect(read(res(503, []), teams, ME)).toMatchObject({ kind: 'serverError' });
+    expect(lists(read(answer([{ _id: 'c1' }]), teams, ME))).not.toBe(first);
+    expect(() => read(answer([{ _id: 'c1' }]), res(200, '<html>'), ME)).toThrow();
+  });
 });
 
 describe('sorting and grouping', () => {

@@ -119,6 +119,24 @@ export function readContestLoad(
   return { kind: 'lists', ...lists, ...(teams ? { _myTeams: teams } : {}) };
 }
 
+/**
+ * `readContestLoad` for one screen's loads: while the contest answer and the user are those of the last
+ * read lists, it hands back those very lists, so a refresh that changed nothing builds nothing again.
+ */
+export function contestLoadReader(): typeof readContestLoad {
+  let last: { text: string; userId: string | undefined; lists: ContestLists } | undefined;
+  return (contestRes, teamsRes, userId) => {
+    if (contestRes.status === 200 && last && last.text === contestRes.text && last.userId === userId) {
+      const teams = readTeamsAnswer(teamsRes);
+      const { _contests, _myContests } = last.lists;
+      return { kind: 'lists', _contests, _myContests, ...(teams ? { _myTeams: teams } : {}) };
+    }
+    const result = readContestLoad(contestRes, teamsRes, userId);
+    last = result.kind === 'lists' ? { text: contestRes.text, userId, lists: result } : undefined;
+    return result;
+  };
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Sorting and grouping
 
@@ -135,23 +153,37 @@ export function nextSortIndex(current: number, tapped: number): number {
   return tapped === current ? 0 : tapped;
 }
 
-function byId(a: ContestRecord, b: ContestRecord): number {
-  const x = contestIdOf(a);
-  const y = contestIdOf(b);
+function byId(x: string, y: string): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /** Ascending by `order` (0 when missing), no tie-break: the default sort and the category list's only one. */
 export function _strictSort(list: readonly ContestRecord[]): ContestRecord[] {
-  return [...list].sort((a, b) => orderOf(a) - orderOf(b));
+  return sortedBy(list, orderOf, (a, b) => a.key - b.key);
+}
+
+interface Keyed {
+  c: ContestRecord;
+  key: number;
+  id: string;
+}
+
+// Each contest's key and id read once, not twice per comparison: 10,000 contests sort at a tap.
+function sortedBy(
+  list: readonly ContestRecord[],
+  key: (c: ContestRecord) => number,
+  compare: (a: Keyed, b: Keyed) => number,
+): ContestRecord[] {
+  const keyed: Keyed[] = list.map((c) => ({ c, key: key(c), id: contestIdOf(c) }));
+  return keyed.sort(compare).map((k) => k.c);
 }
 
 /** A sorted copy by the option: ENTRY ascending, SPOTS, PRIZE POOL and %WINNERS descending, ties by `_id`. */
 export function sortContests(list: readonly ContestRecord[], sortIndex: number): ContestRecord[] {
   const keyed = (key: (c: ContestRecord) => number, descending: boolean) =>
-    [...list].sort((a, b) => {
-      const d = descending ? key(b) - key(a) : key(a) - key(b);
-      return d !== 0 ? d : byId(a, b);
+    sortedBy(list, key, (a, b) => {
+      const d = descending ? b.key - a.key : a.key - b.key;
+      return d !== 0 ? d : byId(a.id, b.id);
     });
   switch (sortIndex) {
     case 1:

@@ -24,8 +24,14 @@ import { _handleJoinClick } from '../widgets/join_flow';
 import { joinInFlight, type JoinFlowScreen } from '../models/join';
 import { readTeamsAnswer, type FantasyTeam } from '../models/teams';
 import { _showTopToast } from '../widgets/top_toast';
+import { VirtualList } from '../widgets/virtual_list';
 import { openContestDetails, openMyBalance } from './routes';
 import styles from './view_all_contests_screen.module.css';
+
+// A card until measured, and the margin each keeps above and below.
+const CARD_HEIGHT = 170;
+const CARD_MARGIN = 5;
+const cardKey = (contest: ContestRecord, i: number) => `${contestIdOf(contest)}_${i}`;
 
 export interface ViewAllContestsScreenProps {
   /** The category: a `headerTitle` value or "More Contests". */
@@ -182,21 +188,26 @@ export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
           <p className={styles.empty}>No more contests available in this category.</p>
         ) : (
           <div className={styles.list}>
-            {state.localContestsList.map((contest, i) => (
-              <ContestCard
-                key={`${contestIdOf(contest)}_${i}`}
-                contest={contest}
-                config={state._screenConfig}
-                userId={state._userId}
-                joiningContestId={state._joiningContestId}
-                joinInFlight={joinInFlight()}
-                use="category"
-                spinner={<FastJoinSpinner />}
-                onJoin={(c) => void _handleJoinClick(flow, c)}
-                onRefused={(message) => _showTopToast('categoryList', message, false)}
-                onOpen={(c) => void openDetails(c)}
-              />
-            ))}
+            <VirtualList
+              items={state.localContestsList}
+              itemKey={cardKey}
+              estimateSize={CARD_HEIGHT}
+              gap={CARD_MARGIN}
+              renderItem={(contest) => (
+                <ContestCard
+                  contest={contest}
+                  config={state._screenConfig}
+                  userId={state._userId}
+                  joiningContestId={state._joiningContestId}
+                  joinInFlight={joinInFlight()}
+                  use="category"
+                  spinner={<FastJoinSpinner />}
+                  onJoin={(c) => void _handleJoinClick(flow, c)}
+                  onRefused={(message) => _showTopToast('categoryList', message, false)}
+                  onOpen={(c) => void openDetails(c)}
+                />
+              )}
+            />
           </div>
         )}
       </main>

@@ -2,7 +2,7 @@
 // the contest lists by category with a sort bar, the user's teams and the create-team pill. It refreshes
 // itself in the background every 5 seconds until the match is live.
 import { CirclePlus } from 'lucide-react';
-import { useRef, type CSSProperties } from 'react';
+import { useMemo, useRef, type CSSProperties } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as walletApi from '../../api/wallet';
 import { css } from '../../core/colors';
@@ -25,8 +25,8 @@ import {
 } from '../../models/contests';
 import {
   NO_CONNECTION_TEXT,
+  contestLoadReader,
   nextSortIndex,
-  readContestLoad,
   requestContestList,
   type ContestSection,
 } from '../../models/contest_rules';
@@ -106,6 +106,8 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
   const matchIdOf = () => props.matchId ?? keys.currentMatchId.get() ?? '';
 
   const liveNow = () => countdown.displayTime().toLowerCase() === 'live';
+  // An unchanged answer keeps the lists as they are, and with them everything drawn from them.
+  const readContestLoad = useMemo(contestLoadReader, []);
 
   // The lists: in the foreground at the start and on RELOAD and RETRY (skeletons, then the error view),
   // in the background every 5 seconds until the match is live and after every change made from here.
@@ -275,13 +277,8 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
   const tabIndex = s._tabIndex < s._activeTabs.length ? s._tabIndex : 0;
   const paged = s._configLoaded && !s._isLoading && s._errorMessage === '';
 
-  const contestsTab = {
-    sortIndex: s._sortIndex,
+  const tabActions = {
     onSort: (index: number) => setState({ _sortIndex: nextSortIndex(s._sortIndex, index) }),
-    config: cfg,
-    userId: s._userId,
-    joiningContestId: s._joiningContestId,
-    joinInFlight: joinInFlight(),
     onJoin,
     onRefused: (m: string) => toast(m),
     onViewAll: (section: ContestSection) =>
@@ -307,6 +304,31 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
       ),
     onReload: () => void fetchRealContestsData.load(),
     onViewContests: () => setState({ _tabIndex: 0 }),
+  };
+
+  // The tab's handlers keep their identity across redraws (each calls this redraw's own), so the lists
+  // are drawn again only when what they show changes.
+  const latestActions = useRef(tabActions);
+  latestActions.current = tabActions;
+  const stableActions = useMemo(() => {
+    const a = () => latestActions.current;
+    return {
+      onSort: (index: number) => a().onSort(index),
+      onJoin: (contest: ContestRecord) => a().onJoin(contest),
+      onRefused: (m: string) => a().onRefused(m),
+      onViewAll: (section: ContestSection) => a().onViewAll(section),
+      onOpen: (opened: ContestRecord) => a().onOpen(opened),
+      onReload: () => a().onReload(),
+      onViewContests: () => a().onViewContests(),
+    };
+  }, []);
+  const contestsTab = {
+    ...stableActions,
+    sortIndex: s._sortIndex,
+    config: cfg,
+    userId: s._userId,
+    joiningContestId: s._joiningContestId,
+    joinInFlight: joinInFlight(),
   };
 
   const tabBody = (tab: ConfigTab | undefined) => {

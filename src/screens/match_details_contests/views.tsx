@@ -1,6 +1,7 @@
 // Views of a match's contest screen: the row of the server's tabs, a contests tab (sort bar, then the
 // lists by category or the tab's empty state) and the load error.
 import { Filter, Trophy, WifiOff } from 'lucide-react';
+import { memo, useMemo } from 'react';
 import type { ContestRecord, MatchScreenConfig } from '../../models/contests';
 import {
   SORT_OPTIONS,
@@ -10,6 +11,7 @@ import {
 } from '../../models/contest_rules';
 import { AssetImage } from '../../widgets/asset_image';
 import { CategoryHeader, ContestCard } from '../../widgets/contest_card';
+import { VirtualList } from '../../widgets/virtual_list';
 import styles from './views.module.css';
 
 /** The server's tabs, each with its label (the counts included). */
@@ -116,8 +118,17 @@ export interface ContestsTabProps {
   onViewContests: () => void;
 }
 
-/** The sort bar over a list's categories, each with its header and cards, or the list's empty state. */
-export function ContestsTab(p: ContestsTabProps) {
+// A category with its header and three cards, until measured.
+const SECTION_HEIGHT = 560;
+const sectionKey = (section: ContestSection) => section.category;
+
+/**
+ * The sort bar over a list's categories, each with its header and cards, or the list's empty state. The
+ * sections are grouped and sorted once per list, sort or mode, and only those near the scroll are drawn;
+ * the screen's other redraws (the countdown's ticks) pass it by while its props stay.
+ */
+export const ContestsTab = memo(function ContestsTab(p: ContestsTabProps) {
+  const sections = useMemo(() => contestSections(p.list, p.sortIndex, p.mode), [p.list, p.sortIndex, p.mode]);
   return (
     <>
       <SortingFilterBar sortIndex={p.sortIndex} onSort={p.onSort} />
@@ -125,30 +136,36 @@ export function ContestsTab(p: ContestsTabProps) {
         <ContestsEmpty mode={p.mode} onReload={p.onReload} onViewContests={p.onViewContests} />
       ) : (
         <div className={styles.list}>
-          {contestSections(p.list, p.sortIndex, p.mode).map((section) => (
-            <section key={section.category} data-testid="contest-section">
-              <CategoryHeader section={section} config={p.config} onViewAll={() => p.onViewAll(section)} />
-              {section.shown.map((c, i) => (
-                <ContestCard
-                  key={`${String(c._id)}-${i}`}
-                  contest={c}
-                  config={p.config}
-                  userId={p.userId}
-                  joiningContestId={p.joiningContestId}
-                  joinInFlight={p.joinInFlight}
-                  use="list"
-                  onJoin={p.onJoin}
-                  onRefused={p.onRefused}
-                  onOpen={p.onOpen}
-                />
-              ))}
-            </section>
-          ))}
+          <VirtualList
+            items={sections}
+            itemKey={sectionKey}
+            estimateSize={SECTION_HEIGHT}
+            gap={0}
+            renderItem={(section) => (
+              <section className={styles.section} data-testid="contest-section">
+                <CategoryHeader section={section} config={p.config} onViewAll={() => p.onViewAll(section)} />
+                {section.shown.map((c, i) => (
+                  <ContestCard
+                    key={`${String(c._id)}-${i}`}
+                    contest={c}
+                    config={p.config}
+                    userId={p.userId}
+                    joiningContestId={p.joiningContestId}
+                    joinInFlight={p.joinInFlight}
+                    use="list"
+                    onJoin={p.onJoin}
+                    onRefused={p.onRefused}
+                    onOpen={p.onOpen}
+                  />
+                ))}
+              </section>
+            )}
+          />
         </div>
       )}
     </>
   );
-}
+});
 
 export function ComingSoon() {
   return <p className={styles.comingSoon}>Guru & Stats Coming Soon</p>;

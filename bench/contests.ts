@@ -1,0 +1,161 @@
+// A match's contests screen with 10,000 contests, CPU slowed 4x as on a phone: the time from the list's
+// answer to the first card with 2,000 categories, how soon a sort chip is answered, the longest task
+// while the countdown ticks and the lists refresh, and "View All" of a category of 2,000 contests.
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { onlyMatch } from './lib/answers';
+import { openPage, type Bench, type OpenedPage } from './lib/browser';
+import { setCpu } from './lib/cdp';
+import { appBase, quick, TAPS } from './lib/options';
+import { fault, print } from './lib/report';
+import { tapOnce, tapTimes } from './lib/steps';
+import { ms, topLevelTasks, traceMainThread } from './lib/trace';
+
+const MATCH = 'm2004';
+const CONTESTS = 10_000;
+const CPU = 4;
+// Past one 5-second refresh of the lists (two in a full run), with a countdown tick each second.
+const TRACE_SECONDS = quick ? 6 : 11;
+const FIRST_CARD_WAIT_MS = 120_000;
+const SCREEN = '[data-route="MatchDetailsContestsScreen"]';
+const VIEW_ALL = '[data-route="ViewAllContestsScreen"]';
+
+/**
+ * `CONTESTS` open contests in `categories` categories taken in turn: the server's first contest of the
+ * match, repeated with new ids, fees and orders (no two alike, so none is folded into another).
+ */
+function contestsAnswer(sample: Record<string, unknown>, categories: number): string {
+  return JSON.stringify(
+    Array.from({ length: CONTESTS }, (_, i) => ({
+      ...sample,
+      _id: `bench_c${i}`,
+      name: `Contest ${i}`,
+      headerTitle: `Category ${i % categories}`,
+      isMega: false,
+      entryFee: 10 + (i % 997),
+      prizePool: `₹${1_000 + i}`,
+      spotsTotal: 100 + (i % 500),
+      winPercentage: `${i % 90}%`,
+      order: CONTESTS - i,
+      joinedUsers: [],
+    })),
+  );
+}
+
+/** A signed-in page whose contests answer is `answer`, opened on the match's contests; the first card's figure. */
+async function openContests(bench: Bench, answer: string): Promise<OpenedPage & { firstCard: string }> {
+  const opened = await openPage(bench, JSON.stringify(onlyMatch(bench.servers.init, MATCH)));
+  const { context, page, cdp } = opened;
+  await context.route(
+    (url) => url.pathname === '/api/contests',
+    (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: answer }),
+  );
+  // The first card's mark, in ms since the page's start: in the page, then painted.
+  await page.addInitScript((screen) => {
+    const w = window as unknown as { benchCard?: number };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(`${screen} [data-testid="contest-card"]`)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (w.benchCard = performance.now())));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, SCREEN);
+  await setCpu(cdp, CPU);
+  await page.goto(`${appBase}/`);
+  await page.locator(`[data-testid="upcoming-card"][data-match-id="${MATCH}"]`).click({ timeout: 60_000 });
+  let firstCard: string;
+  try {
+    await page.waitForFunction(() => (window as unknown as { benchCard?: number }).benchCard, undefined, {
+      timeout: FIRST_CARD_WAIT_MS,
+      polling: 100,
+    });
+    const after = await page.evaluate(() => {
+      // The screen's first list load: the earliest answer of the contests request.
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((r) => new URL(r.name).pathname === '/api/contests') as PerformanceResourceTiming[];
+      const answered = Math.min(...answers.map((r) => r.responseEnd));
+      return (window as unknown as { benchCard: number }).benchCard - answered;
+    });
+    firstCard = `first card ${after.toFixed(0)} ms after the answer`;
+  } catch {
+    firstCard = fault(`first card not drawn within ${FIRST_CARD_WAIT_MS / 1000} s`);
+  }
+  await sleep(3000);
+  return { ...opened, firstCard };
+}
+
+/** The longest main-thread task and those over 50 ms while the page is left alone. */
+async function quietTasks(browser: Browser, page: Page, what: string): Promise<string> {
+  const events = await traceMainThread(browser, page, () => sleep(TRACE_SECONDS * 1000));
+  const tasks = topLevelTasks(events).map((t) => ms(t.event));
+  const longest = Math.max(0, ...tasks);
+  return (
+    `${what} for ${TRACE_SECONDS} s: longest task ${longest.toFixed(1)} ms, ` +
+    `${tasks.filter((t) => t > 50).length} over 50 ms`
+  );
+}
+
+/** Taps the sort chips in turn, each turning its option on; how soon each tap redrew the list. */
+async function tapSorts(page: Page, cdp: CDPSession): Promise<string> {
+  const times: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    const chip = `${SCREEN} [data-testid="sort-bar"] button:nth-child(${(i % 4) + 1})`;
+    const ms = await tapOnce(page, cdp, {
+      what: 'sort chip',
+      target: chip,
+      shows: [`${chip}[aria-pressed="true"]`],
+    });
+    if (typeof ms === 'string') return ms;
+    times.push(ms);
+    await sleep(1000);
+  }
+  return tapTimes('sort taps', times);
+}
+
+/** "View All" of the first category: how soon its cards show, how many are in the page, its quiet tasks. */
+async function viewAll(browser: Browser, page: Page, cdp: CDPSession): Promise<string> {
+  const ms = await tapOnce(page, cdp, {
+    what: 'View All',
+    target: `${SCREEN} [data-testid="category-header"] button`,
+    shows: [`${VIEW_ALL} [data-testid="contest-card"]`],
+  });
+  if (typeof ms === 'string') return ms;
+  await sleep(2000);
+  const cards = await page.evaluate(
+    (route) => ({
+      all: document.querySelectorAll('[data-testid="contest-card"]').length,
+      here: document.querySelectorAll(`${route} [data-testid="contest-card"]`).length,
+    }),
+    VIEW_ALL,
+  );
+  return (
+    `View All of ${CONTESTS / 5} contests: cards ${ms.toFixed(0)} ms after the tap, ` +
+    `${cards.here} cards in its list (${cards.all} in the page); ${await quietTasks(browser, page, 'its countdown')}`
+  );
+}
+
+export async function contests(bench: Bench): Promise<void> {
+  print(
+    `Contests of ${MATCH} with ${CONTESTS.toLocaleString('en')} contests, CPU ${CPU}x ` +
+      '(budget: first card 300 ms after the answer, a sort tap 100 ms, no task over 50 ms):',
+  );
+  const [sample] = await bench.servers.get<Record<string, unknown>[]>(`/api/contests?matchId=${MATCH}`);
+  if (!sample) throw new Error(`the server sent no contest of ${MATCH} to copy`);
+  const label = (categories: number) => `  ${categories.toLocaleString('en')} categories:`;
+
+  const many = await openContests(bench, contestsAnswer(sample, 2_000));
+  try {
+    const quiet = await quietTasks(bench.browser, many.page, 'ticks and refreshes');
+    print(`${label(2_000)} ${many.firstCard}, ${quiet}\n    ${await tapSorts(many.page, many.cdp)}`);
+  } finally {
+    await many.context.close();
+  }
+
+  const few = await openContests(bench, contestsAnswer(sample, 5));
+  try {
+    print(`${label(5)} ${few.firstCard}\n    ${await viewAll(bench.browser, few.page, few.cdp)}`);
+  } finally {
+    await few.context.close();
+  }
+}
