@@ -54,6 +54,14 @@ describe('ViewAllContestsScreen', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  it('draws the first cards of a long category at once and only those near the scroll', async () => {
+    const many = Array.from({ length: 2_000 }, (_, i) => contest(`c${i}`, { order: i, entryFee: i + 1 }));
+    answer('get', '/api/contests', many as never);
+    await open({ contests: many });
+    expect(cardIds().slice(0, 3)).toEqual(['c0', 'c1', 'c2']);
+    expect(cardIds().length).toBeLessThan(30);
+  });
+
   it('shows the handed-over contests by order, then the reloaded category in its own filter', async () => {
     let reload: ContestRecord[] = [];
     answer('get', '/api/contests', () => ({ body: reload }));

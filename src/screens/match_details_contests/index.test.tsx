@@ -101,6 +101,22 @@ describe('MatchDetailsContestsScreen', () => {
     expect(cardIds()).toEqual(['7', '5']);
   });
 
+  it('draws only the categories near the scroll of a long list, in the order of the chosen sort', async () => {
+    const many = Array.from({ length: 300 }, (_, i) =>
+      contest(`${i}`, { headerTitle: `Cat ${i}`, order: i, entryFee: i + 1 }),
+    );
+    answerAll({ contests: many });
+    await open();
+    expect(headers()[0]).toBe('Cat 0');
+    expect(headers().length).toBeLessThan(20);
+    // PRIZE POOL, highest first: the last category leads.
+    fireEvent.click(screen.getByRole('button', { name: 'PRIZE POOL' }));
+    expect(headers()[0]).toBe('Cat 299');
+    expect(headers().length).toBeLessThan(20);
+    fireEvent.click(screen.getByRole('button', { name: 'PRIZE POOL' }));
+    expect(headers()[0]).toBe('Cat 0');
+  });
+
   it('a sideways swipe selects the next tab and draws its page; a tab tap scrolls back', async () => {
     answerAll();
     await open();

@@ -1,7 +1,7 @@
 // Views of a match's contest screen: the row of the server's tabs, a contests tab (sort bar, then the
 // lists by category or the tab's empty state) and the load error.
 import { Filter, Trophy, WifiOff } from 'lucide-react';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { ContestRecord, MatchScreenConfig } from '../../models/contests';
 import {
   SORT_OPTIONS,
@@ -122,13 +122,56 @@ export interface ContestsTabProps {
 const SECTION_HEIGHT = 560;
 const sectionKey = (section: ContestSection) => section.category;
 
+const ALL_SORTS = [0, ...SORT_OPTIONS.map((o) => o.index)];
+
+// Idle time where the browser tells it, else the next turn of the event loop.
+const whenIdle = (fn: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+};
+
+/**
+ * A list's sections under each sort option, each worked out once per list and mode: the chosen one at
+ * once, the others one at a time while the page is idle, so that a sort tap only draws.
+ */
+function useSections(list: ContestRecord[], sortIndex: number, mode: ListMode): ContestSection[] {
+  // A new list or mode starts an empty store.
+  const store = useRef<{ list: ContestRecord[]; mode: ListMode; bySort: Map<number, ContestSection[]> }>(
+    null,
+  );
+  if (store.current?.list !== list || store.current.mode !== mode)
+    store.current = { list, mode, bySort: new Map() };
+  const { bySort } = store.current;
+  let sections = bySort.get(sortIndex);
+  if (!sections) {
+    sections = contestSections(list, sortIndex, mode);
+    bySort.set(sortIndex, sections);
+  }
+  useEffect(() => {
+    let cancel = () => {};
+    const next = () => {
+      const option = ALL_SORTS.find((i) => !bySort.has(i));
+      if (option === undefined) return;
+      bySort.set(option, contestSections(list, option, mode));
+      cancel = whenIdle(next);
+    };
+    cancel = whenIdle(next);
+    return () => cancel();
+  }, [bySort, list, mode]);
+  return sections;
+}
+
 /**
  * The sort bar over a list's categories, each with its header and cards, or the list's empty state. The
  * sections are grouped and sorted once per list, sort or mode, and only those near the scroll are drawn;
  * the screen's other redraws (the countdown's ticks) pass it by while its props stay.
  */
 export const ContestsTab = memo(function ContestsTab(p: ContestsTabProps) {
-  const sections = useMemo(() => contestSections(p.list, p.sortIndex, p.mode), [p.list, p.sortIndex, p.mode]);
+  const sections = useSections(p.list, p.sortIndex, p.mode);
   return (
     <>
       <SortingFilterBar sortIndex={p.sortIndex} onSort={p.onSort} />
