@@ -8,6 +8,7 @@ import type { Duplex } from 'node:stream';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { errorAnswer, HttpError, JSON_TYPE, parseJsonBody, send } from './http';
+import { syncLive } from './live';
 import { defaultOptions, type OtpLimits, type ServerOptions, type Timeouts } from './options';
 import { areas } from './routes';
 import { createState, pruneExpired, PRUNE_EVERY_MS, type ServerState } from './state';
@@ -123,6 +124,7 @@ export function buildServer(opts: BuildOptions = {}): { app: FastifyInstance; st
     if (headerBytes > MAX_HEADER_BYTES) throw new HttpError(431, 'Request headers are too large');
     const now = Date.now();
     if (now - state.prunedAt >= PRUNE_EVERY_MS) pruneExpired(state, now);
+    syncLive(state, now);
   });
 
   void app.register(cors, {

@@ -1,12 +1,22 @@
 // In-memory state of the stand-in server, seeded from the fixtures at start.
 import { randomBytes } from 'node:crypto';
 import { createContestFixtures, type FixtureContest } from './fixtures/contests';
+import {
+  cricketState,
+  createPlayedFixtures,
+  liveRecordOf,
+  LIVE_MATCH,
+  type CricketState,
+  type LiveClock,
+  type PlayedContest,
+} from './fixtures/live';
 import { createJoined, createMatches, type FixtureMatch, type JoinedEntry } from './fixtures/matches';
 import { createNotifications, type FixtureNotification } from './fixtures/notifications';
 import type { FixturePlayer } from './fixtures/players';
 import type { FixtureTeam } from './fixtures/teams';
-import { createUsers, type FixtureUser } from './fixtures/users';
+import { createUsers, RETURNING_USER_ID, type FixtureUser } from './fixtures/users';
 import { AnswerStore } from './kept_answers';
+import { syncLive } from './live';
 import { RateLimiter } from './rate_limiter';
 import type { ServerOptions } from './options';
 
@@ -59,6 +69,12 @@ export interface ServerState {
   /** Saved teams of users and bots, by team id, in the order they were saved. */
   teams: Map<string, FixtureTeam>;
   contests: FixtureContest[];
+  /** Contests of the started matches, with what the returning user's entries came to. */
+  played: PlayedContest[];
+  /** How each started cricket match stands, by match id. */
+  scorecards: Map<string, CricketState>;
+  /** The live match's clock. */
+  live: LiveClock;
   notifications: FixtureNotification[];
   otp: {
     /** Latest code per normalised phone; a new send replaces the old code. */
@@ -79,7 +95,27 @@ export function createState(options: ServerOptions): ServerState {
   const now = options.now;
   const users = createUsers(now);
   const matches = createMatches(now);
-  return {
+  const joined = createJoined();
+  const fixtures = createContestFixtures(matches, users, now);
+  const played = createPlayedFixtures(
+    matches,
+    fixtures.players,
+    fixtures.teams,
+    joined.get(RETURNING_USER_ID) ?? [],
+    users.get(RETURNING_USER_ID)?.name ?? 'Player',
+    now,
+  );
+  for (const t of played.teams) fixtures.teams.set(t._id, t);
+  // The started matches that stand still get their scores once; the live one follows the clock.
+  const scorecards = new Map<string, CricketState>();
+  for (const m of matches) {
+    if (Date.parse(m.matchDateTime) > now || m._id === LIVE_MATCH) continue;
+    const squad = fixtures.players.get(m._id) ?? [];
+    const cricket = m.sport === 'Cricket' ? cricketState(m, squad, 120, m.status === 'ABANDONED') : undefined;
+    if (cricket) scorecards.set(m._id, cricket);
+    Object.assign(m, liveRecordOf(m, squad, cricket));
+  }
+  const state: ServerState = {
     options,
     startedAt: now,
     sessions: new Map(),
@@ -94,8 +130,11 @@ export function createState(options: ServerOptions): ServerState {
     },
     users,
     matches,
-    joined: createJoined(),
-    ...createContestFixtures(matches, users, now),
+    joined,
+    ...fixtures,
+    played: played.contests,
+    scorecards,
+    live: { offsetMs: 0, syncedBalls: -1 },
     notifications: createNotifications(now),
     otp: {
       codes: new Map(),
@@ -105,6 +144,8 @@ export function createState(options: ServerOptions): ServerState {
     kept: new AnswerStore(),
     prunedAt: now,
   };
+  syncLive(state, now);
+  return state;
 }
 
 /** A new session of `userId`; a blocked user's starts ended, so only the block check accepts it. */

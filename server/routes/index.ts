@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { bannerRoutes } from './banners';
 import { contestRoutes } from './contests';
 import { homeRoutes } from './home';
+import { liveRoutes } from './live';
 import { matchPlayerRoutes } from './match_players';
 import { notificationRoutes } from './notifications';
 import { settingsRoutes } from './settings';
@@ -28,5 +29,6 @@ export const areas: RouteArea[] = [
   contestRoutes,
   teamRoutes,
   matchPlayerRoutes,
+  liveRoutes,
   walletRoutes,
 ];

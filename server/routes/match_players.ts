@@ -4,6 +4,7 @@ import type { RouteArea } from '.';
 import { publicMatch, type Sport } from '../fixtures/matches';
 import { matchStatsOf, squadAsSent } from '../fixtures/match_stats';
 import { HttpError, send } from '../http';
+import { progressOf } from '../live';
 import { findMatch, hasStarted, idParam } from '../lookups';
 
 export const matchPlayerRoutes: RouteArea = (app, state) => {
@@ -15,7 +16,9 @@ export const matchPlayerRoutes: RouteArea = (app, state) => {
 
   app.get('/api/players/match/:matchId', async (req, reply) => {
     const match = findMatch(state, idParam(req.params, 'matchId'));
-    const players = squadAsSent(match, state.players.get(match._id) ?? [], hasStarted(match, Date.now()));
+    const started = hasStarted(match, Date.now());
+    const squad = state.players.get(match._id) ?? [];
+    const players = squadAsSent(match, squad, started, progressOf(state, match));
     return send(reply, 200, { success: true, players });
   });
 

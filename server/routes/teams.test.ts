@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FixtureTeam } from '../fixtures/teams';
 import { testServer } from '../test_support';
+import { syncLive } from '../live';
 
 type Json = Record<string, unknown>;
 type Server = ReturnType<typeof testServer>;
@@ -221,6 +222,9 @@ describe('saving a team', () => {
     const s = testServer();
     const team = teamsOf(s, 'u1001', 'm2004')[0] as FixtureTeam;
     const { body, headers } = make(s, team);
+    // The live match follows the clock a case may move: bring it there first, so only the save could
+    // change a team.
+    syncLive(s.state, Date.now());
     const mine = () => [...s.state.teams.values()].filter((t) => t.userId === 'u1001');
     const before = { size: s.state.teams.size, mine: structuredClone(mine()) };
     const res = await s.call('POST', '/api/teams/save', headers ?? s.signIn('u1001'), body);

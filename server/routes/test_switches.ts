@@ -1,6 +1,7 @@
 // Test mode only: flip server switches, sign in, sign out and block users from browser journeys.
 import type { RouteArea } from '.';
 import { bodyMap, field, HttpError, ID, send, type Body } from '../http';
+import { liveClockOf, setLiveClock } from '../live';
 import { endSessionsOf, revokeSessionsOf, startSession, type ServerState } from '../state';
 
 type Kind = 'boolean' | 'string' | 'number';
@@ -66,6 +67,18 @@ export const testRoutes: RouteArea = (app, state) => {
   app.post('/api/__test/revoke-sessions', async (req, reply) => {
     const userId = field(bodyMap(req), 'userId', { pattern: ID });
     return send(reply, 200, { success: true, revoked: revokeSessionsOf(state, userId) });
+  });
+
+  // Sets the live match's clock (time since the server started), so journeys see it live or completed
+  // whenever they run; without a body it answers where the clock stands.
+  app.post('/api/__test/live-clock', async (req, reply) => {
+    const elapsedMs = req.body === undefined ? undefined : bodyMap(req).elapsedMs;
+    if (elapsedMs !== undefined) {
+      if (typeof elapsedMs !== 'number' || !Number.isInteger(elapsedMs) || elapsedMs < 0)
+        throw new HttpError(400, 'elapsedMs must be a whole number of milliseconds, 0 or more');
+      setLiveClock(state, elapsedMs, Date.now());
+    }
+    return send(reply, 200, { success: true, ...liveClockOf(state, Date.now()) });
   });
 
   // Blocks (or unblocks) a user while signed in, so journeys can see the blocked path.
