@@ -2,12 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { testServer } from '../../server/test_support';
 import {
   aBalanceAnswer,
+  aBatter,
+  aBowler,
   aContest,
   aJoinedMatch,
   aLeaderboardEntry,
   aMatch,
+  aMyContest,
+  anInnings,
   aPlayer,
   aPrizeRow,
+  aScorecard,
   aTeam,
 } from './factories';
 
@@ -56,6 +61,17 @@ describe('factories build what the stand-in server sends', () => {
     const listed = (await s.call('GET', '/api/players/match/m2003')).body.players as Json[];
     const { isPlaying: _listedPlaying, ...listedPlayer } = listed[0]!;
     expect(shapeOf(aPlayer({ stats: {} }))).toEqual(shapeOf(listedPlayer));
+  });
+
+  it('a joined contest of a started match, and a scorecard with its innings, batters and bowlers', async () => {
+    const mine = (await s.call('GET', '/api/contests/my-contests/m2005/u1001', me)).body.contests as Json[];
+    expect(shapeOf(aMyContest())).toEqual(shapeOf(mine[0]!));
+    const card = (await s.call('GET', '/api/scorecard/match/m2005')).body.data as Json;
+    expect(shapeOf(aScorecard())).toEqual(shapeOf(card));
+    const innings = (card.innings as Json[])[1]!;
+    expect(shapeOf(anInnings())).toEqual(shapeOf(innings));
+    expect(shapeOf(aBatter())).toEqual(shapeOf((innings.batsmen as Json[])[0]!));
+    expect(shapeOf(aBowler())).toEqual(shapeOf((innings.bowlers as Json[])[0]!));
   });
 
   it('the balance answer of the fixture user', async () => {

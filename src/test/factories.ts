@@ -255,3 +255,131 @@ export function aBalanceAnswer(over: Partial<BalanceAnswer> = {}): BalanceAnswer
   const sum = base.depositBalance + base.winningBalance + base.bonusBalance;
   return { ...base, walletBalance: over.walletBalance ?? Math.round(sum * 100) / 100 };
 }
+
+export type MyContestAnswer = Omit<ContestAnswer, 'joinedUsers' | 'spotsLeft' | 'bonusUsablePercent'> & {
+  dynamicMath: {
+    isFlexible: boolean;
+    isMinSpotsMet: boolean;
+    minSpots: number;
+    maxPrizePool: string;
+    currentPrizePool: string;
+    maxBreakdown: PrizeRowAnswer[];
+    currentBreakdown: PrizeRowAnswer[];
+  };
+  matchJoins: { matchId: string; userId: string; teamId: string }[];
+  botJoins: { matchId: string; count: number }[];
+  myPoints: number;
+  myRank: number | string;
+  myTeamName: string;
+  myTeamNo: number;
+  myTeamId: string;
+  inWinningZone: boolean;
+  won: number | string;
+  isRefunded: boolean;
+  status: string;
+};
+
+/** A contest of GET /api/contests/my-contests/:matchId/:userId: joined by the user's first team and 13 bots, live. */
+export function aMyContest(over: Partial<MyContestAnswer> = {}): MyContestAnswer {
+  const { joinedUsers: _joined, spotsLeft: _left, bonusUsablePercent: _bonus, ...contest } = aContest();
+  const rows = contest.prizeBreakdown;
+  return {
+    ...contest,
+    matchId: 'm1',
+    dynamicMath: {
+      isFlexible: false,
+      isMinSpotsMet: true,
+      minSpots: 2,
+      maxPrizePool: '20,000',
+      currentPrizePool: '20,000',
+      maxBreakdown: rows,
+      currentBreakdown: rows,
+    },
+    matchJoins: [{ matchId: 'm1', userId: 'u1001', teamId: 't1' }],
+    botJoins: [{ matchId: 'm1', count: 13 }],
+    myPoints: 212.5,
+    myRank: 3,
+    myTeamName: 'Aarav Sharma (T1)',
+    myTeamNo: 1,
+    myTeamId: 't1',
+    inWinningZone: true,
+    won: '-',
+    isRefunded: false,
+    status: 'LIVE',
+    ...over,
+  };
+}
+
+export type InningsAnswer = {
+  bat_team: string;
+  bat_team_short: string;
+  score: string;
+  batsmen: Record<string, unknown>[];
+  bowlers: Record<string, unknown>[];
+  yet_to_bat: string[];
+};
+
+/** A batter of a scorecard innings; at the crease unless `out_desc` says otherwise. */
+export function aBatter(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    name: 'Arjun Mehta',
+    short_name: 'A Mehta',
+    runs: 42,
+    balls: 30,
+    fours: 4,
+    sixes: 1,
+    strike_rate: '140.00',
+    out_desc: 'batting',
+    bat_order: 1,
+    ...over,
+  };
+}
+
+/** A bowler of a scorecard innings. */
+export function aBowler(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    name: 'Kabir Rao',
+    short_name: 'K Rao',
+    overs: '3.2',
+    maidens: 0,
+    runs: 34,
+    wickets: 2,
+    economy: '10.20',
+    ...over,
+  };
+}
+
+/** An innings of a scorecard, two batters at the crease and one bowler. */
+export function anInnings(over: Partial<InningsAnswer> = {}): InningsAnswer {
+  return {
+    bat_team: 'Mumbai Mavericks',
+    bat_team_short: 'MUM',
+    score: '185-4 (20.0)',
+    batsmen: [
+      aBatter({ out_desc: 'b K Rao', bat_order: 1 }),
+      aBatter({ bat_order: 2 }),
+      aBatter({ bat_order: 3 }),
+    ],
+    bowlers: [aBowler()],
+    yet_to_bat: ['Dev Iyer'],
+    ...over,
+  };
+}
+
+export type ScorecardAnswer = {
+  innings: InningsAnswer[];
+  result?: string;
+  match_header: { status_detail: string; result?: string };
+};
+
+/** The `data` of GET /api/scorecard/match/:matchId while the chase is on: no result yet. */
+export function aScorecard(over: Partial<ScorecardAnswer> = {}): ScorecardAnswer {
+  return {
+    innings: [
+      anInnings(),
+      anInnings({ bat_team: 'Chennai Chargers', bat_team_short: 'CHE', score: '98-3 (12.0)' }),
+    ],
+    match_header: { status_detail: 'CHE need 88 runs in 48 balls' },
+    ...over,
+  };
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { LIVE_ENDS_AFTER_MS, LIVE_MATCH } from '../../server/fixtures/live';
+import * as liveApi from '../api/live';
+import * as teamsApi from '../api/teams';
+import { text, type JsonMap } from '../core/json';
+import { serveApp } from '../test/contract';
+import {
+  battingTeamOf,
+  creaseOf,
+  inningsOf,
+  oversOfScore,
+  parseScore,
+  readMyContestsAnswer,
+  readScorecardAnswer,
+  resultLine,
+} from './live';
+
+const ME = 'u1001';
+
+type Server = Awaited<ReturnType<typeof serveApp>>;
+
+/** Moves the server's live clock to the end of the live match. */
+async function complete(s: Server) {
+  await s.call('POST', '/api/__test/live-clock', {}, { elapsedMs: LIVE_ENDS_AFTER_MS });
+}
+
+async function matchRecord(matchId: string): Promise<JsonMap> {
+  return JSON.parse((await teamsApi.matchDetails(matchId)).text) as JsonMap;
+}
+
+describe('the live screens read the stand-in server', () => {
+  it("the user's contests of the live match, then their results once it completes", async () => {
+    const s = await serveApp(ME);
+    const live = readMyContestsAnswer(await liveApi.myContests(LIVE_MATCH, ME)) ?? [];
+    expect(live.map((c) => c._id)).toEqual(['c2005-51', 'c2005-52', 'c2005-53']);
+    expect(live.every((c) => c.status === 'LIVE' && c.won === '-' && c.isRefunded === false)).toBe(true);
+
+    await complete(s);
+    const [won, refunded, duel] = readMyContestsAnswer(await liveApi.myContests(LIVE_MATCH, ME)) ?? [];
+    expect(won).toMatchObject({ status: 'COMPLETED', won: expect.stringMatching(/^₹/) });
+    expect(refunded).toMatchObject({ status: 'REFUNDED', isRefunded: true });
+    expect(duel).toMatchObject({ status: 'COMPLETED' });
+    // Another user's contests are refused: no list.
+    expect(readMyContestsAnswer(await liveApi.myContests(LIVE_MATCH, 'u1002'))).toBeUndefined();
+  });
+
+  it("the scorecard: each innings' side, the crease and the result line", async () => {
+    const s = await serveApp(ME);
+    const match = await matchRecord(LIVE_MATCH);
+    const card = readScorecardAnswer(await liveApi.scorecard(LIVE_MATCH));
+    expect(inningsOf(card).map(battingTeamOf)).toEqual([match.t1Code, match.t2Code]);
+    const chase = text(inningsOf(card)[1]?.score);
+    expect(parseScore(chase)).toMatch(/^\d+\/\d$/);
+    expect(oversOfScore(chase)).toBe('(12.0)');
+    const crease = creaseOf(card);
+    expect(crease.batters).toHaveLength(2);
+    expect(crease.bowler).toBeDefined();
+    expect(resultLine(card, 'Match Live')).toBe(match.matchStatusText);
+
+    await complete(s);
+    const done = readScorecardAnswer(await liveApi.scorecard(LIVE_MATCH));
+    const record = await matchRecord(LIVE_MATCH);
+    expect(record.manualStatus).toBe('COMPLETED');
+    expect(resultLine(done, 'Match Completed')).toBe(record.matchStatusText);
+
+    // No scorecard before the start or for a sport without innings.
+    expect(readScorecardAnswer(await liveApi.scorecard('m2003'))).toBeUndefined();
+    expect(readScorecardAnswer(await liveApi.scorecard('m2009'))).toBeUndefined();
+  });
+});

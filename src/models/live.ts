@@ -1,0 +1,115 @@
+// A started match as its screens read it: the contests the user joined (`MyContestRecord`), the
+// scorecard (`ScorecardRecord`) with its innings, crease and result line, and the score header's texts.
+// The records stay the server's maps; every reader applies its own default.
+import { bodyJson, type HttpResponse } from '../core/http';
+import { isMap, mapsOf, requireMap, requireMaps, successBody, text, type JsonMap } from '../core/json';
+
+/** One contest the user joined in a match, with the user's standing and outcome, as the server sent it. */
+export type MyContestRecord = JsonMap;
+
+/** A match's scorecard (`innings`, `result`, `match_header`), the `data` of the scorecard answer. */
+export type ScorecardRecord = JsonMap;
+
+/** One innings of a scorecard (`bat_team_short`, `bat_team`, `score`, `batsmen`, `bowlers`, `yet_to_bat`). */
+export type InningsRecord = JsonMap;
+
+/**
+ * The my-contests answer (GET /api/contests/my-contests/:matchId/:userId) as the live screens read it:
+ * on status 200 the body's `contests`, else its `data`, else the body itself when it is a list, else an
+ * empty list; undefined for another status. A 200 body that is not JSON, or a list with an entry that
+ * is no map, throws.
+ */
+export function readMyContestsAnswer(res: HttpResponse): MyContestRecord[] | undefined {
+  if (res.status !== 200) return undefined;
+  const body = bodyJson(res);
+  if (Array.isArray(body)) return requireMaps(body, 'contests');
+  if (!isMap(body)) return [];
+  const list = body.contests ?? body.data;
+  return list === undefined || list === null ? [] : requireMaps(list, 'contests');
+}
+
+/**
+ * The scorecard answer (GET /api/scorecard/match/:matchId): its `data` on status 200 with `success` the
+ * boolean true and `data` present; undefined otherwise. A 200 body that is no JSON map, or a `data`
+ * that is no map, throws.
+ */
+export function readScorecardAnswer(res: HttpResponse): ScorecardRecord | undefined {
+  const body = successBody(res, 'scorecard');
+  if (!body || body.data === undefined || body.data === null) return undefined;
+  return requireMap(body.data, 'scorecard');
+}
+
+/** The innings in the order they were played; none when missing (entries that are no map are skipped). */
+export function inningsOf(card: ScorecardRecord | undefined): InningsRecord[] {
+  return card ? mapsOf(card.innings) : [];
+}
+
+/** The batting team of an innings: `bat_team_short`, else `bat_team`, else "". */
+export function battingTeamOf(innings: InningsRecord): string {
+  return text(innings.bat_team_short ?? innings.bat_team, '');
+}
+
+/** What the header shows of the innings in progress: the batters at the crease, the last bowler, the status detail. */
+export interface Crease {
+  batters: JsonMap[];
+  bowler: JsonMap | undefined;
+  statusDetail: string;
+}
+
+/**
+ * The crease of the last innings: its batters whose `out_desc` in lower case is exactly "batting" or
+ * "not out", in list order, and its last bowler; `match_header.status_detail` is read only when there
+ * are innings. Without innings: nobody and "".
+ */
+export function creaseOf(card: ScorecardRecord | undefined): Crease {
+  const last = inningsOf(card).at(-1);
+  if (!card || !last) return { batters: [], bowler: undefined, statusDetail: '' };
+  const batters = mapsOf(last.batsmen).filter((b) => {
+    const how = text(b.out_desc, '').toLowerCase();
+    return how === 'batting' || how === 'not out';
+  });
+  const header = isMap(card.match_header) ? card.match_header : {};
+  return { batters, bowler: mapsOf(last.bowlers).at(-1), statusDetail: text(header.status_detail, '') };
+}
+
+/**
+ * The header's result line: `result` as text, else `match_header.result` (only when `result` is
+ * missing); when that is empty, the status detail when not empty, else `statusText`. Without a
+ * scorecard, `statusText`.
+ */
+export function resultLine(card: ScorecardRecord | undefined, statusText: string): string {
+  if (!card) return statusText;
+  const header = isMap(card.match_header) ? card.match_header : {};
+  const result = card.result !== undefined ? text(card.result, '') : text(header.result, '');
+  if (result !== '') return result;
+  const { statusDetail } = creaseOf(card);
+  return statusDetail !== '' ? statusDetail : statusText;
+}
+
+/** The large score of a score text: "-" gives "0/0"; a text with "(" is cut at its first blank; "-" becomes "/". */
+export function parseScore(score: string): string {
+  if (score === '-') return '0/0';
+  const cut = score.includes('(') ? (score.split(' ')[0] ?? '') : score;
+  return cut.replaceAll('-', '/');
+}
+
+/** The overs beside a score: "(0.0)" for "-", else the text from its first "(" to the end, "" without one. */
+export function oversOfScore(score: string): string {
+  if (score === '-') return '(0.0)';
+  const at = score.indexOf('(');
+  return at < 0 ? '' : score.slice(at);
+}
+
+/**
+ * A player's short name: "Player" when blank; a name of one part comes back unchanged (blanks kept);
+ * otherwise the first letter of the first part in capitals, a blank and the other parts joined by one
+ * blank (alpha beta gives A beta).
+ */
+export function _formatName(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') return 'Player';
+  const parts = trimmed.split(' ');
+  if (parts.length < 2) return name;
+  const [first = '', ...rest] = parts;
+  return `${(Array.from(first)[0] ?? '').toUpperCase()} ${rest.join(' ')}`;
+}
