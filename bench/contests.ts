@@ -85,14 +85,18 @@ async function openContests(bench: Bench, answer: string): Promise<OpenedPage & 
   return { ...opened, firstCard };
 }
 
-/** The longest main-thread task and those over 50 ms while the page is left alone. */
+/**
+ * The longest main-thread task and those over 50 ms while the page is left alone, and the longest task
+ * that ran a timer (a countdown tick, or a refresh's start; the refresh's answer is read in later tasks).
+ */
 async function quietTasks(browser: Browser, page: Page, what: string): Promise<string> {
   const events = await traceMainThread(browser, page, () => sleep(TRACE_SECONDS * 1000));
-  const tasks = topLevelTasks(events).map((t) => ms(t.event));
-  const longest = Math.max(0, ...tasks);
+  const tasks = topLevelTasks(events);
+  const longest = (list: typeof tasks) => Math.max(0, ...list.map((t) => ms(t.event))).toFixed(1);
+  const timed = tasks.filter((t) => t.inner.some((e) => e.name === 'TimerFire'));
   return (
-    `${what} for ${TRACE_SECONDS} s: longest task ${longest.toFixed(1)} ms, ` +
-    `${tasks.filter((t) => t > 50).length} over 50 ms`
+    `${what} for ${TRACE_SECONDS} s: longest task ${longest(tasks)} ms, ` +
+    `${tasks.filter((t) => ms(t.event) > 50).length} over 50 ms; longest timer task ${longest(timed)} ms`
   );
 }
 
