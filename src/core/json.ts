@@ -139,6 +139,11 @@ export function optList(v: unknown, fallback: unknown[] | undefined, what: strin
   return v === undefined || v === null ? fallback : requireList(v, what);
 }
 
+/** The error of an answer that arrived but cannot be read: no JSON, or a value of the wrong type. */
+export function isUnreadable(e: unknown): boolean {
+  return e instanceof JsonTypeError || e instanceof SyntaxError;
+}
+
 /** A refusal's `message` when it is a text that is not blank, else the call site's own text. */
 export function messageOr(body: unknown, fallback: string): string {
   const message = isMap(body) ? body.message : undefined;

@@ -91,7 +91,10 @@ describe('list load answers', () => {
     ['a contest that is no map', res(200, [1]), res(200, teams)],
     ['contests that are no JSON', res(200, '<html>'), res(200, teams)],
     ['a 200 team body that is no JSON', contests, res(200, '<html>')],
-  ])('fails the load for %s', (_name, c, t) => expect(() => readContestLoad(c, t, ME)).toThrow());
+    ['a team list with an entry that is no map', contests, res(200, { teams: [1] })],
+  ])('gives the server-error text for %s, an answer that cannot be read', (_name, c, t) =>
+    expect(readContestLoad(c, t, ME)).toEqual({ kind: 'serverError', message: 'Server error: 200' }),
+  );
 });
 
 describe('the loads of one screen', () => {

@@ -4,7 +4,7 @@
 import { contestsOfMatch } from '../api/contests';
 import { matchTeams, myTeams } from '../api/teams';
 import type { CallOptions, HttpResponse } from '../core/http';
-import { int, isTrue, requireMaps, text } from '../core/json';
+import { int, isTrue, isUnreadable, requireMaps, text } from '../core/json';
 import {
   _extractNumber,
   _extractPrize,
@@ -102,20 +102,35 @@ export type ContestLoadResult =
   | { kind: 'serverError'; message: string };
 
 /**
- * The list load's answers: a contest status other than 200 gives "Server error: " and the status;
- * otherwise the lists, and the teams when their status is 200 and the body holds them. Throws when the
- * contest body is no JSON list of maps or a 200 teams body cannot be read (the load's connection failure).
+ * The list load's answers: a contest status other than 200 gives "Server error: " and the status, and
+ * so does an answer that arrived but cannot be read (a contest body that is no JSON list of maps, a 200
+ * teams body that is not JSON); otherwise the lists, and the teams when their status is 200 and the body
+ * holds them.
  */
 export function readContestLoad(
   contestRes: HttpResponse,
   teamsRes: HttpResponse,
   userId: string | undefined,
 ): ContestLoadResult {
-  if (contestRes.status !== 200)
-    return { kind: 'serverError', message: `Server error: ${contestRes.status}` };
-  const list = requireMaps(JSON.parse(contestRes.text) as unknown, 'contests');
-  const lists = buildContestLists(list, userId);
-  const teams = readTeamsAnswer(teamsRes);
+  const serverError = (res: HttpResponse) => ({
+    kind: 'serverError' as const,
+    message: `Server error: ${res.status}`,
+  });
+  if (contestRes.status !== 200) return serverError(contestRes);
+  let lists: ContestLists;
+  try {
+    lists = buildContestLists(requireMaps(JSON.parse(contestRes.text) as unknown, 'contests'), userId);
+  } catch (e) {
+    if (isUnreadable(e)) return serverError(contestRes);
+    throw e;
+  }
+  let teams: FantasyTeam[] | undefined;
+  try {
+    teams = readTeamsAnswer(teamsRes);
+  } catch (e) {
+    if (isUnreadable(e)) return serverError(teamsRes);
+    throw e;
+  }
   return { kind: 'lists', ...lists, ...(teams ? { _myTeams: teams } : {}) };
 }
 

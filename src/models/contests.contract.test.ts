@@ -93,9 +93,10 @@ describe('the contest screens read the stand-in server', () => {
 
   it("the leaderboard, with the user's own row and team", async () => {
     await serveApp(ME);
-    const board = readLeaderboard(await contestsApi.contestLeaderboard('c2001-01', 'm2001'));
+    const answer = readLeaderboard(await contestsApi.contestLeaderboard('c2001-01', 'm2001'));
+    const board = answer.kind === 'entries' ? answer.entries : [];
     expect(board).toHaveLength(40);
-    const own = board!.map((e, i) => leaderboardRow(e, i, ME, true)).filter((r) => r.own);
+    const own = board.map((e, i) => leaderboardRow(e, i, ME, true)).filter((r) => r.own);
     expect(own).toEqual([
       expect.objectContaining({
         name: 'Aarav Sharma',

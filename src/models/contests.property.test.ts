@@ -114,8 +114,12 @@ describe('contest readers on any answer give a typed value or their call site fa
       'readLeaderboard',
       { success: true, leaderboard: [aLeaderboardEntry(), aLeaderboardEntry({ userId: 'u2', rank: 2 })] },
       readLeaderboard,
-      is.optional(is.maps),
-      'throws JsonTypeError',
+      is.oneOf(
+        is.record({ kind: is.value('entries'), entries: is.maps }),
+        is.record({ kind: is.value('refused') }),
+        is.record({ kind: is.value('failed') }),
+      ),
+      'returns',
     ],
     [
       'readCategoryContests',
@@ -151,7 +155,7 @@ describe('contest readers on any answer give a typed value or their call site fa
         answersAround(TEAMS),
         fc.constantFrom('u1', undefined),
         (c, t, user) =>
-          checkRead(() => readContestLoad(c, t, user), contestLoad, 'throws JsonTypeError', [c.text, t.text]),
+          checkRead(() => readContestLoad(c, t, user), contestLoad, 'returns', [c.text, t.text]),
       ),
       { numRuns: 300 },
     );

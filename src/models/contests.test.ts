@@ -327,12 +327,16 @@ describe('leaderboard', () => {
   });
 
   it.each<[string, HttpResponse, unknown]>([
-    ['accepted', res(200, { success: true, leaderboard: [{ userId: 'u1' }] }), [{ userId: 'u1' }]],
-    ['refused', res(200, { success: false, leaderboard: [{ userId: 'u1' }] }), undefined],
-    ['other status', res(500, { success: true, leaderboard: [] }), undefined],
+    [
+      'accepted',
+      res(200, { success: true, leaderboard: [{ userId: 'u1' }] }),
+      { kind: 'entries', entries: [{ userId: 'u1' }] },
+    ],
+    ['refused', res(200, { success: false, leaderboard: [{ userId: 'u1' }] }), { kind: 'refused' }],
+    ['other status', res(500, { success: true, leaderboard: [] }), { kind: 'failed' }],
+    ['a leaderboard that is no list', res(200, { success: true, leaderboard: {} }), { kind: 'failed' }],
+    ['an entry that is no map', res(200, { success: true, leaderboard: [1] }), { kind: 'failed' }],
+    ['a body that is no JSON', res(200, '<html>'), { kind: 'failed' }],
+    ['a body that is no map', res(200, []), { kind: 'failed' }],
   ])('answer: %s', (_name, answer, out) => expect(readLeaderboard(answer)).toEqual(out));
-
-  it('treats a leaderboard that is no list as a failure', () => {
-    expect(() => readLeaderboard(res(200, { success: true, leaderboard: {} }))).toThrow();
-  });
 });

@@ -10,6 +10,7 @@ import {
   int,
   isMap,
   isTrue,
+  isUnreadable,
   JsonTypeError,
   num,
   numOr,
@@ -479,13 +480,26 @@ export function readContestDetails(
 /** One joined team of a contest leaderboard, as the server sent it. */
 export type LeaderboardEntry = JsonMap;
 
+/** A leaderboard answer: its entries, a refusal by `success`, or a failure (another status, unreadable). */
+export type LeaderboardAnswer =
+  { kind: 'entries'; entries: LeaderboardEntry[] } | { kind: 'refused' } | { kind: 'failed' };
+
 /**
  * GET /api/contests/leaderboard/:contestId: the `leaderboard` list when the status is 200 and `success`
- * is true, undefined when refused. Throws when the body is no JSON map or `leaderboard` is no list of maps.
+ * is true; a 200 without success is refused; another status, a body that is no JSON map and a
+ * `leaderboard` that is no list of maps are failures.
  */
-export function readLeaderboard(res: HttpResponse): LeaderboardEntry[] | undefined {
-  const body = successBody(res, 'leaderboard');
-  return body ? requireMaps(body.leaderboard, 'leaderboard') : undefined;
+export function readLeaderboard(res: HttpResponse): LeaderboardAnswer {
+  if (res.status !== 200) return { kind: 'failed' };
+  try {
+    const body = successBody(res, 'leaderboard');
+    return body
+      ? { kind: 'entries', entries: requireMaps(body.leaderboard, 'leaderboard') }
+      : { kind: 'refused' };
+  } catch (e) {
+    if (isUnreadable(e)) return { kind: 'failed' };
+    throw e;
+  }
 }
 
 const TAG_AT_END = /\s*\((T\d+)\)$/i;

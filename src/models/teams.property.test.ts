@@ -16,6 +16,7 @@ import {
   readPreviewSettingsAnswer,
   readTeamCreationMatchAnswer,
   readTeamCreationPlayersAnswer,
+  readTeamSaveAnswer,
   readTeamCreationSettingsAnswer,
   readTeamsAnswer,
 } from './teams';
@@ -70,6 +71,16 @@ describe('team readers on any answer give a typed value or their call site failu
       'returns',
     ],
     [
+      'readTeamSaveAnswer',
+      { success: false, message: 'Pick 11 players' },
+      readTeamSaveAnswer,
+      is.oneOf(
+        is.record({ kind: is.value('saved') }),
+        is.record({ kind: is.value('refused'), message: (v) => typeof v === 'string' && v.trim() !== '' }),
+      ),
+      'returns',
+    ],
+    [
       'readTeamCreationMatchAnswer',
       aMatch(),
       readTeamCreationMatchAnswer,
@@ -91,7 +102,7 @@ describe('team readers on any answer give a typed value or their call site failu
         is.record({ kind: is.value('players'), players: is.maps }),
         is.record({ kind: is.value('failed'), message: is.text }),
       ),
-      'throws JsonTypeError',
+      'returns',
     ],
     [
       'readPreviewSettingsAnswer',

@@ -11,6 +11,7 @@ import {
   readLeaderboardTeamAnswer,
   readTeamCreationMatchAnswer,
   readTeamCreationPlayersAnswer,
+  readTeamSaveAnswer,
   readTeamsAnswer,
   roleOrder,
   serverPointRules,
@@ -224,6 +225,9 @@ describe("the team builder's answers", () => {
     ['success as text, no message', 200, { success: 'true', players: [] }, 'Server error: 200'],
     ['a blank message', 200, { success: false, message: '  ' }, 'Server error: 200'],
     ['a message that is no text', 200, { success: false, message: { a: 1 } }, 'Server error: 200'],
+    ['players that are no list of maps', 200, { success: true, players: ['p'] }, 'Server error: 200'],
+    ['a body that is no JSON', 200, '<html>', 'Server error: 200'],
+    ['a body that is no map', 200, [], 'Server error: 200'],
   ])("team creation's players refused by %s show their text", (_name, status, body, message) => {
     expect(readTeamCreationPlayersAnswer(res(status, body))).toEqual({ kind: 'failed', message });
   });
@@ -233,7 +237,33 @@ describe("the team builder's answers", () => {
       kind: 'players',
       players: [{ _id: 'p' }],
     });
-    expect(() => readTeamCreationPlayersAnswer(res(200, { success: true, players: ['p'] }))).toThrow();
+  });
+
+  it.each<[string, number, unknown, unknown]>([
+    ['201', 201, { success: true }, { kind: 'saved' }],
+    [
+      '200 that claims success',
+      200,
+      { success: true, message: 'Saved' },
+      { kind: 'refused', message: 'Failed to save team.' },
+    ],
+    [
+      '200 refused',
+      200,
+      { success: false, message: 'Team limit reached' },
+      { kind: 'refused', message: 'Team limit reached' },
+    ],
+    [
+      '400 with a message',
+      400,
+      { message: 'Pick 11 players' },
+      { kind: 'refused', message: 'Pick 11 players' },
+    ],
+    ['400 without one', 400, { success: false }, { kind: 'refused', message: 'Failed to save team.' }],
+    ['a blank message', 409, { message: ' ' }, { kind: 'refused', message: 'Failed to save team.' }],
+    ['a body that is no JSON', 502, '<html>', { kind: 'refused', message: 'Failed to save team.' }],
+  ])('a team save answered %s', (_name, status, body, out) => {
+    expect(readTeamSaveAnswer(res(status, body))).toEqual(out);
   });
 
   it('compares teams only when both answers are 200, and then reads both', () => {

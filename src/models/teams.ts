@@ -7,6 +7,7 @@ import { bodyJson, type HttpResponse } from '../core/http';
 import {
   asMap,
   isMap,
+  isUnreadable,
   JsonTypeError,
   mapsOf,
   messageOr,
@@ -302,15 +303,41 @@ export type TeamCreationPlayers =
 
 /**
  * GET /api/players/match/:matchId as team creation reads it: `players` on status 200 with `success`
- * true. Another status is "Server error: " and the status; a 200 without success is its `message`, else
- * the same server-error text. Throws when the body is no JSON map or `players` no list of maps.
+ * true. Another status, and an answer that cannot be read (no JSON map, `players` no list of maps), is
+ * "Server error: " and the status; a 200 without success is its `message`, else that server-error text.
  */
 export function readTeamCreationPlayersAnswer(res: HttpResponse): TeamCreationPlayers {
   const serverError = `Server error: ${res.status}`;
   if (res.status !== 200) return { kind: 'failed', message: serverError };
-  const body = requireMap(bodyJson(res), 'players answer');
-  if (body.success !== true) return { kind: 'failed', message: messageOr(body, serverError) };
-  return { kind: 'players', players: requireMaps(body.players, 'players') };
+  try {
+    const body = requireMap(bodyJson(res), 'players answer');
+    if (body.success !== true) return { kind: 'failed', message: messageOr(body, serverError) };
+    return { kind: 'players', players: requireMaps(body.players, 'players') };
+  } catch (e) {
+    if (isUnreadable(e)) return { kind: 'failed', message: serverError };
+    throw e;
+  }
+}
+
+/** How a team save ended: saved, or refused with the server's message, else "Failed to save team.". */
+export type TeamSaveAnswer = { kind: 'saved' } | { kind: 'refused'; message: string };
+
+export const SAVE_FAILED_TEXT = 'Failed to save team.';
+
+/**
+ * POST /api/teams/save as team building reads it: status 201 only is saved. Any other answer is refused
+ * with its `message`, unless it claims `success` (a 200 that says it saved is no refusal to explain).
+ */
+export function readTeamSaveAnswer(res: HttpResponse): TeamSaveAnswer {
+  if (isTeamSaved(res)) return { kind: 'saved' };
+  let body: unknown;
+  try {
+    body = bodyJson(res);
+  } catch {
+    body = undefined;
+  }
+  const claimsSuccess = isMap(body) && body.success === true;
+  return { kind: 'refused', message: claimsSuccess ? SAVE_FAILED_TEXT : messageOr(body, SAVE_FAILED_TEXT) };
 }
 
 /**

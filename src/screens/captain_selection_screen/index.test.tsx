@@ -322,7 +322,12 @@ describe('saving', () => {
 
   it.each<[string, Answers['save'], string]>([
     ['200', () => ({ status: 200, body: { success: true } }), 'Failed to save team.'],
-    ['400', () => ({ status: 400, body: { message: 'Team breaks the rules' } }), 'Failed to save team.'],
+    [
+      '400 with a message',
+      () => ({ status: 400, body: { message: 'Team breaks the rules' } }),
+      'Team breaks the rules',
+    ],
+    ['400 without one', () => ({ status: 400, body: { success: false } }), 'Failed to save team.'],
     ['a network failure', 'network', 'Server Error. Check Connection.'],
   ])(
     'a save answered with %s shows its error and stays, ready for another tap',

@@ -15,9 +15,9 @@ import { AppBar } from '../../widgets/app_bar';
 import { DeadlineCountdown, LIVE_TEXT, useDeadlineCountdown } from '../../widgets/deadline_countdown';
 import { _showFantasyPointsSystem, builtInPointRules, PtsMark } from '../../widgets/point_system';
 import {
-  isTeamSaved,
   readMatchSport,
   readPointsSystemAnswer,
+  readTeamSaveAnswer,
   type MatchPlayer,
   type PointRuleCategory,
 } from '../../models/teams';
@@ -27,7 +27,6 @@ import { BottomBar, CvcHalf, PlayerRow, SortChipView } from './views';
 import styles from './index.module.css';
 
 export const SAVED_TEXT = 'Team Saved Successfully! 🏆';
-export const SAVE_FAILED_TEXT = 'Failed to save team.';
 export const SERVER_ERROR_TEXT = 'Server Error. Check Connection.';
 export const ALREADY_LIVE_TEXT = 'Match is already Live! Cannot save team.';
 export const NOT_LOGGED_IN_TEXT = 'Error: User not logged in!';
@@ -143,13 +142,14 @@ export function CaptainSelectionScreen({
         },
         { timeoutMs: teamsApi.SAVE_TIMEOUT_MS },
       );
-      if (isTeamSaved(res)) {
+      const saved = readTeamSaveAnswer(res);
+      if (saved.kind === 'saved') {
         if (mounted()) {
           CustomToast.showSuccess(SAVED_TEXT);
           appNavigator.popUntilFirst();
         }
       } else {
-        CustomToast.showError(SAVE_FAILED_TEXT);
+        CustomToast.showError(saved.message);
       }
     } catch (e) {
       // A session end has told the user already.

@@ -511,6 +511,18 @@ describe('the leaderboard tab', () => {
     expect(screen.getByText('Be the first one to join!')).toBeTruthy();
   });
 
+  it.each<[string, { status?: number; body: JsonMap }]>([
+    ['answered 500', { status: 500, body: { success: true, leaderboard: [] } }],
+    ['that cannot be read', { body: { success: true, leaderboard: 'none' } }],
+  ])('a first load %s shows the failure with RETRY, not the empty text', async (_name, leaderboard) => {
+    await open(CONTEST, '1d', { leaderboard });
+    fireEvent.click(screen.getByRole('tab', { name: 'Leaderboard' }));
+    const error = within(screen.getByTestId('leaderboard-error'));
+    expect(error.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(error.getByRole('button', { name: 'RETRY' })).toBeTruthy();
+    expect(screen.queryByText('No teams have joined yet.')).toBeNull();
+  });
+
   it("refuses another user's team before the deadline and opens any picture's profile", async () => {
     const h = await open();
     fireEvent.click(screen.getByRole('tab', { name: 'Leaderboard' }));

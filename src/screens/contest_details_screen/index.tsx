@@ -130,11 +130,17 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
     run: async (signal) =>
       readLeaderboard(await contestsApi.contestLeaderboard(contestId, s._matchId, { signal })),
     loading: () => setState({ _isLoading: true }),
-    apply: (entries, { foreground }) => {
-      if (entries) setState({ _leaderboard: entries, _isLoading: false, _leaderboardError: '' });
-      else if (foreground) setState({ _isLoading: false, _leaderboardError: '' });
+    apply: (answer, { foreground }) => {
+      if (answer.kind === 'entries')
+        setState({ _leaderboard: answer.entries, _isLoading: false, _leaderboardError: '' });
+      else if (foreground)
+        setState({
+          _isLoading: false,
+          _leaderboardError: answer.kind === 'failed' ? LOAD_FAILED_TEXT : '',
+        });
     },
-    // A failed foreground load (no answer, a time-out) says so and offers RETRY; the list is kept.
+    // A failed foreground load (no answer, a time-out, an answer that cannot be read) says so and
+    // offers RETRY; the list is kept.
     fail: (_error, { foreground }) => {
       if (foreground) setState({ _isLoading: false, _leaderboardError: LOAD_FAILED_TEXT });
     },

@@ -212,13 +212,14 @@ describe('MatchDetailsContestsScreen', () => {
     expect(cardIds()).toEqual(['4', '3', '2', '5']);
   });
 
-  it('a failing background load keeps the error shown before', async () => {
+  it('an answer that cannot be read is a server error, not a lost connection; a failing background load keeps it', async () => {
     answerAll({ contests: { not: 'a list' } });
     await open();
-    expect(screen.getByTestId('contests-error')).toHaveTextContent('No Internet Connection.');
+    expect(screen.getByTestId('contests-error')).toHaveTextContent('Server error: 200');
+    expect(screen.queryByText(/No Internet Connection/)).toBeNull();
     answerAll({ contestStatus: 503, contests: [] });
     await flush(5_000);
-    expect(screen.getByTestId('contests-error')).toHaveTextContent('No Internet Connection.');
+    expect(screen.getByTestId('contests-error')).toHaveTextContent('Server error: 200');
   });
 
   it.each([['/api/contests'], ['/api/teams/my-teams/:matchId/:userId']])(

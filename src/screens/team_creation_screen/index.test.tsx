@@ -162,6 +162,7 @@ describe('TeamCreationScreen', () => {
       'Squads are not out yet',
     ],
     ['players answered without success', { players: { players: PLAYERS } }, 'Server error: 200'],
+    ['players that cannot be read', { players: { success: true, players: 'none' } }, 'Server error: 200'],
     [
       'no network for the players',
       () => server.use(http.get('/api/players/match/:matchId', () => HttpResponse.error())),
