@@ -41,11 +41,13 @@ function requireMatches(v: unknown, what: string): MatchRecord[] {
 
 /** The home list from `data.matches`: matches that start after `now`, earliest first. */
 export function homeListFrom(matches: unknown, now: number): MatchRecord[] {
-  const kept = requireMatches(matches, 'matches').filter((m) => {
+  // Each start is read once and the sort compares plain numbers: the list can hold thousands.
+  const kept: { m: MatchRecord; start: number }[] = [];
+  for (const m of requireMatches(matches, 'matches')) {
     const start = startMillis(m);
-    return start !== undefined && start > now;
-  });
-  return kept.sort((a, b) => (startMillis(a) ?? LATE) - (startMillis(b) ?? LATE));
+    if (start !== undefined && start > now) kept.push({ m, start });
+  }
+  return kept.sort((a, b) => a.start - b.start).map((k) => k.m);
 }
 
 /** The joined list from `data`: live, then upcoming (earliest first), then completed (latest first). */

@@ -6,7 +6,7 @@ import {
   type Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import styles from './virtual_list.module.css';
 
 // Rows put in beyond each end of the box, so a quick scroll finds them drawn.
@@ -108,7 +108,10 @@ export function VirtualList<T>({
     });
   }, []);
 
-  const getItemKey = useCallback((i: number) => itemKey(items[i] as T, i), [items, itemKey]);
+  // The virtualizer asks for every row's key each time it lays the rows out again: each key is made
+  // once per list.
+  const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
+  const getItemKey = useCallback((i: number) => keys[i] ?? String(i), [keys]);
   const estimate = useCallback(() => estimateSize, [estimateSize]);
   const list = useVirtualizer<HTMLElement, HTMLElement, string>({
     count: items.length,

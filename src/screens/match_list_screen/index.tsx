@@ -55,6 +55,16 @@ import styles from './index.module.css';
 
 export type { HomeConfig, MatchRecord } from './rules';
 
+/** The lists of the last build, with what the upcoming one was filtered from. */
+interface ShownLists {
+  homeMatches: MatchRecord[] | undefined;
+  sport: string;
+  started: number;
+  upcoming: MatchRecord[];
+  joined: MatchRecord[];
+}
+const NO_LISTS: ShownLists = { homeMatches: undefined, sport: '', started: 0, upcoming: [], joined: [] };
+
 const UNPUBLISHED_MESSAGE = 'Contests for this match will open soon! Stay tuned.';
 const COUNTDOWN_MS = 1000;
 
@@ -68,7 +78,7 @@ export function MatchListScreen() {
   // countdown texts follow the clock by themselves.
   const homeClock = useOnce(() => new Clock());
   const startedNow = () => startedBy(s._homeMatches, homeClock.now);
-  useSyncExternalStore(homeClock.subscribe, startedNow, startedNow);
+  const started = useSyncExternalStore(homeClock.subscribe, startedNow, startedNow);
   const now = homeClock.now;
   const aviatorKey = useRef<HTMLButtonElement>(null);
 
@@ -222,10 +232,16 @@ export function MatchListScreen() {
   const tabs = useMemo(() => activeSportTabs(config.sports_tabs, DEFAULT_SPORT_TABS), [config]);
   const slots = useMemo(() => bottomNavLayout(config), [config]);
   const sport = selectedSport(tabs, s._selectedSportIndex);
-  const lastLists = useRef<{ upcoming: MatchRecord[]; joined: MatchRecord[] }>({ upcoming: [], joined: [] });
-  const upcoming = sameOr(lastLists.current.upcoming, upcomingShown(s._homeMatches, sport, now));
-  const joined = sameOr(lastLists.current.joined, joinedShown(s._myMatches, sport));
-  lastLists.current = { upcoming, joined };
+  const lastLists = useRef<ShownLists>(NO_LISTS);
+  const last = lastLists.current;
+  // The upcoming list changes only with the matches, the sport and the count of those started: it
+  // is filtered again only then, not at every build.
+  const upcoming =
+    last.homeMatches === s._homeMatches && last.sport === sport && last.started === started
+      ? last.upcoming
+      : sameOr(last.upcoming, upcomingShown(s._homeMatches, sport, now));
+  const joined = sameOr(last.joined, joinedShown(s._myMatches, sport));
+  lastLists.current = { homeMatches: s._homeMatches, sport, started, upcoming, joined };
 
   const navId = s._selectedNavId;
   const userId = s._currentUserId ?? '';

@@ -25,10 +25,11 @@ describe('start times', () => {
 
   it('counts the matches started by a time, leaving out unreadable starts', () => {
     const starting = (iso: unknown) => ({ matchDateTime: iso });
+    // In no order: the count does not rely on the home's sort.
     const matches = [
-      starting('2025-01-01T10:00:00'),
       starting('2025-01-01T12:00:00'),
       starting('soon'),
+      starting('2025-01-01T10:00:00'),
       starting(undefined),
     ];
     const local = (iso: string) => new Date(iso).getTime();

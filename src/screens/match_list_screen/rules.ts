@@ -25,12 +25,33 @@ function sportOf(m: MatchRecord): string {
 
 /** How many of the matches have started by `now`: it changes whenever a list kept to matches not yet started would. */
 export function startedBy(matches: MatchRecord[], now: number): number {
-  let started = 0;
-  for (const m of matches) {
-    const start = startMillis(m);
-    if (start !== undefined && start <= now) started++;
+  const starts = sortedStarts(matches);
+  // The first start after `now`, by halving: the clock asks at every tick.
+  let lo = 0;
+  let hi = starts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((starts[mid] ?? 0) <= now) lo = mid + 1;
+    else hi = mid;
   }
-  return started;
+  return lo;
+}
+
+// Lists held in state are never changed, so each list's readable starts are sorted once.
+const startsOf = new WeakMap<MatchRecord[], Float64Array>();
+
+function sortedStarts(matches: MatchRecord[]): Float64Array {
+  let starts = startsOf.get(matches);
+  if (starts === undefined) {
+    const read: number[] = [];
+    for (const m of matches) {
+      const start = startMillis(m);
+      if (start !== undefined) read.push(start);
+    }
+    starts = Float64Array.from(read).sort();
+    startsOf.set(matches, starts);
+  }
+  return starts;
 }
 
 /** "5 Mar, 7:30 pm" in local time, or "Upcoming" when the start cannot be read. */
