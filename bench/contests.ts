@@ -9,7 +9,7 @@ import { setCpu } from './lib/cdp';
 import { appBase, quick, TAPS } from './lib/options';
 import { fault, print } from './lib/report';
 import { tapOnce, tapTimes } from './lib/steps';
-import { ms, topLevelTasks, traceMainThread } from './lib/trace';
+import { isFrame, ms, topLevelTasks, traceMainThread, type Task } from './lib/trace';
 
 const MATCH = 'm2004';
 const CONTESTS = 10_000;
@@ -85,18 +85,44 @@ async function openContests(bench: Bench, answer: string): Promise<OpenedPage & 
   return { ...opened, firstCard };
 }
 
+const timerOf = (t: Task) => t.inner.find((e) => e.name === 'TimerFire')?.args?.data?.timerId;
+
+/** The timers that fired about once a second: the countdown's. */
+function secondTimers(tasks: Task[]): Set<number> {
+  const fires = new Map<number, number[]>();
+  for (const t of tasks) {
+    const id = timerOf(t);
+    if (id !== undefined) fires.set(id, [...(fires.get(id) ?? []), t.event.ts / 1000]);
+  }
+  const gap = (times: number[]) => (times[times.length - 1]! - times[0]!) / (times.length - 1);
+  return new Set(
+    [...fires].filter(([, times]) => times.length > 2 && Math.abs(gap(times) - 1000) < 100).map(([id]) => id),
+  );
+}
+
 /**
  * The longest main-thread task and those over 50 ms while the page is left alone, and the longest task
- * that ran a timer (a countdown tick, or a refresh's start; the refresh's answer is read in later tasks).
+ * of a countdown tick: the task of its one-second timer and those up to the frame that drew it.
  */
 async function quietTasks(browser: Browser, page: Page, what: string): Promise<string> {
   const events = await traceMainThread(browser, page, () => sleep(TRACE_SECONDS * 1000));
   const tasks = topLevelTasks(events);
-  const longest = (list: typeof tasks) => Math.max(0, ...list.map((t) => ms(t.event))).toFixed(1);
-  const timed = tasks.filter((t) => t.inner.some((e) => e.name === 'TimerFire'));
+  const longest = (list: Iterable<Task>) => Math.max(0, ...[...list].map((t) => ms(t.event))).toFixed(1);
+  const ticks = secondTimers(tasks);
+  const tickWork = new Set<Task>();
+  tasks.forEach((task, i) => {
+    const id = timerOf(task);
+    if (id === undefined || !ticks.has(id)) return;
+    for (const t of tasks.slice(i)) {
+      tickWork.add(t);
+      if (t !== task && isFrame(t)) break;
+    }
+  });
+  const tickLine =
+    ticks.size === 0 ? fault('no one-second timer found') : `longest of a tick ${longest(tickWork)} ms`;
   return (
     `${what} for ${TRACE_SECONDS} s: longest task ${longest(tasks)} ms, ` +
-    `${tasks.filter((t) => ms(t.event) > 50).length} over 50 ms; longest timer task ${longest(timed)} ms`
+    `${tasks.filter((t) => ms(t.event) > 50).length} over 50 ms; ${tickLine}`
   );
 }
 
