@@ -129,18 +129,28 @@ describe('useDeadlineCountdown', () => {
     expect(debugLines().some((l) => l.startsWith('Time parse error: '))).toBe(true);
   });
 
-  it.each([
-    ['contests', 0],
-    ['category', 1],
-  ] as const)('at zero under another page the %s copy opens %d sheets', async (copy, sheets) => {
+  // Only the category list opens its sheet over whatever lies above; the others wait for the top route,
+  // so a page, a sheet or a dialog of the screen's own holds it back (and the countdown has ended).
+  it.each(
+    (['page', 'sheet', 'dialog'] as const).flatMap((kind) =>
+      (['contests', 'details', 'teamCreation', 'captain', 'category'] as const).map(
+        (copy) => [kind, copy, copy === 'category' ? 1 : 0] as const,
+      ),
+    ),
+  )('at zero under a %s the %s copy opens %d sheets', async (kind, copy, sheets) => {
     await seedStore();
     renderScreen(<Header initial="1s" copy={copy} />, { fakeTimers: true });
     await flush();
     act(() => {
-      void appNavigator.push(<p>Above</p>, { name: 'Above' });
+      void appNavigator.push(<p>Above</p>, { name: 'Above', kind });
     });
+    const above = appNavigator.top!;
     await flush(3 * S);
     expect(shown()).toBe('Live');
+    expect(screen.queryAllByTestId('deadline-sheet')).toHaveLength(sheets);
+    // Once the cover closes the countdown has ended: the screen's entry actions open the sheet from then on.
+    act(() => appNavigator.remove(above));
+    await flush(3 * S);
     expect(screen.queryAllByTestId('deadline-sheet')).toHaveLength(sheets);
   });
 });

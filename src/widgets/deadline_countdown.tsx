@@ -5,7 +5,7 @@
 import { useRef, type ReactElement } from 'react';
 import { debugLog, errorText } from '../core/debug_log';
 import { appNavigator, useRoute } from '../core/navigator';
-import { useInitState, useIsCurrent, useMounted, useRebuild, useTimers } from '../core/screen';
+import { useInitState, useMounted, useRebuild, useTimers } from '../core/screen';
 import { showDeadlineSheet, type DeadlineSheetProps } from './deadline_sheet';
 
 export const LIVE_TEXT = 'Live';
@@ -22,10 +22,11 @@ interface CopyRules {
   /** The text shows 00m 00s for one tick before "Live". */
   showsZero: boolean;
   format: (ms: number) => string;
-  /** The sheet opens at once, over any screen above; otherwise only while this screen's route is current. */
+  /**
+   * The sheet opens at once, over anything above; otherwise only while this screen's route is the top
+   * one, so neither a page nor one of its own sheets or dialogs lies above it.
+   */
   sheetAtOnce: boolean;
-  /** The sheet opens only while this screen's route is the top one: a sheet or dialog above it also holds it back. */
-  sheetOnTopOnly?: true;
   sheet: DeadlineSheetProps;
 }
 
@@ -70,7 +71,6 @@ const COPIES: Record<CountdownCopy, CopyRules> = {
     showsZero: false,
     format: _formatDuration,
     sheetAtOnce: false,
-    sheetOnTopOnly: true,
     sheet: HOME_SHEET,
   },
 };
@@ -182,7 +182,6 @@ export function useDeadlineCountdown(
   const rules = COPIES[copy];
   const timers = useTimers();
   const mounted = useMounted();
-  const isCurrent = useIsCurrent();
   const { route } = useRoute();
   const rebuild = useRebuild();
   const onZero = useRef(opts.onZero);
@@ -198,8 +197,7 @@ export function useDeadlineCountdown(
   };
   const isTop = () => appNavigator.top === route;
   const sheetIfAllowed = () => {
-    const allowed = rules.sheetAtOnce || (rules.sheetOnTopOnly ? isTop() : isCurrent());
-    if (!popupShown.current && allowed) showDeadlinePopup();
+    if (!popupShown.current && (rules.sheetAtOnce || isTop())) showDeadlinePopup();
   };
 
   // Read once, on the first render, so the header never shows the raw text of a finished countdown.
