@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import { aBalanceAnswer } from '../test/factories';
 import { assertReader, is } from '../test/properties';
-import { readWalletBalances } from './wallet';
+import { readDetailsBalances, readWalletBalances } from './wallet';
 
 const balances = is.record({
   walletBalance: is.number,
@@ -18,4 +18,11 @@ const balances = is.record({
 describe('wallet readers on any answer give a typed value or their call site failure', () => {
   it('readWalletBalances', () =>
     assertReader(aBalanceAnswer(), readWalletBalances, is.optional(balances), 'throws JsonTypeError'));
+  it('readDetailsBalances', () =>
+    assertReader(
+      aBalanceAnswer(),
+      readDetailsBalances,
+      is.optional(is.record({ walletBalance: is.number, bonusBalance: is.number })),
+      'throws JsonTypeError',
+    ));
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { store } from '../core/store';
 import { seedStore } from '../test/harness';
 import { aBalanceAnswer, res } from '../test/factories';
-import { readWalletBalances, storeLiveBalances } from './wallet';
+import { readDetailsBalances, readWalletBalances, storeLiveBalances } from './wallet';
 
 describe('balances', () => {
   it('accepts a balance answer only with success true, and fails on a balance that is no number', () => {
@@ -18,6 +18,20 @@ describe('balances', () => {
     expect(readWalletBalances(res(401, { success: true }))).toBeUndefined();
     expect(() => readWalletBalances(res(200, { success: true, walletBalance: '100' }))).toThrow();
     expect(() => readWalletBalances(res(200, 'not json'))).toThrow();
+  });
+
+  it('the details read only the wallet and bonus balances: another field of any type is no failure', () => {
+    const body = {
+      success: true,
+      walletBalance: 80,
+      bonusBalance: 4,
+      depositBalance: 'x',
+      winningBalance: {},
+    };
+    expect(readDetailsBalances(res(200, body))).toEqual({ walletBalance: 80, bonusBalance: 4 });
+    expect(readDetailsBalances(res(200, { success: true }))).toEqual({ walletBalance: 0, bonusBalance: 0 });
+    expect(readDetailsBalances(res(200, { success: false, walletBalance: 5 }))).toBeUndefined();
+    expect(() => readDetailsBalances(res(200, { success: true, bonusBalance: '4' }))).toThrow();
   });
 
   it('stores the four balances', async () => {

@@ -42,6 +42,21 @@ export function readWalletBalances(res: HttpResponse): WalletBalances | undefine
   };
 }
 
+/**
+ * The two balances the contest details show and store, when the status is 200 and `success` is true;
+ * undefined when refused. The other fields of the answer are not read, so only these two must be numbers.
+ */
+export function readDetailsBalances(
+  res: HttpResponse,
+): Pick<WalletBalances, 'walletBalance' | 'bonusBalance'> | undefined {
+  const b = successBody(res, 'balance');
+  if (!b) return undefined;
+  return {
+    walletBalance: balance(b.walletBalance, 'walletBalance'),
+    bonusBalance: balance(b.bonusBalance, 'bonusBalance'),
+  };
+}
+
 /** Stores an accepted balance answer in the order the match contests screen writes it. */
 export async function storeLiveBalances(b: WalletBalances): Promise<void> {
   await keys.walletBalance.set(b.walletBalance);

@@ -116,6 +116,46 @@ describe('opening', () => {
     expect(store.getDouble('walletBalance')).toBeUndefined();
   });
 
+  it('takes the wallet and bonus balances whatever the other fields of the answer hold', async () => {
+    await open(CONTEST, '1d 02h', {
+      balance: {
+        body: {
+          success: true,
+          walletBalance: 150.75,
+          bonusBalance: 20,
+          depositBalance: 'x',
+          winningBalance: {},
+        },
+      },
+    });
+    expect(screen.getByRole('button', { name: 'Wallet' }).textContent).toBe('₹150');
+    expect([store.getDouble('walletBalance'), store.getDouble('bonusBalance')]).toEqual([150.75, 20]);
+    expect(debugLines().some((l) => l.startsWith('Live balance fetch error: '))).toBe(false);
+  });
+
+  it('a guaranteed picture that cannot be loaded falls back to a check-circle outline', async () => {
+    await seedStore({ userId: ME, currentMatchId: 'm1' });
+    answerAll();
+    answer('get', '/api/settings/match-screen', {
+      success: true,
+      data: { icons: { guaranteed: 'https://icons.example.com/g.png' } },
+    });
+    renderScreen(
+      <ContestDetailsScreen
+        contest={{ ...CONTEST, isGuaranteed: true }}
+        t1Name="AAA"
+        t2Name="BBB"
+        displayTime="1d"
+      />,
+      { fakeTimers: true },
+    );
+    await flush();
+    await flush();
+    const term = card().getByText('Guaranteed');
+    fireEvent.error(term.querySelector('img')!);
+    expect(term.querySelector('svg')?.getAttribute('class')).toContain('lucide-circle-check');
+  });
+
   it('swipes between the tabs with a horizontal drag only', async () => {
     await open();
     const view = screen.getByRole('tabpanel', { name: 'Winnings' }).parentElement!.parentElement!;

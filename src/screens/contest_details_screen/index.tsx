@@ -27,7 +27,7 @@ import {
 import { detailsEntryValues, detailsJoinTap } from '../../models/contest_rules';
 import { joinInFlight, type JoinFlowScreen } from '../../models/join';
 import { readLeaderboardTeamAnswer } from '../../models/teams';
-import { readWalletBalances } from '../../models/wallet';
+import { readDetailsBalances } from '../../models/wallet';
 import { useDeadlineCountdown } from '../../widgets/deadline_countdown';
 import { _handleJoinClick } from '../../widgets/join_flow';
 import { LOAD_FAILED_TEXT } from '../../widgets/load_error';
@@ -160,7 +160,7 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
   // Holds back the leaderboard and the prize details, so it gives up as a first load does.
   const _fetchLiveBalance = usePoll({
     timeoutMs: LOAD_TIMEOUT_MS,
-    run: async (signal) => readWalletBalances(await walletApi.walletBalances(s._userId ?? '', { signal })),
+    run: async (signal) => readDetailsBalances(await walletApi.walletBalances(s._userId ?? '', { signal })),
     apply: async (balances) => {
       if (!balances) return;
       setState({ _walletBalance: balances.walletBalance, _bonusBalance: balances.bonusBalance });

@@ -1,6 +1,6 @@
 // The contest details' header card (prize pool, spots, fill bar, join button, terms), the tab bar with
 // its swiping pages, and the Winnings tab.
-import { BadgeCheck, Medal, Trophy, Users, type LucideIcon } from 'lucide-react';
+import { CircleCheck, Medal, Trophy, Users, type LucideIcon } from 'lucide-react';
 import { useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { css } from '../../core/colors';
 import {
@@ -49,7 +49,7 @@ const FALLBACK_ICONS: Record<ContestIconKey, LucideIcon> = {
   winPercent: Trophy,
   singleEntry: Users,
   multiEntry: Users,
-  guaranteed: BadgeCheck,
+  guaranteed: CircleCheck,
 };
 
 /** A terms icon of the configuration, 15 px in black at 87 %, with its built-in icon when it cannot be loaded. */
