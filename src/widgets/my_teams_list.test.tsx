@@ -46,6 +46,7 @@ async function open(
     teamPreviewSDUI: {},
     countdown: cd,
     onReload,
+    screenShown: () => true,
     ...props,
   };
   const h = renderScreen(<MyTeamsList {...all} />, { name: 'Contests' });
@@ -105,6 +106,15 @@ describe('team copy', () => {
     expect(toasts()).toEqual(shown);
     expect(h.onReload).toHaveBeenCalledTimes(reloads);
     expect(h.routes()).toEqual(['Contests']);
+  });
+
+  it.each([201, 500])('a copy answered %d after the screen has closed shows nothing more', async (status) => {
+    answer('post', '/api/teams/save', { success: status === 201 }, status);
+    const h = await open({ screenShown: () => false });
+    fireEvent.click(screen.getByRole('button', { name: 'Copy team' }));
+    await flush();
+    expect(toasts()).toEqual([['Copying Team...', 'true']]);
+    expect(h.onReload).not.toHaveBeenCalled();
   });
 
   it('sends the team as received, without teamId, in the stated key order; each tap sends one request', async () => {

@@ -2,7 +2,6 @@
 // state with its "CREATE TEAM" button. The screen around it owns the teams, the countdown and the reload.
 import { Shield } from 'lucide-react';
 import * as teamsApi from '../api/teams';
-import { useMounted } from '../core/screen';
 import { keys } from '../core/store_keys';
 import { openTeamCreation, openTeamPreview } from '../screens/routes';
 import { AssetImage } from './asset_image';
@@ -39,12 +38,17 @@ export interface MyTeamsListProps {
   countdown: DeadlineCountdownControls;
   /** The background contest-list load, after a copy and when team creation returns. */
   onReload: () => void;
+  /**
+   * Whether the screen holding the tab is still shown. A copy's outcome reaches the user while it is,
+   * even after a switch to another tab has removed this list.
+   */
+  screenShown: () => boolean;
 }
 
 /** The body of the "My Teams" tab (`_buildMyTeamsList`). */
 export function MyTeamsList(props: MyTeamsListProps) {
-  const { myTeams, matchId, t1Name, t2Name, userName, teamPreviewSDUI, countdown, onReload } = props;
-  const mounted = useMounted();
+  const { myTeams, matchId, t1Name, t2Name, userName, teamPreviewSDUI, countdown, onReload, screenShown } =
+    props;
 
   const teamCreation = async (existingTeam?: FantasyTeam) => {
     await openTeamCreation({
@@ -54,7 +58,7 @@ export function MyTeamsList(props: MyTeamsListProps) {
       displayTime: countdown.displayTime(),
       ...(existingTeam ? { existingTeam } : {}),
     });
-    if (mounted()) onReload();
+    if (screenShown()) onReload();
   };
 
   const createTeam = () => {
@@ -71,10 +75,10 @@ export function MyTeamsList(props: MyTeamsListProps) {
     try {
       saved = isTeamSaved(await teamsApi.saveTeam(teamCopyBody(team, userId)));
     } catch {
-      if (mounted()) _showTopToast('matchContests', COPY_ERROR_TEXT, false);
+      if (screenShown()) _showTopToast('matchContests', COPY_ERROR_TEXT, false);
       return;
     }
-    if (!mounted()) return;
+    if (!screenShown()) return;
     if (saved) {
       _showTopToast('matchContests', COPIED_TEXT, true);
       onReload();

@@ -357,6 +357,34 @@ describe('MatchDetailsContestsScreen', () => {
     expect(tabs()).toContain('My Contests (3)');
   });
 
+  it.each([
+    ['copied', 201, 'Team Duplicated Successfully!', 1],
+    ['refused', 500, 'Failed to duplicate team.', 0],
+  ])(
+    'a copy %s after a switch away from My Teams still shows its outcome and reloads when saved',
+    async (_what, status, message, reloads) => {
+      answerAll();
+      let release = () => {};
+      const answered = new Promise<void>((r) => (release = r));
+      answer('post', '/api/teams/save', async () => {
+        await answered;
+        return { status, body: { success: status === 201 } };
+      });
+      await open();
+      fireEvent.click(screen.getByRole('tab', { name: 'My Teams (1)' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Copy team' }));
+      await flush();
+      fireEvent.click(screen.getByRole('tab', { name: 'Contests' }));
+      expect(screen.queryByRole('button', { name: 'Copy team' })).toBeNull();
+      const before = contestRequests().length;
+      release();
+      await flush();
+      const toastTexts = screen.queryAllByTestId('top-toast').map((t) => t.textContent);
+      expect(toastTexts).toContain(message);
+      expect(contestRequests().length - before).toBe(reloads);
+    },
+  );
+
   it('View All opens the category list', async () => {
     answerAll();
     const h = await open();

@@ -348,6 +348,7 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
             teamPreviewSDUI={s._teamPreviewSDUI}
             countdown={countdown}
             onReload={() => void fetchRealContestsData.refresh()}
+            screenShown={mounted}
           />
         );
       default:
