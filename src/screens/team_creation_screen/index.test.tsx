@@ -139,17 +139,38 @@ describe('TeamCreationScreen', () => {
     expect(within(cell('i2')).getByTestId('playing-dot')).toBeInTheDocument();
   });
 
-  it('keeps waiting for rules that never arrive; back still leaves', async () => {
+  it('a rules failure ends the spinner; back still leaves', async () => {
     answerAll({ settings: { success: false } });
     act(() => void appNavigator.push(<p>contests</p>, { name: 'Contests' }));
     await open();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Failed to load rules.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(routeNames()).not.toContain('TeamCreationScreen');
   });
 
   it.each<[string, Answers | (() => void), string]>([
     ['malformed rules', { rules: { ...RULES, maxPlayers: 'eleven' } }, 'Failed to load rules.'],
+    // A rules answer without success is a failure too, never a spinner for ever.
+    ['rules answered success false', { settings: { success: false, data: {} } }, 'Failed to load rules.'],
+    ['rules answered without success', { settings: { data: {} } }, 'Failed to load rules.'],
+    ['rules answered without data', { settings: { success: true } }, 'Failed to load rules.'],
+    [
+      'rules answered without teamCreationSDUI',
+      { settings: { success: true, data: {} } },
+      'Failed to load rules.',
+    ],
+    [
+      'rules answered 500',
+      () =>
+        answer(
+          'get',
+          '/api/settings',
+          { success: true, data: { teamCreationSDUI: { Cricket: RULES } } },
+          500,
+        ),
+      'Failed to load rules.',
+    ],
     [
       'no rules for the sport nor Cricket',
       { settings: { success: true, data: { teamCreationSDUI: { Football: RULES } } } },

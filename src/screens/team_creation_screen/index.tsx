@@ -121,11 +121,13 @@ export function TeamCreationScreen({
     try {
       if (!settings.ok) throw settings.error;
       const data = readTeamCreationSettingsAnswer(settings.value);
-      if (!data) return;
-      const { rules, groundImage } = readTeamRules(data, s._sport);
-      setState({ _groundImage: groundImage });
-      // Without team rules the screen keeps waiting for them.
-      if (!rules) return;
+      const { rules, groundImage } = data ? readTeamRules(data, s._sport) : { groundImage: '' };
+      if (data) setState({ _groundImage: groundImage });
+      // A refused answer or one without team rules ends the wait as a failure does.
+      if (!rules) {
+        setState({ _errorMessage: RULES_FAILED_TEXT, _isLoadingRules: false });
+        return;
+      }
       store.set({ rules });
       setState({ _tabIndex: 0, _isLoadingRules: false });
     } catch (e) {
