@@ -363,7 +363,38 @@ describe('TeamCreationScreen', () => {
       title: 'IND vs ENG',
       showPoints: false,
       groundImage: 'cricket_ground.png',
+      maxCredits: 40,
     });
+  });
+
+  it("PREVIEW's Credits Left uses the budget of the match's sport, whatever the roles suggest", async () => {
+    answerAll({
+      players: { success: true, players: [player('s1', 'IND', 'SG', 7), player('f1', 'ENG', 'PF', 7)] },
+    });
+    answer('get', '/api/matches/:matchId', { _id: 'm1', sport: 'Basketball' });
+    answer('get', '/api/settings', {
+      success: true,
+      data: {
+        teamCreationSDUI: {
+          Cricket: { ...RULES, maxCredits: 100 },
+          Basketball: {
+            maxPlayers: 2,
+            maxCredits: 80,
+            roles: [
+              { id: 'SG', min: 1, max: 1 },
+              { id: 'PF', min: 1, max: 1 },
+            ],
+          },
+        },
+      },
+    });
+    await open();
+    fireEvent.click(cell('s1'));
+    fireEvent.click(cell('f1'));
+    expect(selectedCount()).toBe('2/2');
+    fireEvent.click(screen.getByRole('button', { name: 'PREVIEW' }));
+    // SG and PF alone read as a cricket team, whose budget is 100.
+    expect((await screen.findByTestId('credits-left')).textContent).toBe('66.0');
   });
 
   it('the lineup sheet lists playing players per side and follows every pick and order change', async () => {

@@ -214,6 +214,8 @@ export function TeamCreationScreen({
       title: `${t1Code} vs ${t2Code}`,
       showPoints: false,
       groundImage: s._groundImage,
+      // The roles of a selection need not tell its sport: the rules in use do.
+      maxCredits: store.get().rules.maxCredits,
     });
 
   const _handleNextButton = () => {

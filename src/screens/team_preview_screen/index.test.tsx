@@ -166,6 +166,22 @@ describe('credit budget', () => {
     expect(screen.getByTestId('credits-left').textContent).toBe(left);
   });
 
+  it.each<[string, number | undefined, string]>([
+    ['the budget given by the opener', 80, '66.0'],
+    ['the guessed sport’s budget without one', undefined, '86.0'],
+  ])('Credits Left of a team of SG and PF players uses %s', async (_name, maxCredits, left) => {
+    // SG and PF name no sport of their own, so the roles guess cricket.
+    const basketball = {
+      players: [player('s1', 'SG', 'IND', { credits: 7 }), player('f1', 'PF', 'ENG', { credits: 7 })],
+    };
+    const teamCreationSDUI = { Cricket: { maxCredits: 100 }, Basketball: { maxCredits: 80 } };
+    await open(
+      { team: basketball, ...(maxCredits === undefined ? {} : { maxCredits }) },
+      { body: { success: true, data: { teamCreationSDUI } } },
+    );
+    expect(screen.getByTestId('credits-left').textContent).toBe(left);
+  });
+
   it('shows 100 minus the credits used until the settings answer', async () => {
     await seedStore({});
     let release: () => void = () => undefined;

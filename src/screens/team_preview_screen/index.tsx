@@ -31,12 +31,14 @@ export interface TeamPreviewProps {
   matchId?: string;
   /** A picture that replaces the ground choice. */
   groundImage?: string;
+  /** The credit budget of the match's sport, when the opener knows it; else the guessed sport's from the settings. */
+  maxCredits?: number;
 }
 
 interface TeamPreviewState {
   /** The picture behind the team. */
   groundImage: string;
-  /** The guessed sport's credit budget, once the settings name it. */
+  /** The given budget, else the guessed sport's once the settings name it. */
   _maxCredits: number;
 }
 
@@ -48,19 +50,20 @@ export function TeamPreviewScreen({
   showPoints,
   matchId,
   groundImage,
+  maxCredits,
 }: TeamPreviewProps) {
   const players = teamPlayers(team);
   const sport = _detectSport(players);
   const [s, setState] = useScreenState<TeamPreviewState>(() => ({
     groundImage: 'assets/images/ground.png',
-    _maxCredits: DEFAULT_MAX_CREDITS,
+    _maxCredits: maxCredits ?? DEFAULT_MAX_CREDITS,
   }));
   const mounted = useMounted();
   const popSelf = usePopSelf();
   const given = groundImage !== undefined && groundImage !== '';
 
   // The settings are read for the budget too, so the request is made even when the ground is given;
-  // a given ground is never replaced.
+  // a given ground or budget is never replaced.
   const _loadSmartBackground = async () => {
     const builtIn = builtInGround(sport, 'preview');
     setState({ groundImage: given ? groundImage : builtIn });
@@ -69,7 +72,7 @@ export function TeamPreviewScreen({
       if (!settings) return;
       const ground = previewGroundOf(settings, sport, builtIn);
       if (!mounted()) return;
-      setState({ _maxCredits: budgetOf(settings, sport) });
+      if (maxCredits === undefined) setState({ _maxCredits: budgetOf(settings, sport) });
       if (typeof ground !== 'string') {
         debugLog(SETTINGS_IGNORED_LINE);
         return;
