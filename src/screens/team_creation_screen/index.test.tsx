@@ -393,8 +393,12 @@ describe('TeamCreationScreen', () => {
     fireEvent.click(cell('f1'));
     expect(selectedCount()).toBe('2/2');
     fireEvent.click(screen.getByRole('button', { name: 'PREVIEW' }));
+    // The preview is loaded lazily: wait for its module, then for its settings answer.
+    await act(() => import('../team_preview_screen'));
+    await flush();
+    await flush();
     // SG and PF alone read as a cricket team, whose budget is 100.
-    expect((await screen.findByTestId('credits-left')).textContent).toBe('66.0');
+    expect(screen.getByTestId('credits-left').textContent).toBe('66.0');
   });
 
   it('the lineup sheet lists playing players per side and follows every pick and order change', async () => {

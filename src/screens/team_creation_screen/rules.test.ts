@@ -131,6 +131,26 @@ describe('togglePlayerSelection', () => {
     expect(result).toEqual({ kind: 'changed', selected: full.slice(1), creditsUsed: 55 });
   });
 
+  // Each player rounded to tenths would make the first 9.0 × 10 + 10 = 100 and the second 100.1.
+  it.each([
+    ['ten players of 9.04 and one of 10 go over the budget', 9.04, 10, 90.4, 100.4, 'refused'],
+    ['ten players of 9.09 and one of 9.1 meet it exactly', 9.09, 9.1, 90.9, 100, 'changed'],
+  ] as const)('sums credits exactly: %s', (_name, each, last, tenUsed, total, outcome) => {
+    let selected: MatchPlayer[] = [];
+    let used = 0;
+    for (let i = 0; i < 10; i++) {
+      const r = togglePlayerSelection(RULES, selected, used, p(`p${i}`, i % 2 ? 'IND' : 'AUS', 'XX', each));
+      if (r.kind !== 'changed') throw new Error(`refused pick ${i}: ${r.message}`);
+      ({ selected, creditsUsed: used } = r);
+    }
+    expect(used).toBe(tenUsed);
+    expect(togglePlayerSelection(RULES, selected, used, p('last', 'IND', 'XX', last)).kind).toBe(outcome);
+    // An edited team's sum is the same exact one.
+    expect(preloadSelection({ players: [...selected, p('last', 'IND', 'XX', last)] }).creditsUsed).toBe(
+      total,
+    );
+  });
+
   it('never lets float drift refuse a team that meets the budget exactly', () => {
     const credits = [8.8, 9, 10.9, 9.7, 10.7, 8.4, 9.4, 8.2, 10.2, 7.9, 6.8];
     let selected: MatchPlayer[] = [];

@@ -153,9 +153,12 @@ function roleOf(p: MatchPlayer): string | undefined {
   return p.role === undefined || p.role === null ? undefined : text(p.role);
 }
 
-/** Credits in integer tenths, so sums such as 8.5 + 9.5 + … never drift past the budget. */
-function tenths(credits: number): number {
-  return Math.round(credits * 10);
+/**
+ * Credits in integer hundredths, so sums such as 8.5 + 9.5 + … never drift past the budget and a
+ * player's 9.04 counts as 9.04.
+ */
+function hundredths(credits: number): number {
+  return Math.round(credits * 100);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -200,13 +203,13 @@ export function togglePlayerSelection(
   creditsUsed: number,
   player: MatchPlayer,
 ): ToggleResult {
-  const used = tenths(creditsUsed);
-  const cost = tenths(creditsOf(player));
+  const used = hundredths(creditsUsed);
+  const cost = hundredths(creditsOf(player));
   if (isSelected(selected, player)) {
     return {
       kind: 'changed',
       selected: selected.filter((s) => !samePlayer(s, player)),
-      creditsUsed: (used - cost) / 10,
+      creditsUsed: (used - cost) / 100,
     };
   }
   if (selected.length >= rules.maxPlayers) {
@@ -222,8 +225,8 @@ export function togglePlayerSelection(
     // A rule without a title names its role code instead of leaving a gap.
     return refused(`Maximum ${rule.max} ${rule.title || rule.id} allowed!`, 4000);
   }
-  if (used + cost > tenths(rules.maxCredits)) return refused('Not enough credits left!', 1000);
-  return { kind: 'changed', selected: [...selected, player], creditsUsed: (used + cost) / 10 };
+  if (used + cost > hundredths(rules.maxCredits)) return refused('Not enough credits left!', 1000);
+  return { kind: 'changed', selected: [...selected, player], creditsUsed: (used + cost) / 100 };
 }
 
 /** Exactly `maxPlayers`, every role at its minimum, and both sides present. */
@@ -265,7 +268,7 @@ export function preloadSelection(existingTeam: FantasyTeam | undefined): {
   const players = existingTeam?.players;
   if (!Array.isArray(players)) return { selected: [], creditsUsed: 0 };
   const selected = players.filter(isMap);
-  return { selected, creditsUsed: selected.reduce((sum, p) => sum + tenths(creditsOf(p)), 0) / 10 };
+  return { selected, creditsUsed: selected.reduce((sum, p) => sum + hundredths(creditsOf(p)), 0) / 100 };
 }
 
 // ---------------------------------------------------------------------------------------------------
