@@ -257,6 +257,21 @@ describe('PlayerInfoScreen load', () => {
     expect(await screen.findByRole('heading', { name: 'FOOTBALL POINT SYSTEM' })).toBeInTheDocument();
   });
 
+  it("PTS shows the match's sport as soon as the match answers, while the later loads run", async () => {
+    answerMatch('Football');
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    answer('get', '/api/:sport/match-stats/:matchId', async () => {
+      await held;
+      return { body: { success: true, stats: [] } };
+    });
+    await open();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'PTS' }));
+    expect(await screen.findByRole('heading', { name: 'FOOTBALL POINT SYSTEM' })).toBeInTheDocument();
+    release();
+  });
+
   it('shows the spinner until the load ends; back closes the screen', async () => {
     await seedStore({});
     answerMatch('Cricket');

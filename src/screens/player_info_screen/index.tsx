@@ -66,6 +66,8 @@ export function PlayerInfoScreen(props: PlayerInfoProps) {
         const match = await teamsApi.matchDetails(matchId);
         if (!mounted()) return;
         sport = readMatchSport(match) ?? sport;
+        // PTS shows the match's sport from now on, while the further loads run.
+        setState({ _sport: sport });
         const statsSport = statsSportOf(sport);
         if (statsSport !== undefined) {
           const stats = readMatchStatsAnswer(await teamsApi.matchStats(statsSport, matchId));
