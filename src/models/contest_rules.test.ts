@@ -114,12 +114,15 @@ describe('the loads of one screen', () => {
     expect(ids(lists(read(answer([{ _id: 'c2' }]), teams, 'u2')) ?? [])).toEqual(['c2']);
   });
 
-  it('reads again after a failed load and still fails an unreadable team body', () => {
+  it('reads again after a failed load and still calls an unreadable team body a server error', () => {
     const read = contestLoadReader();
     const first = lists(read(answer([{ _id: 'c1' }]), teams, ME));
     expect(read(res(503, []), teams, ME)).toMatchObject({ kind: 'serverError' });
     expect(lists(read(answer([{ _id: 'c1' }]), teams, ME))).not.toBe(first);
-    expect(() => read(answer([{ _id: 'c1' }]), res(200, '<html>'), ME)).toThrow();
+    expect(read(answer([{ _id: 'c1' }]), res(200, '<html>'), ME)).toEqual({
+      kind: 'serverError',
+      message: 'Server error: 200',
+    });
   });
 });
 

@@ -101,29 +101,12 @@ export type ContestLoadResult =
   | (ContestLists & { kind: 'lists'; /** Undefined: `_myTeams` stays as it was. */ _myTeams?: FantasyTeam[] })
   | { kind: 'serverError'; message: string };
 
-/**
- * The list load's answers: a contest status other than 200 gives "Server error: " and the status, and
- * so does an answer that arrived but cannot be read (a contest body that is no JSON list of maps, a 200
- * teams body that is not JSON); otherwise the lists, and the teams when their status is 200 and the body
- * holds them.
- */
-export function readContestLoad(
-  contestRes: HttpResponse,
-  teamsRes: HttpResponse,
-  userId: string | undefined,
-): ContestLoadResult {
-  const serverError = (res: HttpResponse) => ({
-    kind: 'serverError' as const,
-    message: `Server error: ${res.status}`,
-  });
-  if (contestRes.status !== 200) return serverError(contestRes);
-  let lists: ContestLists;
-  try {
-    lists = buildContestLists(requireMaps(JSON.parse(contestRes.text) as unknown, 'contests'), userId);
-  } catch (e) {
-    if (isUnreadable(e)) return serverError(contestRes);
-    throw e;
-  }
+function serverError(res: HttpResponse): ContestLoadResult {
+  return { kind: 'serverError', message: `Server error: ${res.status}` };
+}
+
+/** The lists with the load's teams, or the server error of a 200 teams body that cannot be read. */
+function withTeams(lists: ContestLists, teamsRes: HttpResponse): ContestLoadResult {
   let teams: FantasyTeam[] | undefined;
   try {
     teams = readTeamsAnswer(teamsRes);
@@ -135,6 +118,28 @@ export function readContestLoad(
 }
 
 /**
+ * The list load's answers: a contest status other than 200 gives "Server error: " and the status, and
+ * so does an answer that arrived but cannot be read (a contest body that is no JSON list of maps, a 200
+ * teams body that is not JSON); otherwise the lists, and the teams when their status is 200 and the body
+ * holds them.
+ */
+export function readContestLoad(
+  contestRes: HttpResponse,
+  teamsRes: HttpResponse,
+  userId: string | undefined,
+): ContestLoadResult {
+  if (contestRes.status !== 200) return serverError(contestRes);
+  let lists: ContestLists;
+  try {
+    lists = buildContestLists(requireMaps(JSON.parse(contestRes.text) as unknown, 'contests'), userId);
+  } catch (e) {
+    if (isUnreadable(e)) return serverError(contestRes);
+    throw e;
+  }
+  return withTeams(lists, teamsRes);
+}
+
+/**
  * `readContestLoad` for one screen's loads: while the contest answer and the user are those of the last
  * read lists, it hands back those very lists, so a refresh that changed nothing builds nothing again.
  */
@@ -142,9 +147,8 @@ export function contestLoadReader(): typeof readContestLoad {
   let last: { text: string; userId: string | undefined; lists: ContestLists } | undefined;
   return (contestRes, teamsRes, userId) => {
     if (contestRes.status === 200 && last && last.text === contestRes.text && last.userId === userId) {
-      const teams = readTeamsAnswer(teamsRes);
       const { _contests, _myContests } = last.lists;
-      return { kind: 'lists', _contests, _myContests, ...(teams ? { _myTeams: teams } : {}) };
+      return withTeams({ _contests, _myContests }, teamsRes);
     }
     const result = readContestLoad(contestRes, teamsRes, userId);
     last = result.kind === 'lists' ? { text: contestRes.text, userId, lists: result } : undefined;
