@@ -260,6 +260,38 @@ describe('joining a contest', () => {
     expect(res.body).toMatchObject({ newBalance: wallet, newBonusBalance: bonus });
   });
 
+  it.each<[string, unknown, number, string | undefined, number[]]>([
+    ['a fee as text with the sign and a fraction', '₹ 149.00', 200, undefined, [651, 350.5, 100]],
+    ['a negative fee', -49, 400, 'This contest cannot be joined', [800, 350.5, 100]],
+    ['a negative fee as text', '₹-49', 400, 'This contest cannot be joined', [800, 350.5, 100]],
+    ['a fee with an exponent as text', '1e21', 400, 'This contest cannot be joined', [800, 350.5, 100]],
+    [
+      'a fee too large for any wallet',
+      1e21,
+      400,
+      'Insufficient balance. Add cash to join this contest.',
+      [800, 350.5, 100],
+    ],
+  ])(
+    'reads the fee as the app does: %s',
+    async (_label, entryFee, status, message, [deposit, winning, bonus]) => {
+      const s = testServer();
+      const contest = s.state.contests.find((c) => c._id === 'c2003-04');
+      if (!contest) throw new Error('no contest c2003-04');
+      contest.record.entryFee = entryFee as number | string;
+      const res = await join(s, {
+        userId: 'u1001',
+        contestId: 'c2003-04',
+        matchId: 'm2003',
+        teamId: teamOf(s.state, 'm2003'),
+      });
+      expect(res.status).toBe(status);
+      if (message !== undefined) expect(res.body.message).toBe(message);
+      const wallet = Math.round(((deposit as number) + (winning as number) + (bonus as number)) * 100) / 100;
+      expect(money(s.state)).toEqual([deposit, winning, bonus, wallet]);
+    },
+  );
+
   it('uses deposits before winnings, and the bonus only up to what the user has', async () => {
     const s = testServer();
     Object.assign(s.state.users.get('u1001') ?? {}, { depositBalance: 10, bonusBalance: 1 });

@@ -3,6 +3,7 @@
 // and balance are checked here, whatever the app has shown.
 import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '.';
+import { parseEntryFee } from '../../src/core/entry_fee';
 import {
   currentPool,
   entryLimitOf,
@@ -202,8 +203,11 @@ function joinContest(state: ServerState, caller: string, body: Body): Answer {
   const user = state.users.get(caller);
   if (!user) throw new HttpError(404, 'User not found');
 
+  // The fee as the app shows it: one it shows as "-" cannot be charged.
+  const rupeeFee = parseEntryFee(contest.record.entryFee);
+  if (rupeeFee === undefined) throw new HttpError(400, 'This contest cannot be joined');
   // Bonus money pays at most the contest's share of the fee; deposits go before winnings.
-  const fee = contest.fee * 100;
+  const fee = paise(rupeeFee);
   const bonus = paise(user.bonusBalance);
   const usableBonus = Math.min(bonus, Math.floor((fee * contest.bonusPercent) / 100));
   const toPay = fee - usableBonus;

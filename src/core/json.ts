@@ -42,12 +42,15 @@ export function str(v: unknown, def = ''): string {
   return typeof v === 'string' ? v : def;
 }
 
-/** Text form of any present value (ids may come as numbers), else the default. */
+/**
+ * A text field: the value when it is text, a finite number as its text (ids and amounts may come as
+ * numbers); anything else (missing, a map, a list, a flag) counts as missing and gives the default, so
+ * no raw JSON is ever shown.
+ */
 export function text(v: unknown, def = ''): string {
-  if (v === undefined || v === null) return def;
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return def;
 }
 
 /** The value when it is text, else a thrown error (a wrong type fails the step). */

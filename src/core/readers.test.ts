@@ -60,6 +60,20 @@ describe('JSON readers', () => {
     expect(() => requireString(5)).toThrow();
   });
 
+  it.each<[unknown, string]>([
+    ['Asha', 'Asha'],
+    ['', ''],
+    [49, '49'],
+    [1.5, '1.5'],
+    [{ x: 1 }, 'd'],
+    [[1], 'd'],
+    [true, 'd'],
+    [null, 'd'],
+    [Infinity, 'd'],
+  ])('text %j with the default "d" gives %j: a value of another type counts as missing', (v, out) =>
+    expect(text(v, 'd')).toBe(out),
+  );
+
   it('finds a list under its key, under "data" or as the whole body', () => {
     expect(listFrom({ items: [1] }, 'items')).toEqual([1]);
     expect(listFrom({ data: [2] }, 'items')).toEqual([2]);

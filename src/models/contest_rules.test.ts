@@ -20,6 +20,7 @@ import {
   readContestLoad,
   sortContests,
 } from './contest_rules';
+import { joinConfirmation } from './join';
 
 const ids = (list: readonly JsonMap[]) => list.map((c) => c._id);
 const ME = 'u1';
@@ -42,6 +43,9 @@ describe('hiding rules and the My Contests split', () => {
     { _id: 'left-0-sent', spotsLeft: 0, entryFee: 11 },
     { _id: 'no-key-1' },
     { _id: 'no-key-2' },
+    { headerTitle: 'No Id', joinedUsers: [ME], entryFee: 12 },
+    { _id: { $oid: 'x' }, joinedUsers: [ME], entryFee: 13 },
+    { _id: '', joinedUsers: [ME], entryFee: 14 },
   ];
 
   it('builds both lists in server order', () => {
@@ -268,6 +272,8 @@ describe('entry limit and spots of a card', () => {
     ],
     ['full', { spotsLeft: -3 }, false, ['orange', 'full'], { kind: 'toast', message: 'Contest is Full!' }],
     ['its join runs', { spotsTotal: 10 }, true, ['green', 'spinner'], { kind: 'join' }],
+    ['a negative fee', { entryFee: -49 }, false, ['grey', 'fee'], { kind: 'ignore' }],
+    ['a fee that is a map', { entryFee: { x: 1 } }, false, ['grey', 'fee'], { kind: 'ignore' }],
   ])('%s', (_name, contest, joiningThis, [colour, content], tap) => {
     const v = contestCardValues(contest, ME);
     expect(entryButtonLook(v, joiningThis)).toEqual({ colour, content });
@@ -303,6 +309,31 @@ describe('entry limit and spots of a card', () => {
       flexible: false,
       mine: 0,
     });
+  });
+
+  it.each<[string, unknown, string, boolean]>([
+    ['a number', 49, '49', true],
+    ['a text with the sign', '₹ 1,500', '1,500', true],
+    ['a huge number', 1e21, '1e+21', true],
+    ['missing', undefined, '0', true],
+    ['negative', -49, '-', false],
+    ['negative as text', '₹-49', '-', false],
+    ['an exponent as text', '1e21', '-', false],
+    ['a map', { x: 1 }, '-', false],
+  ])('shows a fee that is %s as the confirmation reads it', (_name, entryFee, fee, joinable) => {
+    const c = entryFee === undefined ? {} : { entryFee };
+    const v = contestCardValues(c, ME);
+    expect(v).toMatchObject({ fee, joinable });
+    expect(detailsEntryValues(c, ME, 0)).toMatchObject({ fee, joinable });
+    if (joinable) expect(joinConfirmation(c, 0, 0).feeText).toBe(fee.replaceAll(',', ''));
+  });
+
+  it('takes the defaults of texts that are no text, never showing their JSON', () => {
+    const v = contestCardValues(
+      { prizePool: { x: 1 }, winPercentage: [55], maxEntries: { upto: 3 }, firstPrize: { a: 1 } },
+      ME,
+    );
+    expect(v).toMatchObject({ pool: '0', win: '-', limitText: 'Single', limit: 1, firstPrize: '0' });
   });
 
   it('mixes the bar colour channel by channel', () => {
@@ -376,6 +407,15 @@ describe('entry limit and spots of the details', () => {
       0,
       { isJoining: true },
       ['green', 'spinner'],
+      { kind: 'ignore' },
+      10,
+    ],
+    [
+      'a fee that cannot be read',
+      { spotsTotal: 10, entryFee: '-49' },
+      0,
+      {},
+      ['maxed', 'fee'],
       { kind: 'ignore' },
       10,
     ],

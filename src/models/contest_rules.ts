@@ -11,6 +11,7 @@ import {
   contestCategory,
   contestIdOf,
   entriesOf,
+  entryFeeOf,
   entryFeeText,
   entryLimitOf,
   firstPrizeText,
@@ -59,6 +60,11 @@ function dedupKey(c: ContestRecord): string {
   return `${rawText(c.entryFee)}_${rawText(c.prizePool)}_${rawText(c.spotsTotal)}`;
 }
 
+/** A record without an `_id` (missing, or not a text or number) is no contest: it is never listed. */
+function hasId(c: ContestRecord): boolean {
+  return contestIdOf(c) !== '';
+}
+
 /** The hiding rules over a list in server order, splitting off the user's contests (at most one per `_id`). */
 export function buildContestLists(list: readonly ContestRecord[], userId: string | undefined): ContestLists {
   const _contests: ContestRecord[] = [];
@@ -66,7 +72,7 @@ export function buildContestLists(list: readonly ContestRecord[], userId: string
   const myIds = new Set<string>();
   const takenKeys = new Set<string>();
   for (const c of list) {
-    if (hiddenFromBoth(c)) continue;
+    if (!hasId(c) || hiddenFromBoth(c)) continue;
     if (known(userId) && joinedUsersOf(c).includes(userId) && !myIds.has(contestIdOf(c))) {
       myIds.add(contestIdOf(c));
       _myContests.push(c);
@@ -261,7 +267,8 @@ export function contestSections(
 export function categoryContests(list: readonly ContestRecord[], categoryTitle: string): ContestRecord[] {
   const takenKeys = new Set<string>();
   const kept = list.filter((c) => {
-    if (contestCategory(c) !== categoryTitle || hiddenFromBoth(c) || spotsLeftOf(c) < 1) return false;
+    if (!hasId(c) || contestCategory(c) !== categoryTitle || hiddenFromBoth(c) || spotsLeftOf(c) < 1)
+      return false;
     const key = dedupKey(c);
     if (takenKeys.has(key)) return false;
     takenKeys.add(key);
@@ -317,6 +324,8 @@ export interface ContestCardValues {
   maxed: boolean;
   pool: string;
   fee: string;
+  /** The fee can be read: a contest without one is shown with "-" and cannot be joined. */
+  joinable: boolean;
   win: string;
   firstPrize: string;
   guaranteed: boolean;
@@ -340,6 +349,7 @@ export function contestCardValues(c: ContestRecord, userId: string | undefined):
     maxed: mine >= limit,
     pool: prizePoolText(c),
     fee: entryFeeText(c),
+    joinable: entryFeeOf(c) !== undefined,
     win: winPercentageText(c),
     firstPrize: firstPrizeText(c),
     guaranteed: isTrue(c.isGuaranteed),
@@ -354,7 +364,7 @@ export interface EntryButtonLook {
 }
 
 export function entryButtonLook(v: ContestCardValues, joiningThis: boolean): EntryButtonLook {
-  const colour = v.maxed ? 'grey' : v.left > 0 ? 'green' : 'orange';
+  const colour = v.maxed || !v.joinable ? 'grey' : v.left > 0 ? 'green' : 'orange';
   const content = joiningThis
     ? 'spinner'
     : v.maxed
@@ -377,9 +387,12 @@ export function maxLimitText(limit: number): string {
   return `You have reached the max limit (${limit}) for this contest!`;
 }
 
-/** A tap on a card's entry button: ignored while any join request runs, else the limit, then the spots. */
+/**
+ * A tap on a card's entry button: ignored while any join request runs or when the fee cannot be read,
+ * else the limit, then the spots.
+ */
 export function entryTap(v: ContestCardValues, joinInFlight: boolean): EntryTap {
-  if (joinInFlight) return { kind: 'ignore' };
+  if (joinInFlight || !v.joinable) return { kind: 'ignore' };
   if (v.maxed) return { kind: 'toast', message: maxLimitText(v.limit) };
   if (v.left > 0) return { kind: 'join' };
   return { kind: 'toast', message: CONTEST_FULL_TEXT };
@@ -404,7 +417,6 @@ export function detailsEntryValues(
     fill: v.total < 1 ? 0 : Math.min(1, Math.max(0, (v.total - left) / v.total)),
     mine,
     maxed: mine >= v.limit,
-    fee: moneyText(c.entryFee, '0'),
     firstPrize: moneyText(c.firstPrize, '-'),
   };
 }
@@ -427,7 +439,13 @@ export interface DetailsJoinLook {
 
 export function detailsJoinLook(s: DetailsJoinState): DetailsJoinLook {
   const { maxed, left } = s.values;
-  const colour = s.isUserLoading ? 'loading' : maxed ? 'maxed' : left <= 0 || s.started ? 'orange' : 'green';
+  const colour = s.isUserLoading
+    ? 'loading'
+    : maxed || !s.values.joinable
+      ? 'maxed'
+      : left <= 0 || s.started
+        ? 'orange'
+        : 'green';
   const content =
     s.isUserLoading || s.isJoining
       ? 'spinner'
@@ -444,10 +462,14 @@ export function detailsJoinLook(s: DetailsJoinState): DetailsJoinLook {
 export const MATCH_LIVE_TEXT = 'Match is live, cannot join now!';
 export const DETAILS_MAX_LIMIT_TEXT = 'Max Limit Reached for this contest!';
 
-/** A tap on the details' join button: ignored while loading or while any join runs; started, then the limit, then the spots. */
+/**
+ * A tap on the details' join button: ignored while loading or while any join runs; started, then a fee
+ * that cannot be read (ignored), then the limit, then the spots.
+ */
 export function detailsJoinTap(s: DetailsJoinState, joinInFlight: boolean): EntryTap {
   if (s.isUserLoading || s.isJoining || joinInFlight) return { kind: 'ignore' };
   if (s.started) return { kind: 'toast', message: MATCH_LIVE_TEXT };
+  if (!s.values.joinable) return { kind: 'ignore' };
   if (s.values.maxed) return { kind: 'toast', message: DETAILS_MAX_LIMIT_TEXT };
   if (s.values.left > 0) return { kind: 'join' };
   return { kind: 'toast', message: CONTEST_FULL_TEXT };

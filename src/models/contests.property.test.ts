@@ -1,17 +1,38 @@
 import fc from 'fast-check';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { parseEntryFee } from '../core/entry_fee';
 import type { HttpResponse } from '../core/http';
+import { isMap, type JsonMap } from '../core/json';
 import { aContest, aLeaderboardEntry, aPrizeRow, aTeam } from '../test/factories';
-import { answersAround, around, assertReader, checkRead, is, type FailureRule } from '../test/properties';
-import { readCategoryContests, readContestLoad } from './contest_rules';
 import {
+  answersAround,
+  around,
+  assertReader,
+  checkRead,
+  is,
+  noJsonShown,
+  wildJson,
+  type FailureRule,
+} from '../test/properties';
+import {
+  buildContestLists,
+  categoryContests,
+  contestCardValues,
+  detailsEntryValues,
+  entryTap,
+  readCategoryContests,
+  readContestLoad,
+} from './contest_rules';
+import {
+  contestIdOf,
+  leaderboardRow,
   readAppSettings,
   readContestDetails,
   readLeaderboard,
   readMatchScreenAnswer,
   readTeamPreviewAnswer,
 } from './contests';
-import { readDetailsTeamsAnswer, readJoinAnswer } from './join';
+import { joinConfirmation, readDetailsTeamsAnswer, readJoinAnswer } from './join';
 
 const CONTESTS = [
   aContest(),
@@ -166,6 +187,89 @@ describe('contest readers on any answer give a typed value or their call site fa
       fc.property(around(SETTINGS_DATA), (data) =>
         checkRead(() => readAppSettings(data), appSettings, 'returns', []),
       ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+// Fees as servers send them, the odd ones weighted in.
+const fees = fc.oneof(
+  fc.constantFrom<unknown>(
+    49,
+    0,
+    2.5,
+    1e21,
+    '₹49',
+    ' ₹ 1,500 ',
+    '.5',
+    '1.',
+    -49,
+    '₹-49',
+    '1e21',
+    '4 9',
+    '',
+    '₹',
+  ),
+  fc.double(),
+  wildJson,
+);
+/** Contest records near the factory's, with any fee. */
+const contests: fc.Arbitrary<JsonMap> = fc
+  .tuple(around(aContest({ joinedUsers: ['u1'] })), fees)
+  .filter(([c]) => isMap(c))
+  .map(([c, entryFee]) => ({ ...(c as JsonMap), entryFee }));
+
+describe('contest records on cards, in the confirmation and in the lists', () => {
+  it('show no map or list as text: a text field of another type takes its default', () => {
+    fc.assert(
+      fc.property(contests, (c) => {
+        for (const v of [contestCardValues(c, 'u1'), detailsEntryValues(c, 'u1', 0)])
+          for (const shown of [v.pool, v.fee, v.win, v.firstPrize, v.limitText])
+            expect(noJsonShown(shown, c), shown).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('read one fee on the card, the details and in the confirmation; one that cannot be read is "-" and joins nothing', () => {
+    fc.assert(
+      fc.property(contests, (c) => {
+        const fee = parseEntryFee(c.entryFee);
+        for (const v of [contestCardValues(c, 'u1'), detailsEntryValues(c, 'u1', 0)]) {
+          expect(v.joinable).toBe(fee !== undefined);
+          if (fee === undefined) {
+            expect(v.fee).toBe('-');
+            expect(entryTap(v, false)).toEqual({ kind: 'ignore' });
+          } else {
+            expect(fee).toBeGreaterThanOrEqual(0);
+            expect(Number(v.fee.replace(/[\s,]/g, ''))).toBe(fee);
+            expect(joinConfirmation(c, 0, 0).entryFee).toBe(fee);
+          }
+        }
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('list only records with an _id', () => {
+    fc.assert(
+      fc.property(fc.array(contests, { maxLength: 6 }), (list) => {
+        const { _contests, _myContests } = buildContestLists(list, 'u1');
+        const category = categoryContests(list, 'Hot Contests');
+        for (const c of [..._contests, ..._myContests, ...category]) expect(contestIdOf(c)).not.toBe('');
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('leaderboard rows show no map or list as text', () => {
+    fc.assert(
+      fc.property(around(aLeaderboardEntry()), fc.boolean(), (entry, started) => {
+        if (!isMap(entry)) return;
+        const row = leaderboardRow(entry, 0, 'u1', started);
+        for (const shown of [row.displayName, row.name, row.tag, row.points, row.rank])
+          expect(noJsonShown(shown, entry), shown).toBe(true);
+      }),
       { numRuns: 300 },
     );
   });

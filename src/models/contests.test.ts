@@ -287,6 +287,7 @@ describe('leaderboard', () => {
     ['Asha (T1)', 4, { name: 'Asha', tag: 'T1' }],
     ['Asha (T2) ', undefined, { name: 'Asha (T2)', tag: 'T2' }],
     ['Asha (X2)', '7', { name: 'Asha (X2)', tag: 'T7' }],
+    ['Asha', { no: 4 }, { name: 'Asha', tag: 'T1' }],
   ])('team tag of %j with teamNo %j', (displayName, teamNo, out) =>
     expect(teamTag(displayName, teamNo)).toEqual(out),
   );
@@ -324,6 +325,22 @@ describe('leaderboard', () => {
     ]);
     expect(after.map((r) => r.team)).toEqual([{ teamId: 't1', userId: 'u1' }, undefined, undefined]);
     expect(leaderboardRow({}, 0, undefined, false)).toMatchObject({ own: false, profileUserId: '' });
+  });
+
+  it('takes the defaults of texts that are no text, never showing their JSON', () => {
+    const row = leaderboardRow(
+      { userId: 'u2', teamDisplayName: { a: 1 }, userName: ['Asha'], points: { x: 1 }, rank: [2] },
+      2,
+      'u1',
+      true,
+    );
+    expect([row.displayName, row.name, row.tag, row.points, row.rank]).toEqual([
+      'Player (T1)',
+      'Player',
+      'T1',
+      '0',
+      '#3',
+    ]);
   });
 
   it.each<[string, HttpResponse, unknown]>([

@@ -3,6 +3,7 @@
 // leaderboard rows.
 import { config as appConfig } from '../config';
 import { argbColor } from '../core/colors';
+import { parseEntryFee } from '../core/entry_fee';
 import type { HttpResponse } from '../core/http';
 import {
   asList,
@@ -82,9 +83,14 @@ export function moneyText(v: unknown, def: string): string {
   return text(v, def).replaceAll('₹', '').trim();
 }
 
-/** The card's entry fee ("₹0" when missing, so "0"). */
+/** The entry fee in rupees as every screen and the server read it; undefined: the contest cannot be joined. */
+export function entryFeeOf(c: ContestRecord): number | undefined {
+  return parseEntryFee(c.entryFee);
+}
+
+/** The shown entry fee ("₹0" when missing, so "0"); "-" for a fee that cannot be read. */
 export function entryFeeText(c: ContestRecord): string {
-  return moneyText(c.entryFee, '₹0');
+  return entryFeeOf(c) === undefined ? '-' : moneyText(c.entryFee, '₹0');
 }
 
 /** The card's prize pool ("₹0" when missing, so "0"). */
@@ -513,7 +519,8 @@ export function teamTag(displayName: string, teamNo: unknown): { name: string; t
       tag: found[1].toUpperCase(),
     };
   }
-  const tag = teamNo === undefined || teamNo === null ? 'T1' : `T${text(teamNo)}`;
+  const no = text(teamNo);
+  const tag = no === '' ? 'T1' : `T${no}`;
   return { name: displayName, tag };
 }
 

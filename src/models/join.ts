@@ -10,9 +10,9 @@ import type { HttpResponse } from '../core/http';
 import { isMap, isTrue, mapsOf, num, str } from '../core/json';
 import { keys } from '../core/store_keys';
 import {
-  _extractNumber,
   bonusUsablePercentOf,
   contestIdOf,
+  entryFeeOf,
   type ContestRecord,
   type TeamPreviewConfig,
 } from './contests';
@@ -52,7 +52,8 @@ export function joinConfirmation(
   walletBalance: number,
   bonusBalance: number,
 ): JoinConfirmation {
-  const entryFee = _extractNumber(c.entryFee);
+  // The flow opens no confirmation for a fee that cannot be read.
+  const entryFee = entryFeeOf(c) ?? 0;
   const bonusPercent = bonusUsablePercentOf(c);
   const usableBonus = Math.min(bonusBalance, (entryFee * bonusPercent) / 100);
   const toPay = entryFee - usableBonus;
@@ -220,7 +221,7 @@ export async function runJoinFlow(
   contest: ContestRecord,
   views: JoinFlowViews,
 ): Promise<void> {
-  if (joinInFlight()) return;
+  if (joinInFlight() || entryFeeOf(contest) === undefined) return;
   if (screen.kind === 'contestDetails') return _joinContestFromDetails(screen, contest, views);
   const v = screen.values();
   if (pastDeadline(screen.kind, v.displayTime)) {

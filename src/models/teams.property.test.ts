@@ -1,10 +1,22 @@
 import fc from 'fast-check';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { isMap } from '../core/json';
 import type { HttpResponse } from '../core/http';
 import { aMatch, aPlayer, aTeam } from '../test/factories';
-import { answersAround, assertReader, checkRead, is, type FailureRule } from '../test/properties';
 import {
+  answersAround,
+  around,
+  assertReader,
+  checkRead,
+  is,
+  noJsonShown,
+  type FailureRule,
+} from '../test/properties';
+import {
+  _getShortName,
   isTeamSaved,
+  playerName,
+  shortName,
   readComparedTeamsAnswer,
   readCompareMatchAnswer,
   readComparePointRulesAnswer,
@@ -157,6 +169,19 @@ describe('team readers on any answer give a typed value or their call site failu
           [mine.text, theirs.text],
         ),
       ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('players on the team views', () => {
+  it('show no map or list as a name: a name of another type is "Player"', () => {
+    fc.assert(
+      fc.property(around(aPlayer()), (p) => {
+        if (!isMap(p)) return;
+        for (const shown of [playerName(p), shortName(p.name), _getShortName(p.name)])
+          expect(noJsonShown(shown, p), shown).toBe(true);
+      }),
       { numRuns: 300 },
     );
   });

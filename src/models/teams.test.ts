@@ -15,6 +15,7 @@ import {
   readTeamsAnswer,
   roleOrder,
   serverPointRules,
+  playerName,
   shortName,
   teamCardCounts,
   teamCopyBody,
@@ -55,7 +56,16 @@ describe('players', () => {
     ['Sachin', 'Sachin'],
     ['  Virat   Kohli ', 'V Kohli'],
     [undefined, 'Player'],
+    [{ a: 1 }, 'Player'],
   ])('short name of %j is %j', (name, out) => expect(shortName(name)).toBe(out));
+
+  it.each<[unknown, string]>([
+    ['Arjun Mehta', 'Arjun Mehta'],
+    [undefined, 'Player'],
+    [{ a: 1 }, 'Player'],
+    [['Arjun'], 'Player'],
+    [true, 'Player'],
+  ])('the name of %j is %j', (name, out) => expect(playerName({ name })).toBe(out));
 
   it.each<[unknown, string]>([
     ['Arjun Mehta', 'A Mehta'],

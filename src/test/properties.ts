@@ -213,6 +213,24 @@ export function assertReader(
   );
 }
 
+/** Every text inside a value: itself, or the texts of its map values and list entries, deep. */
+function textsIn(v: unknown): string[] {
+  if (typeof v === 'string') return [v];
+  if (Array.isArray(v)) return v.flatMap(textsIn);
+  if (isMap(v)) return Object.values(v).flatMap(textsIn);
+  return [];
+}
+
+/**
+ * A shown text never writes out a map or a list: one that starts like JSON ("{", "[") is part of a text
+ * the server sent (with "₹" removed, as amounts are shown).
+ */
+export function noJsonShown(shown: string, sent: unknown): boolean {
+  const t = shown.trim();
+  if (!/^[[{]/.test(t)) return true;
+  return textsIn(sent).some((s) => s.replaceAll('₹', '').includes(t));
+}
+
 type Guard = (v: unknown) => boolean;
 
 /** Type checks of what readers give; a number is a finite one. */

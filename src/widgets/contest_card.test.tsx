@@ -60,6 +60,22 @@ describe('ContestCard', () => {
     expect(screen.getByTestId('contest-fill').dataset.fill).toBe('0');
   });
 
+  it('shows wrong-typed texts as their defaults and a fee that cannot be read as "-"', () => {
+    card({
+      _id: 'c3',
+      entryFee: { x: 1 },
+      prizePool: { x: 1 },
+      winPercentage: ['55%'],
+      firstPrize: { a: 1 },
+    });
+    const c = screen.getByTestId('contest-card');
+    expect(c.textContent).not.toMatch(/[{}[\]]/);
+    expect(c).toHaveTextContent('Prize Pool₹0');
+    expect(entry()).toHaveTextContent('₹-');
+    expect(entry().dataset.colour).toBe('grey');
+    expect(c).toHaveTextContent('₹0-Single');
+  });
+
   it.each([
     ['a join of this contest runs', { joinedUsers: [] }, { joiningContestId: 'c' }, undefined, 'green'],
     [
@@ -103,6 +119,7 @@ describe('ContestCard', () => {
       'You have reached the max limit (2) for this contest!',
     ],
     ['any join in flight', { spotsTotal: 5 }, true, undefined],
+    ['unreadable fee', { spotsTotal: 5, entryFee: -49 }, false, undefined],
   ])('an entry tap on a %s contest', (_name, record, joinInFlight, message) => {
     const h = card({ _id: 'b', ...record }, { joinInFlight });
     fireEvent.click(entry());

@@ -118,6 +118,23 @@ describe('join flow', () => {
     expect(screen.getByTestId('to-pay').textContent).toBe(`To Pay${toPay}`);
     expect(within(sheet).queryByText(/I agree with the standard/) !== null).toBe(kind !== 'contestDetails');
   });
+  it.each<[ContestScreenKind, number]>([
+    ['matchContests', 1],
+    ['matchContests', 0],
+    ['categoryList', 1],
+    ['contestDetails', 1],
+  ])('%s with %i teams opens nothing for a fee that cannot be read', async (kind, teams) => {
+    answer('get', '/api/teams/my-teams/:matchId/:userId', { teams: [team('t1')] });
+    const { log, routes } = await open({
+      kind,
+      contest: { ...CONTEST, entryFee: '₹-49' },
+      teams: teams === 0 ? [] : [team('t1')],
+    });
+    await enter();
+    expect(routes()).toEqual(['Host']);
+    expect(log.joining).toEqual([]);
+    expect(requests).toEqual([]);
+  });
 
   it.each([
     // answer, kind, toast, its colour, stored wallet balance, the balances handed to the screen
