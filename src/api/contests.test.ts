@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seedStore } from '../test/harness';
+import { idempotent } from '../core/idempotency';
 import { server } from '../test/msw';
 import { requestContestList } from '../models/contest_rules';
 import { teamCopyBody } from '../models/teams';
@@ -19,6 +20,7 @@ interface Seen {
   method: string;
   url: string;
   auth: string | null;
+  key: string | null;
   body: string;
 }
 
@@ -31,6 +33,7 @@ function record(): Seen[] {
         method: request.method,
         url: url.pathname + url.search,
         auth: request.headers.get('authorization'),
+        key: request.headers.get('idempotency-key'),
         body: await request.text(),
       });
       return HttpResponse.json({});
@@ -67,17 +70,20 @@ describe('contest and team requests', () => {
     expect(seen.every((s) => s.auth === 'Bearer tok')).toBe(true);
   });
 
-  it('sends the join and save bodies with their keys in order', async () => {
+  it('sends the join and save bodies with their keys in order, and the intent keys given', async () => {
     const seen = record();
-    await joinContest({ teamId: 't1', matchId: 'm1', contestId: 'c1', userId: 'u1' });
-    await saveTeam({
-      viceCaptainId: 'p2',
-      captainId: 'p1',
-      players: [],
-      matchId: 'm1',
-      teamId: null,
-      userId: 'u1',
-    });
+    await joinContest({ teamId: 't1', matchId: 'm1', contestId: 'c1', userId: 'u1' }, 'join-1');
+    await saveTeam(
+      {
+        viceCaptainId: 'p2',
+        captainId: 'p1',
+        players: [],
+        matchId: 'm1',
+        teamId: null,
+        userId: 'u1',
+      },
+      idempotent('save-1'),
+    );
     await saveTeam(
       teamCopyBody({ _id: 't1', viceCaptainId: 'p2', matchId: 'm1', captainId: 'p1', players: [] }, 'u1'),
     );
@@ -86,6 +92,7 @@ describe('contest and team requests', () => {
       'POST /api/teams/save {"teamId":null,"matchId":"m1","players":[],"captainId":"p1","viceCaptainId":"p2","userId":"u1"}',
       'POST /api/teams/save {"matchId":"m1","players":[],"captainId":"p1","viceCaptainId":"p2","userId":"u1"}',
     ]);
+    expect(seen.map((s) => s.key)).toEqual(['join-1', 'save-1', null]);
   });
 
   it.each<[string | undefined, string]>([

@@ -2,6 +2,7 @@
 // settings those screens read. Browsers refuse a "Connection" request header, so the list load sends no
 // header of its own.
 import { api, path, query, type CallOptions, type HttpResponse } from '../core/http';
+import { idempotent } from '../core/idempotency';
 
 /** Time-out of the match contests screen's list load (contests and the user's teams). */
 export const CONTEST_LIST_TIMEOUT_MS = 15_000;
@@ -37,10 +38,20 @@ export interface JoinBody {
   teamId: string;
 }
 
-/** POST /api/contests/join, the body's keys in the order userId, contestId, matchId, teamId; no time-out. */
-export function joinContest(body: JoinBody): Promise<HttpResponse> {
+/** Time-out of the join request: a join that stalls ends as a connection failure. */
+export const JOIN_TIMEOUT_MS = 20_000;
+
+/**
+ * POST /api/contests/join, the body's keys in the order userId, contestId, matchId, teamId, with the
+ * intent's Idempotency-Key; it gives up after JOIN_TIMEOUT_MS.
+ */
+export function joinContest(body: JoinBody, idempotencyKey: string): Promise<HttpResponse> {
   const { userId, contestId, matchId, teamId } = body;
-  return api.post('/api/contests/join', { userId, contestId, matchId, teamId });
+  return api.post(
+    '/api/contests/join',
+    { userId, contestId, matchId, teamId },
+    idempotent(idempotencyKey, { timeoutMs: JOIN_TIMEOUT_MS }),
+  );
 }
 
 /** GET /api/settings: the settings object of every subsystem. */

@@ -17,6 +17,7 @@ import {
   mixColor,
   nextSortIndex,
   readCategoryContests,
+  readCategoryReload,
   readContestLoad,
   sortContests,
 } from './contest_rules';
@@ -223,6 +224,17 @@ describe('the list of one category', () => {
     expect(ids(readCategoryContests(res(200, list), 'Paid')!)).toEqual(['other']);
     expect(readCategoryContests(res(500, list), 'Paid')).toBeUndefined();
     expect(() => readCategoryContests(res(200, {}), 'Paid')).toThrow();
+  });
+
+  it("counts the user's entries of every contest, also those that left the list full", () => {
+    const full = { _id: 'h2h', headerTitle: 'H2H', spotsTotal: 2, joinedUsers: ['x', ME] };
+    const reload = readCategoryReload(res(200, [...list, full]), 'H2H', ME)!;
+    expect(ids(reload.list)).toEqual(['early', 'late']);
+    expect([...reload.entries].filter(([, n]) => n > 0)).toEqual([
+      ['late', 1],
+      ['h2h', 1],
+    ]);
+    expect(reload.entries.get('early')).toBe(0);
   });
 
   it('counts a join into the contest and drops it once full', () => {

@@ -279,8 +279,28 @@ export function categoryContests(list: readonly ContestRecord[], categoryTitle: 
 
 /** The category reload's answer: the filtered list on status 200, else undefined; throws when the body is no JSON list of maps. */
 export function readCategoryContests(res: HttpResponse, categoryTitle: string): ContestRecord[] | undefined {
+  return readCategoryReload(res, categoryTitle, undefined)?.list;
+}
+
+/** The category reload as the screen keeps it. */
+export interface CategoryReload {
+  list: ContestRecord[];
+  /** The user's entries of every contest of the match by `_id`: a contest that filled up leaves the list, not this. */
+  entries: Map<string, number>;
+}
+
+/** The category reload's answer with the user's entries; undefined and throws as `readCategoryContests`. */
+export function readCategoryReload(
+  res: HttpResponse,
+  categoryTitle: string,
+  userId: string | undefined,
+): CategoryReload | undefined {
   if (res.status !== 200) return undefined;
-  return categoryContests(requireMaps(JSON.parse(res.text) as unknown, 'contests'), categoryTitle);
+  const all = requireMaps(JSON.parse(res.text) as unknown, 'contests');
+  return {
+    list: categoryContests(all, categoryTitle),
+    entries: new Map(all.map((c) => [contestIdOf(c), entriesOf(c, userId)])),
+  };
 }
 
 /**

@@ -1,19 +1,24 @@
 // The join of the three contest screens without its views: the checks after a card's own, the team
 // choice, the fee and bonus confirmation's amounts, the join request and its answer, with the differences
-// of each screen. One paid join runs at a time across the app: while a join request is in flight, entry
-// taps on every contest are ignored and no other request is sent, so one tap pattern can never charge twice.
+// of each screen. One paid join runs at a time across the app: from the request until the screen's
+// reload after it has ended, entry taps on every contest are ignored and no other request is sent, so one
+// tap pattern can never charge twice. Each join is one intent with its own Idempotency-Key; when its
+// answer is lost, the screen reloads the truth (the contest, the balances) before telling the user.
 import { joinContest, type JoinBody } from '../api/contests';
 import * as teamsApi from '../api/teams';
 import * as walletApi from '../api/wallet';
 import { plainAmount } from '../core/format';
 import type { HttpResponse } from '../core/http';
+import { intentKeys } from '../core/idempotency';
 import { isMap, isTrue, mapsOf, num, str } from '../core/json';
 import { keys } from '../core/store_keys';
 import {
   bonusUsablePercentOf,
   contestIdOf,
+  entriesOf,
   entryFeeOf,
   type ContestRecord,
+  type LeaderboardEntry,
   type TeamPreviewConfig,
 } from './contests';
 import { teamIdOf, type FantasyTeam } from './teams';
@@ -70,10 +75,14 @@ export function joinConfirmation(
   };
 }
 
-/** How a join ended. A 200 `success: true` answer is a join, also without a readable `newBalance`. */
+/**
+ * How a join ended. A 200 `success: true` answer is a join, also without a readable `newBalance`; so is
+ * a join whose answer was lost when the screen's reload shows the team entered (`foundOnReload`).
+ */
 export type JoinOutcome =
   | { kind: 'joined'; newBalance: number; newBonusBalance?: number }
   | { kind: 'joinedWithoutBalance'; newBonusBalance?: number }
+  | { kind: 'foundOnReload' }
   | { kind: 'refused'; message: string }
   | { kind: 'broken' }
   | { kind: 'connectionFailure' };
@@ -115,11 +124,18 @@ export function readJoinAnswer(res: HttpResponse, opts: JoinAnswerOptions = {}):
     : { kind: 'joined', newBalance: balance, ...bonus };
 }
 
-/** Sends the join request and reads its answer; no answer at all is a connection failure. */
+// Every screen's joins are intents of one kind: a retry of the same join after no answer, from any
+// screen, keeps its key.
+const joinIntents = intentKeys();
+
+/**
+ * Sends the join request under its intent's key and reads its answer; no answer at all (a failure, the
+ * time-out) is a connection failure.
+ */
 export async function requestJoin(body: JoinBody, opts: JoinAnswerOptions = {}): Promise<JoinOutcome> {
   let res: HttpResponse;
   try {
-    res = await joinContest(body);
+    res = await joinIntents.send(body, (key) => joinContest(body, key));
   } catch {
     return { kind: 'connectionFailure' };
   }
@@ -131,6 +147,7 @@ export function joinOutcomeToast(outcome: JoinOutcome): { message: string; succe
   switch (outcome.kind) {
     case 'joined':
     case 'joinedWithoutBalance':
+    case 'foundOnReload':
       return { message: JOIN_SUCCESS_TEXT, success: true };
     case 'refused':
       return { message: outcome.message, success: false };
@@ -147,11 +164,33 @@ export const GO_BACK_TEXT = 'Error! Please go back and try again.';
 export const CREATE_TEAM_FIRST_TEXT = 'Please create a team first!';
 export const TEAMS_UNVERIFIED_TEXT = 'Failed to verify your teams.';
 
-let requestsInFlight = 0;
+/**
+ * The join that runs, by the screen it runs on. It ends with the join on every path, and counts no more
+ * once its screen has closed, so nothing can hold the app's joins for good.
+ */
+let running: { mounted(): boolean } | undefined;
 
-/** A join request is on its way somewhere in the app: entry taps are ignored meanwhile. */
+/** A join runs somewhere in the app (its request, or the reload after it): entry taps are ignored meanwhile. */
 export function joinInFlight(): boolean {
-  return requestsInFlight > 0;
+  return running?.mounted() === true;
+}
+
+/** The user's entries of a contest among the lists a screen holds (the first list holding it counts). */
+export function entriesInLists(
+  lists: readonly (readonly ContestRecord[])[],
+  contestId: string,
+  userId: string | undefined,
+): number | undefined {
+  for (const list of lists) {
+    const c = list.find((x) => contestIdOf(x) === contestId);
+    if (c) return entriesOf(c, userId);
+  }
+  return undefined;
+}
+
+/** The rows of a team in a contest's leaderboard: the user's own rows name their team. */
+export function teamRowsIn(board: readonly LeaderboardEntry[], teamId: string): number {
+  return board.filter((e) => e.teamId === teamId).length;
 }
 
 /** What the flow reads from its screen, at the moment each step runs. */
@@ -176,6 +215,8 @@ export interface JoinedContest {
   contestId: string;
   newBalance?: number;
   newBonusBalance?: number;
+  /** Found on the reload after a lost answer: the screen's lists and balances are fresh already. */
+  reloaded?: boolean;
 }
 
 /** The screen a flow runs on. */
@@ -189,8 +230,18 @@ export interface JoinFlowScreen {
   setJoining(contestId: string | undefined): void;
   /** Runs when team creation opened for a user without teams returns. */
   afterTeamCreation(): void;
-  /** The screen's redraw and reloads after a join; the spinner stays until it settles. */
+  /** The screen's redraw and reloads after a join; the spinner and the join's hold stay until it settles. */
   onJoined(joined: JoinedContest): void | Promise<void>;
+  /**
+   * The user's entries of the contest as the screen holds it now, counting only the team's own where
+   * the screen can tell teams apart; undefined when it holds no record of the contest.
+   */
+  entriesIn(contestId: string, teamId: string): number | undefined;
+  /**
+   * After a join whose answer was lost: reloads the contest and the balances through the screen's polls,
+   * as its background reload does; settles when they have ended.
+   */
+  reloadAfterLostAnswer(): Promise<void>;
 }
 
 /** The views a flow opens, passed in by the widget that draws them. */
@@ -335,6 +386,23 @@ async function reloadBalances(userId: string, joined: JoinedContest): Promise<Jo
   }
 }
 
+/**
+ * A join whose answer was lost may still have been taken: the screen reloads, and a team with more
+ * entries than before the request is a join after all.
+ */
+async function checkAfterLostAnswer(
+  screen: JoinFlowScreen,
+  contestId: string,
+  teamId: string,
+  before: number,
+): Promise<JoinOutcome> {
+  await screen.reloadAfterLostAnswer();
+  const after = screen.entriesIn(contestId, teamId);
+  if (after === undefined || after <= before) return { kind: 'connectionFailure' };
+  joinIntents.forget();
+  return { kind: 'foundOnReload' };
+}
+
 /** `_executeJoinContest`: sends the join request once and applies its answer. */
 export async function _executeJoinContest(
   screen: JoinFlowScreen,
@@ -351,18 +419,20 @@ export async function _executeJoinContest(
     screen.setJoining(undefined);
     return;
   }
-  requestsInFlight++;
-  let outcome: JoinOutcome;
+  const hold = { mounted: () => screen.mounted() };
+  running = hold;
   try {
-    outcome = await requestJoin(
+    const before = screen.entriesIn(contestId, teamId) ?? 0;
+    let outcome = await requestJoin(
       { userId, contestId, matchId: v.matchId, teamId },
       { balanceText: screen.kind === 'contestDetails' },
     );
-  } finally {
-    requestsInFlight--;
-  }
-  try {
-    const success = outcome.kind === 'joined' || outcome.kind === 'joinedWithoutBalance';
+    if (outcome.kind === 'connectionFailure' && screen.mounted())
+      outcome = await checkAfterLostAnswer(screen, contestId, teamId, before);
+    const success =
+      outcome.kind === 'joined' ||
+      outcome.kind === 'joinedWithoutBalance' ||
+      outcome.kind === 'foundOnReload';
     if (!success) {
       if (screen.mounted()) {
         const t = joinOutcomeToast(outcome);
@@ -375,8 +445,10 @@ export async function _executeJoinContest(
     const t = joinOutcomeToast(outcome);
     views.toast(screen.kind, t.message, t.success);
     if (outcome.kind === 'joinedWithoutBalance') joined = await reloadBalances(userId, joined);
+    if (outcome.kind === 'foundOnReload') joined = { ...joined, reloaded: true };
     if (screen.mounted()) await screen.onJoined(joined);
   } finally {
+    if (running === hold) running = undefined;
     if (screen.mounted()) screen.setJoining(undefined);
   }
 }

@@ -183,8 +183,50 @@ describe('ViewAllContestsScreen', () => {
     await flush();
     await flush();
     expect(within(card('c2')).getByRole('progressbar')).toBeInTheDocument();
+    // One paid join at a time holds until then: entry taps open nothing.
+    fireEvent.click(within(card('c2')).getByTestId('entry-button'));
+    fireEvent.click(within(card('c1')).getByTestId('entry-button'));
+    await flush();
+    expect(screen.queryByTestId('join-confirmation')).toBeNull();
     await flush(500);
     await flush();
+    expect(within(card('c2')).queryByRole('progressbar')).toBeNull();
+    fireEvent.click(within(card('c1')).getByTestId('entry-button'));
+    await flush();
+    expect(screen.getByTestId('join-confirmation')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the server took it: the success and the balances of the reload', true],
+    ['it never arrived: the connection error and the balances as they were', false],
+  ])('a join whose answer is lost, when %s', async (_name, taken) => {
+    let took = false;
+    // A head-to-head that this entry fills, so it leaves the reloaded list.
+    const h2h = (joined: string[]) => contest('c1', { spotsTotal: 2, joinedUsers: joined });
+    answer('get', '/api/contests', () => ({ body: [h2h(took ? ['x', 'u1'] : ['x']), contest('c2')] }));
+    answer('get', '/api/auth/balance/:userId', () => ({
+      body: { success: true, walletBalance: took ? 110.9 : 120.9, bonusBalance: took ? 99.5 : 100 },
+    }));
+    answer('post', '/api/contests/join', () => {
+      took = taken;
+      return HttpResponse.error();
+    });
+    await open();
+    const loads = requests.filter((r) => r.path === '/api/contests').length;
+    fireEvent.click(within(card('c1')).getByTestId('entry-button'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'JOIN CONTEST' }));
+    await flush();
+    await flush();
+    expect(screen.getByTestId('top-toast')).toHaveTextContent(
+      taken ? 'Contest joined successfully' : 'Error connecting to server.',
+    );
+    expect(screen.getByTestId('view-all-wallet').textContent).toBe(taken ? '110' : '120');
+    expect([store.getDouble('walletBalance'), store.getDouble('bonusBalance')]).toEqual(
+      taken ? [110.9, 99.5] : [120.9, 100],
+    );
+    expect(cardIds()).toEqual(taken ? ['c2'] : ['c1', 'c2']);
+    expect(requests.filter((r) => r.path === '/api/contests')).toHaveLength(loads + 1);
     expect(within(card('c2')).queryByRole('progressbar')).toBeNull();
   });
 

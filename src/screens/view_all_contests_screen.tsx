@@ -3,9 +3,10 @@
 import { Wallet } from 'lucide-react';
 import * as contestsApi from '../api/contests';
 import * as teamsApi from '../api/teams';
+import * as walletApi from '../api/wallet';
 import { debugLog, errorText } from '../core/debug_log';
 import { RUPEE } from '../core/format';
-import { usePoll } from '../core/poll';
+import { LOAD_TIMEOUT_MS, usePoll } from '../core/poll';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../core/screen';
 import { keys } from '../core/store_keys';
 import { AppBar } from '../widgets/app_bar';
@@ -17,12 +18,13 @@ import {
   type ContestRecord,
   type MatchScreenConfig,
 } from '../models/contests';
-import { _strictSort, applyCategoryJoin, readCategoryContests } from '../models/contest_rules';
+import { _strictSort, applyCategoryJoin, readCategoryReload } from '../models/contest_rules';
 import { DeadlineCountdown, useDeadlineCountdown } from '../widgets/deadline_countdown';
 import { FitText } from '../widgets/fit_text';
 import { _handleJoinClick } from '../widgets/join_flow';
-import { joinInFlight, type JoinFlowScreen } from '../models/join';
+import { entriesInLists, joinInFlight, type JoinFlowScreen } from '../models/join';
 import { readTeamsAnswer, type FantasyTeam } from '../models/teams';
+import { readWalletBalances, storeLiveBalances } from '../models/wallet';
 import { _showTopToast } from '../widgets/top_toast';
 import { VirtualList } from '../widgets/virtual_list';
 import { openContestDetails, openMyBalance } from './routes';
@@ -56,6 +58,8 @@ interface State {
   _bonusBalance: number;
   _userName: string;
   _joiningContestId: string | undefined;
+  /** The user's entries of every contest of the match, as the last reload counted them. */
+  _entries: ReadonlyMap<string, number>;
 }
 
 /** The white entry-button spinner, turned once more every 400 milliseconds. */
@@ -77,6 +81,7 @@ export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
     _bonusBalance: 0,
     _userName: 'User',
     _joiningContestId: undefined,
+    _entries: new Map(),
   }));
 
   const _loadUserId = () => {
@@ -100,11 +105,29 @@ export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
   // Reloaded at the opening, after a join and when a contest's details close; a failed reload keeps
   // the list as it was.
   const _fetchCategoryContests = usePoll({
+    timeoutMs: LOAD_TIMEOUT_MS,
     run: async (signal) =>
-      readCategoryContests(await contestsApi.contestsOfMatch(matchId, { signal }), categoryTitle),
-    apply: (list) => {
-      if (list) setState({ localContestsList: list });
+      readCategoryReload(
+        await contestsApi.contestsOfMatch(matchId, { signal }),
+        categoryTitle,
+        keys.userId.get(),
+      ),
+    apply: (reload) => {
+      if (reload) setState({ localContestsList: reload.list, _entries: reload.entries });
     },
+  });
+
+  // Only after a join whose answer was lost: the join's answer brings the balances otherwise.
+  const _fetchLiveBalance = usePoll({
+    timeoutMs: LOAD_TIMEOUT_MS,
+    run: async (signal) =>
+      readWalletBalances(await walletApi.walletBalances(state._userId ?? '', { signal })),
+    apply: async (b) => {
+      if (!b) return;
+      setState({ _walletBalance: b.walletBalance, _bonusBalance: b.bonusBalance });
+      await storeLiveBalances(b);
+    },
+    fail: (e) => debugLog(`Live balance error: ${errorText(e)}`),
   });
 
   const _refreshTeams = usePoll({
@@ -134,6 +157,7 @@ export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
     setJoining: (id) => setState({ _joiningContestId: id }),
     afterTeamCreation: () => void _refreshTeams.refresh(),
     onJoined: async (joined) => {
+      if (joined.reloaded) return;
       setState({
         ...(joined.newBalance !== undefined ? { _walletBalance: joined.newBalance } : {}),
         ...(joined.newBonusBalance !== undefined ? { _bonusBalance: joined.newBonusBalance } : {}),
@@ -142,6 +166,12 @@ export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
           : state.localContestsList,
       });
       await _fetchCategoryContests.refresh();
+    },
+    // The list handed over counts until the first reload has counted every contest.
+    entriesIn: (contestId) =>
+      state._entries.get(contestId) ?? entriesInLists([state.localContestsList], contestId, state._userId),
+    reloadAfterLostAnswer: async () => {
+      await Promise.all([_fetchCategoryContests.refresh(), _fetchLiveBalance.refresh()]);
     },
   };
 
@@ -199,7 +229,7 @@ export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
                   config={state._screenConfig}
                   userId={state._userId}
                   joiningContestId={state._joiningContestId}
-                  joinInFlight={joinInFlight()}
+                  joinInFlight={joinInFlight}
                   use="category"
                   spinner={<FastJoinSpinner />}
                   onJoin={(c) => void _handleJoinClick(flow, c)}

@@ -64,13 +64,13 @@ export interface RecordedRequest {
 /** Records every request that reaches MSW handlers added through `answer`. */
 export const requests: RecordedRequest[] = [];
 
-type Answer =
-  | JsonBodyType
-  | ((
-      req: RecordedRequest,
-    ) => { status?: number; body: JsonBodyType } | Promise<{ status?: number; body: JsonBodyType }>);
+type Reply = { status?: number; body: JsonBodyType } | Response;
+type Answer = JsonBodyType | ((req: RecordedRequest) => Reply | Promise<Reply>);
 
-/** Answers `method path` with JSON (status 200 unless given) and records the request. */
+/**
+ * Answers `method path` with JSON (status 200 unless given) and records the request. A reply function
+ * may give a whole response instead, such as `HttpResponse.error()` for an answer that is lost.
+ */
 export function answer(method: 'get' | 'post', apiPath: string, reply: Answer, status = 200): void {
   server.use(
     http[method](apiPath, async ({ request }) => {
@@ -92,6 +92,7 @@ export function answer(method: 'get' | 'post', apiPath: string, reply: Answer, s
       requests.push(rec);
       if (typeof reply === 'function') {
         const out = await reply(rec);
+        if (out instanceof Response) return out;
         return HttpResponse.json(out.body, { status: out.status ?? 200 });
       }
       return HttpResponse.json(reply, { status });

@@ -11,7 +11,7 @@ function card(contest: ContestRecord, props: Partial<ContestCardProps> = {}) {
       config={matchScreenConfigDefaults}
       userId="u1"
       joiningContestId={undefined}
-      joinInFlight={false}
+      joinInFlight={() => false}
       use="list"
       {...handlers}
       {...props}
@@ -121,7 +121,7 @@ describe('ContestCard', () => {
     ['any join in flight', { spotsTotal: 5 }, true, undefined],
     ['unreadable fee', { spotsTotal: 5, entryFee: -49 }, false, undefined],
   ])('an entry tap on a %s contest', (_name, record, joinInFlight, message) => {
-    const h = card({ _id: 'b', ...record }, { joinInFlight });
+    const h = card({ _id: 'b', ...record }, { joinInFlight: () => joinInFlight });
     fireEvent.click(entry());
     expect(h.onJoin).not.toHaveBeenCalled();
     if (message) expect(h.onRefused).toHaveBeenCalledWith(message);

@@ -168,8 +168,8 @@ export interface ContestCardProps {
   userId: string | undefined;
   /** The `_id` of the contest whose join request runs. */
   joiningContestId: string | undefined;
-  /** Some join request runs: entry taps are ignored (one paid join at a time). */
-  joinInFlight: boolean;
+  /** Asked at each entry tap: some join runs in the app, so the tap is ignored (one paid join at a time). */
+  joinInFlight: () => boolean;
   use: ContestCardUse;
   /** The entry button allowed a join of this contest. */
   onJoin: (contest: ContestRecord) => void;
@@ -188,7 +188,7 @@ export function ContestCard(props: ContestCardProps) {
   const c = contestCardColors(config);
   const joiningThis = props.joiningContestId !== undefined && props.joiningContestId === contestIdOf(contest);
   const tapEntry = () => {
-    const tap = entryTap(v, props.joinInFlight);
+    const tap = entryTap(v, props.joinInFlight());
     if (tap.kind === 'join') props.onJoin(contest);
     else if (tap.kind === 'toast') props.onRefused(tap.message);
   };

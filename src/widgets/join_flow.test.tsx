@@ -30,6 +30,8 @@ interface HostLog {
   joined: JoinedContest[];
   deadline: number;
   afterTeamCreation: number;
+  /** Reloads after a lost answer. */
+  reloads: number;
 }
 
 interface HostOptions {
@@ -40,6 +42,10 @@ interface HostOptions {
   userId?: string;
   walletBalance?: number;
   bonusBalance?: number;
+  /** The user's entries of the contest the screen holds before and after its reload; 0 unless given. */
+  entries?: { before: number | undefined; after: number | undefined };
+  /** Settles the screen's reload after a join. */
+  afterJoin?: Promise<void>;
 }
 
 /** A screen with one entry button that runs the flow of `kind`. */
@@ -63,8 +69,16 @@ function Host({ o, log }: { o: HostOptions; log: HostLog }) {
     showDeadlinePopup: () => log.deadline++,
     setJoining: (id) => log.joining.push(id),
     afterTeamCreation: () => log.afterTeamCreation++,
-    onJoined: (j) => {
+    onJoined: async (j) => {
       log.joined.push(j);
+      await o.afterJoin;
+    },
+    entriesIn: () => {
+      if (!o.entries) return 0;
+      return log.reloads === 0 ? o.entries.before : o.entries.after;
+    },
+    reloadAfterLostAnswer: async () => {
+      log.reloads++;
     },
   };
   return (
@@ -76,7 +90,7 @@ function Host({ o, log }: { o: HostOptions; log: HostLog }) {
 
 async function open(o: HostOptions = {}) {
   await seedStore({ walletBalance: 100, bonusBalance: 100 });
-  const log: HostLog = { joining: [], joined: [], deadline: 0, afterTeamCreation: 0 };
+  const log: HostLog = { joining: [], joined: [], deadline: 0, afterTeamCreation: 0, reloads: 0 };
   const h = renderScreen(<Host o={o} log={log} />, { name: 'Host', fakeTimers: true });
   return { ...h, log };
 }
@@ -370,5 +384,107 @@ describe('join flow', () => {
     expect(screen.queryByTestId('top-toast')).not.toBeNull();
     await flush(1);
     expect(screen.queryByTestId('top-toast')).toBeNull();
+  });
+});
+
+describe('a join without an answer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const keysSent = () => joinRequests().map((r) => r.headers['idempotency-key']);
+  const joinOnce = async () => {
+    await enter();
+    await confirmJoin();
+  };
+
+  it('that stalls ends after 20 seconds with the connection error, and holds no later join', async () => {
+    let stall = true;
+    answer('post', '/api/contests/join', async () => {
+      if (stall) await delay('infinite');
+      return { body: { success: true, newBalance: 51 } };
+    });
+    const { log } = await open();
+    await joinOnce();
+    await flush(19_999);
+    expect(joinInFlight()).toBe(true);
+    expect(toasts()).toEqual([]);
+    await flush(1);
+    await flush();
+    expect(toasts()).toEqual([['Error connecting to server.', 'orange']]);
+    expect(log.reloads).toBe(1);
+    expect(joinInFlight()).toBe(false);
+    expect(log.joining).toEqual(['c1', undefined]);
+
+    stall = false;
+    await flush(2000);
+    await joinOnce();
+    expect(log.joined).toEqual([{ contestId: 'c1', newBalance: 51 }]);
+    // The same join sent again after no answer is its retry, under the same key; the next is new.
+    await joinOnce();
+    expect(keysSent()).toHaveLength(3);
+    expect(keysSent()[0]).toMatch(UUID);
+    expect(keysSent()[1]).toBe(keysSent()[0]);
+    expect(keysSent()[2]).not.toBe(keysSent()[1]);
+  });
+
+  it('holds no join once its screen has closed', async () => {
+    answer('post', '/api/contests/join', async () => {
+      await delay('infinite');
+      return { body: {} };
+    });
+    await open();
+    await joinOnce();
+    expect(joinInFlight()).toBe(true);
+    act(() => {
+      void appNavigator.pushAndRemoveUntil(<p>elsewhere</p>, { name: 'Other' });
+    });
+    await flush();
+    expect(joinInFlight()).toBe(false);
+  });
+
+  it.each<[string, { before: number | undefined; after: number | undefined }, boolean]>([
+    ['one more entry after the reload', { before: 1, after: 2 }, true],
+    ['a first entry of a contest the list did not hold', { before: undefined, after: 1 }, true],
+    ['as many entries as before', { before: 1, after: 1 }, false],
+    ['the contest gone from the reloaded list', { before: 0, after: undefined }, false],
+  ])('whose answer was lost, with %s', async (_name, entries, joined) => {
+    answer('post', '/api/contests/join', () => HttpResponse.error());
+    const { log } = await open({ entries });
+    await joinOnce();
+    expect(log.reloads).toBe(1);
+    expect(toasts()).toEqual([
+      joined ? ['Contest joined successfully', 'green'] : ['Error connecting to server.', 'orange'],
+    ]);
+    // The reload brought the balances: nothing is stored from the join itself.
+    expect(store.getDouble('walletBalance')).toBe(100);
+    expect(log.joined).toEqual(joined ? [{ contestId: 'c1', reloaded: true }] : []);
+    expect(joinInFlight()).toBe(false);
+    // A join found on the reload is done: a later join of the same team is a new intent.
+    await joinOnce();
+    expect(keysSent()[1] === keysSent()[0]).toBe(!joined);
+  });
+
+  it('holds every other join until the reload after a successful join has ended', async () => {
+    let reloaded!: () => void;
+    answer('post', '/api/contests/join', { success: true, newBalance: 51 });
+    const { log } = await open({
+      teams: [team('t1'), team('t2')],
+      afterJoin: new Promise<void>((r) => (reloaded = r)),
+    });
+    await enter();
+    fireEvent.click(screen.getByRole('button', { name: 'CONTINUE' }));
+    await flush();
+    await confirmJoin();
+    expect(log.joined).toHaveLength(1);
+    expect(log.joining).toEqual(['c1']);
+    expect(joinInFlight()).toBe(true);
+    await enter();
+    expect(screen.queryByTestId('team-selection-sheet')).toBeNull();
+    reloaded();
+    await flush();
+    expect(log.joining).toEqual(['c1', undefined]);
+    expect(joinInFlight()).toBe(false);
+    await enter();
+    expect(screen.getByTestId('team-selection-sheet')).toBeInTheDocument();
   });
 });

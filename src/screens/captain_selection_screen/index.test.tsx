@@ -387,6 +387,37 @@ describe('saving', () => {
     expect(appNavigator.stack.map((r) => r.options.name)).toEqual(['Home']);
   });
 
+  it('sends each save under its own key, and a retry after no answer under the same', async () => {
+    let lost = true;
+    const keys: (string | null)[] = [];
+    await open();
+    server.use(
+      http.post('/api/teams/save', ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        return lost ? HttpResponse.error() : HttpResponse.json({ message: 'No' }, { status: 400 });
+      }),
+    );
+    chooseBoth();
+    const save = async () => {
+      tap('SAVE');
+      await flush();
+    };
+    await save();
+    await save();
+    // A changed team is another intent.
+    tap('C Zera Zidir Das');
+    await save();
+    lost = false;
+    await save();
+    await save();
+    expect(keys).toHaveLength(5);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(keys[4]).not.toBe(keys[3]);
+  });
+
   it('a second tap during a save sends nothing; the spinner shows meanwhile', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

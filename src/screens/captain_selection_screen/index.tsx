@@ -5,6 +5,7 @@ import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
 import { debugLog, errorText } from '../../core/debug_log';
 import { SessionExpiredError } from '../../core/http';
+import { idempotent, intentKeys } from '../../core/idempotency';
 import { text } from '../../core/json';
 import { appNavigator } from '../../core/navigator';
 import { useInitState, useMounted, useOnce, usePopSelf, useScreenState } from '../../core/screen';
@@ -30,6 +31,10 @@ export const SAVED_TEXT = 'Team Saved Successfully! 🏆';
 export const SERVER_ERROR_TEXT = 'Server Error. Check Connection.';
 export const ALREADY_LIVE_TEXT = 'Match is already Live! Cannot save team.';
 export const NOT_LOGGED_IN_TEXT = 'Error: User not logged in!';
+
+// A SAVE tap after one whose answer was lost, for the same team, is its retry: the server answers it
+// with the first answer and saves no second team.
+const teamSaves = intentKeys();
 
 export interface CaptainSelectionProps {
   /** The selected players exactly as team creation holds them. */
@@ -131,16 +136,16 @@ export function CaptainSelectionScreen({
       return;
     }
     try {
-      const res = await teamsApi.saveTeam(
-        {
-          teamId: teamId ?? null,
-          matchId,
-          players,
-          captainId: text(captain._id),
-          viceCaptainId: text(viceCaptain._id),
-          userId,
-        },
-        { timeoutMs: teamsApi.SAVE_TIMEOUT_MS },
+      const body = {
+        teamId: teamId ?? null,
+        matchId,
+        players,
+        captainId: text(captain._id),
+        viceCaptainId: text(viceCaptain._id),
+        userId,
+      };
+      const res = await teamSaves.send(body, (key) =>
+        teamsApi.saveTeam(body, idempotent(key, { timeoutMs: teamsApi.SAVE_TIMEOUT_MS })),
       );
       const saved = readTeamSaveAnswer(res);
       if (saved.kind === 'saved') {

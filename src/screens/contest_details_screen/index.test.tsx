@@ -511,6 +511,59 @@ describe('joining from the details', () => {
     expect(joinButton().textContent).toBe('MAX LIMIT');
   });
 
+  it('holds every join until the leaderboard and prize reloads after a join have ended', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    answer('post', '/api/contests/join', { success: true, newBalance: 60 });
+    await open({ ...CONTEST, maxEntries: 'upto 3', joinedUsers: [ME] });
+    answer('get', '/api/contests/leaderboard/:contestId', async () => {
+      await held;
+      return { body: { success: true, leaderboard: LEADERBOARD } };
+    });
+    await joinOnce();
+    expect(toasts()).toContain('Contest joined successfully');
+    expect(within(joinButton()).getByRole('progressbar')).toBeTruthy();
+    fireEvent.click(joinButton());
+    await flush();
+    expect(hits('/api/teams/')).toHaveLength(1);
+    release();
+    await flush();
+    await flush();
+    expect(joinButton().textContent).toBe('₹ 49');
+    fireEvent.click(joinButton());
+    await flush();
+    expect(hits('/api/teams/')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the server took it: the team on the reloaded leaderboard, the success and the balance', true],
+    ['it never arrived: the connection error and the balance as it was', false],
+  ])('a join whose answer is lost, when %s', async (_name, taken) => {
+    let took = false;
+    const others = LEADERBOARD.filter((e) => e.userId !== ME);
+    await open(CONTEST, '1d 02h 03m 04s', {
+      leaderboard: { body: { success: true, leaderboard: others } },
+    });
+    answer('get', '/api/contests/leaderboard/:contestId', () => ({
+      body: { success: true, leaderboard: took ? LEADERBOARD : others },
+    }));
+    answer('get', '/api/auth/balance/:userId', () => ({
+      body: { success: true, walletBalance: took ? 101.75 : 150.75, bonusBalance: 20 },
+    }));
+    answer('post', '/api/contests/join', () => {
+      took = taken;
+      return HttpResponse.error();
+    });
+    await joinOnce();
+    expect(toasts()).toEqual([taken ? 'Contest joined successfully' : 'Error connecting to server.']);
+    expect(screen.getByRole('button', { name: 'Wallet' }).textContent).toBe(taken ? '₹101' : '₹150');
+    expect(store.getDouble('walletBalance')).toBe(taken ? 101.75 : 150.75);
+    // The join counts as an entry here: the single-entry contest is at its limit.
+    expect(joinButton().textContent).toBe(taken ? 'MAX LIMIT' : '₹ 49');
+    expect(hits('/api/contests/leaderboard/')).toHaveLength(2);
+    expect(hits('/api/contests/details/')).toHaveLength(2);
+  });
+
   it.each([
     [
       'no team',

@@ -25,7 +25,7 @@ import {
   type TeamPreviewConfig,
 } from '../../models/contests';
 import { detailsEntryValues, detailsJoinTap } from '../../models/contest_rules';
-import { joinInFlight, type JoinFlowScreen } from '../../models/join';
+import { joinInFlight, teamRowsIn, type JoinFlowScreen } from '../../models/join';
 import { readLeaderboardTeamAnswer } from '../../models/teams';
 import { readDetailsBalances } from '../../models/wallet';
 import { useDeadlineCountdown } from '../../widgets/deadline_countdown';
@@ -262,14 +262,22 @@ export function ContestDetailsScreen({ contest, t1Name, t2Name, displayTime }: C
     showDeadlinePopup: () => countdown.showDeadlinePopup(),
     setJoining: (id) => setState({ _isJoining: id !== undefined }),
     afterTeamCreation: () => undefined,
-    onJoined: (joined) => {
+    onJoined: async (joined) => {
       setState({
         ...(joined.newBalance !== undefined ? { _walletBalance: joined.newBalance } : {}),
         ...(joined.newBonusBalance !== undefined ? { _bonusBalance: joined.newBonusBalance } : {}),
         _joinsHere: s._joinsHere + 1,
       });
-      void _fetchLeaderboard.load();
-      void _fetchFlexibleDetails.refresh();
+      if (!joined.reloaded) await Promise.all([_fetchLeaderboard.load(), _fetchFlexibleDetails.refresh()]);
+    },
+    // The user's own leaderboard rows name their team.
+    entriesIn: (_contestId, teamId) => teamRowsIn(s._leaderboard, teamId),
+    reloadAfterLostAnswer: async () => {
+      await Promise.all([
+        _fetchLeaderboard.refresh(),
+        _fetchFlexibleDetails.refresh(),
+        _fetchLiveBalance.refresh(),
+      ]);
     },
   };
 

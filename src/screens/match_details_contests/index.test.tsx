@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator';
 import { onSessionExpired } from '../../core/session';
@@ -384,6 +385,42 @@ describe('MatchDetailsContestsScreen', () => {
       expect(contestRequests().length - before).toBe(reloads);
     },
   );
+
+  it.each([
+    ['the server took it: the reload shows the entry, the new balance and the success', true],
+    ['it never arrived: the connection error, the balance as it was', false],
+  ])('a join whose answer is lost, when %s', async (_name, taken) => {
+    let took = false;
+    answerAll();
+    answer('post', '/api/contests/join', () => {
+      took = taken;
+      return HttpResponse.error();
+    });
+    answer('get', '/api/contests', () => ({
+      body: took ? CONTESTS.map((c) => (c._id === '4' ? { ...c, joinedUsers: ['u1'] } : c)) : CONTESTS,
+    }));
+    answer('get', '/api/auth/balance/:userId', () => ({
+      body: aBalanceAnswer({ bonusBalance: 20, depositBalance: took ? 31 : 80, winningBalance: 150.75 }),
+    }));
+    await open();
+    const loads = contestRequests().length;
+    const balanceLoads = requests.filter((r) => r.path.startsWith('/api/auth/balance/')).length;
+    fireEvent.click(within(screen.getAllByTestId('contest-card')[0]!).getByTestId('entry-button'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'JOIN CONTEST' }));
+    await flush();
+    await flush();
+    expect(screen.getByTestId('top-toast')).toHaveTextContent(
+      taken ? 'Contest joined successfully' : 'Error connecting to server.',
+    );
+    expect(screen.getByTestId('wallet-pill')).toHaveTextContent(taken ? '₹201' : '₹250');
+    expect(store.getDouble('walletBalance')).toBe(taken ? 201.75 : 250.75);
+    expect(tabs()).toContain(taken ? 'My Contests (3)' : 'My Contests (2)');
+    // One reload of each, through the screen's own polls.
+    expect(contestRequests()).toHaveLength(loads + 1);
+    expect(requests.filter((r) => r.path.startsWith('/api/auth/balance/'))).toHaveLength(balanceLoads + 1);
+    expect(screen.queryByRole('progressbar', { name: 'Joining' })).toBeNull();
+  });
 
   it('View All opens the category list', async () => {
     answerAll();

@@ -30,7 +30,7 @@ import {
   requestContestList,
   type ContestSection,
 } from '../../models/contest_rules';
-import { joinInFlight, type JoinFlowScreen } from '../../models/join';
+import { entriesInLists, joinInFlight, type JoinFlowScreen } from '../../models/join';
 import type { FantasyTeam } from '../../models/teams';
 import { readWalletBalances, storeLiveBalances } from '../../models/wallet';
 import { useDeadlineCountdown } from '../../widgets/deadline_countdown';
@@ -235,7 +235,12 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
         ...(joined.newBonusBalance !== undefined ? { _bonusBalance: joined.newBonusBalance } : {}),
       });
       // The spinner stays until this reload has ended.
-      await fetchRealContestsData.refresh();
+      if (!joined.reloaded) await fetchRealContestsData.refresh();
+    },
+    // A joined contest is on My Contests also when full.
+    entriesIn: (contestId) => entriesInLists([s._myContests, s._contests], contestId, s._userId),
+    reloadAfterLostAnswer: async () => {
+      await Promise.all([fetchRealContestsData.refresh(), _fetchLiveBalance.refresh()]);
     },
   };
 
@@ -328,7 +333,7 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
     config: cfg,
     userId: s._userId,
     joiningContestId: s._joiningContestId,
-    joinInFlight: joinInFlight(),
+    joinInFlight,
   };
 
   const tabBody = (tab: ConfigTab | undefined) => {

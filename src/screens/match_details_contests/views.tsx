@@ -107,7 +107,8 @@ export interface ContestsTabProps {
   config: MatchScreenConfig;
   userId: string | undefined;
   joiningContestId: string | undefined;
-  joinInFlight: boolean;
+  /** Asked at each entry tap: some join runs in the app. */
+  joinInFlight: () => boolean;
   onJoin: (contest: ContestRecord) => void;
   onRefused: (message: string) => void;
   onViewAll: (section: ContestSection) => void;
