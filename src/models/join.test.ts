@@ -110,7 +110,7 @@ describe('join answer', () => {
     expect(readJoinAnswer(answer, { balanceText })).toEqual(outcome),
   );
 
-  it.each<[JoinOutcome, { message: string; success: boolean }]>([
+  it.each<[JoinOutcome, { message: string; success: boolean } | undefined]>([
     [
       { kind: 'joined', newBalance: 1 },
       { message: 'Contest joined successfully', success: true },
@@ -122,6 +122,8 @@ describe('join answer', () => {
     ],
     [{ kind: 'broken' }, { message: 'Error connecting to server.', success: false }],
     [{ kind: 'connectionFailure' }, { message: 'Error connecting to server.', success: false }],
+    [{ kind: 'foundOnReload' }, { message: 'Contest joined successfully', success: true }],
+    [{ kind: 'sessionEnded' }, undefined],
   ])('toast of %j', (outcome, toast) => expect(joinOutcomeToast(outcome)).toEqual(toast));
 
   it('reports no answer at all as a connection failure', async () => {

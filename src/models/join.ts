@@ -8,7 +8,7 @@ import { joinContest, type JoinBody } from '../api/contests';
 import * as teamsApi from '../api/teams';
 import * as walletApi from '../api/wallet';
 import { plainAmount } from '../core/format';
-import type { HttpResponse } from '../core/http';
+import { SessionExpiredError, type HttpResponse } from '../core/http';
 import { intentKeys } from '../core/idempotency';
 import { isMap, isTrue, mapsOf, num, str } from '../core/json';
 import { keys } from '../core/store_keys';
@@ -85,7 +85,9 @@ export type JoinOutcome =
   | { kind: 'foundOnReload' }
   | { kind: 'refused'; message: string }
   | { kind: 'broken' }
-  | { kind: 'connectionFailure' };
+  | { kind: 'connectionFailure' }
+  /** A 401 ended the session, which has told the user. */
+  | { kind: 'sessionEnded' };
 
 export interface JoinAnswerOptions {
   /** The contest details also take a numeric text as `newBalance`. */
@@ -136,14 +138,14 @@ export async function requestJoin(body: JoinBody, opts: JoinAnswerOptions = {}):
   let res: HttpResponse;
   try {
     res = await joinIntents.send(body, (key) => joinContest(body, key));
-  } catch {
-    return { kind: 'connectionFailure' };
+  } catch (e) {
+    return e instanceof SessionExpiredError ? { kind: 'sessionEnded' } : { kind: 'connectionFailure' };
   }
   return readJoinAnswer(res, opts);
 }
 
-/** The top toast of a join's end. */
-export function joinOutcomeToast(outcome: JoinOutcome): { message: string; success: boolean } {
+/** The top toast of a join's end; none after a session end, which has its own. */
+export function joinOutcomeToast(outcome: JoinOutcome): { message: string; success: boolean } | undefined {
   switch (outcome.kind) {
     case 'joined':
     case 'joinedWithoutBalance':
@@ -151,6 +153,8 @@ export function joinOutcomeToast(outcome: JoinOutcome): { message: string; succe
       return { message: JOIN_SUCCESS_TEXT, success: true };
     case 'refused':
       return { message: outcome.message, success: false };
+    case 'sessionEnded':
+      return undefined;
     default:
       return { message: CONNECTION_ERROR_TEXT, success: false };
   }
@@ -325,7 +329,11 @@ async function _joinContestFromDetails(
   let answer: DetailsTeamsAnswer;
   try {
     answer = readDetailsTeamsAnswer(await teamsApi.myTeams(v.matchId, v.userId));
-  } catch {
+  } catch (e) {
+    if (e instanceof SessionExpiredError) {
+      if (screen.mounted()) screen.setJoining(undefined);
+      return;
+    }
     answer = { kind: 'failed', message: CONNECTION_ERROR_TEXT };
   }
   if (!screen.mounted()) return;
@@ -433,17 +441,14 @@ export async function _executeJoinContest(
       outcome.kind === 'joined' ||
       outcome.kind === 'joinedWithoutBalance' ||
       outcome.kind === 'foundOnReload';
+    const t = joinOutcomeToast(outcome);
     if (!success) {
-      if (screen.mounted()) {
-        const t = joinOutcomeToast(outcome);
-        views.toast(screen.kind, t.message, t.success);
-      }
+      if (screen.mounted() && t) views.toast(screen.kind, t.message, t.success);
       return;
     }
     let joined = await storeJoined(screen, contestId, outcome);
     if (!screen.mounted()) return;
-    const t = joinOutcomeToast(outcome);
-    views.toast(screen.kind, t.message, t.success);
+    if (t) views.toast(screen.kind, t.message, t.success);
     if (outcome.kind === 'joinedWithoutBalance') joined = await reloadBalances(userId, joined);
     if (outcome.kind === 'foundOnReload') joined = { ...joined, reloaded: true };
     if (screen.mounted()) await screen.onJoined(joined);

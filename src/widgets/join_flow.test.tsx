@@ -3,7 +3,9 @@ import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../core/navigator';
 import { useMounted } from '../core/screen';
+import { onSessionExpired } from '../core/session';
 import { store } from '../core/store';
+import { keys } from '../core/store_keys';
 import { answer, flush, renderScreen, requests, seedStore } from '../test/harness';
 import { server } from '../test/msw';
 import type { ContestRecord } from '../models/contests';
@@ -425,6 +427,31 @@ describe('a join without an answer', () => {
     expect(keysSent()[0]).toMatch(UUID);
     expect(keysSent()[1]).toBe(keysSent()[0]);
     expect(keysSent()[2]).not.toBe(keysSent()[1]);
+  });
+
+  it.each([
+    ['the join', 'matchContests'],
+    ["the details' team lookup", 'contestDetails'],
+  ] as const)('%s answered 401 ends the session and adds no toast of its own', async (_name, kind) => {
+    const ended: string[] = [];
+    const stop = onSessionExpired((m) => ended.push(m));
+    try {
+      answer('post', '/api/contests/join', () => ({ status: 401, body: { message: 'Signed out' } }));
+      answer('get', '/api/teams/my-teams/:matchId/:userId', () =>
+        kind === 'contestDetails' ? { status: 401, body: { message: 'Signed out' } } : { body: {} },
+      );
+      const { log } = await open({ kind });
+      await keys.token.set('tok');
+      await enter();
+      if (kind === 'matchContests') await confirmJoin();
+      expect(ended).toEqual(['Signed out']);
+      expect(toasts()).toEqual([]);
+      expect(log.reloads).toBe(0);
+      expect(log.joining.at(-1)).toBeUndefined();
+      expect(joinInFlight()).toBe(false);
+    } finally {
+      stop();
+    }
   });
 
   it('holds no join once its screen has closed', async () => {
