@@ -59,7 +59,16 @@ describe('hiding rules and the My Contests split', () => {
       'left-6',
       'no-key-1',
     ]);
-    expect(ids(out._myContests)).toEqual(['joined-full', 'joined-free', 'dup-1', 'dup-2']);
+    // Joined contests are on My Contests whatever the hiding rules say; those without an id never.
+    expect(ids(out._myContests)).toEqual([
+      'grand',
+      'mega',
+      'huge',
+      'joined-full',
+      'joined-free',
+      'dup-1',
+      'dup-2',
+    ]);
   });
 
   it.each([undefined, ''])('splits nothing off without a user id (%j)', (userId) => {

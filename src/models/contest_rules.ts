@@ -42,8 +42,11 @@ function known(userId: string | undefined): userId is string {
   return userId !== undefined && userId !== '';
 }
 
-/** Rules 1 to 3 of the hiding rules: mega, a category or name with "mega", "grand" or "gl", over 1000 spots. */
-function hiddenFromBoth(c: ContestRecord): boolean {
+/**
+ * Rules 1 to 3 of the hiding rules, for the Contests tab and a category's list: mega, a category or name
+ * with "mega", "grand" or "gl", over 1000 spots.
+ */
+function hiddenFromContests(c: ContestRecord): boolean {
   if (isTrue(c.isMega)) return true;
   const words = [text(c.headerTitle, '').toLowerCase(), text(c.name, '').toLowerCase()];
   if (words.some((w) => w.includes('mega') || w.includes('grand') || w.includes('gl'))) return true;
@@ -65,19 +68,23 @@ function hasId(c: ContestRecord): boolean {
   return contestIdOf(c) !== '';
 }
 
-/** The hiding rules over a list in server order, splitting off the user's contests (at most one per `_id`). */
+/**
+ * The hiding rules over a list in server order, splitting off the user's contests (at most one per
+ * `_id`). The hiding rules keep contests off the Contests tab only: a contest the user has entered is
+ * always on My Contests, whatever its category, name or size.
+ */
 export function buildContestLists(list: readonly ContestRecord[], userId: string | undefined): ContestLists {
   const _contests: ContestRecord[] = [];
   const _myContests: ContestRecord[] = [];
   const myIds = new Set<string>();
   const takenKeys = new Set<string>();
   for (const c of list) {
-    if (!hasId(c) || hiddenFromBoth(c)) continue;
+    if (!hasId(c)) continue;
     if (known(userId) && joinedUsersOf(c).includes(userId) && !myIds.has(contestIdOf(c))) {
       myIds.add(contestIdOf(c));
       _myContests.push(c);
     }
-    if (spotsLeftOf(c) < 1) continue;
+    if (hiddenFromContests(c) || spotsLeftOf(c) < 1) continue;
     const key = dedupKey(c);
     if (takenKeys.has(key)) continue;
     takenKeys.add(key);
@@ -267,7 +274,7 @@ export function contestSections(
 export function categoryContests(list: readonly ContestRecord[], categoryTitle: string): ContestRecord[] {
   const takenKeys = new Set<string>();
   const kept = list.filter((c) => {
-    if (!hasId(c) || contestCategory(c) !== categoryTitle || hiddenFromBoth(c) || spotsLeftOf(c) < 1)
+    if (!hasId(c) || contestCategory(c) !== categoryTitle || hiddenFromContests(c) || spotsLeftOf(c) < 1)
       return false;
     const key = dedupKey(c);
     if (takenKeys.has(key)) return false;

@@ -262,6 +262,19 @@ describe('contest records on cards, in the confirmation and in the lists', () =>
     );
   });
 
+  it('put every contest the user entered on My Contests, once per _id, whatever hides it from Contests', () => {
+    fc.assert(
+      fc.property(fc.array(contests, { maxLength: 6 }), (list) => {
+        const entered = list.filter(
+          (c) => contestIdOf(c) !== '' && Array.isArray(c.joinedUsers) && c.joinedUsers.includes('u1'),
+        );
+        const mine = buildContestLists(list, 'u1')._myContests.map(contestIdOf);
+        expect(mine).toEqual([...new Set(entered.map(contestIdOf))]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('leaderboard rows show no map or list as text', () => {
     fc.assert(
       fc.property(around(aLeaderboardEntry()), fc.boolean(), (entry, started) => {

@@ -28,8 +28,8 @@ const CONTESTS = [
   contest('3', { order: 2, entryFee: 30 }),
   contest('4', { order: 1, entryFee: 40 }),
   contest('5', { headerTitle: 'Head to Head', order: 5, spotsTotal: 2, joinedUsers: ['u1'], entryFee: 5 }),
-  // Hidden from both tabs: a "grand" category, also when joined.
-  contest('6', { headerTitle: 'Grand League', joinedUsers: ['u1'] }),
+  // A "gl" name keeps it off the Contests tab; joined, it is on My Contests all the same.
+  contest('6', { headerTitle: 'Practice', name: 'Jungle Jam', joinedUsers: ['u1'] }),
   // Joined and full: only on My Contests.
   contest('7', { headerTitle: 'Full', spotsTotal: 1, joinedUsers: ['u1'] }),
 ];
@@ -88,7 +88,7 @@ describe('MatchDetailsContestsScreen', () => {
   it('shows the lists by category with the hiding rules, View All, tab counts and the live balance', async () => {
     answerAll();
     await open();
-    expect(tabs()).toEqual(['Contests', 'My Contests (2)', 'My Teams (1)', 'Guru & Stats']);
+    expect(tabs()).toEqual(['Contests', 'My Contests (3)', 'My Teams (1)', 'Guru & Stats']);
     // Sorted by `order`: the categories follow the first contest each meets.
     expect(headers()).toEqual(['Hot ContestsView All', 'Head to Head']);
     expect(cardIds()).toEqual(['4', '3', '2', '5']);
@@ -97,9 +97,9 @@ describe('MatchDetailsContestsScreen', () => {
     expect(store.getDouble('winningBalance')).toBe(150.75);
     expect(contestRequests()[0]?.search).toBe('?matchId=m1');
 
-    fireEvent.click(screen.getByRole('tab', { name: 'My Contests (2)' }));
-    expect(headers()).toEqual(['Full', 'Head to Head']);
-    expect(cardIds()).toEqual(['7', '5']);
+    fireEvent.click(screen.getByRole('tab', { name: 'My Contests (3)' }));
+    expect(headers()).toEqual(['Practice', 'Full', 'Head to Head']);
+    expect(cardIds()).toEqual(['6', '7', '5']);
   });
 
   it('draws only the categories near the scroll of a long list, in the order of the chosen sort', async () => {
@@ -142,16 +142,16 @@ describe('MatchDetailsContestsScreen', () => {
     // Only the shown page holds a list; a finger down draws the neighbour it may swipe to.
     expect(cardsOn(1)).toEqual([]);
     fireEvent.touchStart(pager);
-    expect(cardsOn(1)).toEqual(['7', '5']);
+    expect(cardsOn(1)).toEqual(['6', '7', '5']);
     scrollAt(150);
     expect(selected()).toBe('Contests');
     scrollAt(200);
-    expect(selected()).toBe('My Contests (2)');
+    expect(selected()).toBe('My Contests (3)');
     expect(cardsOn(0)).toEqual(['4', '3', '2', '5']);
     fireEvent.touchEnd(pager);
     scrollAt(390);
     expect(cardsOn(0)).toEqual([]);
-    expect(cardIds()).toEqual(['7', '5']);
+    expect(cardIds()).toEqual(['6', '7', '5']);
     expect(page(1)).toHaveAttribute('aria-hidden', 'false');
 
     // A tab tap scrolls smoothly; the pages passed on the way do not take the selection.
@@ -180,7 +180,7 @@ describe('MatchDetailsContestsScreen', () => {
     [
       'every tab inactive',
       [{ id: 'contests', title: 'X', isActive: false }],
-      ['Contests', 'My Contests (2)', 'My Teams (1)', 'Guru & Stats'],
+      ['Contests', 'My Contests (3)', 'My Teams (1)', 'Guru & Stats'],
     ],
     [
       'two active tabs',
@@ -352,10 +352,10 @@ describe('MatchDetailsContestsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'JOIN CONTEST' }));
     await flush();
     expect(contestRequests()).toHaveLength(3);
-    expect(tabs()).toContain('My Contests (3)');
+    expect(tabs()).toContain('My Contests (4)');
     release();
     await flush();
-    expect(tabs()).toContain('My Contests (3)');
+    expect(tabs()).toContain('My Contests (4)');
   });
 
   it.each([
