@@ -415,7 +415,7 @@ describe('MatchDetailsContestsScreen', () => {
     );
     expect(screen.getByTestId('wallet-pill')).toHaveTextContent(taken ? '₹201' : '₹250');
     expect(store.getDouble('walletBalance')).toBe(taken ? 201.75 : 250.75);
-    expect(tabs()).toContain(taken ? 'My Contests (3)' : 'My Contests (2)');
+    expect(tabs()).toContain(taken ? 'My Contests (4)' : 'My Contests (3)');
     // One reload of each, through the screen's own polls.
     expect(contestRequests()).toHaveLength(loads + 1);
     expect(requests.filter((r) => r.path.startsWith('/api/auth/balance/'))).toHaveLength(balanceLoads + 1);
