@@ -100,6 +100,9 @@ const CaptainSelection = lazyScreen(() =>
 const TeamPreview = lazyScreen(() => import('./team_preview_screen').then((m) => m.TeamPreviewScreen));
 const PlayerInfo = lazyScreen(() => import('./player_info_screen').then((m) => m.PlayerInfoScreen));
 const CompareTeams = lazyScreen(() => import('./compare_teams_screen').then((m) => m.CompareTeamsScreen));
+const LiveContestLeaderboard = lazyScreen(() =>
+  import('./live_contest_leaderboard_screen').then((m) => m.LiveContestLeaderboardScreen),
+);
 const OpponentProfile = lazyScreen(() =>
   import('./opponent_profile_screen').then((m) => m.OpponentProfileScreen),
 );
@@ -248,6 +251,8 @@ export const openPlayerInfo = (props: ComponentProps<typeof PlayerInfo>) =>
 export const openCompareTeams = (props: ComponentProps<typeof CompareTeams>) =>
   open('CompareTeamsScreen', CompareTeams, props, 'push');
 
+export const openLiveContestLeaderboard = (props: ComponentProps<typeof LiveContestLeaderboard>) =>
+  open('LiveContestLeaderboardScreen', LiveContestLeaderboard, props, 'push');
 export const openOpponentProfile = (props: ComponentProps<typeof OpponentProfile>) =>
   open('OpponentProfileScreen', OpponentProfile, props, 'push');
 
