@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../core/json';
 import { aBatter, aBowler, aMyContest, anInnings, aScorecard, res } from '../test/factories';
 import {
+  isRefundedContest,
+  wonAmountOf,
   _formatName,
   battingTeamOf,
   creaseOf,
@@ -140,5 +142,41 @@ describe('the scorecard as the header reads it', () => {
     ['the status text without a scorecard', undefined, 'Match Live'],
   ])('the result line: %s', (_label, card, line) => {
     expect(resultLine(card, 'Match Live')).toBe(line);
+  });
+});
+
+describe('refunds and wins', () => {
+  it.each([
+    [{ isRefunded: true }, true],
+    [{ isCancelled: true }, true],
+    [{ cancelled: true }, true],
+    [{ status: 'refunded' }, true],
+    [{ status: 'Cancelled' }, true],
+    [{ contestStatus: 'cancelled' }, true],
+    [{ isRefunded: 'true' }, false],
+    [{ status: 'COMPLETED', contestStatus: 'REFUNDED' }, false],
+  ])('refund marks %o → %s', (marks, refunded) => {
+    expect(isRefundedContest(aMyContest(marks))).toBe(refunded);
+  });
+
+  it.each([
+    ['₹1,250', 1250],
+    [' ₹ 4,000 ', 4000],
+    [180, 180],
+    ['0', 0],
+    [0, 0],
+    ['-', 0],
+    ['Result Awaited', 0],
+    ['soon', 0],
+    ['', 0],
+    [-50, 0],
+    [undefined, 0],
+  ])('won %o counts %d', (won, amount) => {
+    expect(wonAmountOf(aMyContest({ won }))).toBe(amount);
+  });
+
+  it('a refunded contest wins nothing whatever its won says', () => {
+    expect(wonAmountOf(aMyContest({ isRefunded: true, won: '₹500' }))).toBe(0);
+    expect(wonAmountOf(aMyContest({ status: 'REFUNDED', won: 50 }))).toBe(0);
   });
 });

@@ -2,7 +2,16 @@
 // scorecard (`ScorecardRecord`) with its innings, crease and result line, and the score header's texts.
 // The records stay the server's maps; every reader applies its own default.
 import { bodyJson, type HttpResponse } from '../core/http';
-import { isMap, mapsOf, requireMap, requireMaps, successBody, text, type JsonMap } from '../core/json';
+import {
+  isMap,
+  isTrue,
+  mapsOf,
+  requireMap,
+  requireMaps,
+  successBody,
+  text,
+  type JsonMap,
+} from '../core/json';
 
 /** One contest the user joined in a match, with the user's standing and outcome, as the server sent it. */
 export type MyContestRecord = JsonMap;
@@ -12,6 +21,39 @@ export type ScorecardRecord = JsonMap;
 
 /** One innings of a scorecard (`bat_team_short`, `bat_team`, `score`, `batsmen`, `bowlers`, `yet_to_bat`). */
 export type InningsRecord = JsonMap;
+
+/**
+ * Whether a joined contest was cancelled and its fee refunded. One test for every screen of a started
+ * match (cards, win counts, leaderboard rows, info bar): any of the server's marks counts, so a refund is
+ * never shown or counted as a win.
+ */
+export function isRefundedContest(contest: JsonMap): boolean {
+  if (isTrue(contest.isRefunded) || isTrue(contest.isCancelled) || isTrue(contest.cancelled)) return true;
+  const status = text(contest.status).toUpperCase();
+  return (
+    status === 'CANCELLED' ||
+    status === 'REFUNDED' ||
+    text(contest.contestStatus).toUpperCase() === 'CANCELLED'
+  );
+}
+
+/** Texts of `won` that mean nothing was won (yet). */
+const NOTHING_WON = new Set(['0', '-', 'Result Awaited']);
+
+/**
+ * The amount a joined contest won, or 0 when it won nothing: refunded contests, the "nothing won" texts
+ * and amounts that cannot be read or are not above 0 are no win. Rupee signs, digit grouping and blanks
+ * are stripped before reading.
+ */
+export function wonAmountOf(contest: JsonMap): number {
+  if (isRefundedContest(contest)) return 0;
+  const won = contest.won;
+  if (won === undefined || won === null) return 0;
+  const shown = text(won).trim();
+  if (NOTHING_WON.has(shown)) return 0;
+  const amount = Number(shown.replace(/[₹,\s]/g, ''));
+  return shown !== '' && Number.isFinite(amount) && amount > 0 ? amount : 0;
+}
 
 /**
  * The my-contests answer (GET /api/contests/my-contests/:matchId/:userId) as the live screens read it:
