@@ -156,7 +156,7 @@ describe('refunds and wins', () => {
     [{ isRefunded: 'true' }, false],
     [{ status: 'COMPLETED', contestStatus: 'REFUNDED' }, false],
   ])('refund marks %o → %s', (marks, refunded) => {
-    expect(isRefundedContest(aMyContest(marks))).toBe(refunded);
+    expect(isRefundedContest({ ...aMyContest(), ...marks })).toBe(refunded);
   });
 
   it.each([
