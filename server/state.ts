@@ -16,6 +16,7 @@ import type { FixturePlayer } from './fixtures/players';
 import type { FixtureTeam } from './fixtures/teams';
 import { createUsers, RETURNING_USER_ID, type FixtureUser } from './fixtures/users';
 import { AnswerStore } from './kept_answers';
+import type { Ledger } from './ledger';
 import { syncLive } from './live';
 import { RateLimiter } from './rate_limiter';
 import type { ServerOptions } from './options';
@@ -84,6 +85,8 @@ export interface ServerState {
   };
   /** First answers of joins and team saves sent with an idempotency key. */
   kept: AnswerStore;
+  /** Every user's money movements (joins, claims, withdrawals, redemptions), by user id. */
+  transactions: Ledger;
   prunedAt: number;
 }
 
@@ -142,6 +145,7 @@ export function createState(options: ServerOptions): ServerState {
       sendsPerNumber: new RateLimiter(options.otp.sendsPerNumberPerMinute, 60_000),
     },
     kept: new AnswerStore(),
+    transactions: new Map(),
     prunedAt: now,
   };
   syncLive(state, now);
