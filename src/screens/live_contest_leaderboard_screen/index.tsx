@@ -1,6 +1,6 @@
 // Stands for a screen of a later area; only its name and parameters are fixed so far.
-import type { MyContestRecord, ScorecardRecord } from '../models/live';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import type { MyContestRecord, ScorecardRecord } from '../../models/live';
+import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 
 /** What a joined-contest card hands over: the contest as it holds it and what its screen shows of the match. */
 export interface LiveContestLeaderboardProps {
