@@ -57,4 +57,10 @@ export const keys = {
   // Contests: the balance answer's parts, stored after `walletBalance` and `bonusBalance`.
   depositBalance: doubleKey('depositBalance'),
   winningBalance: doubleKey('winningBalance'),
+
+  // Account verification.
+  isEmailVerified: flagKey('isEmailVerified'),
+  /** The last four digits of the bank account last submitted from this device, never the whole number. */
+  bank_acc: textKey('bank_acc'),
+  bank_ifsc: textKey('bank_ifsc'),
 } as const;

@@ -115,6 +115,8 @@ const MyInfoSettings = lazyScreen(() =>
 const HowToPlay = lazyScreen(() => import('./how_to_play_screen').then((m) => m.HowToPlayScreen));
 const ReferAndEarn = lazyScreen(() => import('./refer_and_earn_screen').then((m) => m.ReferAndEarnScreen));
 const HelpSupport = lazyScreen(() => import('./help_support_screen').then((m) => m.HelpSupportScreen));
+const VerifyAccount = lazyScreen(() => import('./verify_account_screen').then((m) => m.VerifyAccountScreen));
+const VerifyBank = lazyScreen(() => import('./verify_bank_screen').then((m) => m.VerifyBankScreen));
 
 // Start-up and sign-in.
 
@@ -266,3 +268,7 @@ export const openMyInfoSettings = () => open('MyInfoSettingsScreen', MyInfoSetti
 export const openHowToPlay = () => open('HowToPlayScreen', HowToPlay, {}, 'push');
 export const openReferAndEarn = () => open('ReferAndEarnScreen', ReferAndEarn, {}, 'push');
 export const openHelpSupport = () => open('HelpSupportScreen', HelpSupport, {}, 'push');
+/** Account verification; resolves with nothing when it closes. */
+export const openVerifyAccount = () => open('VerifyAccountScreen', VerifyAccount, {}, 'push');
+/** Resolves with true after a bank submission went through, undefined when closed otherwise. */
+export const openVerifyBank = () => open<object, boolean>('VerifyBankScreen', VerifyBank, {}, 'push');

@@ -383,3 +383,21 @@ export function aScorecard(over: Partial<ScorecardAnswer> = {}): ScorecardAnswer
     ...over,
   };
 }
+
+export type KycStatusAnswer = {
+  success: boolean;
+  kyc?: { upi?: { status?: unknown; upiId?: unknown }; bank?: { status?: unknown; accountNumber?: unknown } };
+  isEmailVerified?: unknown;
+  email?: unknown;
+};
+
+/** The body of GET /api/kyc/status/:userId: the returning user's, UPI verified and bank under review. */
+export function aKycStatusAnswer(over: Partial<KycStatusAnswer> = {}): KycStatusAnswer {
+  return {
+    success: true,
+    kyc: { upi: { status: 'verified', upiId: 'aarav@okaxis' }, bank: { status: 'pending' } },
+    isEmailVerified: false,
+    email: 'aarav@example.com',
+    ...over,
+  };
+}
