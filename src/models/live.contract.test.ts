@@ -12,6 +12,8 @@ import {
   parseScore,
   readMyContestsAnswer,
   readScorecardAnswer,
+  readScorecardTabAnswer,
+  sortedBatters,
   resultLine,
 } from './live';
 
@@ -66,5 +68,18 @@ describe('the live screens read the stand-in server', () => {
     // No scorecard before the start or for a sport without innings.
     expect(readScorecardAnswer(await liveApi.scorecard('m2003'))).toBeUndefined();
     expect(readScorecardAnswer(await liveApi.scorecard('m2009'))).toBeUndefined();
+  });
+
+  it("the scorecard tab's reads: every innings, batters in their batting order", async () => {
+    await serveApp(ME);
+    const answer = readScorecardTabAnswer(await liveApi.scorecard(LIVE_MATCH));
+    const innings = inningsOf(answer?.card);
+    expect(innings).toHaveLength(2);
+    for (const inn of innings) {
+      const order = sortedBatters(inn).map((b) => b.bat_order);
+      expect(order).toEqual([...order].sort((a, b) => Number(a) - Number(b)));
+    }
+    // Refused before the start: the tab keeps what it shows.
+    expect(readScorecardTabAnswer(await liveApi.scorecard('m2003'))).toBeUndefined();
   });
 });

@@ -11,6 +11,7 @@ import {
   parseScore,
   readMyContestsAnswer,
   readScorecardAnswer,
+  readScorecardTabAnswer,
   resultLine,
 } from './live';
 
@@ -54,6 +55,24 @@ describe('the scorecard answer', () => {
   it('throws for a data that is no scorecard and a body that is no map', () => {
     expect(() => readScorecardAnswer(res(200, { success: true, data: [] }))).toThrow(JsonTypeError);
     expect(() => readScorecardAnswer(res(200, null))).toThrow(JsonTypeError);
+  });
+});
+
+describe("the scorecard tab's answer", () => {
+  const card = aScorecard();
+  it.each<[string, ReturnType<typeof res>, unknown]>([
+    ['its data', res(200, { success: true, data: card }), { card }],
+    ['no data: no scorecard', res(200, { success: true }), { card: undefined }],
+    ['data null: no scorecard', res(200, { success: true, data: null }), { card: undefined }],
+    ['success as the text "true": refused', res(200, { success: 'true', data: card }), undefined],
+    ['success false: refused', res(200, { success: false }), undefined],
+    ['another status: refused', res(500, { success: true, data: card }), undefined],
+  ])('reads %s', (_label, answer, expected) => {
+    expect(readScorecardTabAnswer(answer)).toEqual(expected);
+  });
+
+  it('throws for a data that is no map', () => {
+    expect(() => readScorecardTabAnswer(res(200, { success: true, data: 'x' }))).toThrow(JsonTypeError);
   });
 });
 

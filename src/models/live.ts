@@ -155,3 +155,39 @@ export function _formatName(name: string): string {
   const [first = '', ...rest] = parts;
   return `${(Array.from(first)[0] ?? '').toUpperCase()} ${rest.join(' ')}`;
 }
+
+/**
+ * The scorecard tab's answer: on status 200 with `success` the boolean true, `{ card }` with the body's
+ * `data` (undefined when missing or null: the tab then shows no scorecard); undefined for any other
+ * answer, which keeps what the tab shows. A body that is no JSON map, or a `data` that is no map, throws.
+ */
+export function readScorecardTabAnswer(res: HttpResponse): { card: ScorecardRecord | undefined } | undefined {
+  const body = successBody(res, 'scorecard');
+  if (!body) return undefined;
+  if (body.data === undefined || body.data === null) return { card: undefined };
+  return { card: requireMap(body.data, 'scorecard') };
+}
+
+/** A batter's place in the order: `bat_order`, else `position`, else `order`; -1 without a whole number. */
+function battingPosition(batter: JsonMap): number {
+  const raw = batter.bat_order ?? batter.position ?? batter.order;
+  return typeof raw === 'number' && Number.isInteger(raw) ? raw : -1;
+}
+
+function atCrease(batter: JsonMap): boolean {
+  const how = text(batter.out_desc, '').toLowerCase().trim();
+  return how === 'not out' || how === 'batting';
+}
+
+/**
+ * The scorecard tab's batting order: by position when both batters have one; otherwise those at the
+ * crease after those who are out. Ties keep the answer's order (the sort is stable).
+ */
+export function sortedBatters(innings: InningsRecord): JsonMap[] {
+  return [...mapsOf(innings.batsmen)].sort((a, b) => {
+    const pa = battingPosition(a);
+    const pb = battingPosition(b);
+    if (pa !== -1 && pb !== -1) return pa - pb;
+    return Number(atCrease(a)) - Number(atCrease(b));
+  });
+}
