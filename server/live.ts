@@ -67,6 +67,29 @@ function settle(state: ServerState, c: PlayedContest, userId: string): Outcome {
   return { won: won > 0 ? rupees(won) : '0', isRefunded: false, status: 'COMPLETED' };
 }
 
+/** A rank's money in a started contest: the amount won once the match is completed, else the amount the rank would win now. */
+export interface RankMoney {
+  wonAmount: number;
+  projectedWonAmount: number;
+}
+
+/**
+ * The money of each rank of `c`: the prize of the rank at the contest's current fill within the winning
+ * zone, as `wonAmount` once the match is completed and as `projectedWonAmount` throughout; nothing in a
+ * refunded contest.
+ */
+export function rankMoneyOf(c: PlayedContest, m: FixtureMatch): (rank: number) => RankMoney {
+  const none = { wonAmount: 0, projectedWonAmount: 0 };
+  if (c.outcome.isRefunded || (c.record.isFlexible && c.entries.length < c.minSpots)) return () => none;
+  const zone = zoneOf(c);
+  const rows = c.record.isFlexible ? prizeRows(currentPool(c), zone) : c.record.prizeBreakdown;
+  const completed = m.status === 'COMPLETED';
+  return (rank) => {
+    const prize = rank <= zone ? prizeOfRank(rows, rank) : 0;
+    return { wonAmount: completed ? prize : 0, projectedWonAmount: prize };
+  };
+}
+
 /** Brings the live match up to the clock; does nothing while no new ball has been bowled. */
 export function syncLive(state: ServerState, now: number): void {
   const m = state.matches.find((x) => x._id === LIVE_MATCH);

@@ -27,6 +27,7 @@ import {
   type Answer,
   type Body,
 } from '../http';
+import { rankMoneyOf, type RankMoney } from '../live';
 import { findMatch, hasStarted, idParam, queryId } from '../lookups';
 import type { ServerState } from '../state';
 
@@ -34,7 +35,7 @@ import type { ServerState } from '../state';
 function contestOf(state: ServerState, req: FastifyRequest): FixtureContest {
   const contestId = idParam(req.params, 'contestId');
   const matchId = queryId(req.query, 'matchId');
-  const c = state.contests.find((x) => x._id === contestId);
+  const c = state.contests.find((x) => x._id === contestId) ?? state.played.find((x) => x._id === contestId);
   if (!c || c.matchId !== matchId) throw new HttpError(404, 'Contest not found');
   return c;
 }
@@ -84,13 +85,23 @@ interface LeaderboardRow {
   points: number;
   rank: number;
   profileImage: string;
+  /** Started contests of the live and finished matches only. */
+  wonAmount?: number;
+  projectedWonAmount?: number;
 }
 
 /**
  * The contest's joined teams ranked by points. Before the match starts only the caller's own rows name
- * their team, so nobody copies a rival's picks.
+ * their team, so nobody copies a rival's picks. A contest of a started match (`money`) also says what
+ * each rank wins, with the caller's own rows first.
  */
-async function leaderboardOf(state: ServerState, c: FixtureContest, caller: string, started: boolean) {
+async function leaderboardOf(
+  state: ServerState,
+  c: FixtureContest,
+  caller: string,
+  started: boolean,
+  money?: (rank: number) => RankMoney,
+) {
   const entries = c.entries.slice();
   const rows: LeaderboardRow[] = [];
   for (let i = 0; i < entries.length; i++) {
@@ -102,7 +113,7 @@ async function leaderboardOf(state: ServerState, c: FixtureContest, caller: stri
     const teamName = team?.teamName ?? '';
     rows.push({
       userId: e.userId,
-      userName: user?.name ?? bot?.name ?? 'Player',
+      userName: user?.name ?? bot?.name ?? (teamName.replace(/\s*\(T\d+\)$/, '') || 'Player'),
       teamDisplayName: teamName,
       teamNo: Number(/\(T(\d+)\)$/.exec(teamName)?.[1] ?? 1),
       teamId: started || e.userId === caller ? e.teamId : undefined,
@@ -118,7 +129,9 @@ async function leaderboardOf(state: ServerState, c: FixtureContest, caller: stri
     const before = rows[i - 1];
     r.rank = before && before.points === r.points ? before.rank : i + 1;
   });
-  return rows;
+  if (!money) return rows;
+  for (const r of rows) Object.assign(r, money(r.rank));
+  return [...rows.filter((r) => r.userId === caller), ...rows.filter((r) => r.userId !== caller)];
 }
 
 /** The leaderboard answer's JSON text, written a slice of rows per turn. */
@@ -165,8 +178,11 @@ export const contestRoutes: RouteArea = (app, state) => {
   app.get('/api/contests/leaderboard/:contestId', async (req, reply) => {
     const caller = requireAuth(state, req);
     const contest = contestOf(state, req);
-    const started = hasStarted(findMatch(state, contest.matchId), Date.now());
-    const rows = await leaderboardOf(state, contest, caller, started);
+    const match = findMatch(state, contest.matchId);
+    const started = hasStarted(match, Date.now());
+    const played = state.played.find((p) => p === contest);
+    const money = played ? rankMoneyOf(played, match) : undefined;
+    const rows = await leaderboardOf(state, contest, caller, started, money);
     return sendJson(reply, 200, await leaderboardAnswer(rows));
   });
 

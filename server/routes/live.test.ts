@@ -58,12 +58,19 @@ describe('my contests of a match', () => {
       // People one by one, bots as a count: together the contest's entries.
       const joins = c.matchJoins as Json[];
       const bots = c.botJoins as { matchId: string; count: number }[];
-      expect(joins.every((j) => j.matchId === LIVE_MATCH && j.userId === 'u1001')).toBe(true);
+      // People are the user and, in the first contest, two rivals; never a bot.
+      expect(joins.every((j) => j.matchId === LIVE_MATCH && /^u\d+$/.test(String(j.userId)))).toBe(true);
+      expect(joins.map((j) => j.userId)).toContain('u1001');
       expect(bots.every((b) => b.matchId === LIVE_MATCH && Number.isInteger(b.count))).toBe(true);
     }
     expect(
       live.map((c) => (c.matchJoins as Json[]).length + ((c.botJoins as Json[])[0]?.count as number)),
     ).toEqual([14, 8, 2]);
+    expect(live.map((c) => (c.matchJoins as Json[]).map((j) => j.userId))).toEqual([
+      ['u1001', 'u1502', 'u1501'],
+      ['u1001'],
+      ['u1001'],
+    ]);
 
     // Matches that stand still: their results add up to the joined-matches list's winnings.
     const won = (list: Json[]) => list.map((c) => c.won);

@@ -4,6 +4,7 @@ import type { RouteArea } from '.';
 import {
   COMPLETED_MATCH_SDUI,
   CRICKET_GROUND,
+  LIVE_LEADERBOARD_SDUI,
   LIVE_MATCH_SDUI,
   MATCH_SCREEN_SDUI,
   TEAM_CREATION_SDUI,
@@ -59,5 +60,9 @@ export const settingsRoutes: RouteArea = (app, state) => {
 
   app.get('/api/settings/match-screen', async (_req, reply) =>
     send(reply, 200, { success: true, data: MATCH_SCREEN_SDUI }),
+  );
+
+  app.get('/api/settings/live-leaderboard-sdui', async (_req, reply) =>
+    send(reply, 200, { success: true, data: LIVE_LEADERBOARD_SDUI }),
   );
 };

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BALL_EVERY_MS, CROWD_ENTRIES, LIVE_ENDS_AFTER_MS, LIVE_MATCH } from '../fixtures/live';
+import { testServer } from '../test_support';
+
+type Json = Record<string, unknown>;
+type Server = ReturnType<typeof testServer>;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A server whose clock a test moves: `at(ms)` is that long after the server started. */
+function clocked() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  const s = testServer();
+  const at = (ms: number) => vi.setSystemTime(s.state.startedAt + ms);
+  return { s, at, me: s.signIn('u1001') };
+}
+
+async function board(s: Server, headers: Record<string, string>, contestId: string, matchId = LIVE_MATCH) {
+  const res = await s.call('GET', `/api/contests/leaderboard/${contestId}?matchId=${matchId}`, headers);
+  expect(res.status).toBe(200);
+  expect(res.body.success).toBe(true);
+  return res.body.leaderboard as Json[];
+}
+
+describe('the leaderboard of a started contest', () => {
+  it("answers the live match's contests: own rows first, ranks in order, bots and people, projected money", async () => {
+    const { s, me } = clocked();
+    for (const id of ['c2005-51', 'c2005-52', 'c2005-53']) {
+      const rows = await board(s, me, id);
+      expect(rows[0]).toMatchObject({ userId: 'u1001', teamId: expect.stringMatching(/^t\d+$/) });
+      const others = rows.filter((r) => r.userId !== 'u1001');
+      const ranks = others.map((r) => r.rank as number);
+      expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
+      for (const r of rows) {
+        expect(r).toMatchObject({ wonAmount: 0, projectedWonAmount: expect.any(Number) });
+        expect(typeof r.teamId).toBe('string');
+        if (String(r.userId).startsWith('bot')) expect(r.teamId).toMatch(/^team_bot_/);
+      }
+    }
+    const first = await board(s, me, 'c2005-51');
+    expect(
+      first
+        .filter((r) => /^u15/.test(String(r.userId)))
+        .map((r) => r.userName)
+        .sort(),
+    ).toEqual(['Kiran Rao', 'Meera Iyer']);
+    // Rank 1 is in the zone of a contest that pays out.
+    expect(first.find((r) => r.rank === 1)?.projectedWonAmount).toBeGreaterThan(0);
+  });
+
+  it('moves points and ranks with the clock, and pays the zone once the match completes', async () => {
+    const { s, at, me } = clocked();
+    const standing = async () => (await board(s, me, 'c2005-51')).map((r) => [r.teamId, r.points, r.rank]);
+    const before = JSON.stringify(await standing());
+    at(10 * BALL_EVERY_MS);
+    expect(JSON.stringify(await standing())).not.toBe(before);
+
+    at(LIVE_ENDS_AFTER_MS);
+    const done = await board(s, me, 'c2005-51');
+    for (const r of done) expect(r.wonAmount).toBe(r.projectedWonAmount);
+    expect(done.some((r) => (r.wonAmount as number) > 0)).toBe(true);
+    // The flexible contest short of its minimum was refunded: nobody wins money in it.
+    for (const r of await board(s, me, 'c2005-52'))
+      expect(r).toMatchObject({ wonAmount: 0, projectedWonAmount: 0 });
+  });
+
+  it("opens people's teams after the start, and refuses another user's teams before it", async () => {
+    const { s, me } = clocked();
+    const rival = (await board(s, me, 'c2005-51')).find((r) => r.userId === 'u1501');
+    const teams = await s.call('GET', `/api/teams/my-teams/${LIVE_MATCH}/u1501`, me);
+    expect(teams.status).toBe(200);
+    expect((teams.body.teams as Json[]).map((t) => t._id)).toContain(rival?.teamId);
+    // An upcoming match: the server refuses, whatever the app decided.
+    expect((await s.call('GET', '/api/teams/my-teams/m2001/u1002', me)).status).toBe(403);
+  });
+
+  it('answers the crowd contest whole, its ten thousand rows ranked', async () => {
+    const { s, me } = clocked();
+    const rows = await board(s, me, 'c2005-60');
+    expect(rows).toHaveLength(CROWD_ENTRIES);
+    expect(rows[0]?.rank).toBe(1);
+    const ranks = rows.map((r) => r.rank as number);
+    expect(ranks.every((r, i) => i === 0 || r >= (ranks[i - 1] as number))).toBe(true);
+    expect(rows.every((r) => String(r.teamId).startsWith('team_bot_'))).toBe(true);
+    // Not one of the user's contests.
+    const mine = await s.call('GET', `/api/contests/my-contests/${LIVE_MATCH}/u1001`, me);
+    expect((mine.body.contests as Json[]).map((c) => c._id)).not.toContain('c2005-60');
+  });
+
+  it.each([
+    ['a contest of another match', 'c2005-51', 'm2006', 404],
+    ['an unknown contest', 'c9999-01', LIVE_MATCH, 404],
+  ])('refuses %s', async (_label, contestId, matchId, status) => {
+    const { s, me } = clocked();
+    const res = await s.call('GET', `/api/contests/leaderboard/${contestId}?matchId=${matchId}`, me);
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('the leaderboard settings', () => {
+  it('sends the whole block with its tabs and colours', async () => {
+    const s = testServer();
+    const res = await s.call('GET', '/api/settings/live-leaderboard-sdui');
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({
+      success: true,
+      data: {
+        tabs: expect.arrayContaining([expect.objectContaining({ id: 'leaderboard', isActive: true })]),
+        header: expect.objectContaining({ bgGradient1: expect.stringMatching(/^0x[0-9A-F]{8}$/) }),
+        leaderboardList: expect.any(Object),
+        actionBar: expect.objectContaining({ showCompare: true }),
+      },
+    });
+  });
+});

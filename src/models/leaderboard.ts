@@ -1,0 +1,326 @@
+// A contest's leaderboard while its match is live or after it has ended: the screen's configuration
+// (`LeaderboardConfig`), the readers of its five-request load, the status flags and the prize values
+// fixed when the screen opens. Records stay the server's maps; every reader applies its own default.
+import { bodyJson, type HttpResponse } from '../core/http';
+import { formatIndianNumber } from '../core/format';
+import {
+  isMap,
+  isTrue,
+  JsonTypeError,
+  requireMap,
+  requireMaps,
+  successBody,
+  text,
+  type JsonMap,
+} from '../core/json';
+import type { LeaderboardEntry, PrizeBreakdownRow } from './contests';
+import type { MatchPlayer, PointRuleCategory } from './teams';
+
+/** The `data` of GET /api/settings/live-leaderboard-sdui, as the server sent it. */
+export type LeaderboardConfig = JsonMap;
+
+function frozen<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    Object.values(value).forEach(frozen);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+const BUILT_IN_TABS = [
+  { id: 'winnings', title: 'Winnings', isActive: true },
+  { id: 'leaderboard', title: 'Leaderboard', isActive: true },
+  { id: 'commentary', title: 'Commentary', isActive: false },
+  { id: 'scorecard', title: 'Scorecard', isActive: true },
+  { id: 'stats', title: 'Stats', isActive: true },
+];
+
+/** The configuration in use until a valid answer replaces it whole. */
+export const leaderboardConfigDefaults: LeaderboardConfig = frozen({
+  tabs: BUILT_IN_TABS,
+  header: {
+    bgGradient1: '0xFF161616', // style-ok: server-form colour text
+    bgGradient2: '0xFF000000', // style-ok: server-form colour text
+    textColor: '0xFFFFFFFF', // style-ok: server-form colour text
+    liveBadge: '0xFFEF4444', // style-ok: server-form colour text
+    completedBadge: '0xFF22C55E', // style-ok: server-form colour text
+    abandonedBadge: '0xFFF44336', // style-ok: server-form colour text
+  },
+  actionBar: {
+    showCompare: true,
+    iconColor: '0xFF4B5563', // style-ok: server-form colour text
+    activeCompareColor: '0xFF16A34A', // style-ok: server-form colour text
+  },
+  leaderboardList: {
+    currentUserBg: '0xFFFFF9E6', // style-ok: server-form colour text
+    opponentBg: '0xFFFFFFFF', // style-ok: server-form colour text
+    winningZoneText: '0xFF16A34A', // style-ok: server-form colour text
+    refundedText: '0xFFEF4444', // style-ok: server-form colour text
+    teamBadgeBg: '0xFFE5E7EB', // style-ok: server-form colour text
+    teamBadgeText: '0xFF4B5563', // style-ok: server-form colour text
+  },
+  statsList: {
+    inMyTeamHighlight: '0xFFFEFCE8', // style-ok: server-form colour text
+    inMyTeamBorder: '0xFFEAB308', // style-ok: server-form colour text
+    dtBadgeBg: '0xFFD97706', // style-ok: server-form colour text
+    dtBadgeText: '0xFFFFFFFF', // style-ok: server-form colour text
+  },
+});
+
+/**
+ * GET /api/settings/live-leaderboard-sdui: its `data` on status 200 with `success` the boolean true and
+ * `data` present; undefined otherwise. A 200 body that is no JSON map, or a `data` that is no map, throws.
+ */
+export function readLeaderboardConfigAnswer(res: HttpResponse): LeaderboardConfig | undefined {
+  const body = successBody(res, 'leaderboard settings');
+  if (!body || body.data === undefined || body.data === null) return undefined;
+  return requireMap(body.data, 'leaderboard settings data');
+}
+
+/** A configuration key of one block: the value, undefined when the block or key is missing. */
+export function configValue(cfg: LeaderboardConfig, block: string, key: string): unknown {
+  const b = cfg[block];
+  return isMap(b) ? b[key] : undefined;
+}
+
+/** One tab of the screen. */
+export interface LeaderboardTab {
+  id: string;
+  title: string;
+}
+
+/**
+ * The tabs shown, in order: the entries of `tabs` (the built-in list when the key is missing) whose
+ * `isActive` is the boolean true; the Leaderboard tab alone when none is left.
+ */
+export function activeLeaderboardTabs(cfg: LeaderboardConfig): LeaderboardTab[] {
+  const list = cfg.tabs === undefined ? BUILT_IN_TABS : Array.isArray(cfg.tabs) ? cfg.tabs : [];
+  const tabs = list
+    .filter((t): t is JsonMap => isMap(t) && isTrue(t.isActive))
+    .map((t) => ({ id: text(t.id, ''), title: text(t.title, '') }));
+  return tabs.length > 0 ? tabs : [{ id: 'leaderboard', title: 'Leaderboard' }];
+}
+
+/** The tab selected when the tab set is built: the Leaderboard tab, else the first. */
+export function initialTabIndex(tabs: readonly LeaderboardTab[]): number {
+  return Math.max(
+    0,
+    tabs.findIndex((t) => t.id === 'leaderboard'),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Status flags
+
+export interface StatusFlags {
+  abandoned: boolean;
+  completed: boolean;
+  started: boolean;
+}
+
+/**
+ * The match's state from the status line and the status word the screen was opened with. A word of
+ * "COMPLETED" (any case) counts as started and completed from the first build, so a finished contest
+ * never shows 0 points and "#-" while its match answer is on its way.
+ */
+export function statusFlags(statusText: string, matchStatus: string): StatusFlags {
+  const lower = statusText.toLowerCase();
+  const word = matchStatus.toUpperCase();
+  const abandoned = lower === 'match abandoned' || lower.includes('abandoned');
+  const completed = statusText === 'Match Completed' || lower.includes('completed') || word === 'COMPLETED';
+  const started =
+    word === 'LIVE' || word === 'IN REVIEW' || statusText.toUpperCase() === 'IN REVIEW' || completed;
+  return { abandoned, completed, started };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Values fixed when the screen opens
+
+function digitsAndDots(v: unknown): string {
+  return text(v, '0').replace(/[^0-9.]/g, '');
+}
+
+/** The prize pool with Indian digit grouping: the current pool of a flexible contest whose minimum is met, else the maximum, else `prizePool`. */
+export function prizePoolTextOf(contest: JsonMap): string {
+  const math = isMap(contest.dynamicMath) ? contest.dynamicMath : {};
+  const current = isTrue(math.isFlexible) && isTrue(math.isMinSpotsMet);
+  let pool = text(current ? math.currentPrizePool : math.maxPrizePool, '0');
+  if (pool === '0') pool = digitsAndDots(contest.prizePool);
+  const n = Number(pool);
+  return formatIndianNumber(pool !== '' && Number.isFinite(n) ? n : 0);
+}
+
+/** The prize rows: `dynamicMath`'s current rows once its minimum is met, else its maximum rows; else `prizeBreakdown`, else one top row of `firstPrize`. */
+export function prizeRowsOf(contest: JsonMap): PrizeBreakdownRow[] {
+  const math = contest.dynamicMath;
+  if (isMap(math)) {
+    const rows = isTrue(math.isMinSpotsMet) ? math.currentBreakdown : math.maxBreakdown;
+    return Array.isArray(rows) ? rows.filter(isMap) : [];
+  }
+  if (Array.isArray(contest.prizeBreakdown)) return contest.prizeBreakdown.filter(isMap);
+  return [{ rank: '1', prize: digitsAndDots(contest.firstPrize), isTop: true }];
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The five answers of one load
+
+/** A list of maps, or the body itself when it is a list; the first of `keys` present wins. */
+function listOf(res: HttpResponse, keys: readonly string[], what: string): JsonMap[] {
+  const body = bodyJson(res);
+  if (Array.isArray(body)) return requireMaps(body, what);
+  if (!isMap(body)) return [];
+  for (const k of keys) {
+    const v = body[k];
+    if (v !== undefined && v !== null) return requireMaps(v, what);
+  }
+  return [];
+}
+
+/**
+ * [3] GET /api/teams/my-teams/:matchId/:userId: on status 200 the `_id` of every player of the first
+ * team (`teams`, else `data`, else a bare list); undefined for another status or no team, so the last
+ * ids stay. Throws for a body that is not JSON or a list entry that is no map.
+ */
+export function readMyTeamPlayerIds(res: HttpResponse): string[] | undefined {
+  if (res.status !== 200) return undefined;
+  const first = listOf(res, ['teams', 'data'], 'teams')[0];
+  if (!first) return undefined;
+  const players =
+    first.players === undefined || first.players === null ? [] : requireMaps(first.players, 'players');
+  return players.map((p) => text(p._id, ''));
+}
+
+/**
+ * [0] GET /api/contests/leaderboard/:contestId: the `leaderboard` list (empty when missing) on status
+ * 200 with `success` the boolean true; undefined otherwise. A `leaderboard` that is no list of maps throws.
+ */
+export function readLiveLeaderboardAnswer(res: HttpResponse): LeaderboardEntry[] | undefined {
+  const body = successBody(res, 'leaderboard');
+  if (!body) return undefined;
+  const list = body.leaderboard;
+  return list === undefined || list === null ? [] : requireMaps(list, 'leaderboard');
+}
+
+/** A value read as a decimal number from its text form; 0 when missing or unreadable. */
+export function decimalOf(v: unknown): number {
+  const t = text(v, '').trim();
+  const n = Number(t);
+  return t !== '' && Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * [2] GET /api/players/match/:matchId: on status 200 the players (`players`, else `data`, else a bare
+ * list), highest points first, equal points in the server's order; undefined for another status.
+ */
+export function readLeaderboardPlayersAnswer(res: HttpResponse): MatchPlayer[] | undefined {
+  if (res.status !== 200) return undefined;
+  const players = listOf(res, ['players', 'data'], 'players');
+  return players
+    .map((p, i) => ({ p, i, pts: decimalOf(p.points) }))
+    .sort((a, b) => b.pts - a.pts || a.i - b.i)
+    .map((x) => x.p);
+}
+
+/**
+ * [1] GET /api/matches/:matchId: the match record on status 200 when the body is not null; undefined
+ * otherwise. A body that is not JSON, or not a map, throws.
+ */
+export function readLeaderboardMatchAnswer(res: HttpResponse): JsonMap | undefined {
+  if (res.status !== 200) return undefined;
+  const body = bodyJson(res);
+  if (body === null) return undefined;
+  if (!isMap(body)) throw new JsonTypeError('match');
+  return body;
+}
+
+/** The status line of a match record: its manual status first, then its status text, then the toss. */
+export function matchStatusLine(match: JsonMap): string {
+  const manual = text(match.manualStatus, '').toUpperCase();
+  if (manual === 'ABANDONED') return 'Match Abandoned';
+  if (manual === 'COMPLETED') return 'Match Completed';
+  const status = text(match.matchStatusText, '');
+  if (status !== '') return status;
+  const toss = text(match.tossDetails, '');
+  return toss !== '' ? toss : 'Match Live';
+}
+
+/** The score texts and batting order as a load leaves them. */
+export interface ScoreLines {
+  t1Score: string;
+  t2Score: string;
+  isT2BattingFirst: boolean;
+}
+
+function sideScore(side: unknown, second: unknown, cricket: boolean): string | undefined {
+  if (!isMap(side)) return undefined;
+  if (!cricket) return text(side.runs, '0');
+  let score = `${text(side.runs, '0')}-${text(side.wickets, '0')} (${text(side.overs, '0.0')})`;
+  const more =
+    isMap(second) &&
+    (decimalOf(second.runs) > 0 || decimalOf(second.wickets) > 0 || decimalOf(second.overs) > 0);
+  if (more) score += ` & ${text(second.runs, '0')}-${text(second.wickets, '0')}`;
+  return score;
+}
+
+/** The match answer's `liveScore` over the current score lines; the lines stay when there is none. */
+export function scoreLinesFromLiveScore(liveScore: unknown, sport: string, now: ScoreLines): ScoreLines {
+  if (!isMap(liveScore)) return now;
+  const first = text(liveScore.battingFirst, '').toLowerCase();
+  let t2First: boolean;
+  if (first === 't2' || isTrue(liveScore.t2First)) t2First = true;
+  else if (first === 't1' || isTrue(liveScore.t1First)) t2First = false;
+  else {
+    const t1 = isMap(liveScore.t1) ? liveScore.t1 : {};
+    const t2 = isMap(liveScore.t2) ? liveScore.t2 : {};
+    const t1Runs = Math.trunc(decimalOf(t1.runs));
+    const t2Runs = Math.trunc(decimalOf(t2.runs));
+    t2First = (t2Runs > 0 || decimalOf(t2.overs) > 0) && t1Runs === 0 && decimalOf(t1.overs) === 0;
+  }
+  const cricket = sport === 'Cricket';
+  return {
+    isT2BattingFirst: t2First,
+    t1Score: sideScore(liveScore.t1, liveScore.t1Inning2, cricket) ?? now.t1Score,
+    t2Score: sideScore(liveScore.t2, liveScore.t2Inning2, cricket) ?? now.t2Score,
+  };
+}
+
+const norm = (s: string) => s.toUpperCase().trim();
+
+/** The scorecard's innings over the score lines: the first innings decides the order, each sets its side's score. */
+export function scoreLinesFromInnings(
+  innings: readonly JsonMap[],
+  names: { t1Param: string; t2Param: string; t1: string; t2: string },
+  now: ScoreLines,
+): ScoreLines {
+  if (innings.length === 0) return now;
+  const team = (i: JsonMap) => norm(text(i.bat_team_short ?? i.bat_team, ''));
+  const t1 = [norm(names.t1Param), norm(names.t1)];
+  const t2 = [norm(names.t2Param), norm(names.t2)];
+  const firstTeam = team(innings[0] as JsonMap);
+  const next = { ...now, isT2BattingFirst: t2.includes(firstTeam) };
+  for (const i of innings) {
+    const who = team(i);
+    const score = i.score === undefined || i.score === null ? undefined : text(i.score, '');
+    if (score === undefined) continue;
+    if (t1.includes(who)) next.t1Score = score;
+    else if (t2.includes(who)) next.t2Score = score;
+  }
+  return next;
+}
+
+/** The sport's own point table: the server's `teamCreationSDUI[sport].pointsSystem` when it is a non-empty list. */
+export function serverPointTable(teamCreationSDUI: unknown, sport: string): PointRuleCategory[] | undefined {
+  const block = isMap(teamCreationSDUI) ? teamCreationSDUI[sport] : undefined;
+  const rules = isMap(block) && Array.isArray(block.pointsSystem) ? block.pointsSystem.filter(isMap) : [];
+  return rules.length > 0 ? rules : undefined;
+}
+
+/**
+ * GET /api/settings as the points sheet reads it: `data.teamCreationSDUI` on status 200 with `success`
+ * the boolean true; undefined otherwise. A 200 body that is no JSON map throws.
+ */
+export function readPointSystemsAnswer(res: HttpResponse): JsonMap | undefined {
+  const body = successBody(res, 'settings');
+  const data = body?.data;
+  return isMap(data) && isMap(data.teamCreationSDUI) ? data.teamCreationSDUI : undefined;
+}
