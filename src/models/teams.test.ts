@@ -18,6 +18,8 @@ import {
   playerName,
   shortName,
   teamCardCounts,
+  playerRoleOrPlayingRole,
+  drawnSport,
   teamCopyBody,
   teamIdOf,
   teamListOf,
@@ -164,6 +166,10 @@ describe('ground picture', () => {
     ['Cricket', 7, 'myTeams', { kind: 'asset', src: '/assets/images/cricket_bg.png' }],
     ['Football', 'x', 'myTeams', { kind: 'asset', src: '/assets/images/football_bg.png' }],
     ['Kabaddi', 'x', 'joinSheet', { kind: 'asset', src: '/assets/images/kabaddi_bg.png' }],
+    ['Cricket', '', 'live', { kind: 'asset', src: '/assets/images/team_bg.png' }],
+    ['Cricket', '', 'completed', { kind: 'asset', src: '/assets/images/team_bg.png' }],
+    ['Cricket', 'assets/images/pitch.png', 'live', { kind: 'asset', src: '/assets/images/pitch.png' }],
+    ['Cricket', '   ', 'completed', { kind: 'asset', src: '/assets/images/team_bg.png' }],
   ])('%s with %j on %s', (sport, ground, viewer, out) =>
     expect(_getTeamBgPath(sport, preview(ground), viewer)).toEqual(out),
   );
@@ -296,4 +302,19 @@ describe("the team builder's answers", () => {
     expect(readLeaderboardTeamAnswer(res(500, '<html>'), 't2')).toEqual({ kind: 'serverError' });
     expect(() => readLeaderboardTeamAnswer(res(200, ['x']), 't2')).toThrow();
   });
+});
+
+describe('started-match team views', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ role: 'bat', playingRole: 'BOWL' }, 'BAT'],
+    [{ playingRole: 'bowl' }, 'BOWL'],
+    [{}, ''],
+  ])('%j counts as %j on the summary', (player, code) => expect(playerRoleOrPlayingRole(player)).toBe(code));
+
+  it.each([
+    ['Kabaddi', 'Kabaddi'],
+    ['Basketball', 'Basketball'],
+    ['Hockey', 'Cricket'],
+    ['football', 'Cricket'],
+  ])('the sport %j is drawn as %j', (sport, drawn) => expect(drawnSport(sport)).toBe(drawn));
 });

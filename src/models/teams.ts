@@ -100,6 +100,16 @@ export function playerRoleCode(player: MatchPlayer): string {
   return text(player.role, '').toUpperCase();
 }
 
+/** The role code as the completed summary counts it: `role`, else `playingRole`, in capitals. */
+export function playerRoleOrPlayingRole(player: MatchPlayer): string {
+  return text(player.role ?? player.playingRole, '').toUpperCase();
+}
+
+/** A sport name as the team views draw it: one of the four, any other name drawn as cricket. */
+export function drawnSport(sport: string): Sport {
+  return sport === 'Football' || sport === 'Kabaddi' || sport === 'Basketball' ? sport : 'Cricket';
+}
+
 /** A player's photo wherever a team view shows one, the built-in picture when it counts as none. */
 export function playerPhoto(player: MatchPlayer): PictureSource {
   return photoPicture(player.image, 'assets/images/dummy_pic.png');
@@ -170,7 +180,12 @@ export interface TeamCardCounts {
  * A team card's counts, starting from the screen's two short names: a player of neither side takes side
  * one while both counts are 0 ("T1" when it has no `team`), else side two ("T2").
  */
-export function teamCardCounts(team: FantasyTeam, t1Name: string, t2Name: string): TeamCardCounts {
+export function teamCardCounts(
+  team: FantasyTeam,
+  t1Name: string,
+  t2Name: string,
+  roleOf: (player: MatchPlayer) => string = playerRoleCode,
+): TeamCardCounts {
   const players = teamPlayers(team);
   const one = { code: t1Name, count: 0 };
   const two = { code: t2Name, count: 0 };
@@ -186,7 +201,7 @@ export function teamCardCounts(team: FantasyTeam, t1Name: string, t2Name: string
       two.code = text(code, 'T2');
       two.count++;
     }
-    const role = playerRoleCode(p);
+    const role = roleOf(p);
     roleCounts.set(role, (roleCounts.get(role) ?? 0) + 1);
   }
   return {
@@ -199,8 +214,11 @@ export function teamCardCounts(team: FantasyTeam, t1Name: string, t2Name: string
   };
 }
 
-/** Which screen draws the ground: they differ in the cricket picture and in the empty test of `groundImage`. */
-export type GroundViewer = 'myTeams' | 'joinSheet' | 'preview';
+/**
+ * Which screen draws the ground: they differ in the cricket picture and in the empty test of
+ * `groundImage`. `live` and `completed` are the my teams tabs of a started match.
+ */
+export type GroundViewer = 'myTeams' | 'joinSheet' | 'preview' | 'live' | 'completed';
 
 const GROUND_ASSETS: Record<Exclude<Sport, 'Cricket'>, string> = {
   Football: 'assets/images/football_bg.png',
@@ -211,12 +229,13 @@ const GROUND_ASSETS: Record<Exclude<Sport, 'Cricket'>, string> = {
 /** The built-in ground picture of a sport on a screen (the category list's join sheet always uses these). */
 export function builtInGround(sport: Sport, viewer: GroundViewer): string {
   if (sport !== 'Cricket') return GROUND_ASSETS[sport];
+  if (viewer === 'live' || viewer === 'completed') return 'assets/images/team_bg.png';
   return viewer === 'myTeams' ? 'assets/images/cricket_bg.png' : 'assets/images/ground.png';
 }
 
 /**
  * A team's ground picture: the sport's `groundImage` of the settings' `teamPreviewSDUI` when it is a
- * non-empty text (after trimming, outside My Teams), else the screen's built-in picture.
+ * non-empty text (after trimming, outside My Teams and the live dashboard), else the screen's built-in picture.
  */
 export function _getTeamBgPath(
   sport: Sport,
@@ -227,7 +246,7 @@ export function _getTeamBgPath(
   const ground = isMap(entry) ? entry.groundImage : undefined;
   const builtIn = builtInGround(sport, viewer);
   if (typeof ground !== 'string') return { kind: 'asset', src: `/${builtIn}` };
-  const empty = viewer === 'myTeams' ? ground === '' : ground.trim() === '';
+  const empty = viewer === 'myTeams' || viewer === 'live' ? ground === '' : ground.trim() === '';
   return empty ? { kind: 'asset', src: `/${builtIn}` } : serverPicture(ground, builtIn);
 }
 

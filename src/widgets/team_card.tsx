@@ -1,7 +1,7 @@
 // A saved team as a card on its sport's ground (heading, the two sides with their counts, captain and
 // vice-captain figures, the role strip), and a display name split into its name and team tag. Every
 // screen that lists saved teams draws these; the differences between them are parameters.
-import { Copy, Pencil } from 'lucide-react';
+import { Copy, Eye, Pencil, Share2 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { NetworkImage } from '../platform/network_image';
 import { teamTag, type PictureSource, type TeamPreviewConfig } from '../models/contests';
@@ -10,10 +10,13 @@ import {
   builtInGround,
   roleOrder,
   shortName,
+  playerRoleCode,
+  playerRoleOrPlayingRole,
   teamCardCounts,
   type FantasyTeam,
   type GroundViewer,
   type MatchPlayer,
+  type Sport,
 } from '../models/teams';
 import { FitText } from './fit_text';
 import { PlayerPhoto } from './player_photo';
@@ -31,8 +34,20 @@ export interface TeamCardProps {
   t2Name: string;
   /** The settings' `teamPreviewSDUI`; pass an empty object where only the built-in grounds are drawn. */
   teamPreviewSDUI: TeamPreviewConfig;
-  /** My Teams, or a join sheet: they differ in the cricket ground, the empty test and the name labels' colours. */
+  /**
+   * My Teams, or a join sheet: they differ in the cricket ground, the empty test and the name labels'
+   * colours. The my teams tabs of a started match (`live`, `completed`) show the total points in place
+   * of the two sides, and draw only a share and an eye mark.
+   */
   viewer: Exclude<GroundViewer, 'preview'>;
+  /** The match's sport, where the screen knows it: draws the ground and the role strip (else guessed from the roles). */
+  sport?: Sport;
+  /** The heading, where it is not the user's name and the team's number. */
+  title?: string;
+  /** The total points text of a started match's cards. */
+  points?: string;
+  /** The frame's colour where the server sets it (the completed summary). */
+  borderColor?: string;
   /** Drawn as the chosen team of a selection sheet. */
   isSelectedTeam?: boolean;
   /** Inside a selection sheet: no edit and copy marks, and the card takes no tap of its own. */
@@ -51,24 +66,39 @@ export function TeamCard({
   t2Name,
   teamPreviewSDUI,
   viewer,
+  sport,
+  title,
+  points,
+  borderColor,
   isSelectedTeam = false,
   isSelectionMode = false,
   onOpen,
   onEdit,
   onCopy,
 }: TeamCardProps) {
-  const counts = teamCardCounts(team, t1Name, t2Name);
-  const heading = `${userName} (T${index + 1})`;
-  const ground = _getTeamBgPath(counts.sport, teamPreviewSDUI, viewer);
-  const sideOne = counts.sideOne.code;
+  const started = viewer === 'live' || viewer === 'completed';
+  const counts = teamCardCounts(
+    team,
+    t1Name,
+    t2Name,
+    viewer === 'completed' ? playerRoleOrPlayingRole : playerRoleCode,
+  );
+  const drawn = sport ?? counts.sport;
+  const heading = title ?? `${userName} (T${index + 1})`;
+  const ground = _getTeamBgPath(drawn, teamPreviewSDUI, viewer);
+  // The completed summary colours the name labels by the screen's first team alone.
+  const sideOne = viewer === 'completed' ? t1Name : counts.sideOne.code;
   // The join sheets' copies draw the labels in the family's colours reversed.
   const reversed = viewer === 'joinSheet';
   const tappable = !isSelectionMode && onOpen !== undefined;
   return (
     <div
-      className={`${styles.frame} ${isSelectedTeam ? styles.selected : styles.plain}`}
+      className={`${styles.frame} ${isSelectedTeam ? styles.selected : started ? styles.started : styles.plain}`}
       data-testid="team-card"
       data-selected={isSelectedTeam}
+      data-sport={drawn}
+      // style-ok: the server's colour
+      style={borderColor ? { borderColor } : undefined}
     >
       <div
         className={styles.card}
@@ -77,35 +107,66 @@ export function TeamCard({
         aria-label={tappable ? heading : undefined}
         onClick={tappable ? onOpen : undefined}
       >
-        <Ground source={ground} builtIn={builtInGround(counts.sport, viewer)} />
+        <Ground source={ground} builtIn={builtInGround(drawn, viewer)} />
         <div className={styles.veil} />
-        <div className={styles.content}>
-          <div className={styles.headRow}>
-            <FitText className={styles.heading} boxClassName={styles.fitGrow}>
-              {heading}
-            </FitText>
-            {!isSelectionMode && (
-              <span className={styles.marks}>
-                <MarkButton label="Edit team" onTap={onEdit}>
-                  <Pencil size={16} aria-hidden="true" />
-                </MarkButton>
-                <MarkButton label="Copy team" onTap={onCopy}>
-                  <Copy size={16} aria-hidden="true" />
-                </MarkButton>
+        {started ? (
+          <div className={styles.content}>
+            <div className={styles.nameStrip}>
+              <FitText className={styles.startedHeading} boxClassName={styles.fitGrow}>
+                {heading}
+              </FitText>
+              <span className={styles.drawnMarks} aria-hidden="true">
+                <Share2 size={16} />
+                <Eye size={16} />
               </span>
-            )}
+            </div>
+            <div className={styles.middle}>
+              <span className={styles.side}>
+                <span className={styles.sideCode}>Total Points</span>
+                <span className={styles.totalPoints} data-testid="team-points">
+                  {points}
+                </span>
+              </span>
+              <span className={styles.figures}>
+                <CvcAvatar player={counts.captain} badge="C" sideOne={sideOne} large={viewer === 'live'} />
+                <CvcAvatar
+                  player={counts.viceCaptain}
+                  badge="VC"
+                  sideOne={sideOne}
+                  large={viewer === 'live'}
+                />
+              </span>
+            </div>
           </div>
-          <div className={styles.middle}>
-            <Side code={counts.sideOne.code} count={counts.sideOne.count} />
-            <Side code={counts.sideTwo.code} count={counts.sideTwo.count} />
-            <span className={styles.figures}>
-              <CvcAvatar player={counts.captain} badge="C" sideOne={sideOne} reversed={reversed} />
-              <CvcAvatar player={counts.viceCaptain} badge="VC" sideOne={sideOne} reversed={reversed} />
-            </span>
+        ) : (
+          <div className={styles.content}>
+            <div className={styles.headRow}>
+              <FitText className={styles.heading} boxClassName={styles.fitGrow}>
+                {heading}
+              </FitText>
+              {!isSelectionMode && (
+                <span className={styles.marks}>
+                  <MarkButton label="Edit team" onTap={onEdit}>
+                    <Pencil size={16} aria-hidden="true" />
+                  </MarkButton>
+                  <MarkButton label="Copy team" onTap={onCopy}>
+                    <Copy size={16} aria-hidden="true" />
+                  </MarkButton>
+                </span>
+              )}
+            </div>
+            <div className={styles.middle}>
+              <Side code={counts.sideOne.code} count={counts.sideOne.count} />
+              <Side code={counts.sideTwo.code} count={counts.sideTwo.count} />
+              <span className={styles.figures}>
+                <CvcAvatar player={counts.captain} badge="C" sideOne={sideOne} reversed={reversed} />
+                <CvcAvatar player={counts.viceCaptain} badge="VC" sideOne={sideOne} reversed={reversed} />
+              </span>
+            </div>
           </div>
-        </div>
-        <div className={styles.strip} data-testid="role-strip">
-          {roleOrder(counts.sport).map((role) => (
+        )}
+        <div className={`${styles.strip} ${started ? styles.startedStrip : ''}`} data-testid="role-strip">
+          {roleOrder(drawn).map((role) => (
             <RoleCountUI key={role} role={role} count={counts.roleCounts.get(role) ?? 0} />
           ))}
         </div>
@@ -156,17 +217,20 @@ export function CvcAvatar({
   badge,
   sideOne,
   reversed = false,
+  large = false,
 }: {
   player: MatchPlayer | undefined;
   badge: 'C' | 'VC';
   /** The side-one code as the card settled it: its players' labels are dark (light when `reversed`). */
   sideOne: string;
   reversed?: boolean;
+  /** The live dashboard's larger badge and label. */
+  large?: boolean;
 }) {
   if (!player) return <span className={styles.noFigure} data-testid={`figure-${badge}`} />;
   const dark = (player.team === sideOne) !== reversed;
   return (
-    <span className={styles.figure} data-testid={`figure-${badge}`}>
+    <span className={`${styles.figure} ${large ? styles.large : ''}`} data-testid={`figure-${badge}`}>
       <span className={styles.photo}>
         <PlayerPhoto image={player.image} size={PHOTO_SIZE} />
         <span className={`${styles.badge} ${badge === 'C' ? styles.badgeC : styles.badgeVC}`}>{badge}</span>

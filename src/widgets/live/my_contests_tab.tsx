@@ -1,9 +1,34 @@
-// The joined contests of one match as a tab body of the live dashboard and the completed summary. Not built yet.
-import type { JsonMap } from '../../core/json';
+// The joined contests of one match as a tab body of the live dashboard and the completed summary: the
+// chip row (winning-zone filter, three sorts), the win banner and the joined-contest cards, or the
+// empty state. The chips' state lives as long as the tab's host screen.
+import { ChevronRight, Medal, Trophy } from 'lucide-react';
+import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { css } from '../../core/colors';
+import { formatIndianNumber } from '../../core/format';
+import { asMap, type JsonMap } from '../../core/json';
+import { contestIdOf, serverPicture, type PictureSource } from '../../models/contests';
 import type { MyContestRecord } from '../../models/live';
+import { NetworkImage } from '../../platform/network_image';
+import { AssetImage } from '../asset_image';
+import { VirtualList } from '../virtual_list';
+import { JoinedContestCard, RupeeText } from './joined_contest_card';
+import {
+  blockColor,
+  emptyStateText,
+  initialChips,
+  showsWinBanner,
+  SORT_KEYS,
+  sortChipLabel,
+  tapSort,
+  winBannerTitle,
+  workingList,
+  type ChipState,
+  type LiveScreen,
+} from './rules';
+import styles from './my_contests_tab.module.css';
 
 export interface MyContestsTabProps {
-  screen: 'live' | 'completed';
+  screen: LiveScreen;
   /** The last good contests answer, in the server's order. */
   contests: readonly MyContestRecord[];
   totalWinnings: number;
@@ -15,12 +40,243 @@ export interface MyContestsTabProps {
   /** The settings' match-screen block (the live card's icons). */
   matchScreenConfig: JsonMap;
   userName: string;
+  /** The match the screen was opened for: its joins count as a card's filled spots. */
+  matchId: string;
   /** A card was tapped: the host opens the contest leaderboard with what it shows of the match. */
   onOpenContest: (contest: MyContestRecord) => void;
   /** The empty state's button. */
   onReload: () => void;
 }
 
-export function MyContestsTab(_props: MyContestsTabProps) {
-  return <div data-testid="my-contests-tab" />;
+const TROPHY = 'assets/images/trophy.png';
+const EMPTY_CONTEST = 'assets/images/empty_contest.png';
+// A card with its margins, until measured.
+const CARD_HEIGHT = 176;
+const cardKey = (c: MyContestRecord, i: number) => `${i}:${contestIdOf(c)}`;
+
+const BLACK_87 = 0xde000000; // style-ok: fallback of a server colour
+
+/** The chips' fallbacks: the filter chip is green when on, a sort chip grey. */
+const CHIP_FALLBACKS = {
+  filter: { activeBg: 0xfff2fdf5, activeBorder: 0xff22c55e, activeText: 0xff16a34a }, // style-ok: fallbacks of server colours
+  sort: { activeBg: 0xfff1f5f9, activeBorder: 0xff9e9e9e, activeText: BLACK_87 }, // style-ok: fallbacks of server colours
+};
+
+function chipLook(config: JsonMap, kind: keyof typeof CHIP_FALLBACKS): CSSProperties {
+  const fb = CHIP_FALLBACKS[kind];
+  const colour = (key: string, fallback: number) => css(blockColor(config, 'filterChips', key, fallback));
+  return {
+    '--chip-on-bg': colour('activeBgColor', fb.activeBg),
+    '--chip-off-bg': colour('inactiveBgColor', 0xffffffff), // style-ok: fallback of a server colour
+    '--chip-on-border': colour('activeBorderColor', fb.activeBorder),
+    '--chip-off-border': colour('inactiveBorderColor', 0xffe0e0e0), // style-ok: fallback of a server colour
+    '--chip-on-text': colour('activeTextColor', fb.activeText),
+    '--chip-off-text': colour('inactiveTextColor', BLACK_87),
+  } as CSSProperties;
+}
+
+/** The tab (`_buildMyContestsList` with its chip row). */
+export const MyContestsTab = memo(function MyContestsTab(p: MyContestsTabProps) {
+  const [chips, setChips] = useState<ChipState>(initialChips);
+  const list = useMemo(() => workingList(p.contests, chips), [p.contests, chips]);
+  const live = p.screen === 'live';
+  const iconConfig = live ? p.matchScreenConfig : p.config;
+
+  let content;
+  if (list.length === 0 && p.contests.length === 0) {
+    content = live ? <LiveEmpty config={p.config} onReload={p.onReload} /> : <CompletedEmpty />;
+  } else if (list.length === 0) {
+    content = (
+      <p className={`${styles.noMatch} ${live ? styles.noMatchLive : styles.noMatchCompleted}`}>
+        No Contests found for this filter
+      </p>
+    );
+  } else {
+    content = (
+      <>
+        {showsWinBanner(p.winCount, chips) && (
+          <WinBanner
+            screen={p.screen}
+            config={p.config}
+            winCount={p.winCount}
+            totalWinnings={p.totalWinnings}
+          />
+        )}
+        <VirtualList
+          items={list}
+          itemKey={cardKey}
+          estimateSize={CARD_HEIGHT}
+          gap={0}
+          testId="joined-contests"
+          renderItem={(contest) => (
+            <JoinedContestCard
+              contest={contest}
+              screen={p.screen}
+              matchId={p.matchId}
+              userName={p.userName}
+              completed={p.completed}
+              abandoned={p.abandoned}
+              config={p.config}
+              iconConfig={iconConfig}
+              onOpen={p.onOpenContest}
+            />
+          )}
+        />
+      </>
+    );
+  }
+  return (
+    <div className={styles.tab} data-testid="my-contests-tab">
+      <div className={styles.chips} role="toolbar" aria-label="Filter and sort">
+        <Chip
+          label="In Winning Zone"
+          on={chips.winningZoneOnly}
+          look={chipLook(p.config, 'filter')}
+          onTap={() => setChips((c) => ({ ...c, winningZoneOnly: !c.winningZoneOnly }))}
+        />
+        {SORT_KEYS.map((key) => (
+          <Chip
+            key={key}
+            label={sortChipLabel(chips, key)}
+            on={chips.sortKey === key}
+            look={chipLook(p.config, 'sort')}
+            onTap={() => setChips((c) => tapSort(c, key))}
+          />
+        ))}
+      </div>
+      {content}
+    </div>
+  );
+});
+
+function Chip({
+  label,
+  on,
+  look,
+  onTap,
+}: {
+  label: string;
+  on: boolean;
+  look: CSSProperties;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${on ? styles.chipOn : styles.chipOff}`}
+      aria-pressed={on}
+      onClick={onTap}
+      // style-ok: the server's colours
+      style={look}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** A picture of the server or the app: fitted into its box, `fallback` when it cannot be drawn. */
+function Picture({
+  source,
+  width,
+  height,
+  fallback,
+}: {
+  source: PictureSource;
+  width: number;
+  height: number;
+  fallback: ReactNode;
+}) {
+  if (source.kind === 'asset')
+    return <AssetImage src={source.src} width={width} height={height} fallback={fallback} />;
+  return <NetworkImage url={source.url} fit="contain" width={width} height={height} errorView={fallback} />;
+}
+
+function LiveEmpty({ config, onReload }: { config: JsonMap; onReload: () => void }) {
+  const say = (key: string, def: string) => emptyStateText(config, 'noContests', key, def);
+  const colour = (key: string, fallback: number) =>
+    css(blockColor(asMap(config.emptyStates), 'noContests', key, fallback));
+  const image = asMap(asMap(config.emptyStates).noContests).image;
+  return (
+    <div className={styles.empty} data-testid="contests-empty">
+      <Picture
+        source={serverPicture(image ?? EMPTY_CONTEST, EMPTY_CONTEST)}
+        width={200}
+        height={200}
+        fallback={<Trophy size={80} className={styles.emptyIcon} aria-hidden="true" />}
+      />
+      <h3 className={styles.emptyTitle}>{say('title', 'No Contests Joined')}</h3>
+      <p className={styles.emptySubtitle}>
+        {say('subtitle', "You haven't joined any contests in this match.")}
+      </p>
+      <button
+        type="button"
+        className={styles.reload}
+        onClick={onReload}
+        // style-ok: the server's colours
+        style={{
+          background: `linear-gradient(to bottom right, ${colour('btnGradient1', 0xff8b0000)}, ${colour('btnGradient2', 0xff1a0000)})`, // style-ok: fallbacks of server colours
+        }}
+      >
+        {say('btnText', 'RELOAD')}
+      </button>
+    </div>
+  );
+}
+
+function CompletedEmpty() {
+  return (
+    <div className={styles.completedEmpty} data-testid="contests-empty">
+      <Medal size={60} className={styles.emptyIcon} aria-hidden="true" />
+      <p className={styles.completedEmptyText}>No Contests Joined</p>
+    </div>
+  );
+}
+
+/** The banner over the cards once the match has produced winnings (`_buildWinBanner`). */
+function WinBanner({
+  screen,
+  config,
+  winCount,
+  totalWinnings,
+}: {
+  screen: LiveScreen;
+  config: JsonMap;
+  winCount: number;
+  totalWinnings: number;
+}) {
+  const completed = screen === 'completed';
+  // The live dashboard's banner has fixed colours and picture.
+  const banner = completed ? config : {};
+  const colour = (key: string, fallback: number) => css(blockColor(banner, 'winBanner', key, fallback));
+  const image = completed
+    ? serverPicture(asMap(config.winBanner).image ?? TROPHY, TROPHY)
+    : serverPicture(TROPHY, TROPHY);
+  return (
+    <div
+      className={`${styles.banner} ${completed ? styles.bannerCompleted : styles.bannerLive}`}
+      data-testid="win-banner"
+      // style-ok: the server's colour
+      style={{ borderColor: colour('borderColor', 0xffe0e0e0) }} // style-ok: fallback of a server colour
+    >
+      <span className={styles.trophy}>
+        <Picture source={image} width={122} height={122} fallback={null} />
+      </span>
+      <p
+        className={styles.bannerTitle}
+        // style-ok: the server's colour
+        style={{ color: colour('titleColor', 0xff616161) }} // style-ok: fallback of a server colour
+      >
+        {winBannerTitle(winCount)}
+      </p>
+      <RupeeText
+        amount={formatIndianNumber(totalWinnings)}
+        className={styles.bannerAmount}
+        colour={colour('amountColor', 0xff16a34a)} // style-ok: fallback of a server colour
+      />
+      <p className={styles.breakup}>
+        View breakup
+        <ChevronRight size={14} aria-hidden="true" />
+      </p>
+    </div>
+  );
 }

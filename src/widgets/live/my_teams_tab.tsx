@@ -1,8 +1,21 @@
-// The user's saved teams of one match as a tab body of the live dashboard and the completed summary. Not built yet.
-import type { JsonMap } from '../../core/json';
+// The user's saved teams of one match as a tab body of the live dashboard and the completed summary:
+// one card per team on the match's sport's ground, each opening the team's preview with points.
+import { Shield } from 'lucide-react';
+import { memo, useCallback, type ReactNode } from 'react';
+import { css } from '../../core/colors';
+import { asMap, text, type JsonMap } from '../../core/json';
+import { serverPicture } from '../../models/contests';
+import { drawnSport, teamIdOf, type FantasyTeam } from '../../models/teams';
+import { NetworkImage } from '../../platform/network_image';
+import { openTeamPreview } from '../../screens/routes';
+import { AssetImage } from '../asset_image';
+import { TeamCard } from '../team_card';
+import { VirtualList } from '../virtual_list';
+import { blockColor, emptyStateText, teamTitle, type LiveScreen } from './rules';
+import styles from './my_teams_tab.module.css';
 
 export interface MyTeamsTabProps {
-  screen: 'live' | 'completed';
+  screen: LiveScreen;
   /** The last good teams answer (`FantasyTeam` maps), in its order. */
   teams: readonly JsonMap[];
   userName: string;
@@ -17,6 +30,90 @@ export interface MyTeamsTabProps {
   teamPreviewConfig: JsonMap;
 }
 
-export function MyTeamsTab(_props: MyTeamsTabProps) {
-  return <div data-testid="my-teams-tab" />;
+const EMPTY_STATE = 'assets/images/empty_state.png';
+// A card with its margin, until measured.
+const CARD_HEIGHT = 170;
+const teamKey = (team: FantasyTeam, i: number) => `${i}:${teamIdOf(team)}`;
+
+/** The tab (`_buildMyTeamsList`). */
+export const MyTeamsTab = memo(function MyTeamsTab(p: MyTeamsTabProps) {
+  const { screen, t1Name, t2Name, matchId, userName } = p;
+  const sport = drawnSport(p.sport);
+  const borderColor =
+    screen === 'completed'
+      ? css(blockColor(p.config, 'teamCard', 'borderColor', 0xde000000)) // style-ok: fallback of a server colour
+      : undefined;
+  const open = useCallback(
+    (team: FantasyTeam, index: number) =>
+      void openTeamPreview({
+        team,
+        t1Code: t1Name,
+        t2Code: t2Name,
+        title: teamTitle(team, index, userName),
+        showPoints: true,
+        matchId,
+      }),
+    [t1Name, t2Name, userName, matchId],
+  );
+  if (p.teams.length === 0) return screen === 'live' ? <LiveEmpty config={p.config} /> : <CompletedEmpty />;
+  return (
+    <div className={styles.list} data-testid="my-teams-tab">
+      <VirtualList
+        items={p.teams}
+        itemKey={teamKey}
+        estimateSize={CARD_HEIGHT}
+        gap={0}
+        renderItem={(team, index) => (
+          <div className={styles.row}>
+            <TeamCard
+              team={team}
+              index={index}
+              userName={userName}
+              t1Name={t1Name}
+              t2Name={t2Name}
+              teamPreviewSDUI={p.teamPreviewConfig}
+              viewer={screen}
+              sport={sport}
+              title={teamTitle(team, index, userName)}
+              points={text(team.totalPoints, '0')}
+              borderColor={borderColor}
+              onOpen={() => open(team, index)}
+            />
+          </div>
+        )}
+      />
+    </div>
+  );
+});
+
+function Picture({ value, fallback }: { value: unknown; fallback: ReactNode }) {
+  const source = serverPicture(value ?? EMPTY_STATE, EMPTY_STATE);
+  if (source.kind === 'asset')
+    return <AssetImage src={source.src} width={200} height={200} fallback={fallback} />;
+  return <NetworkImage url={source.url} fit="contain" width={200} height={200} errorView={fallback} />;
+}
+
+function LiveEmpty({ config }: { config: JsonMap }) {
+  const say = (key: string, def: string) => emptyStateText(config, 'noTeams', key, def);
+  return (
+    <div className={styles.empty} data-testid="teams-empty">
+      <Picture
+        value={asMap(asMap(config.emptyStates).noTeams).image}
+        fallback={<Shield size={80} className={styles.emptyIcon} aria-hidden="true" />}
+      />
+      <h3 className={styles.emptyTitle}>{say('title', 'No Teams Created')}</h3>
+      <p className={styles.emptySubtitle}>
+        {say('subtitle', 'Create your first team to join contests and win big.')}
+      </p>
+    </div>
+  );
+}
+
+function CompletedEmpty() {
+  return (
+    <div className={styles.completedEmpty} data-testid="teams-empty">
+      <Shield size={60} className={styles.emptyIcon} aria-hidden="true" />
+      <p className={styles.completedEmptyText}>No Teams Created</p>
+    </div>
+  );
 }
