@@ -5,6 +5,12 @@ const config: CapacitorConfig = {
   appName: 'Zerbo7',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  plugins: {
+    // The status-bar mark and accent of the app's own notifications.
+    LocalNotifications: { smallIcon: 'ic_notification', iconColor: '#D4002A' },
+    // Foreground messages are shown by the app itself, on its high-importance channel.
+    FirebaseMessaging: { presentationOptions: [] },
+  },
 };
 
 export default config;

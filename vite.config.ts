@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './src/content_security_policy.ts';
 
 // One origin in dev, preview and browser tests: the app proxies API calls to the stand-in server.
@@ -32,6 +33,12 @@ function policyMetaTag(): Plugin {
 
 export default defineConfig({
   plugins: [react(), policyMetaTag()],
+  // The push plugin's unused browser half would pull in the Firebase web SDK.
+  resolve: {
+    alias: {
+      'firebase/messaging': fileURLToPath(new URL('./src/platform/native/firebase_web_stub.ts', import.meta.url)),
+    },
+  },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: { target: 'es2022', sourcemap: false, outDir: process.env.OUT_DIR ?? 'dist' },

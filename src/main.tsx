@@ -4,11 +4,12 @@ import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { debugLog, errorText } from './core/debug_log';
 import { onSessionExpired } from './core/session';
-import { attachBrowserBack, appNavigator, NavigatorView } from './core/navigator';
+import { attachBrowserBack, appNavigator, NavigatorView, type Navigator } from './core/navigator';
 import { OverlayView } from './core/overlay';
 import { useInitState } from './core/screen';
-import { LocalStorageBackend, store, type StoreBackend } from './core/store';
+import { store, type StoreBackend } from './core/store';
 import { platform, type NotificationChannel, type NotificationDetails, type PushMessage } from './platform';
+import { startDevice } from './platform/device';
 import { nativeColors } from './platform/native_colors';
 import { openAuth, openCompareTeams, openSplash, preloadSplash } from './screens/routes';
 import './styles.css';
@@ -104,8 +105,11 @@ async function step(name: string, run: () => unknown): Promise<void> {
 
 export async function main(opts: { backend?: StoreBackend; container?: HTMLElement } = {}): Promise<void> {
   preloadSplash();
-  // The store's copy is loaded before any screen reads it.
-  await store.init(opts.backend ?? new LocalStorageBackend());
+  // The device's services are chosen first; the store's copy is loaded before any screen reads it.
+  const device = opts.backend
+    ? { backend: opts.backend, attachBack: (nav: Navigator) => void attachBrowserBack(nav) }
+    : await startDevice();
+  await store.init(device.backend);
   appNavigator.setExitHandler(platform.appExit);
   onSessionExpired(sessionExpired);
   await step('system bars', () =>
@@ -145,7 +149,7 @@ export async function main(opts: { backend?: StoreBackend; container?: HTMLEleme
     platform.push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
   );
   await step('topic', () => platform.push.subscribeToTopic('all_users'));
-  startApp(opts.container);
+  startApp(device.attachBack, opts.container);
 }
 
 /** Every route sits on black with a transparent navigation bar, inset from the bottom system area only. */
@@ -181,10 +185,10 @@ declare global {
   }
 }
 
-function startApp(container?: HTMLElement): void {
+function startApp(attachBack: (nav: Navigator) => void, container?: HTMLElement): void {
   const el = container ?? document.getElementById('root');
   if (!el) throw new Error('no root element');
   if (import.meta.env.MODE === 'e2e') window.__e2e = { openCompareTeams };
-  attachBrowserBack();
+  attachBack(appNavigator);
   createRoot(el).render(<MyApp />);
 }

@@ -64,3 +64,6 @@ export const keys = {
   bank_acc: textKey('bank_acc'),
   bank_ifsc: textKey('bank_ifsc'),
 } as const;
+
+/** Keys whose values are secrets: on a device they live in Keystore-backed storage, never in plain preferences. */
+export const secretKeys: readonly string[] = [keys.token.name];
