@@ -42,6 +42,11 @@ export interface PendingCode {
   attemptsLeft: number;
 }
 
+/** The latest e-mail code of a user, for the address it went to. */
+export interface PendingEmailCode extends PendingCode {
+  email: string;
+}
+
 /** Wrong codes of one number across resends; forgotten at `until`. */
 export interface WrongCodes {
   count: number;
@@ -82,6 +87,9 @@ export interface ServerState {
     codes: Map<string, PendingCode>;
     wrongCodes: Map<string, WrongCodes>;
     sendsPerNumber: RateLimiter;
+    /** Latest e-mail code per user id; a new send replaces the old code. */
+    emailCodes: Map<string, PendingEmailCode>;
+    emailSendsPerUser: RateLimiter;
   };
   /** First answers of joins and team saves sent with an idempotency key. */
   kept: AnswerStore;
@@ -143,6 +151,8 @@ export function createState(options: ServerOptions): ServerState {
       codes: new Map(),
       wrongCodes: new Map(),
       sendsPerNumber: new RateLimiter(options.otp.sendsPerNumberPerMinute, 60_000),
+      emailCodes: new Map(),
+      emailSendsPerUser: new RateLimiter(options.otp.sendsPerNumberPerMinute, 60_000),
     },
     kept: new AnswerStore(),
     transactions: new Map(),
@@ -190,5 +200,7 @@ export function pruneExpired(state: ServerState, now: number): void {
   for (const [k, c] of state.otp.codes) if (c.expiresAt <= now) state.otp.codes.delete(k);
   for (const [k, w] of state.otp.wrongCodes) if (w.until <= now) state.otp.wrongCodes.delete(k);
   state.otp.sendsPerNumber.prune(now);
+  for (const [k, c] of state.otp.emailCodes) if (c.expiresAt <= now) state.otp.emailCodes.delete(k);
+  state.otp.emailSendsPerUser.prune(now);
   state.kept.prune(now);
 }

@@ -60,7 +60,12 @@ function signInUser(user: FixtureUser) {
     ...(user.profileImage !== '' ? { profileImage: user.profileImage } : {}),
     walletBalance: user.walletBalance,
     bonusBalance: user.bonusBalance,
-    kyc: user.kyc,
+    // The statuses only: addresses and account numbers stay with the verification area.
+    kyc: {
+      pan: { status: user.kyc.pan.status },
+      bank: { status: user.kyc.bank.status },
+      upi: { status: user.kyc.upi.status },
+    },
   };
 }
 

@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { bannerRoutes } from './banners';
 import { contestRoutes } from './contests';
 import { homeRoutes } from './home';
+import { kycRoutes } from './kyc';
 import { liveRoutes } from './live';
 import { matchPlayerRoutes } from './match_players';
 import { notificationRoutes } from './notifications';
@@ -31,4 +32,5 @@ export const areas: RouteArea[] = [
   matchPlayerRoutes,
   liveRoutes,
   walletRoutes,
+  kycRoutes,
 ];

@@ -8,7 +8,7 @@ import { keys } from '../core/store_keys';
 import { res } from './factories';
 
 /**
- * A fresh stand-in server that answers every `api.get` and `api.post` of the current test, with the
+ * A fresh stand-in server that answers every `api.get`, `api.post` and `api.postMultipart` of the current test, with the
  * stored token as the HTTP layer sends it. The store starts empty, or signed in as `userId`. The spies
  * end with the test (`restoreMocks`).
  */
@@ -26,6 +26,17 @@ export async function serveApp(userId?: string) {
   });
   vi.spyOn(api, 'post').mockImplementation(async (p, body) => {
     const a = await s.call('POST', p, headers(), body);
+    return res(a.status, a.body);
+  });
+  vi.spyOn(api, 'postMultipart').mockImplementation(async (p, fields, file) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    form.append(file.field, file.blob, file.filename);
+    // Encoded as the browser would, boundary and all.
+    const encoded = new Request('http://app.invalid/', { method: 'POST', body: form });
+    const type = encoded.headers.get('content-type') ?? '';
+    const body = Buffer.from(await encoded.arrayBuffer());
+    const a = await s.call('POST', p, { ...headers(), 'content-type': type }, body);
     return res(a.status, a.body);
   });
   return s;
