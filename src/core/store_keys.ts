@@ -54,6 +54,10 @@ export const keys = {
   aviator_tutorial_shown: flagKey('aviator_tutorial_shown'),
   currentMatchId: textKey('currentMatchId'),
 
+  // A started match's screens: JSON text of the last settings `data` each applied.
+  cached_live_sdui_config: textKey('cached_live_sdui_config'),
+  cached_completed_sdui_config: textKey('cached_completed_sdui_config'),
+
   // Contests: the balance answer's parts, stored after `walletBalance` and `bonusBalance`.
   depositBalance: doubleKey('depositBalance'),
   winningBalance: doubleKey('winningBalance'),

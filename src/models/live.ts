@@ -3,15 +3,21 @@
 // The records stay the server's maps; every reader applies its own default.
 import { bodyJson, type HttpResponse } from '../core/http';
 import {
+  int,
   isMap,
   isTrue,
+  JsonTypeError,
   mapsOf,
+  num,
+  optMap,
   requireMap,
   requireMaps,
   successBody,
   text,
   type JsonMap,
 } from '../core/json';
+import type { ConfigTab } from './contests';
+import type { FantasyTeam } from './teams';
 
 /** One contest the user joined in a match, with the user's standing and outcome, as the server sent it. */
 export type MyContestRecord = JsonMap;
@@ -55,6 +61,16 @@ export function wonAmountOf(contest: JsonMap): number {
   return shown !== '' && Number.isFinite(amount) && amount > 0 ? amount : 0;
 }
 
+/** A list answer of the live screens: `key`, else `data`, else the bare list, else an empty list. */
+function listAnswer(res: HttpResponse, key: string): JsonMap[] | undefined {
+  if (res.status !== 200) return undefined;
+  const body = bodyJson(res);
+  if (Array.isArray(body)) return requireMaps(body, key);
+  if (!isMap(body)) return [];
+  const list = body[key] ?? body.data;
+  return list === undefined || list === null ? [] : requireMaps(list, key);
+}
+
 /**
  * The my-contests answer (GET /api/contests/my-contests/:matchId/:userId) as the live screens read it:
  * on status 200 the body's `contests`, else its `data`, else the body itself when it is a list, else an
@@ -62,12 +78,190 @@ export function wonAmountOf(contest: JsonMap): number {
  * is no map, throws.
  */
 export function readMyContestsAnswer(res: HttpResponse): MyContestRecord[] | undefined {
+  return listAnswer(res, 'contests');
+}
+
+/**
+ * The my-teams answer (GET /api/teams/my-teams/:matchId/:userId) as the live screens read it: `teams`,
+ * else `data`, else the bare list, else an empty list, on status 200; undefined for another status.
+ */
+export function readLiveTeamsAnswer(res: HttpResponse): FantasyTeam[] | undefined {
+  return listAnswer(res, 'teams');
+}
+
+/** A match record (GET /api/matches/:matchId) as the started match's screens read it. */
+export type LiveMatchRecord = JsonMap;
+
+/**
+ * The match answer: the record on status 200 with a body that is not JSON null; undefined otherwise.
+ * The completed summary (`completed`) also skips a record whose `success` is false. A body that is no
+ * JSON, or JSON that is no map, throws.
+ */
+export function readLiveMatchAnswer(res: HttpResponse, completed = false): LiveMatchRecord | undefined {
   if (res.status !== 200) return undefined;
   const body = bodyJson(res);
-  if (Array.isArray(body)) return requireMaps(body, 'contests');
-  if (!isMap(body)) return [];
-  const list = body.contests ?? body.data;
-  return list === undefined || list === null ? [] : requireMaps(list, 'contests');
+  if (body === null) return undefined;
+  if (!isMap(body)) throw new JsonTypeError('match');
+  return completed && body.success === false ? undefined : body;
+}
+
+/** The status line of a started match: abandoned or completed by `manualStatus`, else the server's texts. */
+export function liveStatusText(m: LiveMatchRecord): string {
+  const manual = text(m.manualStatus, '').toUpperCase();
+  if (manual === 'ABANDONED') return 'Match Abandoned';
+  if (manual === 'COMPLETED') return 'Match Completed';
+  const status = text(m.matchStatusText, '');
+  if (status !== '') return status;
+  const toss = text(m.tossDetails, '');
+  return toss !== '' ? toss : 'Match Live';
+}
+
+/**
+ * The completed summary's status line: "Match Abandoned" by `manualStatus`; otherwise `matchStatusText`
+ * when present (an empty one gives an empty line), else `tossDetails` when present, else "Match Completed".
+ */
+export function completedStatusText(m: LiveMatchRecord): string {
+  if (text(m.manualStatus, '').toUpperCase() === 'ABANDONED') return 'Match Abandoned';
+  const present = (v: unknown) => v !== undefined && v !== null;
+  if (present(m.matchStatusText)) return text(m.matchStatusText, '');
+  if (present(m.tossDetails)) return text(m.tossDetails, '');
+  return 'Match Completed';
+}
+
+/** A status line that marks the match abandoned (any letter case). */
+export function isAbandonedStatus(statusText: string): boolean {
+  return statusText.toLowerCase().includes('abandoned');
+}
+
+/** The two score texts of a match and whether team 2 batted first (the header then shows it on the left). */
+export interface ScoreLines {
+  t1Score: string;
+  t2Score: string;
+  isT2BattingFirst: boolean;
+}
+
+/** The names that stand for each team: the opening names and the match record's, any of them. */
+export interface TeamNames {
+  t1: readonly string[];
+  t2: readonly string[];
+}
+
+const sameTeam = (names: readonly string[], team: string) =>
+  team !== '' && names.some((n) => n.trim().toUpperCase() === team);
+
+/**
+ * The innings rules: the first innings' side decides who batted first, and each innings in order sets
+ * its side's score (a later one replaces an earlier one). Without innings everything stays.
+ */
+export function inningsScoreLines(
+  card: ScorecardRecord | undefined,
+  names: TeamNames,
+  prev: ScoreLines,
+): ScoreLines {
+  const innings = inningsOf(card);
+  if (innings.length === 0) return prev;
+  const sideOf = (i: InningsRecord) => {
+    const team = battingTeamOf(i).trim().toUpperCase();
+    if (sameTeam(names.t1, team)) return 't1';
+    return sameTeam(names.t2, team) ? 't2' : undefined;
+  };
+  const next = { ...prev, isT2BattingFirst: innings[0] !== undefined && sideOf(innings[0]) === 't2' };
+  for (const i of innings) {
+    const side = sideOf(i);
+    const score = i.score;
+    if (side === undefined || score === undefined || score === null) continue;
+    if (side === 't1') next.t1Score = text(score, next.t1Score);
+    else next.t2Score = text(score, next.t2Score);
+  }
+  return next;
+}
+
+/** One side's score of `liveScore`: cricket "185-4 (20.0)" with " & 150-3" for a second innings, else the runs. */
+function sideScore(first: JsonMap, second: unknown, sport: string): string {
+  if (sport !== 'Cricket') return text(first.runs, '0');
+  let score = `${text(first.runs, '0')}-${text(first.wickets, '0')} (${text(first.overs, '0.0')})`;
+  if (isMap(second) && [second.runs, second.wickets, second.overs].some((v) => (num(v) ?? 0) > 0))
+    score += ` & ${text(second.runs, '0')}-${text(second.wickets, '0')}`;
+  return score;
+}
+
+/**
+ * The match-score rules of the record's `liveScore` (the completed summary and the contest leaderboard):
+ * who batted first by `battingFirst`, `t2First`, `t1First`, else by who has runs or overs; then each
+ * side present sets its score text. Without `liveScore` everything stays.
+ */
+export function liveScoreLines(liveScore: unknown, sport: string, prev: ScoreLines): ScoreLines {
+  if (!isMap(liveScore)) return prev;
+  const first = text(liveScore.battingFirst, '').toLowerCase();
+  const t1 = isMap(liveScore.t1) ? liveScore.t1 : undefined;
+  const t2 = isMap(liveScore.t2) ? liveScore.t2 : undefined;
+  let isT2BattingFirst: boolean;
+  if (first === 't2' || isTrue(liveScore.t2First)) isT2BattingFirst = true;
+  else if (first === 't1' || isTrue(liveScore.t1First)) isT2BattingFirst = false;
+  else {
+    const runs = (side: JsonMap | undefined) => int(text(side?.runs, ''), 0);
+    const overs = (side: JsonMap | undefined) => num(side?.overs) ?? 0;
+    isT2BattingFirst = (runs(t2) > 0 || overs(t2) > 0) && runs(t1) === 0 && overs(t1) === 0;
+  }
+  return {
+    isT2BattingFirst,
+    t1Score: t1 ? sideScore(t1, liveScore.t1Inning2, sport) : prev.t1Score,
+    t2Score: t2 ? sideScore(t2, liveScore.t2Inning2, sport) : prev.t2Score,
+  };
+}
+
+/** The winnings behind the win banner. */
+export interface Winnings {
+  totalWinnings: number;
+  winCount: number;
+}
+
+/**
+ * The contests counted as won and their sum, when the match's result counts (`counted`): a win is an
+ * amount above 0 of a contest that was not refunded (`wonAmountOf`).
+ */
+export function countWinnings(contests: readonly MyContestRecord[], counted: boolean): Winnings {
+  let totalWinnings = 0;
+  let winCount = 0;
+  if (!counted) return { totalWinnings, winCount };
+  for (const c of contests) {
+    const amount = wonAmountOf(c);
+    if (amount <= 0) continue;
+    totalWinnings += amount;
+    winCount += 1;
+  }
+  return { totalWinnings, winCount };
+}
+
+/** The confetti of a win: one burst of 150 pieces from the screen's centre. */
+export const WIN_CONFETTI = {
+  particleCount: 150,
+  spread: 360,
+  startVelocity: 45,
+  gravity: 0.25,
+  decay: 0.95,
+  scalar: 2,
+  origin: { x: 0.5, y: 0.5 },
+  shapes: ['square'],
+  // style-ok: canvas paint, not CSS (green, blue, pink, orange, purple, yellow, red and cyan accents)
+  colors: ['#4caf50', '#2196f3', '#e91e63', '#ff9800', '#9c27b0', '#ffeb3b', '#ff5252', '#18ffff'],
+} as const;
+
+/**
+ * The shown tabs of a configuration: the `tabs` list of the block (else the built-in list) whose
+ * `isActive` is the boolean true, in order; none active gives the single "My Contests" tab.
+ */
+export function activeMatchTabs(block: JsonMap, builtIn: readonly JsonMap[]): ConfigTab[] {
+  const list = Array.isArray(block.tabs) ? block.tabs : builtIn;
+  const active = mapsOf(list)
+    .filter((t) => isTrue(t.isActive))
+    .map((t) => ({ id: text(t.id, ''), title: text(t.title, ''), isActive: true }));
+  return active.length > 0 ? active : [{ id: 'my_contests', title: 'My Contests', isActive: true }];
+}
+
+/** A block of the settings' `data`: a map, `fallback` when missing; a value of another kind throws. */
+export function settingsBlock(data: JsonMap, key: string, fallback: JsonMap): JsonMap {
+  return optMap(data[key], fallback, key);
 }
 
 /**
@@ -190,4 +384,77 @@ export function sortedBatters(innings: InningsRecord): JsonMap[] {
     if (pa !== -1 && pb !== -1) return pa - pb;
     return Number(atCrease(a)) - Number(atCrease(b));
   });
+}
+
+/** One side of the score header: its name, the large score and the overs beside it. */
+export interface HeaderSide {
+  name: string;
+  score: string;
+  overs: string;
+}
+
+/** One batter at the crease as the header shows it. */
+export interface HeaderBatter {
+  name: string;
+  runs: string;
+  balls: string;
+  /** The first at the crease: bold and white, with "*". */
+  first: boolean;
+}
+
+/** The last bowler as the header shows it: name, "wickets/runs" and the overs. */
+export interface HeaderBowler {
+  name: string;
+  figures: string;
+  overs: string;
+}
+
+/** Everything the score header draws, from its screen's fields. */
+export interface ScoreHeaderView {
+  left: HeaderSide;
+  right: HeaderSide;
+  resultLine: string;
+  batters: HeaderBatter[];
+  bowler: HeaderBowler | undefined;
+}
+
+/** The fields of a screen that the score header reads. */
+export interface ScoreHeaderFields {
+  t1Name: string;
+  t2Name: string;
+  t1Score: string;
+  t2Score: string;
+  isT2BattingFirst: boolean;
+  scorecardData: ScorecardRecord | undefined;
+  statusText: string;
+}
+
+const sideOf = (name: string, score: string): HeaderSide => ({
+  name,
+  score: parseScore(score),
+  overs: oversOfScore(score),
+});
+
+/** The header's texts: the side that batted first on the left, the result line and the crease. */
+export function scoreHeaderOf(f: ScoreHeaderFields): ScoreHeaderView {
+  const t1 = sideOf(f.t1Name, f.t1Score);
+  const t2 = sideOf(f.t2Name, f.t2Score);
+  const crease = creaseOf(f.scorecardData);
+  const bowler = crease.bowler;
+  return {
+    left: f.isT2BattingFirst ? t2 : t1,
+    right: f.isT2BattingFirst ? t1 : t2,
+    resultLine: resultLine(f.scorecardData, f.statusText),
+    batters: crease.batters.map((b, i) => ({
+      name: _formatName(text(b.short_name ?? b.name, 'Batter')),
+      runs: text(b.runs, '0'),
+      balls: text(b.balls, '0'),
+      first: i === 0,
+    })),
+    bowler: bowler && {
+      name: _formatName(text(bowler.short_name ?? bowler.name, 'Bowler')),
+      figures: `${text(bowler.wickets, '0')}/${text(bowler.runs, '0')}`,
+      overs: text(bowler.overs, '0'),
+    },
+  };
 }

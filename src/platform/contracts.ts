@@ -140,3 +140,25 @@ export interface PickedImage {
 export interface ImagePicker {
   pickFromGallery(): Promise<PickedImage | null>;
 }
+
+/** One burst of confetti particles over the whole screen. */
+export interface ConfettiBurst {
+  particleCount: number;
+  /** Degrees around the origin the pieces fly out in (360 for every way). */
+  spread: number;
+  startVelocity: number;
+  gravity: number;
+  /** How much speed a piece keeps per frame (1 minus the drag). */
+  decay: number;
+  /** Size of the pieces against the effect's own. */
+  scalar: number;
+  /** Where the burst starts, as parts of the screen's width and height. */
+  origin: { x: number; y: number };
+  shapes: readonly 'square'[];
+  colors: readonly string[];
+}
+
+export interface Confetti {
+  /** Plays one burst; returns at once and never fails. */
+  burst(burst: ConfettiBurst): void;
+}

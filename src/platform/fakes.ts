@@ -153,6 +153,11 @@ export function createFakePlatform(): FakePlatform {
         return fake.behaviour.pickedImage;
       },
     },
+    confetti: {
+      burst(burst) {
+        rec('confetti', 'burst', burst);
+      },
+    },
   };
   return fake;
 }

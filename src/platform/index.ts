@@ -4,6 +4,7 @@ import type {
   BackgroundDownloader,
   BuildInfo,
   Clipboard,
+  Confetti,
   DownloadClient,
   ExternalStorage,
   FileOpener,
@@ -30,6 +31,7 @@ export interface Platform {
   appExit: AppExit;
   clipboard: Clipboard;
   imagePicker: ImagePicker;
+  confetti: Confetti;
 }
 
 export const webPlatform: Platform = {
@@ -45,6 +47,7 @@ export const webPlatform: Platform = {
   appExit: web.webAppExit,
   clipboard: web.webClipboard,
   imagePicker: web.webImagePicker,
+  confetti: web.webConfetti,
 };
 
 /** The live set of services; replace members to swap an implementation. */

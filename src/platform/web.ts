@@ -5,6 +5,7 @@ import type {
   BackgroundDownloader,
   BuildInfo,
   Clipboard,
+  Confetti,
   DownloadClient,
   ExternalStorage,
   FileOpener,
@@ -156,5 +157,23 @@ export const webImagePicker: ImagePicker = {
       input.addEventListener('cancel', () => resolve(null));
       input.click();
     });
+  },
+};
+
+type ConfettiDraw = (options: object) => Promise<unknown> | null;
+let confettiDraw: Promise<ConfettiDraw> | undefined;
+
+export const webConfetti: Confetti = {
+  burst(burst) {
+    // Loaded on the first win only; drawn on the page's own thread, as the page allows no script workers.
+    const draw = (confettiDraw ??= import('canvas-confetti').then((m): ConfettiDraw =>
+      m.default.create(undefined, { resize: true, useWorker: false, disableForReducedMotion: true }),
+    ));
+    draw
+      .then((draw) => draw({ ...burst, shapes: [...burst.shapes], colors: [...burst.colors] }))
+      .catch((e: unknown) => {
+        confettiDraw = undefined;
+        debugLog(`confetti failed: ${errorText(e)}`);
+      });
   },
 };

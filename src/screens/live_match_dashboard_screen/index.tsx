@@ -1,0 +1,308 @@
+// The dashboard of one started match: the score header, the user's joined contests with points and
+// ranks, the user's teams and the scorecard. Opened with "LIVE" it refreshes itself every 10 seconds;
+// once the match is completed the winnings show in a banner, with one burst of confetti.
+import { useMemo, useRef, type CSSProperties } from 'react';
+import * as contestsApi from '../../api/contests';
+import * as liveApi from '../../api/live';
+import * as teamsApi from '../../api/teams';
+import { css } from '../../core/colors';
+import type { JsonMap } from '../../core/json';
+import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
+import { useInitState, useMounted, useOnce, usePopSelf, useScreenState } from '../../core/screen';
+import { SettingsCache } from '../../core/settings_cache';
+import { keys } from '../../core/store_keys';
+import { configColor, configTabLabel, matchScreenDefaults, type ConfigTab } from '../../models/contests';
+import { scoreHeaderOf, WIN_CONFETTI, type MyContestRecord } from '../../models/live';
+import { platform } from '../../platform';
+import { DashboardSkeleton } from '../../widgets/dashboard_skeleton';
+import { MyContestsTab } from '../../widgets/live/my_contests_tab';
+import { MyTeamsTab } from '../../widgets/live/my_teams_tab';
+import { MatchTabBar } from '../../widgets/match_tab_bar';
+import { _showFantasyPointsSystem } from '../../widgets/point_system';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { AbandonedStamp, ScoreHeader } from '../../widgets/score_header';
+import { ScorecardTab } from '../../widgets/scorecard_tab';
+import { openHelpSupport, openLiveContestLeaderboard } from '../routes';
+import styles from './index.module.css';
+import {
+  applyDashboardAnswers,
+  COLOR_FALLBACKS,
+  liveActiveTabs,
+  liveBadge,
+  liveSettingsOf,
+  openingStatusText,
+  pointRulesFor,
+  statusFlags,
+  type DashboardAnswers,
+  type DashboardFields,
+  type LiveSettings,
+} from './rules';
+import { CommentaryTab, LiveAppBar } from './views';
+
+const POLL_MS = 10_000;
+
+const BADGE_COLORS = {
+  ABANDONED: 'var(--color-error)',
+  COMPLETED: 'var(--color-badge-green)',
+  LIVE: 'var(--color-live-red)',
+} as const;
+
+export interface LiveMatchDashboardProps {
+  matchId: string;
+  t1Name: string;
+  t2Name: string;
+  /** "IN REVIEW" or "LIVE"; polling runs only for "LIVE". */
+  matchStatus: string;
+  t1Logo: string;
+  t2Logo: string;
+}
+
+interface LiveDashboardState extends DashboardFields, LiveSettings {
+  _isLoading: boolean;
+  _userId: string | undefined;
+  _userName: string;
+  _activeTabs: ConfigTab[];
+  _tabIndex: number;
+}
+
+export function LiveMatchDashboardScreen(props: LiveMatchDashboardProps) {
+  const { matchId, matchStatus } = props;
+  const [s, setState] = useScreenState<LiveDashboardState>(() => ({
+    _isLoading: true,
+    _myContests: [],
+    _myTeams: [],
+    scorecardData: undefined,
+    _userId: undefined,
+    _userName: 'User',
+    statusText: openingStatusText(matchStatus),
+    _sport: 'Cricket',
+    t1Score: '-',
+    t2Score: '-',
+    t1Name: props.t1Name,
+    t2Name: props.t2Name,
+    currentT1Logo: props.t1Logo,
+    currentT2Logo: props.t2Logo,
+    totalWinnings: 0,
+    winCount: 0,
+    isT2BattingFirst: false,
+    _matchScreenSDUI: matchScreenDefaults,
+    _teamPreviewSDUI: {},
+    _liveMatchSDUI: {},
+    _teamCreationSDUI: {},
+    _activeTabs: liveActiveTabs({}),
+    _tabIndex: 0,
+    _pointRules: [],
+  }));
+  const mounted = useMounted();
+  const popSelf = usePopSelf();
+  const confettiPlayed = useRef(false);
+
+  const _fetchDashboardData = usePoll<DashboardAnswers | undefined>({
+    every: POLL_MS,
+    timeoutMs: LOAD_TIMEOUT_MS,
+    run: async (signal) => {
+      const userId = keys.userId.get();
+      setState({ _userId: userId, _userName: keys.name.get() ?? 'Duvovir' });
+      if (userId === undefined || userId === '' || matchId === '') return undefined;
+      const opts = { signal };
+      return Promise.all([
+        liveApi.myContests(matchId, userId, opts),
+        teamsApi.myTeams(matchId, userId, opts),
+        teamsApi.matchDetails(matchId, opts),
+        liveApi.scorecard(matchId, opts),
+      ]);
+    },
+    loading: () => {
+      if (s._myContests.length === 0) setState({ _isLoading: true });
+    },
+    apply: (answers) => {
+      const patch: Partial<DashboardFields> = {};
+      try {
+        if (answers) {
+          applyDashboardAnswers(
+            answers,
+            s,
+            {
+              matchStatus,
+              t1Name: props.t1Name,
+              t2Name: props.t2Name,
+              teamCreationSDUI: s._teamCreationSDUI,
+            },
+            patch,
+          );
+        }
+      } finally {
+        // What was read before a broken answer stays.
+        setState({ ...patch, _isLoading: false });
+      }
+      if (s.totalWinnings > 0 && !confettiPlayed.current && !statusFlags(s.statusText).abandoned) {
+        confettiPlayed.current = true;
+        platform.confetti.burst(WIN_CONFETTI);
+      }
+    },
+    fail: () => setState({ _isLoading: false }),
+  });
+
+  const applySettings = (data: JsonMap) => {
+    const blocks = liveSettingsOf(data);
+    setState({
+      ...blocks,
+      _pointRules: pointRulesFor(blocks._teamCreationSDUI, s._sport),
+      _activeTabs: liveActiveTabs(blocks._liveMatchSDUI),
+      _tabIndex: 0,
+    });
+  };
+  const settings = useOnce(
+    () =>
+      new SettingsCache({
+        key: keys.cached_live_sdui_config,
+        request: () => contestsApi.appSettings(),
+        apply: (data) => applySettings(data),
+        logPrefix: 'Live SDUI Load Failed: ',
+      }),
+  );
+
+  const _handleRefresh = async () => {
+    setState({ _isLoading: true });
+    await _fetchDashboardData.load();
+  };
+
+  useInitState(() => {
+    void settings.load(mounted);
+    void _fetchDashboardData.load();
+    if (matchStatus.toUpperCase() === 'LIVE') _fetchDashboardData.start();
+  });
+
+  const onOpenContest = (contest: MyContestRecord) =>
+    void openLiveContestLeaderboard({
+      contest,
+      matchId,
+      t1Name: props.t1Name,
+      t2Name: props.t2Name,
+      matchStatus,
+      t1Logo: s.currentT1Logo,
+      t2Logo: s.currentT2Logo,
+      t1Score: s.t1Score,
+      t2Score: s.t2Score,
+      statusText: s.statusText,
+      scorecardData: s.scorecardData,
+      isT2BattingFirst: s.isT2BattingFirst,
+    });
+  // The tabs' handlers keep their identity across redraws, so a poll redraws only what changed.
+  const latest = useRef({ onOpenContest, reload: () => void _fetchDashboardData.load() });
+  latest.current = { onOpenContest, reload: () => void _fetchDashboardData.load() };
+  const handlers = useMemo(
+    () => ({
+      onOpenContest: (c: MyContestRecord) => latest.current.onOpenContest(c),
+      onReload: () => latest.current.reload(),
+    }),
+    [],
+  );
+
+  const flags = statusFlags(s.statusText);
+  const badge = liveBadge(s.statusText);
+  const tabColor = (key: string, fallback: number) =>
+    css(configColor(s._liveMatchSDUI, 'tabsConfig', key, fallback));
+  const tabIndex = s._tabIndex < s._activeTabs.length ? s._tabIndex : 0;
+
+  const tabBody = (tab: ConfigTab) => {
+    switch (tab.id) {
+      case 'my_contests':
+        return (
+          <MyContestsTab
+            screen="live"
+            contests={s._myContests}
+            totalWinnings={s.totalWinnings}
+            winCount={s.winCount}
+            completed={flags.completed}
+            abandoned={flags.abandoned}
+            config={s._liveMatchSDUI}
+            matchScreenConfig={s._matchScreenSDUI}
+            userName={s._userName}
+            onOpenContest={handlers.onOpenContest}
+            onReload={handlers.onReload}
+          />
+        );
+      case 'my_teams':
+        return (
+          <MyTeamsTab
+            screen="live"
+            teams={s._myTeams}
+            userName={s._userName}
+            t1Name={props.t1Name}
+            t2Name={props.t2Name}
+            matchId={matchId}
+            sport={s._sport}
+            config={s._liveMatchSDUI}
+            teamPreviewConfig={s._teamPreviewSDUI}
+          />
+        );
+      case 'commentary':
+        return <CommentaryTab />;
+      case 'scorecard':
+        return <ScorecardTab matchId={matchId} />;
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <div className={styles.screen} data-testid="live-dashboard">
+      <PullToRefresh onRefresh={_handleRefresh}>
+        <div
+          className={styles.headerBlock}
+          data-hero={`locked_header_hero_${matchId}`}
+          // style-ok: configured header colours
+          style={
+            {
+              '--header-from': css(
+                configColor(s._matchScreenSDUI, 'header', 'bgGradient1', COLOR_FALLBACKS.headerFrom),
+              ),
+              '--header-to': css(
+                configColor(s._matchScreenSDUI, 'header', 'bgGradient2', COLOR_FALLBACKS.headerTo),
+              ),
+            } as CSSProperties
+          }
+        >
+          <LiveAppBar
+            t1Name={props.t1Name}
+            t2Name={props.t2Name}
+            onBack={() => popSelf()}
+            onHelp={() => void openHelpSupport()}
+            onPoints={() => void _showFantasyPointsSystem(s._sport, s._pointRules)}
+          />
+          <ScoreHeader view={scoreHeaderOf(s)} badgeText={badge} badgeColor={BADGE_COLORS[badge]} />
+        </div>
+        {s._isLoading && <DashboardSkeleton shape="rows" />}
+        {/* The tabs stay mounted under the skeleton, so their chips outlive a refresh; the scorecard
+            mounts only while its tab is selected. */}
+        <div className={s._isLoading ? styles.hidden : styles.tabs}>
+          <MatchTabBar
+            look="live"
+            labels={s._activeTabs.map((t) => configTabLabel(t, s._myContests.length, s._myTeams.length))}
+            index={tabIndex}
+            onSelect={(i) => setState({ _tabIndex: i })}
+            colors={{
+              indicator: tabColor('indicatorColor', COLOR_FALLBACKS.indicator),
+              active: tabColor('activeLabelColor', COLOR_FALLBACKS.activeLabel),
+              inactive: tabColor('inactiveLabelColor', COLOR_FALLBACKS.inactiveLabel),
+            }}
+          />
+          {s._activeTabs.map((tab, i) =>
+            tab.id === 'scorecard' && (i !== tabIndex || s._isLoading) ? null : (
+              <div
+                key={`${tab.id}-${i}`}
+                className={i === tabIndex ? styles.tabBody : styles.hidden}
+                role="tabpanel"
+                aria-label={tab.title}
+              >
+                {tabBody(tab)}
+              </div>
+            ),
+          )}
+        </div>
+      </PullToRefresh>
+      {flags.abandoned && <AbandonedStamp />}
+    </div>
+  );
+}

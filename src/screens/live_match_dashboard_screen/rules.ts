@@ -1,0 +1,175 @@
+// The live dashboard's own rules: its opening status, its flags, how one load's answers become its
+// state, its settings blocks and its tabs.
+import type { HttpResponse } from '../../core/http';
+import { isMap, mapsOf, type JsonMap } from '../../core/json';
+import type { ConfigTab } from '../../models/contests';
+import { matchScreenDefaults } from '../../models/contests';
+import {
+  activeMatchTabs,
+  countWinnings,
+  inningsScoreLines,
+  isAbandonedStatus,
+  liveStatusText,
+  readLiveMatchAnswer,
+  readLiveTeamsAnswer,
+  readMyContestsAnswer,
+  readScorecardAnswer,
+  settingsBlock,
+  type MyContestRecord,
+  type ScorecardRecord,
+} from '../../models/live';
+import type { FantasyTeam, PointRuleCategory } from '../../models/teams';
+import { builtInPointRules } from '../../widgets/point_system';
+
+/** The header's text until the first match answer: from the word the lobby opened the screen with. */
+export function openingStatusText(matchStatus: string): string {
+  if (matchStatus.toLowerCase() === 'completed') return 'Match Completed';
+  if (matchStatus.toUpperCase() === 'LIVE') return 'Match Live';
+  return matchStatus;
+}
+
+/** The flags of a status line that choose the badge, the stamp and the cards' outcome lines. */
+export function statusFlags(statusText: string): { abandoned: boolean; completed: boolean } {
+  return {
+    abandoned: isAbandonedStatus(statusText),
+    completed: statusText === 'Match Completed' || statusText.toLowerCase().includes('completed'),
+  };
+}
+
+/** The badge of the live header: abandoned first, then completed, else live. */
+export function liveBadge(statusText: string): 'ABANDONED' | 'COMPLETED' | 'LIVE' {
+  const { abandoned, completed } = statusFlags(statusText);
+  if (abandoned) return 'ABANDONED';
+  return completed ? 'COMPLETED' : 'LIVE';
+}
+
+/** The tabs when the settings name none: commentary is there but switched off. */
+export const LIVE_BUILT_IN_TABS: readonly JsonMap[] = [
+  { id: 'my_contests', title: 'My Contests', isActive: true },
+  { id: 'my_teams', title: 'My Teams', isActive: true },
+  { id: 'commentary', title: 'Commentary', isActive: false },
+  { id: 'scorecard', title: 'Scorecard', isActive: true },
+];
+
+/** The shown tabs of the live settings block. */
+export function liveActiveTabs(liveMatchSDUI: JsonMap): ConfigTab[] {
+  return activeMatchTabs(liveMatchSDUI, LIVE_BUILT_IN_TABS);
+}
+
+/** The settings blocks the live dashboard keeps, each replaced whole. */
+export interface LiveSettings {
+  _matchScreenSDUI: JsonMap;
+  _teamPreviewSDUI: JsonMap;
+  _liveMatchSDUI: JsonMap;
+  _teamCreationSDUI: JsonMap;
+}
+
+/** The blocks of a settings `data`: a missing one gives its default; one of another kind throws. */
+export function liveSettingsOf(data: JsonMap): LiveSettings {
+  return {
+    _matchScreenSDUI: settingsBlock(data, 'matchScreenSDUI', matchScreenDefaults),
+    _teamPreviewSDUI: settingsBlock(data, 'teamPreviewSDUI', {}),
+    _liveMatchSDUI: settingsBlock(data, 'liveMatchSDUI', {}),
+    _teamCreationSDUI: settingsBlock(data, 'teamCreationSDUI', {}),
+  };
+}
+
+/**
+ * The points sheet's rules for the sport: the settings' `pointsSystem` of the sport's entry when it has
+ * one (an empty list stays empty), else the built-in table of the sport, else its cricket table.
+ */
+export function pointRulesFor(teamCreationSDUI: JsonMap, sport: string): PointRuleCategory[] {
+  const entry = Object.hasOwn(teamCreationSDUI, sport) ? teamCreationSDUI[sport] : undefined;
+  const own = isMap(entry) ? entry.pointsSystem : undefined;
+  return Array.isArray(own) ? mapsOf(own) : [...builtInPointRules(sport)];
+}
+
+/** The four answers of one load, in the order they were asked for. */
+export type DashboardAnswers = [
+  contests: HttpResponse,
+  teams: HttpResponse,
+  match: HttpResponse,
+  scorecard: HttpResponse,
+];
+
+/** What a load reads and changes of the screen's state. */
+export interface DashboardFields {
+  _myContests: MyContestRecord[];
+  _myTeams: FantasyTeam[];
+  scorecardData: ScorecardRecord | undefined;
+  statusText: string;
+  _sport: string;
+  t1Score: string;
+  t2Score: string;
+  t1Name: string;
+  t2Name: string;
+  currentT1Logo: string;
+  currentT2Logo: string;
+  isT2BattingFirst: boolean;
+  totalWinnings: number;
+  winCount: number;
+  _pointRules: PointRuleCategory[];
+}
+
+/** The screen's opening values a load needs. */
+export interface DashboardOpening {
+  matchStatus: string;
+  t1Name: string;
+  t2Name: string;
+  teamCreationSDUI: JsonMap;
+}
+
+const logoOf = (v: unknown, current: string) => (typeof v === 'string' && v !== '' ? v : current);
+
+/**
+ * Applies one load's answers in order (teams, contests, match, scorecard, then the winnings), each only
+ * when it meets its rule, writing into `patch`. A reader that throws stops it there: what was written
+ * before stays in `patch` for the caller to keep.
+ */
+export function applyDashboardAnswers(
+  answers: DashboardAnswers,
+  prev: Readonly<DashboardFields>,
+  opening: DashboardOpening,
+  patch: Partial<DashboardFields>,
+): void {
+  const [contestsRes, teamsRes, matchRes, scorecardRes] = answers;
+  const now = () => ({ ...prev, ...patch });
+  const teams = readLiveTeamsAnswer(teamsRes);
+  if (teams) patch._myTeams = teams;
+  const contests = readMyContestsAnswer(contestsRes);
+  if (contests) patch._myContests = contests;
+  const match = readLiveMatchAnswer(matchRes);
+  if (match) {
+    const sport = typeof match.sport === 'string' ? match.sport : 'Cricket';
+    patch._sport = sport;
+    patch._pointRules = pointRulesFor(opening.teamCreationSDUI, sport);
+    patch.statusText = liveStatusText(match);
+    patch.t1Name = typeof match.t1Name === 'string' ? match.t1Name : opening.t1Name;
+    patch.t2Name = typeof match.t2Name === 'string' ? match.t2Name : opening.t2Name;
+    patch.currentT1Logo = logoOf(match.t1Logo, prev.currentT1Logo);
+    patch.currentT2Logo = logoOf(match.t2Logo, prev.currentT2Logo);
+  }
+  const card = readScorecardAnswer(scorecardRes);
+  if (card) {
+    const s = now();
+    patch.scorecardData = card;
+    Object.assign(
+      patch,
+      inningsScoreLines(card, { t1: [opening.t1Name, s.t1Name], t2: [opening.t2Name, s.t2Name] }, s),
+    );
+  }
+  if (contests) {
+    const { statusText } = now();
+    const finished = opening.matchStatus.toLowerCase() === 'completed' || statusText === 'Match Completed';
+    Object.assign(patch, countWinnings(contests, finished && !isAbandonedStatus(statusText)));
+  }
+}
+
+/** What each configured colour falls back to where the block in use lacks it. */
+export const COLOR_FALLBACKS = {
+  headerFrom: 0xff161616, // style-ok: fallback of a server colour
+  headerTo: 0xff000000, // style-ok: fallback of a server colour
+  indicator: 0xffd4002a, // style-ok: fallback of a server colour
+  activeLabel: 0xffd4002a, // style-ok: fallback of a server colour
+  inactiveLabel: 0xff757575, // style-ok: fallback of a server colour
+} as const;
