@@ -181,6 +181,7 @@ export function CompletedMatchSummaryScreen(props: CompletedMatchSummaryProps) {
             config={cfg}
             matchScreenConfig={cfg}
             userName={s._userName}
+            matchId={matchId}
             onOpenContest={handlers.onOpenContest}
             onReload={handlers.onReload}
           />

@@ -17,8 +17,9 @@ import { platform } from '../../platform';
 import { DashboardSkeleton } from '../../widgets/dashboard_skeleton';
 import { MyContestsTab } from '../../widgets/live/my_contests_tab';
 import { MyTeamsTab } from '../../widgets/live/my_teams_tab';
+import { showLivePointsSheet } from '../../widgets/live/points_sheet';
+import { livePointRules } from '../../widgets/live/rules';
 import { MatchTabBar } from '../../widgets/match_tab_bar';
-import { _showFantasyPointsSystem } from '../../widgets/point_system';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { AbandonedStamp, ScoreHeader } from '../../widgets/score_header';
 import { ScorecardTab } from '../../widgets/scorecard_tab';
@@ -31,7 +32,6 @@ import {
   liveBadge,
   liveSettingsOf,
   openingStatusText,
-  pointRulesFor,
   statusFlags,
   type DashboardAnswers,
   type DashboardFields,
@@ -147,7 +147,7 @@ export function LiveMatchDashboardScreen(props: LiveMatchDashboardProps) {
     const blocks = liveSettingsOf(data);
     setState({
       ...blocks,
-      _pointRules: pointRulesFor(blocks._teamCreationSDUI, s._sport),
+      _pointRules: livePointRules(s._sport, blocks._teamCreationSDUI),
       _activeTabs: liveActiveTabs(blocks._liveMatchSDUI),
       _tabIndex: 0,
     });
@@ -219,6 +219,7 @@ export function LiveMatchDashboardScreen(props: LiveMatchDashboardProps) {
             config={s._liveMatchSDUI}
             matchScreenConfig={s._matchScreenSDUI}
             userName={s._userName}
+            matchId={matchId}
             onOpenContest={handlers.onOpenContest}
             onReload={handlers.onReload}
           />
@@ -269,7 +270,7 @@ export function LiveMatchDashboardScreen(props: LiveMatchDashboardProps) {
             t2Name={props.t2Name}
             onBack={() => popSelf()}
             onHelp={() => void openHelpSupport()}
-            onPoints={() => void _showFantasyPointsSystem(s._sport, s._pointRules)}
+            onPoints={() => void showLivePointsSheet(s._sport, s._pointRules)}
           />
           <ScoreHeader view={scoreHeaderOf(s)} badgeText={badge} badgeColor={BADGE_COLORS[badge]} />
         </div>

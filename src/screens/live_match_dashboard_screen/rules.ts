@@ -1,7 +1,7 @@
 // The live dashboard's own rules: its opening status, its flags, how one load's answers become its
 // state, its settings blocks and its tabs.
 import type { HttpResponse } from '../../core/http';
-import { isMap, mapsOf, type JsonMap } from '../../core/json';
+import type { JsonMap } from '../../core/json';
 import type { ConfigTab } from '../../models/contests';
 import { matchScreenDefaults } from '../../models/contests';
 import {
@@ -19,7 +19,7 @@ import {
   type ScorecardRecord,
 } from '../../models/live';
 import type { FantasyTeam, PointRuleCategory } from '../../models/teams';
-import { builtInPointRules } from '../../widgets/point_system';
+import { livePointRules } from '../../widgets/live/rules';
 
 /** The header's text until the first match answer: from the word the lobby opened the screen with. */
 export function openingStatusText(matchStatus: string): string {
@@ -74,16 +74,6 @@ export function liveSettingsOf(data: JsonMap): LiveSettings {
   };
 }
 
-/**
- * The points sheet's rules for the sport: the settings' `pointsSystem` of the sport's entry when it has
- * one (an empty list stays empty), else the built-in table of the sport, else its cricket table.
- */
-export function pointRulesFor(teamCreationSDUI: JsonMap, sport: string): PointRuleCategory[] {
-  const entry = Object.hasOwn(teamCreationSDUI, sport) ? teamCreationSDUI[sport] : undefined;
-  const own = isMap(entry) ? entry.pointsSystem : undefined;
-  return Array.isArray(own) ? mapsOf(own) : [...builtInPointRules(sport)];
-}
-
 /** The four answers of one load, in the order they were asked for. */
 export type DashboardAnswers = [
   contests: HttpResponse,
@@ -108,7 +98,7 @@ export interface DashboardFields {
   isT2BattingFirst: boolean;
   totalWinnings: number;
   winCount: number;
-  _pointRules: PointRuleCategory[];
+  _pointRules: readonly PointRuleCategory[];
 }
 
 /** The screen's opening values a load needs. */
@@ -142,7 +132,7 @@ export function applyDashboardAnswers(
   if (match) {
     const sport = typeof match.sport === 'string' ? match.sport : 'Cricket';
     patch._sport = sport;
-    patch._pointRules = pointRulesFor(opening.teamCreationSDUI, sport);
+    patch._pointRules = livePointRules(sport, opening.teamCreationSDUI);
     patch.statusText = liveStatusText(match);
     patch.t1Name = typeof match.t1Name === 'string' ? match.t1Name : opening.t1Name;
     patch.t2Name = typeof match.t2Name === 'string' ? match.t2Name : opening.t2Name;
