@@ -458,3 +458,57 @@ export function scoreHeaderOf(f: ScoreHeaderFields): ScoreHeaderView {
     },
   };
 }
+
+/** What the leaderboard's Winnings tab shows of a joined contest, the first that applies. */
+export type WinningsView =
+  | { kind: 'notice'; text: string }
+  | { kind: 'none' }
+  | { kind: 'rows'; rows: { rank: string; prize: string; isTop: boolean }[] };
+
+/**
+ * The Winnings tab: a refunded contest (the one refund test of every started-match screen) or a flexible
+ * contest short of its minimum says so; no prize rows say there are none; otherwise the rows, each prize
+ * without "₹" and blanks (the tab writes its own "₹ ").
+ */
+export function winningsView(contest: JsonMap, prizeRows: readonly JsonMap[]): WinningsView {
+  const math = isMap(contest.dynamicMath) ? contest.dynamicMath : {};
+  if (isRefundedContest(contest)) return { kind: 'notice', text: 'Contest Cancelled - Refunded' };
+  if (isTrue(math.isFlexible) && !isTrue(math.isMinSpotsMet))
+    return { kind: 'notice', text: `Minimum ${text(math.minSpots, '2')} spots not filled.` };
+  if (prizeRows.length === 0) return { kind: 'none' };
+  return {
+    kind: 'rows',
+    rows: prizeRows.map((row) => ({
+      rank: text(row.rank, '-'),
+      prize: text(row.prize, '0').replaceAll('₹', '').replace(/\s/g, ''),
+      isTop: isTrue(row.isTop),
+    })),
+  };
+}
+
+/** Points as the leaderboard's tabs show them: whole without decimals, else one decimal. */
+export function pointsText(points: number): string {
+  return Number.isInteger(points) ? String(points) : points.toFixed(1);
+}
+
+/** A match player's line on the leaderboard's Stats tab. */
+export interface StatsLine {
+  id: string;
+  name: string;
+  role: string;
+  /** The player's side's code, upper-cased: `team`, else `teamCode`, else "". */
+  team: string;
+  points: number;
+  image: unknown;
+}
+
+export function statsLineOf(player: JsonMap): StatsLine {
+  return {
+    id: text(player._id, ''),
+    name: text(player.name, 'Player'),
+    role: text(player.role, 'BAT'),
+    team: text(player.team ?? player.teamCode, '').toUpperCase(),
+    points: num(player.points) ?? 0,
+    image: player.image,
+  };
+}
