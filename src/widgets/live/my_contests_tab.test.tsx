@@ -5,6 +5,7 @@ import type { JsonMap } from '../../core/json';
 import { aMyContest } from '../../test/factories';
 import { flush, renderScreen, seedStore } from '../../test/harness';
 import { MyContestsTab, type MyContestsTabProps } from './my_contests_tab';
+import type { LiveScreen } from './rules';
 
 function props(over: Partial<MyContestsTabProps> = {}): MyContestsTabProps {
   return {
@@ -262,6 +263,17 @@ describe('joined-contest card', () => {
     const card = await cardOf(over, { screen: 'completed', config });
     expect(part(card, 'contest-outcome')).toBe(line);
     expect(within(card).getByTestId('result-band').style.background).toBe(band);
+  });
+
+  it.each<[LiveScreen, Partial<MyContestsTabProps>]>([
+    ['live', { matchScreenConfig: { icons: { rankPrize: 'https://cdn.example.com/r.png' } } }],
+    ['completed', { config: { icons: { rankPrize: 'https://cdn.example.com/r.png' } } }],
+  ])('the %s card draws its configured icon, and the medal outline when it fails', async (kind, props) => {
+    const card = await cardOf({}, { screen: kind, ...props });
+    const icon = card.querySelector('[data-icon="https://cdn.example.com/r.png"] img') as HTMLImageElement;
+    expect(card.querySelector('.lucide-medal')).toBeNull();
+    fireEvent.error(icon);
+    expect(card.querySelector('.lucide-medal')).not.toBeNull();
   });
 
   it('a tap hands the record, unchanged, to the host', async () => {
