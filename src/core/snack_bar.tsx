@@ -2,11 +2,14 @@
 import { overlays } from './overlay';
 import styles from './snack_bar.module.css';
 
-export type SnackBarTone = 'error' | 'success';
+export type SnackBarTone = 'error' | 'success' | 'verified' | 'review';
 
 export interface SnackBarOptions {
   durationMs?: number;
-  /** Red for a failure, green for a success; dark grey when absent. */
+  /**
+   * Red for a failure, green for a success, the house green for a verification, orange for a submission
+   * under review; dark grey when absent.
+   */
   tone?: SnackBarTone;
 }
 
