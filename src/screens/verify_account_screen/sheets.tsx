@@ -82,7 +82,7 @@ export function UpiSheet({ onSubmitted, screenMounted }: UpiSheetProps) {
     <div className={styles.sheet}>
       <span className={styles.handle} aria-hidden="true" />
       <AssetImage
-        src="assets/images/upi_logo.png"
+        src="/assets/images/upi_logo.png"
         width={100}
         height={50}
         fallback={<Wallet size={50} className={styles.upiFallback} aria-hidden="true" />}

@@ -63,7 +63,7 @@ export function VerifyAccountView({
             </p>
           </div>
           <AssetImage
-            src="assets/images/kyc_hero.png"
+            src="/assets/images/kyc_hero.png"
             width={90}
             height={90}
             fallback={<ShieldCheck size={80} className={styles.heroIcon} aria-hidden="true" />}
@@ -74,7 +74,7 @@ export function VerifyAccountView({
           <div className={styles.card}>
             <VerifyTile
               icon={<Phone size={24} />}
-              asset="assets/images/mobile.png"
+              asset="/assets/images/mobile.png"
               action={onMobile}
               status={s._phone !== undefined ? 'verified' : undefined}
               title="Mobile Number"
@@ -84,7 +84,7 @@ export function VerifyAccountView({
             <hr className={styles.divider} />
             <VerifyTile
               icon={<Mail size={24} />}
-              asset="assets/images/email.png"
+              asset="/assets/images/email.png"
               action={onEmail}
               status={s._isEmailVerified ? 'verified' : undefined}
               title="Email Address"
@@ -96,7 +96,7 @@ export function VerifyAccountView({
           <div className={styles.card}>
             <VerifyTile
               icon={<ScanLine size={24} />}
-              asset="assets/images/upi.png"
+              asset="/assets/images/upi.png"
               action={onUpi}
               status={s._upiStatus}
               title="UPI Payment"
@@ -105,7 +105,7 @@ export function VerifyAccountView({
             <hr className={styles.divider} />
             <VerifyTile
               icon={<Landmark size={24} />}
-              asset="assets/images/bank.png"
+              asset="/assets/images/bank.png"
               action={onBank}
               status={s._bankStatus}
               title="Bank Account"
@@ -184,19 +184,19 @@ export function StatusIcon({ status }: { status: string | undefined }) {
   const [asset, fallback, label] =
     look === 'verified'
       ? [
-          'assets/images/status_verified.png',
+          '/assets/images/status_verified.png',
           <BadgeCheck size={16} className={styles.verifiedMark} />,
           'Verified',
         ]
       : look === 'pending'
         ? [
-            'assets/images/status_review.png',
+            '/assets/images/status_review.png',
             <ClockAlert size={16} className={styles.pendingMark} />,
             'In review',
           ]
         : look === 'rejected'
           ? [
-              'assets/images/status_rejected.png',
+              '/assets/images/status_rejected.png',
               <CircleX size={16} className={styles.rejectedMark} />,
               'Rejected',
             ]
