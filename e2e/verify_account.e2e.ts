@@ -1,7 +1,7 @@
 // Account verification: an e-mail address verified with its code, a UPI address and a bank account sent
 // for review, as the unverified fixture user.
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, openHome, route, settled, shot, signInAs } from './helpers';
+import { apiBase, drag, finger, openHome, route, settled, shot, signInAs } from './helpers';
 
 const ME = 'u1004';
 /** The smallest PNG there is: one transparent pixel. */
@@ -116,5 +116,18 @@ test.describe('account verification', () => {
     await expect(bank.getByLabel('Account Number', { exact: true })).toHaveValue('••••7890');
     await expect(bank.getByRole('button', { name: 'SUBMIT FOR VERIFICATION' })).toHaveCount(0);
     await shot(page, 'verify-bank-locked');
+
+    // A short swipe from the left edge slides back; a long one closes the page, and the rows are read again.
+    await settled(bank);
+    const touch = await finger(page);
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/kyc/status/')) loads.push(r.url());
+    });
+    await drag(touch, { x: 4, y: 600 }, { x: 80, y: 600 });
+    await expect(bank).toBeVisible();
+    await drag(touch, { x: 4, y: 600 }, { x: 300, y: 600 });
+    await expect(bank).toHaveCount(0);
+    await expect.poll(() => loads.length).toBe(1);
   });
 });

@@ -180,6 +180,35 @@ describe('the UPI sheet', () => {
     await flush();
     expect(h.sheet()).toBeNull();
   });
+  it('closed while its request runs, the sheet leaves the screen beneath it open when the answer comes', async () => {
+    let release!: () => void;
+    answer(
+      'post',
+      '/api/kyc/submit-upi',
+      () => new Promise((r) => (release = () => r({ body: { success: true } }))),
+    );
+    const h = await openSheet();
+    await h.user.type(h.field, 'meera@okaxis');
+    await h.user.click(h.button);
+    await h.user.click(screen.getByTestId('modal-barrier'));
+    expect(h.sheet()).toBeNull();
+    release();
+    await flush();
+    expect(h.routes()).toEqual(['VerifyAccountScreen']);
+    expect(h.statusLoads()).toBe(2);
+  });
+
+  it('a stalled server: "Network Error!" after 20 seconds, and the button is back', async () => {
+    answer('post', '/api/kyc/submit-upi', () => new Promise(() => undefined));
+    const h = await openSheet();
+    await h.user.type(h.field, 'meera@okaxis');
+    await h.user.click(h.button);
+    await flush(19_000);
+    expect(h.snack()).toBeNull();
+    await flush(1_000);
+    expect(h.snack()).toEqual({ text: 'Network Error!', tone: 'error' });
+    expect(h.button).toBeEnabled();
+  });
 });
 
 describe('the e-mail sheet', () => {
