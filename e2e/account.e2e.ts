@@ -38,3 +38,37 @@ test('the guide follows the chosen sport', async ({ page, request }) => {
   await guide.getByRole('button', { name: 'START PLAYING NOW' }).tap();
   await expect(guide).toHaveCount(0);
 });
+
+test('a support query is sent once, listed at the top, and Telegram opens in a new window', async ({
+  page,
+  request,
+  context,
+}) => {
+  await signInAs(page, request, 'u1001', { name: 'Asha Rao' });
+  await openHome(page);
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await page.getByText('Help & Support').first().tap();
+  const help = route(page, 'HelpSupportScreen');
+  await expect(help.getByText('Your Message').first()).toBeVisible();
+  await shot(page, 'help-support');
+
+  await help.getByText('Chat With Us').tap();
+  const sheet = route(page, 'ChatWithUsSheet');
+  const query = `Refund for contest ${Date.now()}`;
+  await sheet.getByLabel('Describe your issue').fill(query);
+  await shot(page, 'chat-sheet');
+  const send = sheet.getByRole('button', { name: 'SEND QUERY' });
+  await send.evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
+  await expect(sheet).toHaveCount(0);
+  await expect(help.getByRole('article').first()).toContainText(query);
+  await expect(help.getByText(query)).toHaveCount(1);
+
+  // The machine has no way out: the channel's page is answered here.
+  await context.route('https://t.me/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>channel</p>' }));
+  const opened = context.waitForEvent('page');
+  await help.getByText('Join Telegram').tap();
+  expect((await opened).url()).toBe('https://t.me/zerbo7_support');
+});

@@ -12,6 +12,7 @@ import {
 } from './fixtures/live';
 import { createJoined, createMatches, type FixtureMatch, type JoinedEntry } from './fixtures/matches';
 import { createNotifications, type FixtureNotification } from './fixtures/notifications';
+import { createTickets, type SupportTicket } from './fixtures/support';
 import type { FixturePlayer } from './fixtures/players';
 import type { FixtureTeam } from './fixtures/teams';
 import { createUsers, RETURNING_USER_ID, type FixtureUser } from './fixtures/users';
@@ -56,6 +57,8 @@ export interface WrongCodes {
 
 export interface Switches {
   maintenance: { on: boolean; title: string; message: string };
+  /** The support channel's address; "" when support is off. */
+  telegramLink: string;
   update: { available: boolean; force: boolean; apkUrl: string; latestVersionCode: number };
   splashImage: string;
 }
@@ -95,6 +98,8 @@ export interface ServerState {
   kept: AnswerStore;
   /** Every user's money movements (joins, claims, withdrawals, redemptions), by user id. */
   transactions: Ledger;
+  /** Support tickets by user id, oldest first. */
+  tickets: Map<string, SupportTicket[]>;
   prunedAt: number;
 }
 
@@ -138,6 +143,7 @@ export function createState(options: ServerOptions): ServerState {
       },
       update: { available: false, force: false, apkUrl: '', latestVersionCode: 1 },
       splashImage: '/fixtures/images/splash_1.svg',
+      telegramLink: 'https://t.me/zerbo7_support',
     },
     users,
     matches,
@@ -156,6 +162,7 @@ export function createState(options: ServerOptions): ServerState {
     },
     kept: new AnswerStore(),
     transactions: new Map(),
+    tickets: createTickets(now),
     prunedAt: now,
   };
   syncLive(state, now);

@@ -11,6 +11,7 @@ import { matchPlayerRoutes } from './match_players';
 import { notificationRoutes } from './notifications';
 import { settingsRoutes } from './settings';
 import { splashRoutes } from './splash';
+import { supportRoutes } from './support';
 import { teamRoutes } from './teams';
 import { testRoutes } from './test_switches';
 import { walletRoutes } from './wallet';
@@ -33,4 +34,5 @@ export const areas: RouteArea[] = [
   liveRoutes,
   walletRoutes,
   kycRoutes,
+  supportRoutes,
 ];

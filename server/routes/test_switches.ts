@@ -30,6 +30,8 @@ function applySwitches(state: ServerState, b: Body): void {
   const sw = state.switches;
   if (b.splashImage !== undefined && typeof b.splashImage !== 'string')
     throw new HttpError(400, 'splashImage must be text');
+  if (b.telegramLink !== undefined && typeof b.telegramLink !== 'string')
+    throw new HttpError(400, 'telegramLink must be text');
   // Every part is checked before anything changes, so a bad request leaves the switches as they were.
   const maintenance = { ...sw.maintenance };
   const update = { ...sw.update };
@@ -47,6 +49,7 @@ function applySwitches(state: ServerState, b: Body): void {
   Object.assign(sw.maintenance, maintenance);
   Object.assign(sw.update, update);
   if (typeof b.splashImage === 'string') sw.splashImage = b.splashImage;
+  if (typeof b.telegramLink === 'string') sw.telegramLink = b.telegramLink;
 }
 
 export const testRoutes: RouteArea = (app, state) => {

@@ -279,6 +279,28 @@ export type MyContestAnswer = Omit<ContestAnswer, 'joinedUsers' | 'spotsLeft' | 
   status: string;
 };
 
+export type SupportTicketAnswer = {
+  _id: string;
+  message: string;
+  status: string;
+  reply: string;
+  userName: string;
+  createdAt: string;
+};
+
+/** A query of GET /api/support/user/:userId, answered by the staff. */
+export function aSupportTicket(over: Partial<SupportTicketAnswer> = {}): SupportTicketAnswer {
+  return {
+    _id: 't9001',
+    message: 'My deposit of ₹200 is not in my wallet yet.',
+    status: 'Resolved',
+    reply: 'It was credited after the bank confirmed it. Sorry for the wait!',
+    userName: 'Asha Rao',
+    createdAt: '2026-01-01T10:00:00.000Z',
+    ...over,
+  };
+}
+
 /** A contest of GET /api/contests/my-contests/:matchId/:userId: joined by the user's first team and 13 bots, live. */
 export function aMyContest(over: Partial<MyContestAnswer> = {}): MyContestAnswer {
   const { joinedUsers: _joined, spotsLeft: _left, bonusUsablePercent: _bonus, ...contest } = aContest();

@@ -1,0 +1,24 @@
+// The account area's requests: support tickets and the support channel.
+import { api, path, type CallOptions, type HttpResponse } from '../core/http';
+
+/** GET /api/support/user/:userId: the user's earlier queries. */
+export function supportTickets(userId: string, opts: CallOptions = {}): Promise<HttpResponse> {
+  return api.get(path`/api/support/user/${userId}`, opts);
+}
+
+export interface SupportQuery {
+  userId: string;
+  userName: string;
+  message: string;
+}
+
+/** POST /api/support/add; the body keeps the key order of `SupportQuery`. */
+export function addSupportQuery(q: SupportQuery, opts: CallOptions = {}): Promise<HttpResponse> {
+  const { userId, userName, message } = q;
+  return api.post('/api/support/add', { userId, userName, message }, opts);
+}
+
+/** GET /api/telegram/link: the support channel's address. */
+export function telegramLink(opts: CallOptions = {}): Promise<HttpResponse> {
+  return api.get('/api/telegram/link', opts);
+}
