@@ -100,6 +100,8 @@ export interface ServerState {
   transactions: Ledger;
   /** Support tickets by user id, oldest first. */
   tickets: Map<string, SupportTicket[]>;
+  /** Every UTR a payment was claimed with: each is accepted once. */
+  claimedUtrs: Set<string>;
   prunedAt: number;
 }
 
@@ -163,6 +165,7 @@ export function createState(options: ServerOptions): ServerState {
     kept: new AnswerStore(),
     transactions: new Map(),
     tickets: createTickets(now),
+    claimedUtrs: new Set(),
     prunedAt: now,
   };
   syncLive(state, now);

@@ -9,6 +9,7 @@ import { kycRoutes } from './kyc';
 import { liveRoutes } from './live';
 import { matchPlayerRoutes } from './match_players';
 import { notificationRoutes } from './notifications';
+import { paymentRoutes } from './payment';
 import { settingsRoutes } from './settings';
 import { splashRoutes } from './splash';
 import { supportRoutes } from './support';
@@ -35,4 +36,5 @@ export const areas: RouteArea[] = [
   walletRoutes,
   kycRoutes,
   supportRoutes,
+  paymentRoutes,
 ];

@@ -6,7 +6,7 @@ const MAX_LINES = 500;
 
 const SECRET_PATTERNS: [RegExp, string][] = [
   [/(bearer\s+)[^\s"',]+/gi, '$1***'],
-  [/("?(?:token|otp|pin|password|accountNumber|ifsc|upiId)"?\s*[:=]\s*"?)[^"',}\s]+/gi, '$1***'],
+  [/("?(?:token|otp|pin|password|accountNumber|ifsc|upiId|utrNumber)"?\s*[:=]\s*"?)[^"',}\s]+/gi, '$1***'],
 ];
 
 export function redact(text: string): string {

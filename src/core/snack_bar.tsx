@@ -2,15 +2,17 @@
 import { overlays } from './overlay';
 import styles from './snack_bar.module.css';
 
-export type SnackBarTone = 'error' | 'success' | 'verified' | 'review';
+export type SnackBarTone = 'error' | 'success' | 'verified' | 'review' | 'warning' | 'alert';
 
 export interface SnackBarOptions {
   durationMs?: number;
   /**
    * Red for a failure, green for a success, the house green for a verification, orange for a submission
-   * under review; dark grey when absent.
+   * under review or a warning, the signal red for an alert; dark grey when absent.
    */
   tone?: SnackBarTone;
+  /** Floats above the bottom edge with margins and rounded corners, in bold. */
+  floating?: boolean;
 }
 
 let current: { id: number; timer: ReturnType<typeof setTimeout> } | undefined;
@@ -21,7 +23,9 @@ export function showSnackBar(message: string, opts: SnackBarOptions = {}): void 
   const id = overlays.add(
     'bottom',
     <div
-      className={opts.tone ? `${styles.bar} ${styles[opts.tone]}` : styles.bar}
+      className={[styles.bar, opts.tone && styles[opts.tone], opts.floating && styles.floating]
+        .filter(Boolean)
+        .join(' ')}
       role="status"
       data-testid="snack-bar"
       data-tone={opts.tone}

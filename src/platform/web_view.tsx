@@ -8,14 +8,22 @@ export interface WebViewProps {
   onPageFinished?: () => void;
   /** The caller's class, such as the page's own background behind the frame. */
   className?: string;
+  /** The frame's rights; scripts and forms unless the caller narrows them. */
+  sandbox?: string;
 }
 
-export function WebView({ url, title, onPageFinished, className }: WebViewProps) {
+export function WebView({
+  url,
+  title,
+  onPageFinished,
+  className,
+  sandbox = 'allow-scripts allow-forms',
+}: WebViewProps) {
   return (
     <iframe
       src={url}
       title={title}
-      sandbox="allow-scripts allow-forms"
+      sandbox={sandbox}
       referrerPolicy="no-referrer"
       className={className ? `${styles.frame} ${className}` : styles.frame}
       onLoad={onPageFinished}

@@ -107,6 +107,9 @@ const OpponentProfile = lazyScreen(() =>
   import('./opponent_profile_screen').then((m) => m.OpponentProfileScreen),
 );
 const AddCash = lazyScreen(() => import('./add_cash_screen').then((m) => m.AddCashScreen));
+const ManualPayment = lazyScreen(() =>
+  import('./manual_payment_screen').then((m) => m.ManualPaymentScreen),
+);
 const MyBalance = lazyScreen(() => import('./my_balance_screen').then((m) => m.MyBalanceScreen));
 const Profile = lazyScreen(() => import('./profile_screen').then((m) => m.ProfileScreen));
 const MyInfoSettings = lazyScreen(() =>
@@ -262,6 +265,9 @@ export const openOpponentProfile = (props: ComponentProps<typeof OpponentProfile
 
 /** The app-open popup opens it above the home. */
 export const openAddCash = () => open('AddCashScreen', AddCash, {}, 'push');
+/** The manual UPI payment of an amount; resolves when it closes (its success returns to the home). */
+export const openManualPayment = (props: ComponentProps<typeof ManualPayment>) =>
+  open('ManualPaymentScreen', ManualPayment, props, 'push');
 export const openMyBalance = () => open('MyBalanceScreen', MyBalance, {}, 'push');
 export const openProfile = () => open('ProfileScreen', Profile, {}, 'push');
 export const openMyInfoSettings = () => open('MyInfoSettingsScreen', MyInfoSettings, {}, 'push');
