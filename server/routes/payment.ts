@@ -83,7 +83,9 @@ function claimPayment(state: ServerState, caller: string, body: Body): Answer {
 }
 
 export const paymentRoutes: RouteArea = (app, state) => {
-  app.get('/api/add-cash-sdui', async (_req, reply) => send(reply, 200, { success: true, data: ADD_CASH_SDUI }));
+  app.get('/api/add-cash-sdui', async (_req, reply) =>
+    send(reply, 200, { success: true, data: ADD_CASH_SDUI }),
+  );
 
   app.get('/api/recharge/payment-details', async (_req, reply) =>
     send(reply, 200, { success: true, data: { upiId: PAYEE_UPI_ID } }),

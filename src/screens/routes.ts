@@ -107,9 +107,7 @@ const OpponentProfile = lazyScreen(() =>
   import('./opponent_profile_screen').then((m) => m.OpponentProfileScreen),
 );
 const AddCash = lazyScreen(() => import('./add_cash_screen').then((m) => m.AddCashScreen));
-const ManualPayment = lazyScreen(() =>
-  import('./manual_payment_screen').then((m) => m.ManualPaymentScreen),
-);
+const ManualPayment = lazyScreen(() => import('./manual_payment_screen').then((m) => m.ManualPaymentScreen));
 const MyBalance = lazyScreen(() => import('./my_balance_screen').then((m) => m.MyBalanceScreen));
 const Profile = lazyScreen(() => import('./profile_screen').then((m) => m.ProfileScreen));
 const MyInfoSettings = lazyScreen(() =>

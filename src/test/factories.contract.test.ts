@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { testServer } from '../../server/test_support';
 import {
   aBalanceAnswer,
+  anAddCashConfig,
+  aPaymentApp,
   aBatter,
   aBowler,
   aContest,
@@ -76,5 +78,12 @@ describe('factories build what the stand-in server sends', () => {
 
   it('the balance answer of the fixture user', async () => {
     expect((await s.call('GET', '/api/auth/balance/u1001', me)).body).toEqual(aBalanceAnswer());
+  });
+
+  it('the add-cash look and a payment app', async () => {
+    const sdui = (await s.call('GET', '/api/add-cash-sdui')).body.data as Json;
+    expect(shapeOf(anAddCashConfig())).toEqual(shapeOf(sdui));
+    const apps = (await s.call('GET', '/api/payment-apps')).body.data as { apps: Json[] };
+    expect(shapeOf(aPaymentApp())).toEqual(shapeOf(apps.apps.find((a) => a.id === 'bhim')!));
   });
 });

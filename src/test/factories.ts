@@ -423,3 +423,42 @@ export function aKycStatusAnswer(over: Partial<KycStatusAnswer> = {}): KycStatus
     ...over,
   };
 }
+
+export type AddCashConfigAnswer = {
+  howToDeposit: { isVisible: boolean; mediaType: string; mediaUrl: string; buttonText: string };
+  utrInfo: { isVisible: boolean; imageUrl: string };
+  isStepsVisible: boolean;
+  steps: { stepNumber: number; title: string; description: string }[];
+};
+
+/** The `data` of GET /api/add-cash-sdui: both help tiles (a picture each) and two steps. */
+export function anAddCashConfig(over: Partial<AddCashConfigAnswer> = {}): AddCashConfigAnswer {
+  return {
+    howToDeposit: {
+      isVisible: true,
+      mediaType: 'image',
+      mediaUrl: '/fixtures/images/how_to_deposit.svg',
+      buttonText: 'How to Deposit?',
+    },
+    utrInfo: { isVisible: true, imageUrl: '/fixtures/images/what_is_utr.svg' },
+    isStepsVisible: true,
+    steps: [
+      { stepNumber: 1, title: 'Enter the amount', description: 'Choose how much to add.' },
+      { stepNumber: 2, title: 'Pay by UPI', description: 'Scan the QR code or pay the UPI ID.' },
+    ],
+    ...over,
+  };
+}
+
+export type PaymentAppAnswer = {
+  id: string;
+  name: string;
+  icon: string;
+  intentPattern?: string;
+  isActive: boolean;
+};
+
+/** One entry of GET /api/payment-apps: an active app on the default UPI pattern. */
+export function aPaymentApp(over: Partial<PaymentAppAnswer> = {}): PaymentAppAnswer {
+  return { id: 'bhim', name: 'BHIM', icon: '/fixtures/images/pay_app_4.svg', isActive: true, ...over };
+}

@@ -140,7 +140,10 @@ export function AddCashScreen() {
       showSnackBar(NO_MEDIA_TEXT);
       return;
     }
-    void showDialog(<MediaDialog video={video} url={url} />, { barrierDismissible: true, name: 'AddCashMedia' });
+    void showDialog(<MediaDialog video={video} url={url} />, {
+      barrierDismissible: true,
+      name: 'AddCashMedia',
+    });
   };
 
   return (

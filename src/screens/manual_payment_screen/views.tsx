@@ -1,13 +1,5 @@
 // The manual payment page: amount, QR code and address, payment apps, the UTR field and the celebration.
-import {
-  ChevronRight,
-  CircleCheck,
-  CreditCard,
-  Landmark,
-  QrCode,
-  ShieldCheck,
-  Wallet,
-} from 'lucide-react';
+import { ChevronRight, CircleCheck, CreditCard, Landmark, QrCode, ShieldCheck, Wallet } from 'lucide-react';
 import { wholeRupees } from '../../core/format';
 import { qrPaymentText, utrFieldText, type PaymentApp } from '../../models/payment';
 import { NetworkImage } from '../../platform/network_image';
@@ -55,7 +47,9 @@ export function ManualPaymentPage(p: ManualPaymentPageProps) {
               {p.isLoadingUpi ? (
                 <div className={`z-spinner ${styles.thinSpinner}`} role="progressbar" aria-label="Loading" />
               ) : p.upiFailed ? (
-                <QrCode size={110} className={styles.qrIcon} aria-label="QR code not available" />
+                <span role="img" aria-label="QR code not available" className={styles.qrIcon}>
+                  <QrCode size={110} aria-hidden="true" />
+                </span>
               ) : (
                 <QrView
                   data={qrPaymentText(p.upiId, p.payeeName, p.amount, Date.now())}
@@ -69,7 +63,11 @@ export function ManualPaymentPage(p: ManualPaymentPageProps) {
               <div className={styles.upiText}>
                 <span className={styles.upiLabel}>UPI ID</span>
                 {p.isLoadingUpi ? (
-                  <div className={`z-spinner ${styles.smallSpinner}`} role="progressbar" aria-label="Loading" />
+                  <div
+                    className={`z-spinner ${styles.smallSpinner}`}
+                    role="progressbar"
+                    aria-label="Loading"
+                  />
                 ) : (
                   <FitText className={styles.upiId}>{p.upiId}</FitText>
                 )}
@@ -139,6 +137,9 @@ export function ManualPaymentPage(p: ManualPaymentPageProps) {
         <button
           type="button"
           className={styles.submit}
+          data-testid="submit"
+          aria-label="SUBMIT REQUEST"
+          aria-busy={p.isSubmitting}
           disabled={p.isSubmitting || p.claimed}
           onClick={p.onSubmit}
         >
