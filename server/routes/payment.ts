@@ -66,7 +66,9 @@ function claimPayment(state: ServerState, caller: string, body: Body): Answer {
   const utr = field(body, 'utrNumber');
   if (!UTR.test(utr)) throw new HttpError(400, 'Please enter a valid 12-digit UTR number!');
   if (field(body, 'status') !== 'Pending') throw new HttpError(400, 'status must be "Pending"');
-  if (state.claimedUtrs.has(utr)) throw new HttpError(409, 'This UTR has already been submitted.');
+  // A refusal the user must read: the app shows the message of a 200 answer without success.
+  if (state.claimedUtrs.has(utr))
+    return { status: 200, body: { success: false, message: 'This UTR has already been submitted.' } };
   state.claimedUtrs.add(utr);
   recordTransaction(state.transactions, caller, {
     type: 'Deposit',

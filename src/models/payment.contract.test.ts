@@ -32,7 +32,10 @@ describe('adding cash reads the stand-in server', () => {
     const s = await serveApp('u1001');
     const body = { userId: 'u1001', amount: 150, utrNumber: '412345678901', status: 'Pending' as const };
     expect(await requestRecharge(body)).toEqual({ kind: 'sent' });
-    expect(await requestRecharge({ ...body, amount: 500 })).toEqual({ kind: 'serverError' });
+    expect(await requestRecharge({ ...body, amount: 500 })).toEqual({
+      kind: 'refused',
+      message: 'This UTR has already been submitted.',
+    });
     expect(transactionsOf(s.state.transactions, 'u1001')).toEqual([
       expect.objectContaining({ status: 'Pending', amount: 150, txnId: '412345678901' }),
     ]);
