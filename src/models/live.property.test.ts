@@ -1,10 +1,17 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { isMap } from '../core/json';
-import { aMyContest, aScorecard } from '../test/factories';
+import { aMatch, aMyContest, aScorecard, aTeam } from '../test/factories';
 import { around, assertReader, is } from '../test/properties';
 import {
+  completedStatusText,
   creaseOf,
+  inningsScoreLines,
+  liveScoreLines,
+  liveStatusText,
+  readLiveMatchAnswer,
+  readLiveTeamsAnswer,
+  scoreHeaderOf,
   inningsOf,
   readMyContestsAnswer,
   readScorecardAnswer,
@@ -23,6 +30,44 @@ describe('the live readers give a typed value or their failure for any answer', 
       'throws JsonTypeError',
     );
     assertReader([aMyContest()], read, is.optional(is.maps), 'throws JsonTypeError');
+  });
+
+  it('the teams and the match record of the dashboard and the summary', () => {
+    assertReader({ teams: [aTeam()] }, readLiveTeamsAnswer, is.optional(is.maps), 'throws JsonTypeError');
+    assertReader([aTeam()], readLiveTeamsAnswer, is.optional(is.maps), 'throws JsonTypeError');
+    const seed = aMatch({ manualStatus: 'COMPLETED' });
+    assertReader(seed, (r) => readLiveMatchAnswer(r), is.optional(is.map), 'throws JsonTypeError');
+    assertReader(seed, (r) => readLiveMatchAnswer(r, true), is.optional(is.map), 'throws JsonTypeError');
+  });
+
+  it('the status and score lines of any record and scorecard are texts', () => {
+    const start = { t1Score: '-', t2Score: '-', isT2BattingFirst: false };
+    const record = {
+      ...aMatch(),
+      liveScore: { t1: { runs: 1, wickets: 0, overs: 0.1 }, battingFirst: 't1' },
+    };
+    fc.assert(
+      fc.property(around(record), around(aScorecard()), (m, card) => {
+        if (!isMap(m)) return;
+        const texts = [liveStatusText(m), completedStatusText(m)];
+        const lines = [liveScoreLines(m.liveScore, 'Cricket', start)];
+        if (isMap(card)) lines.push(inningsScoreLines(card, { t1: ['MUM'], t2: ['CHE'] }, start));
+        for (const l of lines) {
+          texts.push(l.t1Score, l.t2Score);
+          if (typeof l.isT2BattingFirst !== 'boolean') throw new Error('untyped flag');
+          const view = scoreHeaderOf({
+            ...l,
+            t1Name: 'A',
+            t2Name: 'B',
+            statusText: '',
+            scorecardData: isMap(card) ? card : undefined,
+          });
+          texts.push(view.left.score, view.right.overs, view.resultLine, ...view.batters.map((b) => b.name));
+        }
+        if (!texts.every((t) => typeof t === 'string')) throw new Error('untyped text');
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('the scorecard', () => {

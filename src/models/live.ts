@@ -150,7 +150,7 @@ const sameTeam = (names: readonly string[], team: string) =>
   team !== '' && names.some((n) => n.trim().toUpperCase() === team);
 
 /**
- * The innings rules: the first innings' side decides who batted first, and each innings in order sets
+ * The innings rules (a new value of the three fields alone, so a screen can merge it into its state): the first innings' side decides who batted first, and each innings in order sets
  * its side's score (a later one replaces an earlier one). Without innings everything stays.
  */
 export function inningsScoreLines(
@@ -159,13 +159,18 @@ export function inningsScoreLines(
   prev: ScoreLines,
 ): ScoreLines {
   const innings = inningsOf(card);
-  if (innings.length === 0) return prev;
+  if (innings.length === 0)
+    return { t1Score: prev.t1Score, t2Score: prev.t2Score, isT2BattingFirst: prev.isT2BattingFirst };
   const sideOf = (i: InningsRecord) => {
     const team = battingTeamOf(i).trim().toUpperCase();
     if (sameTeam(names.t1, team)) return 't1';
     return sameTeam(names.t2, team) ? 't2' : undefined;
   };
-  const next = { ...prev, isT2BattingFirst: innings[0] !== undefined && sideOf(innings[0]) === 't2' };
+  const next: ScoreLines = {
+    t1Score: prev.t1Score,
+    t2Score: prev.t2Score,
+    isT2BattingFirst: innings[0] !== undefined && sideOf(innings[0]) === 't2',
+  };
   for (const i of innings) {
     const side = sideOf(i);
     const score = i.score;
@@ -191,7 +196,8 @@ function sideScore(first: JsonMap, second: unknown, sport: string): string {
  * side present sets its score text. Without `liveScore` everything stays.
  */
 export function liveScoreLines(liveScore: unknown, sport: string, prev: ScoreLines): ScoreLines {
-  if (!isMap(liveScore)) return prev;
+  if (!isMap(liveScore))
+    return { t1Score: prev.t1Score, t2Score: prev.t2Score, isT2BattingFirst: prev.isT2BattingFirst };
   const first = text(liveScore.battingFirst, '').toLowerCase();
   const t1 = isMap(liveScore.t1) ? liveScore.t1 : undefined;
   const t2 = isMap(liveScore.t2) ? liveScore.t2 : undefined;

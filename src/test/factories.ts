@@ -30,6 +30,10 @@ export type MatchAnswer = {
   customTagBgColor: string;
   customTagTextColor: string;
   manualStatus: string;
+  /** A started match's status line, toss line and scores. */
+  matchStatusText?: string;
+  tossDetails?: string;
+  liveScore?: Record<string, unknown>;
 };
 
 /** A match of the home's list and of GET /api/matches/:matchId. */
