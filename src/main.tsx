@@ -11,7 +11,14 @@ import { store, type StoreBackend } from './core/store';
 import { platform, type NotificationChannel, type NotificationDetails, type PushMessage } from './platform';
 import { startDevice } from './platform/device';
 import { nativeColors } from './platform/native_colors';
-import { openAuth, openCompareTeams, openSplash, openVerifyAccount, preloadSplash } from './screens/routes';
+import {
+  openAuth,
+  openCompareTeams,
+  openLiveContestLeaderboard,
+  openSplash,
+  openVerifyAccount,
+  preloadSplash,
+} from './screens/routes';
 import './styles.css';
 
 export const NOTIFICATION_ICON = '@drawable/ic_notification';
@@ -181,14 +188,19 @@ export function MyApp() {
 declare global {
   interface Window {
     /** Openers for browser journeys whose real caller is not built yet (e2e builds only). */
-    __e2e?: { openCompareTeams: typeof openCompareTeams; openVerifyAccount: typeof openVerifyAccount };
+    __e2e?: {
+      openCompareTeams: typeof openCompareTeams;
+      openLiveContestLeaderboard: typeof openLiveContestLeaderboard;
+      openVerifyAccount: typeof openVerifyAccount;
+    };
   }
 }
 
 function startApp(attachBack: (nav: Navigator) => void, container?: HTMLElement): void {
   const el = container ?? document.getElementById('root');
   if (!el) throw new Error('no root element');
-  if (import.meta.env.MODE === 'e2e') window.__e2e = { openCompareTeams, openVerifyAccount };
+  if (import.meta.env.MODE === 'e2e')
+    window.__e2e = { openCompareTeams, openLiveContestLeaderboard, openVerifyAccount };
   attachBack(appNavigator);
   createRoot(el).render(<MyApp />);
 }

@@ -146,6 +146,8 @@ export function prizePoolTextOf(contest: JsonMap): string {
   const current = isTrue(math.isFlexible) && isTrue(math.isMinSpotsMet);
   let pool = text(current ? math.currentPrizePool : math.maxPrizePool, '0');
   if (pool === '0') pool = digitsAndDots(contest.prizePool);
+  // Pools come with digit grouping ("20,000"): read as a plain number they would show as 0.
+  else pool = pool.replace(/[^0-9.]/g, '');
   const n = Number(pool);
   return formatIndianNumber(pool !== '' && Number.isFinite(n) ? n : 0);
 }

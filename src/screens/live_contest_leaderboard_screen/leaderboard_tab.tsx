@@ -1,0 +1,204 @@
+// The Leaderboard tab: every team of the contest in the server's order with its points and rank, the
+// user's rows, the winning zone, refunds and winnings, and the compare switch. Long contests are drawn
+// through the virtual list.
+import { Lock, Swords, UsersRound } from 'lucide-react';
+import { memo, useMemo, type CSSProperties } from 'react';
+import { css, withOpacity } from '../../core/colors';
+import type { LeaderboardEntry } from '../../models/contests';
+import { configValue, type LeaderboardConfig } from '../../models/leaderboard';
+import { NetworkImage } from '../../platform/network_image';
+import { AssetImage } from '../../widgets/asset_image';
+import { VirtualList } from '../../widgets/virtual_list';
+import { listColors, rowView, type RowContext, type RowView } from './rules';
+import { RupeeText } from './views';
+import styles from './leaderboard_tab.module.css';
+
+const PROFILE_ASSET = '/assets/images/profile.png';
+// A row's height until it is measured: the picture (42) and the row's padding.
+const ROW_HEIGHT = 67;
+
+const itemKey = (_e: LeaderboardEntry, i: number) => String(i);
+
+export interface LeaderboardTabViewProps {
+  entries: readonly LeaderboardEntry[];
+  ctx: RowContext;
+  config: LeaderboardConfig;
+  compareMode: boolean;
+  onToggleCompare: () => void;
+  /** A tap on a row outside its picture. */
+  onRow: (row: RowView, entry: LeaderboardEntry) => void;
+  /** A tap on a row's picture: the row's user id. */
+  onPicture: (userId: string) => void;
+}
+
+export function LeaderboardTabView({
+  entries,
+  ctx,
+  config,
+  compareMode,
+  onToggleCompare,
+  onRow,
+  onPicture,
+}: LeaderboardTabViewProps) {
+  const colors = useMemo(() => listColors(config), [config]);
+  if (entries.length === 0)
+    return (
+      <div className={styles.empty}>
+        <UsersRound size={50} className={styles.emptyIcon} aria-hidden="true" />
+        <p className={styles.emptyText}>No teams have joined yet.</p>
+      </div>
+    );
+  const look = {
+    '--lb-own-bg': css(colors.currentUserBg),
+    '--lb-other-bg': css(colors.opponentBg),
+    '--lb-zone': css(colors.winningZoneText),
+    '--lb-refund': css(colors.refundedText),
+    '--lb-badge-bg': css(colors.teamBadgeBg),
+    '--lb-badge-text': css(colors.teamBadgeText),
+    '--lb-compare-idle': css(colors.iconColor),
+    '--lb-compare-on': css(colors.activeCompareColor),
+    '--lb-compare-fill': css(withOpacity(colors.activeCompareColor, 0.15)),
+  } as CSSProperties;
+  return (
+    // style-ok: server colours
+    <div className={styles.tab} style={look}>
+      {configValue(config, 'actionBar', 'showCompare') !== false && (
+        <div className={styles.compareBar}>
+          <button
+            type="button"
+            className={compareMode ? styles.compareOn : styles.compare}
+            aria-pressed={compareMode}
+            onClick={onToggleCompare}
+          >
+            <span className={styles.compareBox}>
+              <AssetImage
+                src="/assets/images/vs_icon.png"
+                width={20}
+                height={20}
+                fallback={<Swords size={16} aria-hidden="true" />}
+              />
+            </span>
+            <span className={styles.compareLabel}>Compare</span>
+          </button>
+        </div>
+      )}
+      <div className={styles.titles}>
+        <span className={styles.allTeams}>
+          All Teams ({entries.length})
+          <Lock size={12} className={styles.lock} aria-hidden="true" />
+        </span>
+        <span className={styles.pointsTitle}>Points</span>
+        <span className={styles.rankTitle}>Rank</span>
+      </div>
+      <VirtualList
+        items={entries}
+        itemKey={itemKey}
+        estimateSize={ROW_HEIGHT}
+        gap={0}
+        testId="leaderboard-rows"
+        renderItem={(entry, i) => (
+          <Row
+            entry={entry}
+            row={rowView(entry, i, ctx)}
+            compareMode={compareMode}
+            onRow={onRow}
+            onPicture={onPicture}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+interface RowProps {
+  entry: LeaderboardEntry;
+  row: RowView;
+  compareMode: boolean;
+  onRow: (row: RowView, entry: LeaderboardEntry) => void;
+  onPicture: (userId: string) => void;
+}
+
+const Row = memo(function Row({ entry, row, compareMode, onRow, onPicture }: RowProps) {
+  const fallback = <AssetImage src={PROFILE_ASSET} width={42} height={42} fit="cover" fallback={null} />;
+  const look = row.own
+    ? compareMode
+      ? styles.ownDimmed
+      : styles.own
+    : compareMode
+      ? styles.picking
+      : styles.other;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className={`${styles.row} ${look}`}
+      data-testid="leaderboard-row"
+      data-own={row.own || undefined}
+      onClick={() => onRow(row, entry)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onRow(row, entry);
+      }}
+    >
+      <button
+        type="button"
+        className={styles.picture}
+        aria-label={`Profile of ${row.name}`}
+        onClick={(e) => {
+          e.stopPropagation();
+          onPicture(row.userId);
+        }}
+      >
+        {row.picture.kind === 'network' ? (
+          <NetworkImage
+            url={row.picture.url}
+            width={42}
+            height={42}
+            fit="cover"
+            errorView={fallback}
+            placeholder={<span className={styles.avatarSpinner} />}
+          />
+        ) : (
+          fallback
+        )}
+      </button>
+      <div className={styles.who}>
+        <div className={styles.nameLine}>
+          <span className={styles.name}>{row.name}</span>
+          <span className={styles.badge}>{row.tag}</span>
+        </div>
+        <SubLineView row={row} />
+      </div>
+      <span className={styles.points}>{row.pointsText}</span>
+      <span className={styles.rank}>#{row.rankText}</span>
+    </div>
+  );
+});
+
+function SubLineView({ row }: { row: RowView }) {
+  const line = row.subLine;
+  switch (line.kind) {
+    case 'abandoned':
+      return <span className={styles.refunded}>Match Abandoned - Refunded</span>;
+    case 'refunded':
+      return (
+        <span className={styles.refunded} data-testid="sub-line">
+          Contest Cancelled - Refunded <RupeeText amount={line.amount} className={styles.bold} />
+        </span>
+      );
+    case 'won':
+      return (
+        <span className={styles.won} data-testid="sub-line">
+          {line.label}
+          <RupeeText amount={line.amount} className={styles.bold} />
+        </span>
+      );
+    case 'zone':
+      return (
+        <span className={styles.zone} data-testid="sub-line">
+          In Winning Zone
+        </span>
+      );
+    case 'none':
+      return null;
+  }
+}

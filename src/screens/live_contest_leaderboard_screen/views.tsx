@@ -1,0 +1,309 @@
+// The contest leaderboard's page: the dark header block with the score header, the prize pool and entry
+// bar, the loading skeleton, the tab bar, pull-to-refresh and the loader of a team being fetched.
+import { ArrowLeft, CircleCheck, CircleHelp, Zap } from 'lucide-react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { argbColor, css } from '../../core/colors';
+import { RUPEE } from '../../core/format';
+import { isTrue, text } from '../../core/json';
+import {
+  configValue,
+  type LeaderboardConfig,
+  type LeaderboardTab,
+  type StatusFlags,
+} from '../../models/leaderboard';
+import {
+  _formatName,
+  creaseOf,
+  oversOfScore,
+  parseScore,
+  resultLine,
+  type MyContestRecord,
+  type ScorecardRecord,
+} from '../../models/live';
+import { PtsMark } from '../../widgets/point_system';
+import { SkeletonBox, SkeletonPlaceholder } from '../../widgets/skeleton_placeholder';
+import { headerBadge } from './rules';
+import styles from './views.module.css';
+
+/** An amount as two runs: the rupee sign in its own face, then the amount without any sign, trimmed. */
+export function RupeeText({ amount, className }: { amount: string; className?: string }) {
+  return (
+    <span className={className}>
+      <span className="rupee">{RUPEE}</span>
+      <span className={styles.amount}>{amount.replaceAll(RUPEE, '').trim()}</span>
+    </span>
+  );
+}
+
+export interface HeaderState {
+  t1Name: string;
+  t2Name: string;
+  t1Score: string;
+  t2Score: string;
+  isT2BattingFirst: boolean;
+  statusText: string;
+  scorecardData: ScorecardRecord | undefined;
+}
+
+export interface HeaderBlockProps {
+  matchId: string;
+  /** The opening names, whatever a later match answer says. */
+  title: string;
+  config: LeaderboardConfig;
+  flags: StatusFlags;
+  state: HeaderState;
+  onBack: () => void;
+  onHelp: () => void;
+  onPoints: () => void;
+}
+
+/** The header block on the configured gradient: the app bar row over the score header. */
+export function HeaderBlock({
+  matchId,
+  title,
+  config,
+  flags,
+  state,
+  onBack,
+  onHelp,
+  onPoints,
+}: HeaderBlockProps) {
+  const from = argbColor(configValue(config, 'header', 'bgGradient1'), 0xff161616); // style-ok: fallback of a server colour
+  const to = argbColor(configValue(config, 'header', 'bgGradient2'), 0xff000000); // style-ok: fallback of a server colour
+  const badge = headerBadge(config, flags);
+  const look = {
+    '--lb-header-from': css(from),
+    '--lb-header-to': css(to),
+    '--lb-badge': css(badge.color),
+  } as CSSProperties;
+  return (
+    // style-ok: server colours
+    <header className={styles.headerBlock} style={look} data-hero={`locked_header_hero_${matchId}`}>
+      <div className={styles.appBar}>
+        <button type="button" className={styles.iconButton} aria-label="Back" onClick={onBack}>
+          <ArrowLeft size={22} aria-hidden="true" />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+        <button type="button" className={styles.helpButton} aria-label="Help" onClick={onHelp}>
+          <CircleHelp size={20} aria-hidden="true" />
+        </button>
+        <PtsMark onClick={onPoints} />
+      </div>
+      <ScoreHeader state={state} badgeText={badge.text} />
+    </header>
+  );
+}
+
+function ScoreHeader({ state, badgeText }: { state: HeaderState; badgeText: string }) {
+  const left = state.isT2BattingFirst
+    ? { name: state.t2Name, score: state.t2Score }
+    : { name: state.t1Name, score: state.t1Score };
+  const right = state.isT2BattingFirst
+    ? { name: state.t1Name, score: state.t1Score }
+    : { name: state.t2Name, score: state.t2Score };
+  const crease = creaseOf(state.scorecardData);
+  const bowler = crease.bowler;
+  return (
+    <div className={styles.scoreHeader} data-testid="score-header">
+      <div className={styles.namesRow}>
+        <span className={styles.sideName}>{left.name}</span>
+        <span className={`${styles.sideName} ${styles.end}`}>{right.name}</span>
+      </div>
+      <div className={styles.scoresRow}>
+        <span className={styles.leftScore} data-testid="left-score">
+          {parseScore(left.score)} <span className={styles.leftOvers}>{oversOfScore(left.score)}</span>
+        </span>
+        <span className={styles.rightScore} data-testid="right-score">
+          {parseScore(right.score)} <span className={styles.rightOvers}>{oversOfScore(right.score)}</span>
+        </span>
+      </div>
+      <div className={styles.badge} data-testid="status-badge">
+        <span className={styles.badgeDot} aria-hidden="true" />
+        {badgeText}
+      </div>
+      <p className={styles.resultLine} data-testid="result-line">
+        {resultLine(state.scorecardData, state.statusText)}
+      </p>
+      {(crease.batters.length > 0 || bowler) && (
+        <div className={styles.crease}>
+          <div className={styles.batters}>
+            {crease.batters.map((b, i) => (
+              <div key={i} className={i === 0 ? styles.batterFirst : styles.batter}>
+                <span>
+                  {_formatName(text(b.short_name ?? b.name, 'Batter'))}
+                  {i === 0 ? '*' : ''}
+                </span>{' '}
+                <b>{text(b.runs, '0')}</b> <span className={styles.balls}>({text(b.balls, '0')})</span>
+              </div>
+            ))}
+          </div>
+          <div className={styles.bowler}>
+            {bowler && (
+              <>
+                <span className={styles.bowlerName}>
+                  {_formatName(text(bowler.short_name ?? bowler.name, 'Bowler'))}
+                </span>{' '}
+                <b>
+                  {text(bowler.wickets, '0')}/{text(bowler.runs, '0')}
+                </b>{' '}
+                <span className={styles.balls}>({text(bowler.overs, '0')})</span>
+              </>
+            )}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The prize pool (with the flexible and guaranteed marks) and the entry fee; fixed while the screen is open. */
+export function ContestInfoBar({
+  contest,
+  prizePoolText,
+}: {
+  contest: MyContestRecord;
+  prizePoolText: string;
+}) {
+  return (
+    <div className={styles.infoBar} data-testid="contest-info-bar">
+      <div>
+        <div className={styles.infoLabel}>Prize Pool</div>
+        <div className={styles.poolLine}>
+          <RupeeText amount={prizePoolText} className={styles.pool} />
+          {isTrue(contest.isFlexible) && <Zap size={14} className={styles.flexible} aria-label="Flexible" />}
+          {isTrue(contest.isGuaranteed) && (
+            <CircleCheck size={12} className={styles.guaranteed} aria-label="Guaranteed" />
+          )}
+        </div>
+      </div>
+      <div className={styles.end}>
+        <div className={styles.infoLabel}>Entry</div>
+        <RupeeText amount={text(contest.entryFee, '0')} className={styles.entry} />
+      </div>
+    </div>
+  );
+}
+
+/** Stands where the tab bar and the tabs go while a foreground load runs. */
+export function ListSkeleton() {
+  return (
+    <SkeletonPlaceholder theme="dashboard" className={styles.skeleton}>
+      <SkeletonBox height={44} />
+      <div className={styles.skeletonTitles}>
+        <SkeletonBox height={12} className={styles.skeletonFill} />
+        <SkeletonBox width={70} height={12} />
+        <SkeletonBox width={50} height={12} />
+      </div>
+      {Array.from({ length: 8 }, (_, i) => (
+        <div key={i} className={styles.skeletonRow}>
+          <SkeletonBox height={40} circle />
+          <div className={styles.skeletonWho}>
+            <SkeletonBox width={120} height={14} />
+            <SkeletonBox width={80} height={10} />
+          </div>
+          <div className={styles.skeletonPoints}>
+            <SkeletonBox width={40} height={14} />
+          </div>
+          <div className={styles.skeletonRank}>
+            <SkeletonBox width={24} height={16} />
+          </div>
+        </div>
+      ))}
+    </SkeletonPlaceholder>
+  );
+}
+
+/** The configured tabs, pinned to the top once the blocks above have scrolled away. */
+export function TabBar({
+  tabs,
+  index,
+  onSelect,
+}: {
+  tabs: readonly LeaderboardTab[];
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <div className={styles.tabBar} role="tablist">
+      {tabs.map((t, i) => (
+        <button
+          key={`${t.id}-${i}`}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className={i === index ? styles.tabSelected : styles.tab}
+          onClick={() => onSelect(i)}
+        >
+          {t.title}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const PULL_TO_REFRESH = 64;
+
+/**
+ * The page's one scrolling box, which a pull down from its top refreshes; the indicator stays until the
+ * refresh has ended.
+ */
+export function PullToRefresh({
+  onRefresh,
+  className,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  className?: string;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const start = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const end = () => {
+    const far = pull >= PULL_TO_REFRESH;
+    start.current = undefined;
+    setPull(0);
+    if (!far || refreshing) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+  return (
+    <div
+      ref={box}
+      className={className}
+      data-testid="leaderboard-page"
+      onTouchStart={(e) => {
+        start.current = (box.current?.scrollTop ?? 0) <= 0 ? e.touches[0]?.clientY : undefined;
+      }}
+      onTouchMove={(e) => {
+        const y = e.touches[0]?.clientY;
+        if (start.current === undefined || y === undefined) return;
+        setPull(Math.max(0, y - start.current));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={() => {
+        start.current = undefined;
+        setPull(0);
+      }}
+    >
+      {(refreshing || pull > 0) && (
+        <div className={styles.refresh} role="progressbar" aria-label="Refreshing">
+          <span className={refreshing ? styles.refreshSpinning : styles.refreshSpinner} />
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}
+
+/** The small turning arc of the dialog shown while a row's team loads. */
+export function FastSpinner() {
+  return (
+    <div className={styles.fastSpinnerBox} role="progressbar" aria-label="Loading team">
+      <svg className={styles.fastSpinner} width={15} height={15} viewBox="0 0 15 15" aria-hidden="true">
+        <circle className={styles.fastArc} cx={7.5} cy={7.5} r={6.5} />
+      </svg>
+    </div>
+  );
+}
