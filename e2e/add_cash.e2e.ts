@@ -96,3 +96,15 @@ test('add cash, pay by QR, claim the UTR once under a double tap, celebrate and 
   expect(claims).toHaveLength(2);
   await shot(page, 'manual-payment-refused');
 });
+
+test('without the payee, no code is shown and no payment app is opened', async ({ page, request }) => {
+  await page.route('**/api/recharge/payment-details', (r) => r.abort('connectionreset'));
+  await openAddCash(page, request);
+  await addCash(page).getByRole('button', { name: 'ADD ₹150' }).tap();
+  await expect(payment(page).getByText('Error loading UPI')).toBeVisible();
+  await expect(payment(page).getByRole('img', { name: 'QR code not available' })).toBeVisible();
+  await payment(page).getByRole('button', { name: 'UPI - BHIM' }).tap();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Wait for UPI ID to load.');
+  await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  await shot(page, 'manual-payment-no-payee');
+});

@@ -148,6 +148,14 @@ describe('AddCashScreen', () => {
     expect(sent('/api/auth/balance/u1001')).toBe(2);
   });
 
+  it('a double tap opens one payment', async () => {
+    serve();
+    const h = await open();
+    await h.user.dblClick(addButton());
+    await screen.findByTestId('amount-to-pay');
+    expect(h.routes()).toEqual(['AddCashScreen', 'ManualPaymentScreen']);
+  });
+
   describe('help tiles', () => {
     const withHelp = (howToDeposit: Record<string, unknown>) =>
       serve({

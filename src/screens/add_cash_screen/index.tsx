@@ -1,5 +1,6 @@
 // Add cash: the wallet balance, the amount to pay (prefilled with the server's default), help tiles and
 // steps from the server, and the button that opens the manual payment with the amount.
+import { useRef } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as walletApi from '../../api/wallet';
 import { debugLog, errorText } from '../../core/debug_log';
@@ -60,6 +61,8 @@ export function AddCashScreen() {
   }));
   const mounted = useMounted();
   const popSelf = usePopSelf();
+  // The payment is open: a second tap on the button opens no second one.
+  const paying = useRef(false);
 
   const _fetchSettings = (r: Settled<HttpResponse>) =>
     logged('Settings fetch error: ', () => {
@@ -127,7 +130,13 @@ export function AddCashScreen() {
       showSnackBar(check.message, check.minimum ? { tone: 'alert', floating: true } : {});
       return;
     }
-    await openManualPayment({ amount: check.amount });
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      await openManualPayment({ amount: check.amount });
+    } finally {
+      paying.current = false;
+    }
     if (!mounted()) return;
     setState({ _isLoading: true });
     _initializeData();
