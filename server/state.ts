@@ -15,6 +15,7 @@ import { createNotifications, type FixtureNotification } from './fixtures/notifi
 import { createTickets, type SupportTicket } from './fixtures/support';
 import type { FixturePlayer } from './fixtures/players';
 import type { FixtureTeam } from './fixtures/teams';
+import { seedTransactions } from './fixtures/transactions';
 import { createUsers, RETURNING_USER_ID, type FixtureUser } from './fixtures/users';
 import { AnswerStore } from './kept_answers';
 import type { Ledger } from './ledger';
@@ -163,7 +164,7 @@ export function createState(options: ServerOptions): ServerState {
       emailSendsPerUser: new RateLimiter(options.otp.sendsPerNumberPerMinute, 60_000),
     },
     kept: new AnswerStore(),
-    transactions: new Map(),
+    transactions: seedTransactions(now),
     tickets: createTickets(now),
     claimedUtrs: new Set(),
     prunedAt: now,

@@ -514,6 +514,11 @@ describe('a join sent again with its Idempotency-Key', () => {
     const retries = await Promise.all([1, 2, 3].map(() => join(s, 'tap-1', joinBody(s))));
     expect(retries).toEqual([first, first, first]);
     expect({ money: money(s.state), entries: entries(s) }).toEqual(after);
+    // One passbook line for the one charge, newest first.
+    const passbook = await s.call('GET', '/api/auth/transactions/u1001', s.signIn('u1001'));
+    const lines = passbook.body.transactions as Json[];
+    expect(lines.filter((l) => l.category === 'Contest Join').length).toBe(2);
+    expect(lines[0]).toMatchObject({ type: 'Entry Fee', amount: 49, status: 'Success' });
     // The same key on another route, or from another user, is another request.
     const save = await s.call(
       'POST',

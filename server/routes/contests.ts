@@ -14,6 +14,7 @@ import {
   type FixtureContest,
 } from '../fixtures/contests';
 import { walletTotal } from '../fixtures/users';
+import { recordTransaction } from '../ledger';
 import { BOTS } from '../fixtures/teams';
 import {
   answerOnce,
@@ -238,6 +239,15 @@ function joinContest(state: ServerState, caller: string, body: Body): Answer {
   user.walletBalance = walletTotal(user);
   contest.entries.push({ userId: caller, teamId });
   noteJoin(state, caller, matchId);
+  if (fee > 0) {
+    recordTransaction(state.transactions, caller, {
+      type: 'Entry Fee',
+      category: 'Contest Join',
+      description: `Joined ${contest.record.name}`,
+      amount: fee / 100,
+      status: 'Success',
+    });
+  }
   return {
     status: 200,
     body: {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { transactionsOf } from '../ledger';
+import { transactionsOf, type Ledger } from '../ledger';
 import { testServer } from '../test_support';
+
+/** The user's manual-deposit lines, newest first (the fixture users start with lines of their own). */
+const claims = (ledger: Ledger, userId: string) =>
+  transactionsOf(ledger, userId).filter((l) => l.description === 'Manual UPI deposit');
 
 const claim = (over: Record<string, unknown> = {}) => ({
   userId: 'u1001',
@@ -35,7 +39,7 @@ describe('a UTR claim', () => {
     const res = await call('POST', '/api/recharge/request', signIn('u1001'), claim());
     expect(res.status).toBe(201);
     expect(res.body.success).toBe(true);
-    expect(transactionsOf(state.transactions, 'u1001')).toEqual([
+    expect(claims(state.transactions, 'u1001')).toEqual([
       expect.objectContaining({ type: 'Deposit', amount: 150, status: 'Pending', txnId: '412345678901' }),
     ]);
     // A pending claim moves no money.
@@ -57,7 +61,7 @@ describe('a UTR claim', () => {
     const res = await call('POST', '/api/recharge/request', caller ? signIn(caller) : {}, body);
     expect(res.status).toBe(status);
     expect(res.body.success).toBe(false);
-    expect(state.transactions.size).toBe(0);
+    expect([claims(state.transactions, 'u1001'), claims(state.transactions, 'u1002')]).toEqual([[], []]);
     expect(state.claimedUtrs.size).toBe(0);
   });
 
@@ -70,8 +74,8 @@ describe('a UTR claim', () => {
       expect(r.status).toBe(200);
       expect(r.body).toEqual({ success: false, message: 'This UTR has already been submitted.' });
     }
-    expect(transactionsOf(state.transactions, 'u1001')).toHaveLength(1);
-    expect(transactionsOf(state.transactions, 'u1002')).toHaveLength(0);
+    expect(claims(state.transactions, 'u1001')).toHaveLength(1);
+    expect(claims(state.transactions, 'u1002')).toHaveLength(0);
   });
 
   it('answers a repeated Idempotency-Key with its first answer and records one line', async () => {
@@ -81,6 +85,6 @@ describe('a UTR claim', () => {
     const retry = await call('POST', '/api/recharge/request', headers, claim());
     expect(retry).toEqual(first);
     expect(first.status).toBe(201);
-    expect(transactionsOf(state.transactions, 'u1001')).toHaveLength(1);
+    expect(claims(state.transactions, 'u1001')).toHaveLength(1);
   });
 });

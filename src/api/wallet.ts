@@ -2,6 +2,9 @@
 import { api, path, type CallOptions, type HttpResponse } from '../core/http';
 import { idempotent } from '../core/idempotency';
 
+/** A money action gives up after this long; its screen then re-reads the balances. */
+export const MONEY_ACTION_TIMEOUT_MS = 20_000;
+
 /** GET /api/auth/balance/:userId: the user's balances. */
 export function walletBalances(userId: string, opts: CallOptions = {}): Promise<HttpResponse> {
   return api.get(path`/api/auth/balance/${userId}`, opts);
@@ -35,5 +38,41 @@ export function rechargeRequest(
   body: { userId: string | null; amount: number; utrNumber: string; status: string },
   idempotencyKey: string,
 ): Promise<HttpResponse> {
-  return api.post('/api/recharge/request', body, idempotent(idempotencyKey, { timeoutMs: RECHARGE_TIMEOUT_MS }));
+  return api.post(
+    '/api/recharge/request',
+    body,
+    idempotent(idempotencyKey, { timeoutMs: RECHARGE_TIMEOUT_MS }),
+  );
+}
+
+export interface WithdrawalBody {
+  userId: string;
+  amount: number;
+  method: 'upi' | 'bank';
+  details: string;
+}
+
+/** POST /api/withdrawal/request under the intent's Idempotency-Key. */
+export function requestWithdrawal(body: WithdrawalBody, idempotencyKey: string): Promise<HttpResponse> {
+  const { userId, amount, method, details } = body;
+  return api.post(
+    '/api/withdrawal/request',
+    { userId, amount, method, details },
+    idempotent(idempotencyKey, { timeoutMs: MONEY_ACTION_TIMEOUT_MS }),
+  );
+}
+
+export interface RedeemBody {
+  userId: string;
+  amount: number;
+}
+
+/** POST /api/withdrawal/redeem-affiliate under the intent's Idempotency-Key. */
+export function redeemAffiliate(body: RedeemBody, idempotencyKey: string): Promise<HttpResponse> {
+  const { userId, amount } = body;
+  return api.post(
+    '/api/withdrawal/redeem-affiliate',
+    { userId, amount },
+    idempotent(idempotencyKey, { timeoutMs: MONEY_ACTION_TIMEOUT_MS }),
+  );
 }

@@ -67,6 +67,9 @@ export const keys = {
   /** The last four digits of the bank account last submitted from this device, never the whole number. */
   bank_acc: textKey('bank_acc'),
   bank_ifsc: textKey('bank_ifsc'),
+
+  // Wallet: the balance screen's verification flag (a payout method is verified).
+  isKycFullyVerified: flagKey('isKycFullyVerified'),
 } as const;
 
 /** Keys whose values are secrets: on a device they live in Keystore-backed storage, never in plain preferences. */

@@ -36,7 +36,8 @@ describe('adding cash reads the stand-in server', () => {
       kind: 'refused',
       message: 'This UTR has already been submitted.',
     });
-    expect(transactionsOf(s.state.transactions, 'u1001')).toEqual([
+    // The fixture user starts with passbook lines of its own; none of them is pending.
+    expect(transactionsOf(s.state.transactions, 'u1001').filter((l) => l.status === 'Pending')).toEqual([
       expect.objectContaining({ status: 'Pending', amount: 150, txnId: '412345678901' }),
     ]);
   });
@@ -44,7 +45,9 @@ describe('adding cash reads the stand-in server', () => {
   it("a claim in another user's name is refused", async () => {
     const s = await serveApp('u1002');
     const body = { userId: 'u1001', amount: 150, utrNumber: '412345678902', status: 'Pending' as const };
+    const before = transactionsOf(s.state.transactions, 'u1001');
     expect(await requestRecharge(body)).toEqual({ kind: 'serverError' });
-    expect(s.state.transactions.size).toBe(0);
+    expect(transactionsOf(s.state.transactions, 'u1001')).toEqual(before);
+    expect(transactionsOf(s.state.transactions, 'u1002')).toEqual([]);
   });
 });

@@ -115,6 +115,13 @@ const MyInfoSettings = lazyScreen(() =>
 );
 const HowToPlay = lazyScreen(() => import('./how_to_play_screen').then((m) => m.HowToPlayScreen));
 const ReferAndEarn = lazyScreen(() => import('./refer_and_earn_screen').then((m) => m.ReferAndEarnScreen));
+const Withdraw = lazyScreen(() => import('./withdraw_screen').then((m) => m.WithdrawScreen));
+const MyTransactions = lazyScreen(() =>
+  import('./my_transactions_screen').then((m) => m.MyTransactionsScreen),
+);
+const AffiliateDashboard = lazyScreen(() =>
+  import('./affiliate_dashboard_screen').then((m) => m.AffiliateDashboardScreen),
+);
 const HelpSupport = lazyScreen(() => import('./help_support_screen').then((m) => m.HelpSupportScreen));
 const VerifyAccount = lazyScreen(() => import('./verify_account_screen').then((m) => m.VerifyAccountScreen));
 const VerifyBank = lazyScreen(() => import('./verify_bank_screen').then((m) => m.VerifyBankScreen));
@@ -267,6 +274,12 @@ export const openAddCash = () => open('AddCashScreen', AddCash, {}, 'push');
 export const openManualPayment = (props: ComponentProps<typeof ManualPayment>) =>
   open('ManualPaymentScreen', ManualPayment, props, 'push');
 export const openMyBalance = () => open('MyBalanceScreen', MyBalance, {}, 'push');
+/** Opened from the balance screen while it counts the account as verified; closes itself after a request. */
+export const openWithdraw = (props: ComponentProps<typeof Withdraw>) =>
+  open('WithdrawScreen', Withdraw, props, 'push');
+export const openMyTransactions = () => open('MyTransactionsScreen', MyTransactions, {}, 'push');
+export const openAffiliateDashboard = (props: ComponentProps<typeof AffiliateDashboard>) =>
+  open('AffiliateDashboardScreen', AffiliateDashboard, props, 'push');
 export const openProfile = () => open('ProfileScreen', Profile, {}, 'push');
 export const openMyInfoSettings = () => open('MyInfoSettingsScreen', MyInfoSettings, {}, 'push');
 export const openHowToPlay = () => open('HowToPlayScreen', HowToPlay, {}, 'push');

@@ -1,6 +1,0 @@
-// Stands for a screen of a later area; only its name and parameters are fixed so far.
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
-
-export function MyBalanceScreen() {
-  return <PlaceholderScreen title="My Balance" />;
-}
