@@ -18,6 +18,7 @@ import type { FixtureTeam } from './fixtures/teams';
 import { seedTransactions } from './fixtures/transactions';
 import { createUsers, RETURNING_USER_ID, type FixtureUser } from './fixtures/users';
 import { AnswerStore } from './kept_answers';
+import type { StoredPicture } from './routes/account';
 import type { Ledger } from './ledger';
 import { syncLive } from './live';
 import { RateLimiter } from './rate_limiter';
@@ -103,6 +104,8 @@ export interface ServerState {
   tickets: Map<string, SupportTicket[]>;
   /** Every UTR a payment was claimed with: each is accepted once. */
   claimedUtrs: Set<string>;
+  /** Uploaded profile pictures by "userId/version". */
+  pictures: Map<string, StoredPicture>;
   prunedAt: number;
 }
 
@@ -167,6 +170,7 @@ export function createState(options: ServerOptions): ServerState {
     transactions: seedTransactions(now),
     tickets: createTickets(now),
     claimedUtrs: new Set(),
+    pictures: new Map(),
     prunedAt: now,
   };
   syncLive(state, now);

@@ -1,6 +1,7 @@
 // Every area of the stand-in server, registered in one place.
 import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { bannerRoutes } from './banners';
 import { contestRoutes } from './contests';
@@ -37,4 +38,5 @@ export const areas: RouteArea[] = [
   kycRoutes,
   supportRoutes,
   paymentRoutes,
+  accountRoutes,
 ];

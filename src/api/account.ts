@@ -22,3 +22,14 @@ export function addSupportQuery(q: SupportQuery, opts: CallOptions = {}): Promis
 export function telegramLink(opts: CallOptions = {}): Promise<HttpResponse> {
   return api.get('/api/telegram/link', opts);
 }
+
+/** POST /api/profile/update-username. */
+export function updateUsername(userId: string | null, newName: string): Promise<HttpResponse> {
+  return api.post('/api/profile/update-username', { userId, newName });
+}
+
+/** Multipart POST /api/profile/upload-dp: the user id and the picture under "image". */
+export function uploadProfilePicture(userId: string, picture: Blob, filename: string): Promise<HttpResponse> {
+  const bytes = new Blob([picture], { type: 'application/octet-stream' });
+  return api.postMultipart('/api/profile/upload-dp', { userId }, { field: 'image', blob: bytes, filename });
+}

@@ -36,6 +36,8 @@ export const keys = {
   country: textKey('country'),
   isLoggedIn: flagKey('isLoggedIn'),
   profilePic: textKey('profilePic'),
+  // The first visit of the profile since this device's last sign-in.
+  joinDate: textKey('joinDate'),
   walletBalance: doubleKey('walletBalance'),
   pan_status: textKey('pan_status'),
   bank_status: textKey('bank_status'),

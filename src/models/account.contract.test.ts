@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import * as accountApi from '../api/account';
 import { serveApp } from '../test/contract';
-import { readSupportAddAnswer, readTelegramLinkAnswer, readTicketsAnswer } from './account';
+import {
+  readSupportAddAnswer,
+  readTelegramLinkAnswer,
+  readTicketsAnswer,
+  readUsernameAnswer,
+} from './account';
 
 describe('the account area reads the stand-in server', () => {
   it("the user's queries, a new one first after it is sent, and the support channel", async () => {
@@ -31,5 +36,18 @@ describe('the account area reads the stand-in server', () => {
         await accountApi.addSupportQuery({ userId: 'u1001', userName: 'x', message: 'hi' }),
       ),
     ).toBe(false);
+  });
+});
+
+describe('the profile reads the stand-in server', () => {
+  it('a good user name is saved; one with other signs is refused with its reason', async () => {
+    await serveApp('u1001');
+    expect(readUsernameAnswer(await accountApi.updateUsername('u1001', 'asha_rao_7'))).toEqual({
+      kind: 'saved',
+    });
+    expect(readUsernameAnswer(await accountApi.updateUsername('u1001', 'asha rao'))).toEqual({
+      kind: 'refused',
+      message: 'Only alphabets, numbers and underscore (_) allowed, up to 25',
+    });
   });
 });

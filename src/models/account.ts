@@ -1,6 +1,15 @@
-// The account area's answers: support tickets, a sent query, and the support channel's address.
+// The account area's answers and rules: support tickets and the support channel, the profile's name,
+// picture and account age.
 import { bodyJson, type HttpResponse } from '../core/http';
-import { optString, requireMap, requireMaps, successBody, type JsonMap } from '../core/json';
+import {
+  isMap,
+  JsonTypeError,
+  optString,
+  requireMap,
+  requireMaps,
+  successBody,
+  type JsonMap,
+} from '../core/json';
 
 /** One earlier query of the user (`status`, `message`, `reply`), as the server sent it. */
 export type SupportTicket = JsonMap;
@@ -50,4 +59,76 @@ export function isTelegramLink(link: string): boolean {
   } catch {
     return false;
   }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The profile
+
+/** A user name as the sheet lets it be typed: letters, digits and the underscore, 25 at most. */
+export const USERNAME_MAX = 25;
+export function usernameInput(typed: string): string {
+  return typed.replace(/[^A-Za-z0-9_]/g, '').slice(0, USERNAME_MAX);
+}
+
+/** The current local date and time as ISO-8601 text without a zone, as `joinDate` stores it. */
+export function localIsoNow(now: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}` +
+    `T${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`
+  );
+}
+
+/**
+ * How long the account has been active on this device: whole calendar months and years (a month counts
+ * only once its day of the month is reached again), else whole days, else "Joined today".
+ */
+export function accountAgeText(join: Date, now: Date): string {
+  let years = now.getFullYear() - join.getFullYear();
+  let months = now.getMonth() - join.getMonth();
+  if (now.getDate() < join.getDate()) months -= 1;
+  if (months < 0) {
+    months += 12;
+    years -= 1;
+  }
+  const days = Math.trunc((now.getTime() - join.getTime()) / 86_400_000);
+  let age = '';
+  if (years > 0) age = `${years} yrs `;
+  if (months > 0) age += `${months} mos`;
+  if (years <= 0 && months <= 0) age = days > 0 ? `${days} days` : 'Joined today';
+  return age === 'Joined today' ? age : `Active since ${age.trim()}`;
+}
+
+export type ProfileSave = { kind: 'saved' } | { kind: 'refused'; message: string };
+
+/** POST /api/profile/update-username: `success` true at any status saves; else the server's `message`. */
+export function readUsernameAnswer(res: HttpResponse): ProfileSave {
+  const body = requireMap(bodyJson(res), 'username answer');
+  if (body.success === true) return { kind: 'saved' };
+  return { kind: 'refused', message: optString(body.message, 'Update failed', 'message') };
+}
+
+export type UploadAnswer = { kind: 'uploaded'; profileImage: string } | { kind: 'refused'; message: string };
+
+/**
+ * POST /api/profile/upload-dp: status 200 with `success` true gives the new picture's address; a
+ * refusal says why (the server's `message`, else the screen's own text).
+ */
+export function readUploadAnswer(res: HttpResponse): UploadAnswer {
+  let body: unknown;
+  try {
+    body = bodyJson(res);
+  } catch (e) {
+    // A refusal that is no JSON still is a refusal; a 200 that is none is broken.
+    if (res.status === 200) throw e;
+  }
+  const message =
+    isMap(body) && typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
+  if (res.status !== 200)
+    return { kind: 'refused', message: message ?? 'Server error! Failed to upload image' };
+  const map = requireMap(body, 'upload answer');
+  if (map.success !== true) return { kind: 'refused', message: message ?? 'Upload Failed' };
+  const profileImage = optString(map.profileImage, undefined, 'profileImage');
+  if (profileImage === undefined) throw new JsonTypeError('profileImage is missing');
+  return { kind: 'uploaded', profileImage };
 }

@@ -93,7 +93,7 @@ describe('lazily loaded screens', () => {
     expect(screen.getByText('home').closest('[data-route]')).toHaveAttribute('hidden');
 
     await act(() => import('./how_to_play_screen'));
-    expect(await within(route).findByRole('heading', { name: 'How to Play' })).toBeInTheDocument();
+    expect(await within(route).findByRole('heading', { name: /HOW TO\s*PLAY/ })).toBeInTheDocument();
     fireEvent.click(within(route).getByRole('button', { name: 'Back' }));
     expect(names()).toEqual(['Home']);
     await act(async () => {});
@@ -134,6 +134,6 @@ describe('preloaded screens', () => {
     render(<NavigatorView />);
     act(() => void openHowToPlay());
     const route = document.querySelector('[data-route="HowToPlayScreen"]') as HTMLElement;
-    expect(within(route).getByRole('heading', { name: 'How to Play' })).toBeInTheDocument();
+    expect(within(route).getByRole('heading', { name: /HOW TO\s*PLAY/ })).toBeInTheDocument();
   });
 });

@@ -1,0 +1,78 @@
+// The profile: a unique user name and a picture, each changed only by its owner.
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { RouteArea } from '.';
+import { bodyMap, HttpError, ID, requireUser, send } from '../http';
+import { parseMultipart, pictureType, type FormPart } from '../multipart';
+
+const USERNAME = /^[A-Za-z0-9_]{1,25}$/;
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+export interface StoredPicture {
+  type: string;
+  data: Buffer;
+}
+
+export const accountRoutes: RouteArea = (app, state) => {
+  app.post('/api/profile/update-username', async (req, reply) => {
+    const body = bodyMap(req);
+    const userId = typeof body.userId === 'string' ? body.userId : '';
+    requireUser(state, req, userId);
+    const newName = typeof body.newName === 'string' ? body.newName : '';
+    if (!USERNAME.test(newName))
+      throw new HttpError(400, 'Only alphabets, numbers and underscore (_) allowed, up to 25');
+    const taken = [...state.users.values()].some(
+      (u) => u._id !== userId && u.name.toLowerCase() === newName.toLowerCase(),
+    );
+    if (taken) throw new HttpError(409, 'Username already taken');
+    const user = state.users.get(userId);
+    if (!user) throw new HttpError(404, 'User not found');
+    user.name = newName;
+    return send(reply, 200, { success: true, message: 'Username updated', name: newName });
+  });
+
+  // Pictures are kept in memory and served by version, so a new one never shows from a cache.
+  app.get('/api/profile/picture/:userId/:version', async (req, reply) => {
+    const { userId, version } = req.params as { userId: string; version: string };
+    const picture = state.pictures.get(`${userId}/${version}`);
+    if (!picture) throw new HttpError(404, 'Picture not found');
+    return reply
+      .header('Content-Type', picture.type)
+      .header('Cache-Control', 'public, max-age=31536000')
+      .send(picture.data);
+  });
+
+  void app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: MAX_PICTURE_BYTES + 64 * 1024 },
+      (req: FastifyRequest, body, done) => {
+        try {
+          done(null, parseMultipart(body as Buffer, req.headers['content-type'] ?? ''));
+        } catch (err) {
+          done(err as Error, undefined);
+        }
+      },
+    );
+
+    scope.post('/api/profile/upload-dp', async (req, reply) => {
+      if (!(req.body instanceof Map)) throw new HttpError(415, 'Send the picture as multipart/form-data');
+      const parts = req.body as Map<string, FormPart>;
+      const userId = parts.get('userId')?.data.toString('utf8') ?? '';
+      if (!ID.test(userId)) throw new HttpError(400, 'userId is not valid');
+      requireUser(state, req, userId);
+      const image = parts.get('image');
+      if (!image || image.filename === undefined || image.data.length === 0)
+        throw new HttpError(400, 'Choose a picture to upload');
+      if (image.data.length > MAX_PICTURE_BYTES) throw new HttpError(400, 'The picture is larger than 5 MB');
+      const type = pictureType(image.data);
+      if (!type) throw new HttpError(400, 'The picture must be a JPEG, PNG or WebP image');
+      const version = randomBytes(8).toString('hex');
+      state.pictures.set(`${userId}/${version}`, { type, data: Buffer.from(image.data) });
+      const profileImage = `${state.options.publicBaseUrl}/api/profile/picture/${userId}/${version}`;
+      const user = state.users.get(userId);
+      if (user) user.profileImage = profileImage;
+      return send(reply, 200, { success: true, message: 'Profile picture updated', profileImage });
+    });
+  });
+};
