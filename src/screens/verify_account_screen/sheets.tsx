@@ -1,6 +1,7 @@
 // The UPI sheet and the two-step e-mail sheet. Each holds its own state for one opening, sends one request
 // at a time, and closes only itself.
 import { AtSign, Mail, MailOpen, Wallet, X } from 'lucide-react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import * as kycApi from '../../api/kyc';
 import { SessionExpiredError } from '../../core/http';
 import { usePopSelf, useScreenState } from '../../core/screen';
@@ -17,6 +18,27 @@ import { codeValid, emailValid, upiValid } from './rules';
 import styles from './sheets.module.css';
 
 export const NETWORK_ERROR = 'Network Error!';
+
+/**
+ * How far the on-screen keyboard covers the page from below: the part of the layout that the visible
+ * viewport leaves out. Zero where the keyboard resizes the page itself.
+ */
+function useKeyboardInset(): CSSProperties {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    update();
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return { ['--keyboard-inset' as string]: `${inset}px` };
+}
 
 /** A failure to tell the user of: none when the session ended, which has told them already. */
 function failed(error: unknown, screenMounted: () => boolean): void {
@@ -57,6 +79,7 @@ export interface UpiSheetProps {
 export function UpiSheet({ onSubmitted, screenMounted }: UpiSheetProps) {
   const close = usePopSelf();
   const [s, setState] = useScreenState(() => ({ upi: '', busy: false }));
+  const keyboard = useKeyboardInset();
 
   const submit = async () => {
     if (s.busy || !upiValid(s.upi)) return;
@@ -79,7 +102,8 @@ export function UpiSheet({ onSubmitted, screenMounted }: UpiSheetProps) {
   };
 
   return (
-    <div className={styles.sheet}>
+    // style-ok: the keyboard's measured height
+    <div className={styles.sheet} style={keyboard}>
       <span className={styles.handle} aria-hidden="true" />
       <AssetImage
         src="/assets/images/upi_logo.png"
@@ -135,6 +159,7 @@ export function EmailSheet({ initialEmail, onVerified, screenMounted }: EmailShe
     otpSent: false,
     isSending: false,
   }));
+  const keyboard = useKeyboardInset();
 
   const send = async () => {
     if (s.isSending || !emailValid(s.email)) return;
@@ -177,7 +202,8 @@ export function EmailSheet({ initialEmail, onVerified, screenMounted }: EmailShe
   };
 
   return (
-    <div className={styles.sheet}>
+    // style-ok: the keyboard's measured height
+    <div className={styles.sheet} style={keyboard}>
       <span className={styles.handle} aria-hidden="true" />
       <span className={styles.badge} aria-hidden="true">
         {s.otpSent ? <MailOpen size={36} /> : <Mail size={36} />}
