@@ -3,16 +3,7 @@
 // fixed when the screen opens. Records stay the server's maps; every reader applies its own default.
 import { bodyJson, type HttpResponse } from '../core/http';
 import { formatIndianNumber } from '../core/format';
-import {
-  isMap,
-  isTrue,
-  JsonTypeError,
-  requireMap,
-  requireMaps,
-  successBody,
-  text,
-  type JsonMap,
-} from '../core/json';
+import { isMap, isTrue, requireMap, requireMaps, successBody, text, type JsonMap } from '../core/json';
 import type { LeaderboardEntry, PrizeBreakdownRow } from './contests';
 import type { MatchPlayer, PointRuleCategory } from './teams';
 
@@ -221,93 +212,6 @@ export function readLeaderboardPlayersAnswer(res: HttpResponse): MatchPlayer[] |
     .map((p, i) => ({ p, i, pts: decimalOf(p.points) }))
     .sort((a, b) => b.pts - a.pts || a.i - b.i)
     .map((x) => x.p);
-}
-
-/**
- * [1] GET /api/matches/:matchId: the match record on status 200 when the body is not null; undefined
- * otherwise. A body that is not JSON, or not a map, throws.
- */
-export function readLeaderboardMatchAnswer(res: HttpResponse): JsonMap | undefined {
-  if (res.status !== 200) return undefined;
-  const body = bodyJson(res);
-  if (body === null) return undefined;
-  if (!isMap(body)) throw new JsonTypeError('match');
-  return body;
-}
-
-/** The status line of a match record: its manual status first, then its status text, then the toss. */
-export function matchStatusLine(match: JsonMap): string {
-  const manual = text(match.manualStatus, '').toUpperCase();
-  if (manual === 'ABANDONED') return 'Match Abandoned';
-  if (manual === 'COMPLETED') return 'Match Completed';
-  const status = text(match.matchStatusText, '');
-  if (status !== '') return status;
-  const toss = text(match.tossDetails, '');
-  return toss !== '' ? toss : 'Match Live';
-}
-
-/** The score texts and batting order as a load leaves them. */
-export interface ScoreLines {
-  t1Score: string;
-  t2Score: string;
-  isT2BattingFirst: boolean;
-}
-
-function sideScore(side: unknown, second: unknown, cricket: boolean): string | undefined {
-  if (!isMap(side)) return undefined;
-  if (!cricket) return text(side.runs, '0');
-  let score = `${text(side.runs, '0')}-${text(side.wickets, '0')} (${text(side.overs, '0.0')})`;
-  const more =
-    isMap(second) &&
-    (decimalOf(second.runs) > 0 || decimalOf(second.wickets) > 0 || decimalOf(second.overs) > 0);
-  if (more) score += ` & ${text(second.runs, '0')}-${text(second.wickets, '0')}`;
-  return score;
-}
-
-/** The match answer's `liveScore` over the current score lines; the lines stay when there is none. */
-export function scoreLinesFromLiveScore(liveScore: unknown, sport: string, now: ScoreLines): ScoreLines {
-  if (!isMap(liveScore)) return now;
-  const first = text(liveScore.battingFirst, '').toLowerCase();
-  let t2First: boolean;
-  if (first === 't2' || isTrue(liveScore.t2First)) t2First = true;
-  else if (first === 't1' || isTrue(liveScore.t1First)) t2First = false;
-  else {
-    const t1 = isMap(liveScore.t1) ? liveScore.t1 : {};
-    const t2 = isMap(liveScore.t2) ? liveScore.t2 : {};
-    const t1Runs = Math.trunc(decimalOf(t1.runs));
-    const t2Runs = Math.trunc(decimalOf(t2.runs));
-    t2First = (t2Runs > 0 || decimalOf(t2.overs) > 0) && t1Runs === 0 && decimalOf(t1.overs) === 0;
-  }
-  const cricket = sport === 'Cricket';
-  return {
-    isT2BattingFirst: t2First,
-    t1Score: sideScore(liveScore.t1, liveScore.t1Inning2, cricket) ?? now.t1Score,
-    t2Score: sideScore(liveScore.t2, liveScore.t2Inning2, cricket) ?? now.t2Score,
-  };
-}
-
-const norm = (s: string) => s.toUpperCase().trim();
-
-/** The scorecard's innings over the score lines: the first innings decides the order, each sets its side's score. */
-export function scoreLinesFromInnings(
-  innings: readonly JsonMap[],
-  names: { t1Param: string; t2Param: string; t1: string; t2: string },
-  now: ScoreLines,
-): ScoreLines {
-  if (innings.length === 0) return now;
-  const team = (i: JsonMap) => norm(text(i.bat_team_short ?? i.bat_team, ''));
-  const t1 = [norm(names.t1Param), norm(names.t1)];
-  const t2 = [norm(names.t2Param), norm(names.t2)];
-  const firstTeam = team(innings[0] as JsonMap);
-  const next = { ...now, isT2BattingFirst: t2.includes(firstTeam) };
-  for (const i of innings) {
-    const who = team(i);
-    const score = i.score === undefined || i.score === null ? undefined : text(i.score, '');
-    if (score === undefined) continue;
-    if (t1.includes(who)) next.t1Score = score;
-    else if (t2.includes(who)) next.t2Score = score;
-  }
-  return next;
 }
 
 /** The sport's own point table: the server's `teamCreationSDUI[sport].pointsSystem` when it is a non-empty list. */

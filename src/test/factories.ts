@@ -212,6 +212,9 @@ export type LeaderboardEntryAnswer = {
   points: number;
   profileImage: string;
   rank: number;
+  /** Started contests only: what the rank won once the match is completed, and what it would win now. */
+  wonAmount?: number;
+  projectedWonAmount?: number;
 };
 
 /** A row of GET /api/contests/leaderboard/:contestId. */

@@ -18,24 +18,23 @@ import {
   activeLeaderboardTabs,
   initialTabIndex,
   leaderboardConfigDefaults,
-  matchStatusLine,
   prizePoolTextOf,
   prizeRowsOf,
   readLeaderboardConfigAnswer,
-  readLeaderboardMatchAnswer,
   readLeaderboardPlayersAnswer,
   readLiveLeaderboardAnswer,
   readMyTeamPlayerIds,
   readPointSystemsAnswer,
-  scoreLinesFromInnings,
-  scoreLinesFromLiveScore,
   serverPointTable,
   statusFlags,
   type LeaderboardConfig,
   type LeaderboardTab,
 } from '../../models/leaderboard';
 import {
-  inningsOf,
+  inningsScoreLines,
+  liveScoreLines,
+  liveStatusText,
+  readLiveMatchAnswer,
   readScorecardAnswer,
   type MyContestRecord,
   type ScorecardRecord,
@@ -176,7 +175,7 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
       if (entries) patch._leaderboard = entries;
       const sorted = readLeaderboardPlayersAnswer(players);
       if (sorted) patch._players = sorted;
-      const record = s._matchId === '' ? undefined : readLeaderboardMatchAnswer(match);
+      const record = s._matchId === '' ? undefined : readLiveMatchAnswer(match);
       let lines = { t1Score: s.t1Score, t2Score: s.t2Score, isT2BattingFirst: s.isT2BattingFirst };
       let names = { t1: s.t1Name, t2: s.t2Name };
       if (record) {
@@ -185,12 +184,12 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
           t1: typeof record.t1Name === 'string' ? record.t1Name : props.t1Name,
           t2: typeof record.t2Name === 'string' ? record.t2Name : props.t2Name,
         };
-        lines = scoreLinesFromLiveScore(record.liveScore, sport, lines);
+        lines = liveScoreLines(record.liveScore, sport, lines);
         Object.assign(patch, {
           _sport: sport,
           _sportKnown: true,
           _pointRules: pointRulesFor(s._pointSystems, sport),
-          statusText: matchStatusLine(record),
+          statusText: liveStatusText(record),
           t1Name: names.t1,
           t2Name: names.t2,
           ...lines,
@@ -198,9 +197,9 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
       }
       const scorecard = readScorecardAnswer(card);
       if (scorecard) {
-        lines = scoreLinesFromInnings(
-          inningsOf(scorecard),
-          { t1Param: props.t1Name, t2Param: props.t2Name, t1: names.t1, t2: names.t2 },
+        lines = inningsScoreLines(
+          scorecard,
+          { t1: [props.t1Name, names.t1], t2: [props.t2Name, names.t2] },
           lines,
         );
         Object.assign(patch, { scorecardData: scorecard, ...lines });

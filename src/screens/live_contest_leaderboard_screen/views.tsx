@@ -11,15 +11,8 @@ import {
   type LeaderboardTab,
   type StatusFlags,
 } from '../../models/leaderboard';
-import {
-  _formatName,
-  creaseOf,
-  oversOfScore,
-  parseScore,
-  resultLine,
-  type MyContestRecord,
-  type ScorecardRecord,
-} from '../../models/live';
+import { scoreHeaderOf, type MyContestRecord, type ScoreHeaderFields } from '../../models/live';
+import { ScoreHeader } from '../../widgets/score_header';
 import { PtsMark } from '../../widgets/point_system';
 import { SkeletonBox, SkeletonPlaceholder } from '../../widgets/skeleton_placeholder';
 import { headerBadge } from './rules';
@@ -35,23 +28,13 @@ export function RupeeText({ amount, className }: { amount: string; className?: s
   );
 }
 
-export interface HeaderState {
-  t1Name: string;
-  t2Name: string;
-  t1Score: string;
-  t2Score: string;
-  isT2BattingFirst: boolean;
-  statusText: string;
-  scorecardData: ScorecardRecord | undefined;
-}
-
 export interface HeaderBlockProps {
   matchId: string;
   /** The opening names, whatever a later match answer says. */
   title: string;
   config: LeaderboardConfig;
   flags: StatusFlags;
-  state: HeaderState;
+  state: ScoreHeaderFields;
   onBack: () => void;
   onHelp: () => void;
   onPoints: () => void;
@@ -74,7 +57,6 @@ export function HeaderBlock({
   const look = {
     '--lb-header-from': css(from),
     '--lb-header-to': css(to),
-    '--lb-badge': css(badge.color),
   } as CSSProperties;
   return (
     // style-ok: server colours
@@ -89,70 +71,8 @@ export function HeaderBlock({
         </button>
         <PtsMark onClick={onPoints} />
       </div>
-      <ScoreHeader state={state} badgeText={badge.text} />
+      <ScoreHeader view={scoreHeaderOf(state)} badgeText={badge.text} badgeColor={css(badge.color)} />
     </header>
-  );
-}
-
-function ScoreHeader({ state, badgeText }: { state: HeaderState; badgeText: string }) {
-  const left = state.isT2BattingFirst
-    ? { name: state.t2Name, score: state.t2Score }
-    : { name: state.t1Name, score: state.t1Score };
-  const right = state.isT2BattingFirst
-    ? { name: state.t1Name, score: state.t1Score }
-    : { name: state.t2Name, score: state.t2Score };
-  const crease = creaseOf(state.scorecardData);
-  const bowler = crease.bowler;
-  return (
-    <div className={styles.scoreHeader} data-testid="score-header">
-      <div className={styles.namesRow}>
-        <span className={styles.sideName}>{left.name}</span>
-        <span className={`${styles.sideName} ${styles.end}`}>{right.name}</span>
-      </div>
-      <div className={styles.scoresRow}>
-        <span className={styles.leftScore} data-testid="left-score">
-          {parseScore(left.score)} <span className={styles.leftOvers}>{oversOfScore(left.score)}</span>
-        </span>
-        <span className={styles.rightScore} data-testid="right-score">
-          {parseScore(right.score)} <span className={styles.rightOvers}>{oversOfScore(right.score)}</span>
-        </span>
-      </div>
-      <div className={styles.badge} data-testid="status-badge">
-        <span className={styles.badgeDot} aria-hidden="true" />
-        {badgeText}
-      </div>
-      <p className={styles.resultLine} data-testid="result-line">
-        {resultLine(state.scorecardData, state.statusText)}
-      </p>
-      {(crease.batters.length > 0 || bowler) && (
-        <div className={styles.crease}>
-          <div className={styles.batters}>
-            {crease.batters.map((b, i) => (
-              <div key={i} className={i === 0 ? styles.batterFirst : styles.batter}>
-                <span>
-                  {_formatName(text(b.short_name ?? b.name, 'Batter'))}
-                  {i === 0 ? '*' : ''}
-                </span>{' '}
-                <b>{text(b.runs, '0')}</b> <span className={styles.balls}>({text(b.balls, '0')})</span>
-              </div>
-            ))}
-          </div>
-          <div className={styles.bowler}>
-            {bowler && (
-              <>
-                <span className={styles.bowlerName}>
-                  {_formatName(text(bowler.short_name ?? bowler.name, 'Bowler'))}
-                </span>{' '}
-                <b>
-                  {text(bowler.wickets, '0')}/{text(bowler.runs, '0')}
-                </b>{' '}
-                <span className={styles.balls}>({text(bowler.overs, '0')})</span>
-              </>
-            )}
-          </div>
-        </div>
-      )}
-    </div>
   );
 }
 

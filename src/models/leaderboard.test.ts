@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../core/json';
+import { aPlayer, aPrizeRow, res } from '../test/factories';
+import {
+  activeLeaderboardTabs,
+  initialTabIndex,
+  leaderboardConfigDefaults,
+  prizePoolTextOf,
+  prizeRowsOf,
+  readLeaderboardConfigAnswer,
+  readLeaderboardPlayersAnswer,
+  readLiveLeaderboardAnswer,
+  readMyTeamPlayerIds,
+  readPointSystemsAnswer,
+  statusFlags,
+  type StatusFlags,
+} from './leaderboard';
+
+describe('the status flags', () => {
+  it.each<[string, string, StatusFlags]>([
+    ['Match Live', 'LIVE', { started: true, completed: false, abandoned: false }],
+    ['Match Live', 'IN REVIEW', { started: true, completed: false, abandoned: false }],
+    ['In Review', 'Completed', { started: true, completed: true, abandoned: false }],
+    // Opened from the completed summary with a result line: finished from the first build.
+    ['MUM won by 12 runs', 'Completed', { started: true, completed: true, abandoned: false }],
+    ['MUM won by 12 runs', 'COMPLETED', { started: true, completed: true, abandoned: false }],
+    ['Match Completed', 'UPCOMING', { started: true, completed: true, abandoned: false }],
+    ['match completed early', '', { started: true, completed: true, abandoned: false }],
+    ['in review', 'UPCOMING', { started: true, completed: false, abandoned: false }],
+    ['Match Abandoned', 'UPCOMING', { started: false, completed: false, abandoned: true }],
+    ['Rain: ABANDONED', 'LIVE', { started: true, completed: false, abandoned: true }],
+    ['Toss at 7 pm', 'UPCOMING', { started: false, completed: false, abandoned: false }],
+    ['Loading...', '', { started: false, completed: false, abandoned: false }],
+  ])('"%s" opened with "%s"', (statusText, matchStatus, flags) => {
+    expect(statusFlags(statusText, matchStatus)).toEqual(flags);
+  });
+});
+
+describe('the values fixed at opening', () => {
+  const math = (over: JsonMap) => ({
+    dynamicMath: {
+      maxPrizePool: '20,000',
+      currentPrizePool: '1,200',
+      maxBreakdown: [aPrizeRow({ rank: '1-10' })],
+      currentBreakdown: [aPrizeRow({ rank: '1' })],
+      ...over,
+    },
+  });
+  it.each<[string, JsonMap, string, string]>([
+    ['flexible, minimum not met', math({ isFlexible: true, isMinSpotsMet: false }), '20,000', '1-10'],
+    ['not flexible, minimum met', math({ isFlexible: false, isMinSpotsMet: true }), '20,000', '1'],
+    ['flexible, minimum met', math({ isFlexible: true, isMinSpotsMet: true }), '1,200', '1'],
+    [
+      'flexible, minimum met, no current pool: the contest pool',
+      { ...math({ isFlexible: true, isMinSpotsMet: true, currentPrizePool: 0 }), prizePool: '₹1,50,000' },
+      '1,50,000',
+      '1',
+    ],
+    [
+      'no dynamic math: the contest rows',
+      { prizePool: '₹500', prizeBreakdown: [aPrizeRow({ rank: '1-3' })] },
+      '500',
+      '1-3',
+    ],
+    ['a text "true" is no flag', math({ isFlexible: 'true', isMinSpotsMet: 'true' }), '20,000', '1-10'],
+  ])('%s', (_label, contest, pool, lastRank) => {
+    expect(prizePoolTextOf(contest)).toBe(pool);
+    expect(prizeRowsOf(contest).at(-1)?.rank).toBe(lastRank);
+  });
+
+  it('without prize rows: one top row of the first prize; without a pool: 0', () => {
+    expect(prizeRowsOf({ firstPrize: '₹500' })).toEqual([{ rank: '1', prize: '500', isTop: true }]);
+    expect(prizeRowsOf({ dynamicMath: { isMinSpotsMet: true } })).toEqual([]);
+    expect(prizePoolTextOf({})).toBe('0');
+  });
+});
+
+describe('the configuration', () => {
+  it.each<[string, JsonMap, string[], number]>([
+    ['the built-in block', leaderboardConfigDefaults, ['winnings', 'leaderboard', 'scorecard', 'stats'], 1],
+    ['no tabs key: the built-in list', {}, ['winnings', 'leaderboard', 'scorecard', 'stats'], 1],
+    [
+      'all inactive: the leaderboard alone',
+      { tabs: [{ id: 'stats', title: 'Stats', isActive: 'true' }] },
+      ['leaderboard'],
+      0,
+    ],
+    ['an own id, without the leaderboard', { tabs: [{ id: 'news', isActive: true }] }, ['news'], 0],
+  ])('%s', (_label, cfg, ids, initial) => {
+    const tabs = activeLeaderboardTabs(cfg);
+    expect(tabs.map((t) => t.id)).toEqual(ids);
+    expect(initialTabIndex(tabs)).toBe(initial);
+  });
+
+  it('takes a settings answer only on 200 with success true and data', () => {
+    expect(readLeaderboardConfigAnswer(res(200, { success: true, data: { tabs: [] } }))).toEqual({
+      tabs: [],
+    });
+    expect(readLeaderboardConfigAnswer(res(200, { success: 'true', data: {} }))).toBeUndefined();
+    expect(readLeaderboardConfigAnswer(res(200, { success: true }))).toBeUndefined();
+    expect(readLeaderboardConfigAnswer(res(500, { success: true, data: {} }))).toBeUndefined();
+    expect(
+      readPointSystemsAnswer(res(200, { success: true, data: { teamCreationSDUI: { Football: {} } } })),
+    ).toEqual({
+      Football: {},
+    });
+  });
+});
+
+describe('the answers of a load', () => {
+  it('the user\'s first team: its player ids from "teams", "data" or a bare list; none keeps the last', () => {
+    const team = { players: [{ _id: 'p1' }, { _id: 7 }] };
+    expect(readMyTeamPlayerIds(res(200, { teams: [team] }))).toEqual(['p1', '7']);
+    expect(readMyTeamPlayerIds(res(200, { data: [team] }))).toEqual(['p1', '7']);
+    expect(readMyTeamPlayerIds(res(200, [team]))).toEqual(['p1', '7']);
+    expect(readMyTeamPlayerIds(res(200, { teams: [] }))).toBeUndefined();
+    expect(readMyTeamPlayerIds(res(403, { teams: [team] }))).toBeUndefined();
+    expect(readMyTeamPlayerIds(res(200, [{}]))).toEqual([]);
+  });
+
+  it('the leaderboard: the list on success, none otherwise, and a list that is no list fails', () => {
+    expect(readLiveLeaderboardAnswer(res(200, { success: true, leaderboard: [{ userId: 'a' }] }))).toEqual([
+      { userId: 'a' },
+    ]);
+    expect(readLiveLeaderboardAnswer(res(200, { success: true }))).toEqual([]);
+    expect(readLiveLeaderboardAnswer(res(200, { success: false, leaderboard: [] }))).toBeUndefined();
+    expect(() => readLiveLeaderboardAnswer(res(200, { success: true, leaderboard: 'x' }))).toThrow();
+  });
+
+  it('the players: highest points first read from their texts, equal points in the server order', () => {
+    const players = [
+      aPlayer({ _id: 'a', points: 10 }),
+      aPlayer({ _id: 'b', points: '45.5' as unknown as number }),
+      aPlayer({ _id: 'c', points: 10 }),
+      { _id: 'd', points: 'n/a' },
+    ];
+    const ids = (r: ReturnType<typeof readLeaderboardPlayersAnswer>) => r?.map((p) => p._id);
+    expect(ids(readLeaderboardPlayersAnswer(res(200, { players })))).toEqual(['b', 'a', 'c', 'd']);
+    expect(ids(readLeaderboardPlayersAnswer(res(200, players)))).toEqual(['b', 'a', 'c', 'd']);
+    expect(ids(readLeaderboardPlayersAnswer(res(200, { data: players })))).toEqual(['b', 'a', 'c', 'd']);
+    expect(readLeaderboardPlayersAnswer(res(500, { players }))).toBeUndefined();
+  });
+});
