@@ -11,6 +11,7 @@ import { liveRoutes } from './live';
 import { matchPlayerRoutes } from './match_players';
 import { notificationRoutes } from './notifications';
 import { paymentRoutes } from './payment';
+import { profileRoutes } from './profile';
 import { settingsRoutes } from './settings';
 import { splashRoutes } from './splash';
 import { supportRoutes } from './support';
@@ -34,6 +35,7 @@ export const areas: RouteArea[] = [
   teamRoutes,
   matchPlayerRoutes,
   liveRoutes,
+  profileRoutes,
   walletRoutes,
   kycRoutes,
   supportRoutes,

@@ -6,6 +6,7 @@ import {
   aPaymentApp,
   aBatter,
   aBowler,
+  aCommonMatch,
   aContest,
   aJoinedMatch,
   aLeaderboardEntry,
@@ -14,6 +15,8 @@ import {
   anInnings,
   aPlayer,
   aPrizeRow,
+  aProfileCompare,
+  aRecentMatch,
   aScorecard,
   aTeam,
 } from './factories';
@@ -74,6 +77,18 @@ describe('factories build what the stand-in server sends', () => {
     expect(shapeOf(anInnings())).toEqual(shapeOf(innings));
     expect(shapeOf(aBatter())).toEqual(shapeOf((innings.batsmen as Json[])[0]!));
     expect(shapeOf(aBowler())).toEqual(shapeOf((innings.bowlers as Json[])[0]!));
+  });
+
+  it('a profile comparison with its recent and common matches', async () => {
+    const data = (await s.call('GET', '/api/profile/compare/u1002/u1001', me)).body.data as Json;
+    const { stats, ...opponent } = data.opponent as Json;
+    const { stats: ownStats, ...built } = aProfileCompare().opponent;
+    expect(shapeOf(built)).toEqual(shapeOf(opponent));
+    expect(shapeOf(ownStats)).toEqual(shapeOf(stats as Json));
+    expect(shapeOf(aProfileCompare().commonStats)).toEqual(shapeOf(data.commonStats as Json));
+    const recent = (data.recentMatches as Json[])[0]!;
+    expect(shapeOf(aRecentMatch())).toEqual(shapeOf(recent));
+    expect(shapeOf(aCommonMatch())).toEqual(shapeOf((data.commonMatches as Json[])[0]!));
   });
 
   it('the balance answer of the fixture user', async () => {

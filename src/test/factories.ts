@@ -469,3 +469,85 @@ export type PaymentAppAnswer = {
 export function aPaymentApp(over: Partial<PaymentAppAnswer> = {}): PaymentAppAnswer {
   return { id: 'bhim', name: 'BHIM', icon: '/fixtures/images/pay_app_4.svg', isActive: true, ...over };
 }
+
+export type CareerAnswer = {
+  image: string;
+  playingSince?: string;
+  stats: { skillScore: number; contests: number; matches: number; series: number; sports: number };
+};
+
+export type RecentMatchAnswer = {
+  _id: string;
+  t1Code: string;
+  t2Code: string;
+  t1Logo: string;
+  t2Logo: string;
+  resultText: string;
+  matchDate: string;
+  pointsScored: number;
+  dreamTeamPts: number;
+  teamsCreated: number;
+  bestTeam?: TeamAnswer;
+};
+
+/** A match of the opponent's recent matches, with the opponent's best team. */
+export function aRecentMatch(over: Partial<RecentMatchAnswer> = {}): RecentMatchAnswer {
+  return {
+    _id: 'm1',
+    t1Code: 'MUM',
+    t2Code: 'CHE',
+    t1Logo: '/fixtures/images/team_mum.svg',
+    t2Logo: '/fixtures/images/team_che.svg',
+    resultText: 'Match Completed',
+    matchDate: '2024-03-05T10:00:00Z',
+    pointsScored: 812.5,
+    dreamTeamPts: 940,
+    teamsCreated: 2,
+    bestTeam: aTeam({ _id: 't9', teamName: 'Kiran Rao (T2)' }),
+    ...over,
+  };
+}
+
+export type CommonMatchAnswer = Omit<
+  RecentMatchAnswer,
+  'pointsScored' | 'dreamTeamPts' | 'teamsCreated' | 'bestTeam'
+> & {
+  oppPoints: number;
+  myPoints: number;
+};
+
+/** A match both users played. */
+export function aCommonMatch(over: Partial<CommonMatchAnswer> = {}): CommonMatchAnswer {
+  const { pointsScored: _p, dreamTeamPts: _d, teamsCreated: _t, bestTeam: _b, ...top } = aRecentMatch();
+  return { ...top, oppPoints: 412, myPoints: 380.5, ...over };
+}
+
+export type ProfileCompareAnswer = {
+  opponent: CareerAnswer & { name: string; isVerified: boolean };
+  me: CareerAnswer;
+  recentMatches: RecentMatchAnswer[];
+  commonMatches: CommonMatchAnswer[];
+  commonStats: { totalMatches: number; oppWinPercent: number; myWinPercent: number };
+};
+
+/** The `data` of GET /api/profile/compare/:opponentUserId/:userId. */
+export function aProfileCompare(over: Partial<ProfileCompareAnswer> = {}): ProfileCompareAnswer {
+  return {
+    opponent: {
+      name: 'Kiran Rao',
+      isVerified: false,
+      image: '/fixtures/images/avatar_kiran.svg',
+      playingSince: '2024-03-05T10:00:00Z',
+      stats: { skillScore: 1250, contests: 1234, matches: 100000, series: 12, sports: 3 },
+    },
+    me: {
+      image: '',
+      playingSince: '2025-01-20T10:00:00Z',
+      stats: { skillScore: 980, contests: 45, matches: 30, series: 4, sports: 2 },
+    },
+    recentMatches: [aRecentMatch()],
+    commonMatches: [aCommonMatch()],
+    commonStats: { totalMatches: 1, oppWinPercent: 100, myWinPercent: 0 },
+    ...over,
+  };
+}
