@@ -13,6 +13,7 @@ import { startServers, type Servers } from './lib/servers';
 import { bundle } from './bundle';
 import { contests } from './contests';
 import { lists } from './lists';
+import { live } from './live';
 import { players } from './players';
 import { polling } from './polling';
 import { server } from './server';
@@ -24,6 +25,7 @@ const MEASUREMENTS: Record<PartName, (bench: Bench) => Promise<void>> = {
   lists,
   players,
   contests,
+  live,
 };
 
 const unknown = [...parts].filter((p) => !(PART_NAMES as readonly string[]).includes(p));
