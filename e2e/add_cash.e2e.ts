@@ -1,7 +1,7 @@
 // Adding cash from the app-open offer: the amount, the manual payment with its QR code, the UTR claim
 // under a double tap, the celebration and the way back home; then the same UTR claimed again.
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { doubleTap, route, settled, shot, signInAs } from './helpers';
+import { apiBase, doubleTap, route, settled, shot, signInAs } from './helpers';
 
 const addCash = (page: Page) => route(page, 'AddCashScreen');
 const payment = (page: Page) => route(page, 'ManualPaymentScreen');
@@ -19,15 +19,19 @@ function claimsOf(page: Page): Request[] {
   return claims;
 }
 
-/** Signs in and opens add cash through the app-open offer on the home. */
-async function openAddCash(page: Page, request: APIRequestContext) {
-  await signInAs(page, request, 'u1001', { name: 'Aarav Sharma', aviator_tutorial_shown: true });
+/** Signs in and opens add cash through the app-open offer on the home; gives the session's token. */
+async function openAddCash(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await signInAs(page, request, 'u1001', {
+    name: 'Aarav Sharma',
+    aviator_tutorial_shown: true,
+  });
   await page.goto('/');
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
   const offer = route(page, 'AppOpenPopup').getByRole('button', { name: 'Open offer' });
   await expect(offer).toBeVisible({ timeout: 10_000 });
   await offer.tap();
   await expect(addCash(page).getByText('Current Balance')).toBeVisible();
+  return token;
 }
 
 /** From add cash: the payment of the prefilled amount, with its QR code shown. */
@@ -82,6 +86,14 @@ test('add cash, pay by QR, claim the UTR once under a double tap, celebrate and 
     status: 'Pending',
   });
 
+  // The claim stands pending at the top of the passbook.
+  await home(page).getByRole('button', { name: 'Wallet' }).tap();
+  await route(page, 'MyBalanceScreen').getByText('My Transactions').tap();
+  const newest = route(page, 'MyTransactionsScreen').getByTestId('transaction-row').first();
+  await expect(newest).toContainText(`Ref: ${utr}`);
+  await expect(newest).toContainText('Status: Pending');
+  await shot(page, 'passbook-pending-claim');
+
   // The same UTR again is refused with the server's message, and nothing is celebrated.
   await page.reload();
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
@@ -107,4 +119,29 @@ test('without the payee, no code is shown and no payment app is opened', async (
   await expect(page.getByTestId('snack-bar')).toHaveText('Wait for UPI ID to load.');
   await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   await shot(page, 'manual-payment-no-payee');
+});
+
+test('a claim the server took but whose answer was lost is found in the passbook and celebrated', async ({
+  page,
+  request,
+}) => {
+  const claims = claimsOf(page);
+  await page.route('**/api/recharge/request', async (r) => {
+    await r.fetch();
+    await r.abort('connectionreset');
+  });
+  const token = await openAddCash(page, request);
+  await openPayment(page);
+  const utr = freshUtr();
+  await claim(page, utr);
+  await expect(payment(page).getByText('Request Sent!')).toBeVisible();
+  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+  await expect(payment(page)).toHaveCount(0);
+  expect(claims).toHaveLength(1);
+  const passbook = await request.get(`${apiBase}/api/auth/transactions/u1001`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const lines = ((await passbook.json()) as { transactions: { txnId: string; status: string }[] })
+    .transactions;
+  expect(lines.filter((l) => l.txnId === utr)).toEqual([expect.objectContaining({ status: 'Pending' })]);
 });

@@ -15,7 +15,7 @@ import {
   type JsonMap,
 } from '../core/json';
 import { keys } from '../core/store_keys';
-import type { WalletBalances } from './wallet';
+import { readTransactionsAnswer, type WalletBalances } from './wallet';
 
 // ---------------------------------------------------------------------------------------------------
 // Add-cash settings and look
@@ -374,9 +374,9 @@ const rechargeIntents = intentKeys();
  */
 async function claimListed(userId: string, utr: string): Promise<boolean> {
   try {
-    const r = await walletApi.transactions(userId);
-    const body = successBody(r, 'transactions');
-    return body !== undefined && mapsOf(body.transactions).some((line) => line.txnId === utr);
+    // A new claim stands among the newest lines.
+    const lines = readTransactionsAnswer(await walletApi.transactions(userId));
+    return lines?.some((line) => line.txnId === utr) === true;
   } catch (e) {
     if (e instanceof SessionExpiredError) throw e;
     return false;
