@@ -12,7 +12,10 @@ const PIXEL = Buffer.from(
 
 async function openVerification(page: Page, token: string) {
   await openHome(page);
-  await page.evaluate(() => void window.__e2e?.openVerifyAccount());
+  await route(page, 'MatchListScreen').getByRole('button', { name: 'Wallet' }).click();
+  await route(page, 'MyBalanceScreen')
+    .getByRole('button', { name: /My KYC Details/ })
+    .click();
   const screen = route(page, 'VerifyAccountScreen');
   await expect(screen.getByRole('heading', { name: 'Verify Account' })).toBeVisible();
   // The rows have read the server once the bar's spinner is gone.

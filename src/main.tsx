@@ -16,7 +16,6 @@ import {
   openCompareTeams,
   openLiveContestLeaderboard,
   openSplash,
-  openVerifyAccount,
   preloadSplash,
 } from './screens/routes';
 import './styles.css';
@@ -191,7 +190,6 @@ declare global {
     __e2e?: {
       openCompareTeams: typeof openCompareTeams;
       openLiveContestLeaderboard: typeof openLiveContestLeaderboard;
-      openVerifyAccount: typeof openVerifyAccount;
     };
   }
 }
@@ -199,8 +197,7 @@ declare global {
 function startApp(attachBack: (nav: Navigator) => void, container?: HTMLElement): void {
   const el = container ?? document.getElementById('root');
   if (!el) throw new Error('no root element');
-  if (import.meta.env.MODE === 'e2e')
-    window.__e2e = { openCompareTeams, openLiveContestLeaderboard, openVerifyAccount };
+  if (import.meta.env.MODE === 'e2e') window.__e2e = { openCompareTeams, openLiveContestLeaderboard };
   attachBack(appNavigator);
   createRoot(el).render(<MyApp />);
 }
