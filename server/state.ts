@@ -12,6 +12,7 @@ import {
 } from './fixtures/live';
 import { createJoined, createMatches, type FixtureMatch, type JoinedEntry } from './fixtures/matches';
 import { createNotifications, type FixtureNotification } from './fixtures/notifications';
+import { createReferrals, type ReferredUser } from './fixtures/referrals';
 import { createTickets, type SupportTicket } from './fixtures/support';
 import type { FixturePlayer } from './fixtures/players';
 import type { FixtureTeam } from './fixtures/teams';
@@ -106,6 +107,8 @@ export interface ServerState {
   claimedUtrs: Set<string>;
   /** Uploaded profile pictures by "userId/version". */
   pictures: Map<string, StoredPicture>;
+  /** The users each referrer brought in, by the referrer's id. */
+  referrals: Map<string, ReferredUser[]>;
   prunedAt: number;
 }
 
@@ -171,6 +174,7 @@ export function createState(options: ServerOptions): ServerState {
     tickets: createTickets(now),
     claimedUtrs: new Set(),
     pictures: new Map(),
+    referrals: createReferrals(now),
     prunedAt: now,
   };
   syncLive(state, now);

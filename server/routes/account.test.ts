@@ -7,7 +7,12 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7
 async function upload(s: ReturnType<typeof testServer>, who: string, userId: string, picture?: Buffer) {
   const form = new FormData();
   form.append('userId', userId);
-  if (picture) form.append('image', new Blob([new Uint8Array(picture)], { type: 'application/octet-stream' }), 'IMG_1.png');
+  if (picture)
+    form.append(
+      'image',
+      new Blob([new Uint8Array(picture)], { type: 'application/octet-stream' }),
+      'IMG_1.png',
+    );
   const encoded = new Response(form);
   const headers = { ...s.signIn(who), 'content-type': encoded.headers.get('content-type') ?? '' };
   return s.call('POST', '/api/profile/upload-dp', headers, Buffer.from(await encoded.arrayBuffer()));
@@ -55,5 +60,28 @@ describe('the profile picture', () => {
       status === 403 ? 403 : 400,
     );
     expect(s.state.pictures.size).toBe(0);
+  });
+});
+
+describe('referrals and the affiliate network', () => {
+  it("counts the caller's referrals and names its code; another user's are refused", async () => {
+    const s = testServer();
+    expect((await s.call('GET', '/api/auth/referral-stats/u1001', s.signIn('u1001'))).body).toMatchObject({
+      success: true,
+      totalReferrals: 2,
+    });
+    expect((await s.call('GET', '/api/auth/referral-stats/u1001', s.signIn('u1002'))).status).toBe(403);
+    expect((await s.call('GET', '/api/settings/referral-sdui')).body.data.howItWorks).toHaveLength(3);
+  });
+
+  it('shows an influencer the network with masked numbers, and no one else', async () => {
+    const s = testServer();
+    const res = await s.call('GET', '/api/auth/affiliate-data/u1005', s.signIn('u1005'));
+    expect(res.status).toBe(200);
+    const network = res.body.network as { phone: string }[];
+    expect(res.body.totalReferred).toBe(network.length);
+    for (const m of network) expect(m.phone).toMatch(/^\d{2}\*+\d{2}$/);
+    expect((await s.call('GET', '/api/auth/affiliate-data/u1005', s.signIn('u1001'))).status).toBe(403);
+    expect((await s.call('GET', '/api/auth/affiliate-data/u1001', s.signIn('u1001'))).status).toBe(403);
   });
 });

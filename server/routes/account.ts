@@ -1,8 +1,10 @@
-// The profile: a unique user name and a picture, each changed only by its owner.
+// The profile (a unique user name and a picture, each changed only by its owner), the referral page and
+// the affiliate network.
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '.';
-import { bodyMap, HttpError, ID, requireUser, send } from '../http';
+import { maskedPhone } from '../fixtures/referrals';
+import { bodyMap, HttpError, ID, requireUser, send, userParam } from '../http';
 import { parseMultipart, pictureType, type FormPart } from '../multipart';
 
 const USERNAME = /^[A-Za-z0-9_]{1,25}$/;
@@ -29,6 +31,48 @@ export const accountRoutes: RouteArea = (app, state) => {
     if (!user) throw new HttpError(404, 'User not found');
     user.name = newName;
     return send(reply, 200, { success: true, message: 'Username updated', name: newName });
+  });
+
+  app.get('/api/settings/referral-sdui', async (_req, reply) =>
+    send(reply, 200, {
+      success: true,
+      data: {
+        badgeImage: 'assets/images/r_coin.png',
+        howItWorks: [
+          { title: '1. Share your code', desc: 'Send your invite code to friends who love fantasy sports.' },
+          { title: '2. They join', desc: 'Your friend signs up with your code and completes the profile.' },
+          {
+            title: '3. You both earn',
+            desc: 'Bonus cash lands in both wallets once they join a paid contest.',
+          },
+        ],
+        rewardsBanners: ['assets/images/rewards_banner.jpg', 'assets/images/rewards.png'],
+      },
+    }),
+  );
+
+  app.get('/api/auth/referral-stats/:userId', async (req, reply) => {
+    const userId = userParam(req.params);
+    requireUser(state, req, userId);
+    const user = state.users.get(userId);
+    if (!user) throw new HttpError(404, 'User not found');
+    const referred = state.referrals.get(userId) ?? [];
+    return send(reply, 200, {
+      success: true,
+      referralCode: user.referralCode,
+      totalReferrals: referred.length,
+    });
+  });
+
+  // Only an influencer sees the network, and never the members' full numbers.
+  app.get('/api/auth/affiliate-data/:userId', async (req, reply) => {
+    const userId = userParam(req.params);
+    requireUser(state, req, userId);
+    const user = state.users.get(userId);
+    if (!user) throw new HttpError(404, 'User not found');
+    if (!user.isAffiliate) throw new HttpError(403, 'Not an influencer account');
+    const network = (state.referrals.get(userId) ?? []).map((m) => ({ ...m, phone: maskedPhone(m.phone) }));
+    return send(reply, 200, { success: true, totalReferred: network.length, network });
   });
 
   // Pictures are kept in memory and served by version, so a new one never shows from a cache.

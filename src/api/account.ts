@@ -33,3 +33,18 @@ export function uploadProfilePicture(userId: string, picture: Blob, filename: st
   const bytes = new Blob([picture], { type: 'application/octet-stream' });
   return api.postMultipart('/api/profile/upload-dp', { userId }, { field: 'image', blob: bytes, filename });
 }
+
+/** GET /api/settings/referral-sdui: the referral page's badge, steps and banners. */
+export function referralConfig(opts: CallOptions = {}): Promise<HttpResponse> {
+  return api.get('/api/settings/referral-sdui', opts);
+}
+
+/** GET /api/auth/referral-stats/:userId: the user's invite code and referral count. */
+export function referralStats(userId: string, opts: CallOptions = {}): Promise<HttpResponse> {
+  return api.get(path`/api/auth/referral-stats/${userId}`, opts);
+}
+
+/** GET /api/auth/affiliate-data/:userId: the influencer's referred users. */
+export function affiliateData(userId: string, opts: CallOptions = {}): Promise<HttpResponse> {
+  return api.get(path`/api/auth/affiliate-data/${userId}`, opts);
+}

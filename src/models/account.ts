@@ -1,5 +1,6 @@
 // The account area's answers and rules: support tickets and the support channel, the profile's name,
 // picture and account age.
+import { parseIso } from '../core/dates';
 import { bodyJson, type HttpResponse } from '../core/http';
 import {
   isMap,
@@ -131,4 +132,117 @@ export function readUploadAnswer(res: HttpResponse): UploadAnswer {
   const profileImage = optString(map.profileImage, undefined, 'profileImage');
   if (profileImage === undefined) throw new JsonTypeError('profileImage is missing');
   return { kind: 'uploaded', profileImage };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Refer and earn
+
+export interface ReferralStep {
+  title: string;
+  desc: string;
+}
+
+/** What the referral configuration sets; a key it leaves out keeps the page's own value. */
+export interface ReferralConfig {
+  badgeImage?: string;
+  howItWorks?: ReferralStep[];
+  rewardsBanners?: string[];
+}
+
+/**
+ * GET /api/settings/referral-sdui: its `data` on status 200 with `success` true; undefined otherwise.
+ * A value of the wrong kind (a badge or banner that is no text, steps that are no list) throws.
+ */
+export function readReferralConfigAnswer(res: HttpResponse): ReferralConfig | undefined {
+  const body = successBody(res, 'referral settings');
+  if (!body || body.data === undefined || body.data === null) return undefined;
+  const data = requireMap(body.data, 'referral settings');
+  const config: ReferralConfig = {};
+  const badge = optString(data.badgeImage, undefined, 'badgeImage');
+  if (badge !== undefined) config.badgeImage = badge;
+  if (data.howItWorks !== undefined && data.howItWorks !== null) {
+    config.howItWorks = requireMaps(data.howItWorks, 'howItWorks').map((s) => ({
+      title: optString(s.title, '', 'title'),
+      desc: optString(s.desc, '', 'desc'),
+    }));
+  }
+  const banners = data.rewardsBanners;
+  if (Array.isArray(banners) && banners.length > 0) {
+    config.rewardsBanners = banners.map((b) => {
+      if (typeof b !== 'string') throw new JsonTypeError('a banner is no text');
+      return b;
+    });
+  } else {
+    const one = optString(data.rewardsBannerImage, undefined, 'rewardsBannerImage');
+    if (one !== undefined) config.rewardsBanners = [one];
+  }
+  return config;
+}
+
+export interface ReferralStats {
+  referralCode: string;
+  totalReferrals: number;
+}
+
+/**
+ * GET /api/auth/referral-stats/:userId: on status 200 with `success` true the code ("N/A" when missing)
+ * and the count (a whole number or its text; anything else counts 0). `success` must be a boolean.
+ */
+export function readReferralStatsAnswer(res: HttpResponse): ReferralStats | undefined {
+  const body = requireMap(bodyJson(res), 'referral stats');
+  if (typeof body.success !== 'boolean') throw new JsonTypeError('success is no boolean');
+  if (res.status !== 200 || !body.success) return undefined;
+  const raw = body.totalReferrals ?? '0';
+  const count = typeof raw === 'number' || typeof raw === 'string' ? String(raw) : '';
+  return {
+    referralCode: optString(body.referralCode, 'N/A', 'referralCode'),
+    totalReferrals: /^-?\d+$/.test(count) ? Number.parseInt(count, 10) : 0,
+  };
+}
+
+/** A step's title without a leading "1. " of its own: the sheet draws its own bullets. */
+export function stepTitle(title: string): string {
+  return title.replace(/^\d+\.\s*/, '');
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The affiliate network
+
+/** One referred user (`name`, `phone`, `latestTeamName`, `joinDate`), as the server sent it. */
+export type NetworkMember = JsonMap;
+
+export type AffiliateLoad =
+  { kind: 'network'; network: NetworkMember[]; totalReferred: number | undefined } | { kind: 'failed' };
+
+/**
+ * GET /api/auth/affiliate-data/:userId: on status 200 with `success` true the members and the count
+ * (undefined when it is no whole number, so the cards still show); a failure otherwise.
+ */
+export function readAffiliateAnswer(res: HttpResponse): AffiliateLoad {
+  if (res.status !== 200) return { kind: 'failed' };
+  const body = requireMap(bodyJson(res), 'affiliate answer');
+  if (body.success !== true) return { kind: 'failed' };
+  const network =
+    body.network === undefined || body.network === null ? [] : requireMaps(body.network, 'network');
+  const total = body.totalReferred ?? 0;
+  return { kind: 'network', network, totalReferred: Number.isInteger(total) ? (total as number) : undefined };
+}
+
+/** A member's value as text: a number shows as its digits; a missing one gives `fallback`. */
+export function memberText(member: NetworkMember, key: string, fallback: string): string {
+  const v = member[key];
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : fallback;
+}
+
+/** A join date as day/month/year in local time, or "N/A". */
+export function joinDateText(value: string): string {
+  const d = value === '' ? undefined : parseIso(value, 'local');
+  if (!d) return 'N/A';
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+/** Team names that mean the member has none. */
+export function shownTeamName(name: string): string | undefined {
+  return name === '' || name === 'No Team Created' || name === 'No Team' ? undefined : name;
 }

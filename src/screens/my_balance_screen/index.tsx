@@ -221,7 +221,7 @@ export function MyBalanceScreen() {
               onNetwork={() =>
                 void openAndReload(() =>
                   openAffiliateDashboard({
-                    totalEarnings: s._totalAffiliateEarnings,
+                    totalAffiliateEarnings: s._totalAffiliateEarnings,
                     referralCode: s._referralCode,
                   }),
                 )
