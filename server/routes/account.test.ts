@@ -71,7 +71,10 @@ describe('referrals and the affiliate network', () => {
       totalReferrals: 2,
     });
     expect((await s.call('GET', '/api/auth/referral-stats/u1001', s.signIn('u1002'))).status).toBe(403);
-    expect((await s.call('GET', '/api/settings/referral-sdui')).body.data.howItWorks).toHaveLength(3);
+    const settings = (await s.call('GET', '/api/settings/referral-sdui')).body.data as {
+      howItWorks: unknown[];
+    };
+    expect(settings.howItWorks).toHaveLength(3);
   });
 
   it('shows an influencer the network with masked numbers, and no one else', async () => {
