@@ -123,6 +123,9 @@ export function VirtualList<T>({
     paddingEnd: gap,
     scrollMargin,
     overscan: OVERSCAN,
+    // A scroll that brings new rows draws them in a task of its own, not inside the scroll event's
+    // frame: each frame stays short while a long list scrolls.
+    useFlushSync: false,
     // Until the box is measured (and where nothing is laid out), the screen's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observeShownRect,
