@@ -189,46 +189,63 @@ function byId(x: string, y: string): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
+/** A sort option's key of a contest, and whether the option puts the largest first. */
+const SORT_KEYS: Record<number, [key: (c: ContestRecord) => number, descending: boolean]> = {
+  1: [(c) => _extractNumber(c.entryFee), false],
+  2: [(c) => int(c.spotsTotal, 0), true],
+  3: [(c) => _extractPrize(c.prizePool), true],
+  4: [(c) => _extractNumber(c.winPercentage), true],
+};
+
+/**
+ * A list ready to be sorted and grouped under every option: each contest's id and category are read
+ * once per list, each option's keys once, when that option is first asked for.
+ */
+export interface SortableList {
+  list: readonly ContestRecord[];
+  ids: string[];
+  categories: string[];
+  keys: Map<number, Float64Array>;
+}
+
+export function sortableList(list: readonly ContestRecord[]): SortableList {
+  return { list, ids: list.map(contestIdOf), categories: list.map(contestCategory), keys: new Map() };
+}
+
+function keysOf(s: SortableList, sortIndex: number): Float64Array {
+  let keys = s.keys.get(sortIndex);
+  if (!keys) {
+    const key = SORT_KEYS[sortIndex]?.[0] ?? orderOf;
+    keys = Float64Array.from(s.list, key);
+    s.keys.set(sortIndex, keys);
+  }
+  return keys;
+}
+
+/** The list's positions in the option's order (the sort is stable: equal `order`s keep the list's order). */
+function sortedPositions(s: SortableList, sortIndex: number): number[] {
+  const keys = keysOf(s, sortIndex);
+  const positions = Array.from(s.list, (_, i) => i);
+  const sort = SORT_KEYS[sortIndex];
+  if (!sort) return positions.sort((a, b) => (keys[a] as number) - (keys[b] as number));
+  const descending = sort[1];
+  const { ids } = s;
+  return positions.sort((a, b) => {
+    const ka = keys[a] as number;
+    const kb = keys[b] as number;
+    const d = descending ? kb - ka : ka - kb;
+    return d !== 0 ? d : byId(ids[a] as string, ids[b] as string);
+  });
+}
+
 /** Ascending by `order` (0 when missing), no tie-break: the default sort and the category list's only one. */
 export function _strictSort(list: readonly ContestRecord[]): ContestRecord[] {
-  return sortedBy(list, orderOf, (a, b) => a.key - b.key);
-}
-
-interface Keyed {
-  c: ContestRecord;
-  key: number;
-  id: string;
-}
-
-// Each contest's key and id read once, not twice per comparison: 10,000 contests sort at a tap.
-function sortedBy(
-  list: readonly ContestRecord[],
-  key: (c: ContestRecord) => number,
-  compare: (a: Keyed, b: Keyed) => number,
-): ContestRecord[] {
-  const keyed: Keyed[] = list.map((c) => ({ c, key: key(c), id: contestIdOf(c) }));
-  return keyed.sort(compare).map((k) => k.c);
+  return sortedPositions(sortableList(list), 0).map((i) => list[i] as ContestRecord);
 }
 
 /** A sorted copy by the option: ENTRY ascending, SPOTS, PRIZE POOL and %WINNERS descending, ties by `_id`. */
 export function sortContests(list: readonly ContestRecord[], sortIndex: number): ContestRecord[] {
-  const keyed = (key: (c: ContestRecord) => number, descending: boolean) =>
-    sortedBy(list, key, (a, b) => {
-      const d = descending ? b.key - a.key : a.key - b.key;
-      return d !== 0 ? d : byId(a.id, b.id);
-    });
-  switch (sortIndex) {
-    case 1:
-      return keyed((c) => _extractNumber(c.entryFee), false);
-    case 2:
-      return keyed((c) => int(c.spotsTotal, 0), true);
-    case 3:
-      return keyed((c) => _extractPrize(c.prizePool), true);
-    case 4:
-      return keyed((c) => _extractNumber(c.winPercentage), true);
-    default:
-      return _strictSort(list);
-  }
+  return sortedPositions(sortableList(list), sortIndex).map((i) => list[i] as ContestRecord);
 }
 
 /** Which tab a list is grouped for: Contests shows 3 cards a category, My Contests all. */
@@ -246,14 +263,11 @@ export interface ContestSection {
 }
 
 /** The list sorted by the option and grouped by category in the order the sorted list first meets them. */
-export function contestSections(
-  list: readonly ContestRecord[],
-  sortIndex: number,
-  mode: ListMode,
-): ContestSection[] {
+export function sectionsOf(s: SortableList, sortIndex: number, mode: ListMode): ContestSection[] {
   const groups = new Map<string, ContestRecord[]>();
-  for (const c of sortContests(list, sortIndex)) {
-    const category = contestCategory(c);
+  for (const i of sortedPositions(s, sortIndex)) {
+    const category = s.categories[i] as string;
+    const c = s.list[i] as ContestRecord;
     const group = groups.get(category);
     if (group) group.push(c);
     else groups.set(category, [c]);
@@ -262,6 +276,14 @@ export function contestSections(
     const viewAll = mode === 'contests' && contests.length > 3;
     return { category, contests, shown: mode === 'contests' ? contests.slice(0, 3) : contests, viewAll };
   });
+}
+
+export function contestSections(
+  list: readonly ContestRecord[],
+  sortIndex: number,
+  mode: ListMode,
+): ContestSection[] {
+  return sectionsOf(sortableList(list), sortIndex, mode);
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -5,9 +5,11 @@ import { memo, useEffect, useRef } from 'react';
 import type { ContestRecord, MatchScreenConfig } from '../../models/contests';
 import {
   SORT_OPTIONS,
-  contestSections,
+  sectionsOf,
+  sortableList,
   type ContestSection,
   type ListMode,
+  type SortableList,
 } from '../../models/contest_rules';
 import { AssetImage } from '../../widgets/asset_image';
 import { CategoryHeader, ContestCard } from '../../widgets/contest_card';
@@ -140,16 +142,19 @@ const whenIdle = (fn: () => void): (() => void) => {
  * once, the others one at a time while the page is idle, so that a sort tap only draws.
  */
 function useSections(list: ContestRecord[], sortIndex: number, mode: ListMode): ContestSection[] {
-  // A new list or mode starts an empty store.
-  const store = useRef<{ list: ContestRecord[]; mode: ListMode; bySort: Map<number, ContestSection[]> }>(
-    null,
-  );
+  // A new list or mode starts an empty store; the contests' ids and categories are read once for all.
+  const store = useRef<{
+    list: ContestRecord[];
+    mode: ListMode;
+    sortable: SortableList;
+    bySort: Map<number, ContestSection[]>;
+  }>(null);
   if (store.current?.list !== list || store.current.mode !== mode)
-    store.current = { list, mode, bySort: new Map() };
-  const { bySort } = store.current;
+    store.current = { list, mode, sortable: sortableList(list), bySort: new Map() };
+  const { bySort, sortable } = store.current;
   let sections = bySort.get(sortIndex);
   if (!sections) {
-    sections = contestSections(list, sortIndex, mode);
+    sections = sectionsOf(sortable, sortIndex, mode);
     bySort.set(sortIndex, sections);
   }
   useEffect(() => {
@@ -157,12 +162,12 @@ function useSections(list: ContestRecord[], sortIndex: number, mode: ListMode): 
     const next = () => {
       const option = ALL_SORTS.find((i) => !bySort.has(i));
       if (option === undefined) return;
-      bySort.set(option, contestSections(list, option, mode));
+      bySort.set(option, sectionsOf(sortable, option, mode));
       cancel = whenIdle(next);
     };
     cancel = whenIdle(next);
     return () => cancel();
-  }, [bySort, list, mode]);
+  }, [bySort, sortable, mode]);
   return sections;
 }
 
