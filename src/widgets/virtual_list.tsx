@@ -73,13 +73,18 @@ const observeShownRect: VirtualizerOptions<HTMLElement, HTMLElement, string>['ob
     if (rect.height > 0) cb(rect);
   });
 
-/** A row's height; a row without layout keeps what is known of it. */
+/**
+ * A row's height as its size watch reports it; a row without layout keeps what is known of it. A row
+ * just put in is not measured at once (that would lay the page out in the middle of drawing it): it
+ * keeps what is known until the watch reports it, before the frame is painted.
+ */
 function measureShown(
   el: HTMLElement,
   entry: ResizeObserverEntry | undefined,
   list: ListVirtualizer,
 ): number {
-  const size = entry?.borderBoxSize[0]?.blockSize ?? el.getBoundingClientRect().height;
+  // A row wrapper has no padding or border: its content box is its whole box.
+  const size = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height ?? 0;
   if (size > 0) return size;
   const index = list.indexFromElement(el);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
