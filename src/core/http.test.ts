@@ -72,6 +72,21 @@ describe('HTTP client', () => {
     expect(decodeBody(new Uint8Array(bytes), type)).toBe(out);
   });
 
+  it.each([
+    ['application/json; charset=utf-8', '₹'],
+    ['text/plain; charset=ISO-8859-1', '\u00e9'],
+  ])('reads a long %s body whole, a character cut between two slices included', async (type, char) => {
+    // Past several slices, each character's bytes falling across slice boundaries somewhere.
+    const text = `${'x'.repeat(7)}${char.repeat(400_000)}`;
+    const bytes = type.includes('utf-8')
+      ? new TextEncoder().encode(text)
+      : Uint8Array.from(text, (c) => c.charCodeAt(0));
+    server.use(
+      http.get('*/api/long', () => new HttpResponse(bytes, { headers: { 'Content-Type': type } })),
+    );
+    expect((await api.get('/api/long')).text).toBe(text);
+  });
+
   it('fails with a time-out when asked, aborts the request, and never retries', async () => {
     vi.useFakeTimers();
     let calls = 0;

@@ -110,19 +110,67 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+/** Decodes a body a slice at a time (`more` while slices follow), by the charset of its Content-Type. */
+function bodyDecoder(contentType: string | null): (bytes: Uint8Array, more: boolean) => string {
   const charset = charsetOf(contentType);
-  if (charset === undefined) {
-    const mime = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
-    return mime === 'application/json' ? new TextDecoder('utf-8').decode(bytes) : decodeLatin1(bytes);
-  }
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return decodeLatin1(bytes);
+  const mime = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
+  const latin1 = (bytes: Uint8Array) => decodeLatin1(bytes);
+  if (charset === undefined && mime !== 'application/json') return latin1;
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1;
+  let decoder: TextDecoder;
   try {
-    return new TextDecoder(charset).decode(bytes);
+    decoder = new TextDecoder(charset ?? 'utf-8');
   } catch {
     // An unknown charset is treated like none.
-    return decodeLatin1(bytes);
+    return latin1;
   }
+  return (bytes, more) => decoder.decode(bytes, { stream: more });
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  return bodyDecoder(contentType)(bytes, false);
+}
+
+/** Bytes decoded between two turns of the event loop. */
+const SLICE_BYTES = 256 * 1024;
+
+/** A turn of the event loop that fake clocks leave alone, so waiting for it never stalls a test. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * The whole body as text. A long answer (a list of thousands) is decoded in slices with a turn between
+ * them, so the page keeps drawing and answering taps while it arrives.
+ */
+async function readBody(res: Response): Promise<string> {
+  const decode = bodyDecoder(res.headers.get('content-type'));
+  if (!res.body) return decode(new Uint8Array(await res.arrayBuffer()), false);
+  const reader = res.body.getReader();
+  const parts: string[] = [];
+  let sinceTurn = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    for (let i = 0; i < value.length; i += SLICE_BYTES) {
+      if (sinceTurn >= SLICE_BYTES) {
+        await nextTurn();
+        sinceTurn = 0;
+      }
+      const slice = value.subarray(i, i + SLICE_BYTES);
+      parts.push(decode(slice, true));
+      sinceTurn += slice.length;
+    }
+  }
+  parts.push(decode(new Uint8Array(0), false));
+  return parts.join('');
 }
 
 async function send(
@@ -157,12 +205,7 @@ async function send(
   try {
     const request = (async (): Promise<HttpResponse> => {
       const res = await fetch(url, { method, headers, body, signal: controller.signal, credentials: 'omit' });
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      return {
-        status: res.status,
-        text: decodeBody(bytes, res.headers.get('content-type')),
-        headers: res.headers,
-      };
+      return { status: res.status, text: await readBody(res), headers: res.headers };
     })();
     const res = await (timeout ? Promise.race([request, timeout]) : request);
     if (token !== undefined && opts.userScoped !== false) checkSession(token, res);
