@@ -43,21 +43,35 @@ function offsetIn(el: HTMLElement, box: HTMLElement): number {
   return el.getBoundingClientRect().top - box.getBoundingClientRect().top - box.clientTop + box.scrollTop;
 }
 
-/** Calls `onMove` whenever what comes before `el` inside `box` may have changed its height. */
+/**
+ * Calls `onMove` whenever what comes before `el` inside `box` may have changed its height. A change of
+ * the page is read at the start of the next frame, not at once: in the middle of drawing, reading the
+ * offset would make the browser lay the page out an extra time.
+ */
 function watchOffset(el: HTMLElement, box: HTMLElement, onMove: () => void): () => void {
   if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') return () => {};
   const sizes = new ResizeObserver(onMove);
+  let frame: number | undefined;
+  const nextFrame = () => {
+    if (typeof requestAnimationFrame !== 'function') return onMove();
+    if (frame === undefined)
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        onMove();
+      });
+  };
   const observeBefore = () => {
     sizes.disconnect();
     for (let a: Element = el; a !== box && a.parentElement; a = a.parentElement)
       for (let s = a.previousElementSibling; s; s = s.previousElementSibling) sizes.observe(s);
-    onMove();
+    nextFrame();
   };
   const children = new MutationObserver(observeBefore);
   for (let a: Element = el; a !== box && a.parentElement; a = a.parentElement)
     children.observe(a.parentElement, { childList: true });
   observeBefore();
   return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
     sizes.disconnect();
     children.disconnect();
   };
