@@ -67,8 +67,72 @@ test('a support query is sent once, listed at the top, and Telegram opens in a n
   await expect(help.getByText(query)).toHaveCount(1);
 
   // The machine has no way out: the channel's page is answered here.
-  await context.route('https://t.me/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>channel</p>' }));
+  await context.route('https://t.me/**', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<p>channel</p>' }),
+  );
   const opened = context.waitForEvent('page');
   await help.getByText('Join Telegram').tap();
   expect((await opened).url()).toBe('https://t.me/zerbo7_support');
+});
+
+test('a new user name, picture and favourites from the profile show in the home drawer and the profile', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, 'u1001', { name: 'Aarav Sharma' });
+  await openHome(page);
+  const menu = () => page.getByRole('button', { name: 'Open menu' }).tap();
+  await menu();
+  await page.getByRole('button', { name: 'View Profile' }).tap();
+  const profile = route(page, 'ProfileScreen');
+  await expect(profile.getByText('Joined today')).toBeVisible();
+  await profile.getByRole('button', { name: 'Edit profile' }).tap();
+
+  const name = `aarav_${Date.now() % 100000}`;
+  await profile.getByText('Aarav Sharma').tap();
+  const sheet = route(page, 'EditUsernameSheet');
+  await sheet.getByLabel('Username').fill(name);
+  await sheet.getByRole('button', { name: 'SAVE' }).tap();
+  await expect(page.getByText('Username updated successfully!')).toBeVisible();
+
+  // A tiny PNG of our own.
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await profile.getByRole('button', { name: 'Change picture' }).tap();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByText('Profile Pic Updated!')).toBeVisible();
+
+  await profile.getByRole('button', { name: 'Edit favourites' }).tap();
+  const picker = route(page, 'PickFavouritesScreen');
+  await picker.getByRole('button', { name: /^ADD India Men$/ }).tap();
+  await picker.getByRole('button', { name: 'Back' }).tap();
+  await expect(profile.getByText('India Men')).toBeVisible();
+  await shot(page, 'profile-edited');
+
+  await profile.getByRole('button', { name: 'Back' }).tap();
+  await menu();
+  await expect(page.getByText(name.toUpperCase())).toBeVisible();
+  await expect(page.getByRole('button', { name: 'View Profile' }).locator('img').first()).toHaveAttribute(
+    'src',
+    /\/api\/profile\/picture\/u1001\//,
+  );
+});
+
+test('the invite code is copied from refer and earn', async ({ page, request, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInAs(page, request, 'u1001');
+  await openHome(page);
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await page.getByText('Refer & Earn').first().tap();
+  const refer = route(page, 'ReferAndEarnScreen');
+  const code = refer.getByTestId('invite-code');
+  await expect(code).not.toHaveText('N/A');
+  await expect(refer.getByTestId('total-referrals')).toHaveText('2');
+  await shot(page, 'refer-and-earn');
+  await code.tap();
+  await expect(page.getByText('Invite Code Copied!')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await code.textContent());
 });
