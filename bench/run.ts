@@ -12,6 +12,7 @@ import { fault, faults } from './lib/report';
 import { startServers, type Servers } from './lib/servers';
 import { bundle } from './bundle';
 import { contests } from './contests';
+import { leaderboardLive } from './leaderboard_live';
 import { lists } from './lists';
 import { live } from './live';
 import { players } from './players';
@@ -26,6 +27,7 @@ const MEASUREMENTS: Record<PartName, (bench: Bench) => Promise<void>> = {
   players,
   contests,
   live,
+  leaderboard: leaderboardLive,
 };
 
 const unknown = [...parts].filter((p) => !(PART_NAMES as readonly string[]).includes(p));

@@ -12,7 +12,15 @@ export const appBase = `http://127.0.0.1:${appPort}`;
 export const dist = process.env.OUT_DIR ?? 'dist';
 export const naiveDist = process.env.NAIVE_DIR ?? `${dist}-naive`;
 
-export const PART_NAMES = ['ticks', 'polling', 'lists', 'players', 'contests', 'live'] as const;
+export const PART_NAMES = [
+  'ticks',
+  'polling',
+  'lists',
+  'players',
+  'contests',
+  'live',
+  'leaderboard',
+] as const;
 export type PartName = (typeof PART_NAMES)[number];
 /** BENCH_PARTS picks some of the browser measurements (all by default). */
 export const parts = new Set(

@@ -97,7 +97,7 @@ export function LeaderboardTabView({
         gap={0}
         testId="leaderboard-rows"
         renderItem={(entry, i) => (
-          <Row
+          <LeaderboardRow
             entry={entry}
             row={rowView(entry, i, ctx)}
             compareMode={compareMode}
@@ -118,7 +118,8 @@ interface RowProps {
   onPicture: (userId: string) => void;
 }
 
-const Row = memo(function Row({ entry, row, compareMode, onRow, onPicture }: RowProps) {
+/** One row of the tab; the bench draws it in a plain list beside the virtual one. */
+export const LeaderboardRow = memo(function Row({ entry, row, compareMode, onRow, onPicture }: RowProps) {
   const fallback = <AssetImage src={PROFILE_ASSET} width={42} height={42} fit="cover" fallback={null} />;
   const look = row.own
     ? compareMode

@@ -1,0 +1,180 @@
+// A live contest's leaderboard of 10,000 teams, CPU slowed 4x as on a phone, opened from the live
+// dashboard's card: its rows drawn after the load's last answer, the longest task of a stretch of touch
+// swipes, and the longest task of a 10-second poll that moves every row's points and rank; beside the
+// same rows in a plain list (every row in the page) in the same run.
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { CDPSession, Page, Route } from 'playwright-core';
+import { openPage, type Bench } from './lib/browser';
+import { setCpu } from './lib/cdp';
+import { apiBase, appBase, quick } from './lib/options';
+import { fault, print } from './lib/report';
+import { ms, topLevelTasks, traceMainThread } from './lib/trace';
+
+const MATCH = 'm2005';
+const CONTEST = 'c2005-51';
+const ROWS = 10_000;
+const CPU = 4;
+const POLL_MS = 10_000;
+const SWIPES = quick ? 4 : 12;
+const DRAW_WAIT_MS = 120_000;
+const ROW = '[data-testid="leaderboard-row"]';
+
+/** The board at poll `poll`: the user's row first, then every team with points and ranks that move each poll. */
+function boardAnswer(poll: number): string {
+  const rows = Array.from({ length: ROWS }, (_, i) => {
+    const place = (i + poll * 37) % ROWS;
+    return {
+      userId: i === 0 ? 'u1001' : `bench_u${i}`,
+      userName: i === 0 ? 'Aarav Sharma' : `fan_${i}`,
+      teamDisplayName: i === 0 ? 'Aarav Sharma (T1)' : `fan_${i} (T${(i % 3) + 1})`,
+      teamNo: (i % 3) + 1,
+      teamId: i === 0 ? 't1' : `team_bot_bench${i}`,
+      points: Math.round((ROWS - place) * 10 + poll) / 10,
+      rank: place + 1,
+      profileImage: '',
+      wonAmount: 0,
+      projectedWonAmount: place < 2500 ? 10 : 0,
+    };
+  });
+  return JSON.stringify({ success: true, leaderboard: rows });
+}
+
+/** Marks, in ms since the page's start, of the first row in the page and of the frame that painted it. */
+async function markFirstRow(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((sel: string) => {
+    const marks: Record<string, number> = {};
+    (window as unknown as { benchMarks: Record<string, number> }).benchMarks = marks;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return;
+      marks.row = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (marks.painted = performance.now())));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+/** How long after the last of `paths` answered the first row was painted, in ms. */
+async function drawnAfterAnswer(page: Page, paths: readonly string[]): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { benchMarks: { painted?: number } }).benchMarks.painted !== undefined,
+    undefined,
+    { timeout: DRAW_WAIT_MS, polling: 100 },
+  );
+  return page.evaluate((wanted: readonly string[]) => {
+    const ends = performance
+      .getEntriesByType('resource')
+      .filter((r) => wanted.some((p) => r.name.includes(p)))
+      .map((r) => (r as PerformanceResourceTiming).responseEnd);
+    const painted = (window as unknown as { benchMarks: { painted: number } }).benchMarks.painted;
+    return ends.length === 0 ? NaN : painted - Math.max(...ends);
+  }, paths);
+}
+
+/** Touch swipes up the list, traced: the longest task and how many went over 50 ms. */
+async function swipes(bench: Bench, page: Page, cdp: CDPSession): Promise<string> {
+  const at = (y: number) => [{ x: 200, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const events = await traceMainThread(bench.browser, page, async () => {
+    for (let s = 0; s < SWIPES; s++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(750) });
+      for (let y = 700; y >= 150; y -= 50)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await sleep(300);
+    }
+    await sleep(1_000);
+  });
+  const tasks = topLevelTasks(events);
+  if (tasks.length === 0) return fault('scroll: nothing traced');
+  return (
+    `scroll: longest task ${Math.max(...tasks.map((t) => ms(t.event))).toFixed(1)} ms, ` +
+    `${tasks.filter((t) => ms(t.event) > 50).length} over 50 ms`
+  );
+}
+
+/** One poll traced: the longest task while its answer is applied and drawn. */
+async function pollTask(bench: Bench, page: Page, firstRow: () => Promise<string>): Promise<string> {
+  const before = await firstRow();
+  const events = await traceMainThread(bench.browser, page, () => sleep(POLL_MS + 2_000));
+  if ((await firstRow()) === before) return fault('poll: the rows did not change');
+  const tasks = topLevelTasks(events);
+  return `poll of every row: longest task ${Math.max(0, ...tasks.map((t) => ms(t.event))).toFixed(1)} ms`;
+}
+
+async function virtualBoard(bench: Bench): Promise<string[]> {
+  const { context, page, cdp } = await openPage(bench, JSON.stringify(bench.servers.init));
+  try {
+    let poll = 0;
+    await context.route(
+      (url) => url.pathname.startsWith('/api/contests/leaderboard/'),
+      (route: Route) =>
+        route.fulfill({ contentType: 'application/json; charset=utf-8', body: boardAnswer(poll++) }),
+    );
+    await markFirstRow(page, ROW);
+    await page.goto(`${appBase}/`);
+    const home = page.locator('[data-route="MatchListScreen"]');
+    await home.getByRole('navigation', { name: 'Bottom navigation' }).getByText('My Matches').click();
+    const mine = home.getByTestId('my-matches');
+    await mine.getByRole('tab', { name: 'Live' }).click();
+    await mine.locator(`[data-testid="mym-card"][data-match-id="${MATCH}"]`).click({ timeout: 60_000 });
+    const card = page.locator('[data-route="LiveMatchDashboardScreen"] [data-testid="joined-contest-card"]');
+    await card.first().waitFor({ timeout: 60_000 });
+    await setCpu(cdp, CPU);
+    await page.evaluate(() => performance.clearResourceTimings());
+    await card.first().click();
+    const screen = page.locator('[data-route="LiveContestLeaderboardScreen"]');
+    const mount = await drawnAfterAnswer(page, [
+      '/api/contests/leaderboard/',
+      `/api/matches/${MATCH}`,
+      `/api/players/match/${MATCH}`,
+      `/api/teams/my-teams/${MATCH}/`,
+      `/api/scorecard/match/${MATCH}`,
+    ]);
+    const inPage = await screen.locator(ROW).count();
+    const line = [`rows drawn ${mount.toFixed(0)} ms after the last answer (${inPage} rows in the page)`];
+    line.push(await swipes(bench, page, cdp));
+    line.push(await pollTask(bench, page, () => screen.locator(ROW).first().innerText()));
+    return line;
+  } finally {
+    await context.close();
+  }
+}
+
+async function plainBoard(bench: Bench): Promise<string[]> {
+  const { context, page, cdp } = await openPage(bench, JSON.stringify(bench.servers.init));
+  try {
+    let poll = 0;
+    await context.route(
+      (url) => url.pathname.startsWith('/api/contests/leaderboard/'),
+      (route: Route) =>
+        route.fulfill({ contentType: 'application/json; charset=utf-8', body: boardAnswer(poll++) }),
+    );
+    await markFirstRow(page, ROW);
+    await setCpu(cdp, CPU);
+    await page.goto(`${appBase}/bench-naive/index.html#leaderboard`);
+    const mount = await drawnAfterAnswer(page, ['/api/contests/leaderboard/']);
+    const line = [
+      `rows drawn ${mount.toFixed(0)} ms after the answer (${await page.locator(ROW).count()} rows in the page)`,
+    ];
+    line.push(await swipes(bench, page, cdp));
+    line.push(await pollTask(bench, page, () => page.locator(ROW).first().innerText()));
+    return line;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function leaderboardLive(bench: Bench): Promise<void> {
+  print(
+    `Contest leaderboard of ${ROWS.toLocaleString('en')} teams, CPU ${CPU}x ` +
+      '(budget: rows 150 ms after the answer, no scroll task over 50 ms, a poll 50 ms):',
+  );
+  // Early in the live match, whatever the earlier parts left on the server's clock.
+  await fetch(`${apiBase}/api/__test/live-clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ elapsedMs: 10_000 }),
+  });
+  print(`  virtual list (${CONTEST}): ${(await virtualBoard(bench)).join(', ')}`);
+  print(`  plain list: ${(await plainBoard(bench)).join(', ')}`);
+}
