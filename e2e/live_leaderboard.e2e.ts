@@ -1,8 +1,8 @@
 // Journeys of a joined contest's leaderboard while its match is live: the user's rows first and the
 // winning zone, an opponent's team once the match has started (and the refusal before it), a comparison
 // of two teams that a double tap opens once, and the crowd contest's ten thousand rows scrolled to the
-// end with real touch swipes. The live dashboard's cards are not on main yet, so the e2e build's opener
-// stands in for them with the values a card hands over.
+// end with real touch swipes. The contests the user has not joined, or whose match has not started, have
+// no card on a live dashboard: the e2e build's opener hands over the values a card would.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { apiBase, finger, openHome, route, settled, shot, signInAs } from './helpers';
 
@@ -44,10 +44,22 @@ test('a live contest: own rows first, the winning zone, a rival team, a comparis
   page,
   request,
 }) => {
-  const token = await signInAs(page, request, ME, { name: 'Aarav Sharma', aviator_tutorial_shown: true });
-  const contest = await myContest(request, token, LIVE, 'c2005-51');
+  // Early in the match, whatever the earlier journeys left on the server's clock.
+  expect((await request.post(`${apiBase}/api/__test/live-clock`, { data: { elapsedMs: 10_000 } })).ok()).toBe(
+    true,
+  );
+  await signInAs(page, request, ME, { name: 'Aarav Sharma', aviator_tutorial_shown: true });
   await openHome(page);
-  const screen = await openLeaderboard(page, contest, LIVE, 'LIVE');
+  // Opened as the live dashboard opens it: from the joined contest's card.
+  const home = route(page, 'MatchListScreen');
+  await home.getByRole('navigation', { name: 'Bottom navigation' }).getByText('My Matches').click();
+  const mine = home.getByTestId('my-matches');
+  await mine.getByRole('tab', { name: 'Live' }).click();
+  await mine.locator(`[data-testid="mym-card"][data-match-id="${LIVE}"]`).click();
+  const dash = route(page, 'LiveMatchDashboardScreen');
+  await dash.getByTestId('joined-contest-card').first().click();
+  const screen = route(page, 'LiveContestLeaderboardScreen');
+  await expect(screen.getByTestId('leaderboard-rows')).toBeVisible({ timeout: 15_000 });
 
   const rows = screen.getByTestId('leaderboard-row');
   await expect(rows.first()).toHaveAttribute('data-own', 'true');
