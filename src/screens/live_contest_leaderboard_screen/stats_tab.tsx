@@ -90,7 +90,7 @@ function PlayerRow({ row: { line, mine, dreamTeam } }: { row: Row }) {
           {dreamTeam && (
             <AssetImage
               src="/assets/images/dt.png"
-              width={16}
+              width={22}
               height={16}
               label="Dream Team"
               fallback={<span className={styles.dt}>DT</span>}
