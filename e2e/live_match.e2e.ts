@@ -10,7 +10,12 @@ async function setLiveClock(request: APIRequestContext, elapsedMs: number) {
 }
 
 /** From the home's My Matches, opens the user's match of the given tab. */
-async function openMyMatch(page: Page, request: APIRequestContext, tab: 'Live' | 'Completed') {
+async function openMyMatch(
+  page: Page,
+  request: APIRequestContext,
+  tab: 'Live' | 'Completed',
+  matchId = LIVE_MATCH,
+) {
   await signInAs(page, request, 'u1001', { name: 'Aarav Sharma', aviator_tutorial_shown: true });
   await page.goto('/');
   const home = route(page, 'MatchListScreen');
@@ -19,7 +24,7 @@ async function openMyMatch(page: Page, request: APIRequestContext, tab: 'Live' |
   await home.getByRole('navigation', { name: 'Bottom navigation' }).getByText('My Matches').click();
   const mine = home.getByTestId('my-matches');
   await mine.getByRole('tab', { name: tab }).click();
-  await mine.locator(`[data-testid="mym-card"][data-match-id="${LIVE_MATCH}"]`).click();
+  await mine.locator(`[data-testid="mym-card"][data-match-id="${matchId}"]`).click();
 }
 
 test('a live joined match from the lobby: the dashboard follows points and ranks across two polls', async ({
@@ -76,4 +81,22 @@ test('a completed match shows the summary with the win banner and confetti; the 
   await expect(refunded).not.toContainText("You've won");
   await settled(summary);
   await shot(page, 'completed-summary');
+});
+
+test('an abandoned match: the badge, the stamp over the summary, and its refund no win', async ({
+  page,
+  request,
+}) => {
+  await openMyMatch(page, request, 'Completed', 'm2018');
+  const summary = route(page, 'CompletedMatchSummaryScreen');
+  await expect(summary.getByTestId('status-badge')).toHaveText('ABANDONED');
+  await expect(summary.getByTestId('abandoned-stamp').locator('img')).toBeVisible();
+  await expect(summary.getByTestId('contest-outcome').first()).toContainText('Contest Cancelled - Refunded');
+  await expect(summary.getByTestId('win-banner')).toHaveCount(0);
+  await expect(page.locator('body > canvas')).toHaveCount(0);
+  // The stamp lets taps through to the tabs beneath it.
+  await summary.getByRole('tab', { name: /^Teams/ }).click();
+  await expect(summary.getByRole('tab', { name: /^Teams/ })).toHaveAttribute('aria-selected', 'true');
+  await settled(summary);
+  await shot(page, 'completed-summary-abandoned');
 });

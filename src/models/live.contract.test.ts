@@ -6,6 +6,11 @@ import { text, type JsonMap } from '../core/json';
 import { serveApp } from '../test/contract';
 import {
   battingTeamOf,
+  completedStatusText,
+  countWinnings,
+  liveStatusText,
+  readLiveMatchAnswer,
+  readLiveTeamsAnswer,
   creaseOf,
   inningsOf,
   oversOfScore,
@@ -81,5 +86,26 @@ describe('the live screens read the stand-in server', () => {
     }
     // Refused before the start: the tab keeps what it shows.
     expect(readScorecardTabAnswer(await liveApi.scorecard('m2003'))).toBeUndefined();
+  });
+
+  it("the dashboard's teams and match record, and the winnings once the match completes", async () => {
+    const s = await serveApp(ME);
+    expect(readLiveTeamsAnswer(await teamsApi.myTeams(LIVE_MATCH, ME))?.length).toBeGreaterThan(0);
+    const live = readLiveMatchAnswer(await teamsApi.matchDetails(LIVE_MATCH)) ?? {};
+    expect(liveStatusText(live)).toBe(live.matchStatusText);
+    const contests = readMyContestsAnswer(await liveApi.myContests(LIVE_MATCH, ME)) ?? [];
+    expect(countWinnings(contests, true)).toEqual({ totalWinnings: 0, winCount: 0 });
+
+    await complete(s);
+    const done = readLiveMatchAnswer(await teamsApi.matchDetails(LIVE_MATCH), true) ?? {};
+    expect(liveStatusText(done)).toBe('Match Completed');
+    expect(completedStatusText(done)).toMatch(/ won by /);
+    // ₹4,000 and ₹180 won; the refunded contest's fee is no win.
+    const results = readMyContestsAnswer(await liveApi.myContests(LIVE_MATCH, ME)) ?? [];
+    expect(countWinnings(results, true)).toEqual({ totalWinnings: 4180, winCount: 2 });
+    // The abandoned match and another user's teams.
+    const abandoned = readLiveMatchAnswer(await teamsApi.matchDetails('m2018')) ?? {};
+    expect(liveStatusText(abandoned)).toBe('Match Abandoned');
+    expect(readLiveTeamsAnswer(await teamsApi.myTeams('m2003', 'u1002'))).toBeUndefined();
   });
 });
