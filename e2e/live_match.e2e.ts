@@ -27,6 +27,11 @@ async function openMyMatch(
   await mine.locator(`[data-testid="mym-card"][data-match-id="${matchId}"]`).click();
 }
 
+// The later journeys find the live match early in its play again.
+test.afterEach(async ({ request }) => {
+  await setLiveClock(request, 10_000);
+});
+
 test('a live joined match from the lobby: the dashboard follows points and ranks across two polls', async ({
   page,
   request,

@@ -167,7 +167,7 @@ export const webConfetti: Confetti = {
   burst(burst) {
     // Loaded on the first win only; drawn on the page's own thread, as the page allows no script workers.
     const draw = (confettiDraw ??= import('canvas-confetti').then((m): ConfettiDraw =>
-      m.default.create(undefined, { resize: true, useWorker: false, disableForReducedMotion: true }),
+      m.default.create(undefined, { resize: true, useWorker: false }),
     ));
     draw
       .then((draw) => draw({ ...burst, shapes: [...burst.shapes], colors: [...burst.colors] }))

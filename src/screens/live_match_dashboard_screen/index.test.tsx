@@ -115,6 +115,21 @@ describe('LiveMatchDashboardScreen', () => {
     expect(loads()).toBe(2);
   });
 
+  it('a stalled first load gives up after 15 seconds: the skeleton goes, nothing is shown as an error', async () => {
+    answerAll();
+    answer('get', '/api/matches/:matchId', async () => {
+      await delay('infinite');
+      return { body: aMatch() };
+    });
+    await open('IN REVIEW');
+    await flush(14_000);
+    expect(screen.getByTestId('skeleton')).toBeInTheDocument();
+    await flush(1_000);
+    expect(screen.queryByTestId('skeleton')).toBeNull();
+    expect(tabs()).toEqual(['My Contests (0)', 'My Teams (0)', 'Scorecard']);
+    expect(text('result-line')).toBe('IN REVIEW');
+  });
+
   it('applies nothing of a load in which one request got no answer', async () => {
     answerAll();
     await open();
