@@ -1,12 +1,16 @@
 // Journey of a live match's tabs: My Contests filtered to the winning zone and sorted by the chips, then
 // My Teams with a saved team's preview showing its points.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openHome, route, settled, shot, signInAs } from './helpers';
+import { apiBase, openHome, route, settled, shot, signInAs } from './helpers';
 
 const LIVE_MATCH = 'm2005';
 
 /** Opens the live match from the joined-matches carousel and waits for its contests. */
 async function openLiveMatch(page: Page, request: APIRequestContext): Promise<Locator> {
+  // Early in the match, whatever the earlier journeys left on the server's clock.
+  expect((await request.post(`${apiBase}/api/__test/live-clock`, { data: { elapsedMs: 10_000 } })).ok()).toBe(
+    true,
+  );
   await signInAs(page, request, 'u1001', { name: 'Aarav Sharma', aviator_tutorial_shown: true });
   await openHome(page);
   await route(page, 'MatchListScreen')
