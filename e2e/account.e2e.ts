@@ -79,7 +79,8 @@ test('a new user name, picture and favourites from the profile show in the home 
   page,
   request,
 }) => {
-  await signInAs(page, request, 'u1001', { name: 'Aarav Sharma' });
+  // The influencer: no other journey reads its name or picture, which this one changes on the server.
+  await signInAs(page, request, 'u1005', { name: 'Kabir Khan' });
   await openHome(page);
   const menu = () => page.getByRole('button', { name: 'Open menu' }).tap();
   await menu();
@@ -88,8 +89,8 @@ test('a new user name, picture and favourites from the profile show in the home 
   await expect(profile.getByText('Joined today')).toBeVisible();
   await profile.getByRole('button', { name: 'Edit profile' }).tap();
 
-  const name = `aarav_${Date.now() % 100000}`;
-  await profile.getByText('Aarav Sharma').tap();
+  const name = `kabir_${Date.now() % 100000}`;
+  await profile.getByText('Kabir Khan').tap();
   const sheet = route(page, 'EditUsernameSheet');
   await sheet.getByLabel('Username').fill(name);
   await sheet.getByRole('button', { name: 'SAVE' }).tap();
@@ -117,7 +118,7 @@ test('a new user name, picture and favourites from the profile show in the home 
   await expect(page.getByText(name.toUpperCase())).toBeVisible();
   await expect(page.getByRole('button', { name: 'View Profile' }).locator('img').first()).toHaveAttribute(
     'src',
-    /\/api\/profile\/picture\/u1001\//,
+    /\/api\/profile\/picture\/u1005\//,
   );
 });
 
