@@ -2,7 +2,7 @@
 // user's rows, the winning zone, refunds and winnings, and the compare switch. Long contests are drawn
 // through the virtual list.
 import { Lock, Swords, UsersRound } from 'lucide-react';
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 import { css, withOpacity } from '../../core/colors';
 import type { LeaderboardEntry } from '../../models/contests';
 import { configValue, type LeaderboardConfig } from '../../models/leaderboard';
@@ -41,6 +41,30 @@ export function LeaderboardTabView({
   onPicture,
 }: LeaderboardTabViewProps) {
   const colors = useMemo(() => listColors(config), [config]);
+  // A row's view is made when the row is first drawn and kept while its entry stays: the list draws
+  // itself again on every scroll and measure, and a kept view lets the memoised row skip.
+  const rowAt = useMemo(() => {
+    const made = new Map<number, { entry: LeaderboardEntry; row: RowView }>();
+    return (entry: LeaderboardEntry, i: number): RowView => {
+      const kept = made.get(i);
+      if (kept?.entry === entry) return kept.row;
+      const row = rowView(entry, i, ctx);
+      made.set(i, { entry, row });
+      return row;
+    };
+  }, [ctx]);
+  const renderItem = useCallback(
+    (entry: LeaderboardEntry, i: number) => (
+      <LeaderboardRow
+        entry={entry}
+        row={rowAt(entry, i)}
+        compareMode={compareMode}
+        onRow={onRow}
+        onPicture={onPicture}
+      />
+    ),
+    [rowAt, compareMode, onRow, onPicture],
+  );
   if (entries.length === 0)
     return (
       <div className={styles.empty}>
@@ -96,15 +120,7 @@ export function LeaderboardTabView({
         estimateSize={ROW_HEIGHT}
         gap={0}
         testId="leaderboard-rows"
-        renderItem={(entry, i) => (
-          <LeaderboardRow
-            entry={entry}
-            row={rowView(entry, i, ctx)}
-            compareMode={compareMode}
-            onRow={onRow}
-            onPicture={onPicture}
-          />
-        )}
+        renderItem={renderItem}
       />
     </div>
   );

@@ -1,7 +1,10 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json';
-import { aMyContest, aPlayer, aPrizeRow } from '../../test/factories';
+import type { LeaderboardEntry } from '../../models/contests';
+import { aLeaderboardEntry, aMyContest, aPlayer, aPrizeRow } from '../../test/factories';
+import { LeaderboardTabView } from './leaderboard_tab';
+import { rowContext } from './rules';
 import { NO_STATS_TEXT, PlayerStatsTab } from './stats_tab';
 import { NO_WINNINGS_TEXT, WinningsTab } from './winnings_tab';
 
@@ -130,5 +133,40 @@ describe('the player stats tab', () => {
       r.querySelector('[data-asset="/assets/images/dt.png"]') ? [i] : [],
     );
     expect(badged).toEqual(expected);
+  });
+});
+
+describe('the leaderboard tab', () => {
+  const entries = [
+    aLeaderboardEntry({ userId: 'u2', teamDisplayName: 'Kiran (T1)', points: 95, rank: 1 }),
+    aLeaderboardEntry({ userId: 'u3', teamDisplayName: 'Meera (T2)', teamNo: 2, points: 80.5, rank: 2 }),
+  ] as unknown as LeaderboardEntry[];
+  const ctxOf = (started: boolean) =>
+    rowContext(aMyContest(), [aPrizeRow({ rank: '1' })], 'u1001', {
+      started,
+      completed: false,
+      abandoned: false,
+    });
+  const view = (list: readonly LeaderboardEntry[], ctx: ReturnType<typeof ctxOf>) => (
+    <LeaderboardTabView
+      entries={list}
+      ctx={ctx}
+      config={{}}
+      compareMode={false}
+      onToggleCompare={() => {}}
+      onRow={() => {}}
+      onPicture={() => {}}
+    />
+  );
+  const texts = () => screen.getAllByTestId('leaderboard-row').map((r) => r.textContent);
+
+  it('draws rows again when the match starts with the same entries, and when an entry is replaced', () => {
+    const { rerender } = render(view(entries, ctxOf(false)));
+    expect(texts()).toEqual(['KiranT10#-', 'MeeraT20#-']);
+    rerender(view(entries, ctxOf(true)));
+    expect(texts()).toEqual(['KiranT1In Winning Zone95#1', 'MeeraT280.5#2']);
+    const moved = [entries[1], { ...entries[0], points: 70, rank: 2 }] as LeaderboardEntry[];
+    rerender(view(moved, ctxOf(true)));
+    expect(texts()).toEqual(['MeeraT280.5#2', 'KiranT170#2']);
   });
 });
