@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { matchScreenDefaults } from '../../models/contests';
-import { liveBadge, liveSettingsOf, openingStatusText } from './rules';
+import type { HttpResponse } from '../../core/http';
+import {
+  applyDashboardAnswers,
+  liveBadge,
+  liveSettingsOf,
+  openingStatusText,
+  type DashboardAnswers,
+  type DashboardFields,
+} from './rules';
+
+const ok = (body: unknown): HttpResponse => ({
+  status: 200,
+  text: JSON.stringify(body),
+  headers: new Headers({ 'content-type': 'application/json' }),
+});
+const refused: HttpResponse = { status: 500, text: '', headers: new Headers() };
 
 describe('the live dashboard rules', () => {
   it.each<[string, string]>([
@@ -33,5 +48,35 @@ describe('the live dashboard rules', () => {
       _teamCreationSDUI: {},
     });
     expect(() => liveSettingsOf({ teamCreationSDUI: 'Cricket' })).toThrow();
+  });
+
+  it('keeps the records a poll brought unchanged, and the old lists when nothing changed', () => {
+    const c1 = { _id: 'c1', myPoints: 10, myRank: 3 };
+    const c2 = { _id: 'c2', myPoints: 5, myRank: 9 };
+    const t1 = { _id: 't1', totalPoints: 40 };
+    const prev = { _myContests: [c1, c2], _myTeams: [t1] } as unknown as DashboardFields;
+    const opening = { matchStatus: 'LIVE', t1Name: 'A', t2Name: 'B', teamCreationSDUI: {} };
+    const apply = (contests: unknown[], teams: unknown[]) => {
+      const patch: Partial<DashboardFields> = {};
+      const answers: DashboardAnswers = [
+        ok({ success: true, contests }),
+        ok({ success: true, teams }),
+        refused,
+        refused,
+      ];
+      applyDashboardAnswers(answers, prev, opening, patch);
+      return patch;
+    };
+
+    const same = apply([{ ...c1 }, { ...c2 }], [{ ...t1 }]);
+    expect(same._myContests).toBe(prev._myContests);
+    expect(same._myTeams).toBe(prev._myTeams);
+
+    // A moved record is the new one; its neighbours stay the old objects, in the answer's order.
+    const moved = apply([{ ...c2 }, { ...c1, myPoints: 12 }, { _id: 'c3' }], [{ ...t1, totalPoints: 44 }]);
+    expect(moved._myContests?.[0]).toBe(c2);
+    expect(moved._myContests?.slice(1)).toEqual([{ ...c1, myPoints: 12 }, { _id: 'c3' }]);
+    expect(moved._myTeams).toEqual([{ ...t1, totalPoints: 44 }]);
+    expect(apply([], [])._myContests).toEqual([]);
   });
 });

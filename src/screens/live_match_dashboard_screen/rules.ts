@@ -109,6 +109,47 @@ export interface DashboardOpening {
   teamCreationSDUI: JsonMap;
 }
 
+/** Two decoded JSON values alike, keys in the same order; stops at the first difference. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((v, i) => sameJson(v, b[i]));
+  }
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ma = a as JsonMap;
+  const mb = b as JsonMap;
+  // Plain values first: a poll's points and ranks differ there, before any long nested list is walked.
+  for (let i = 0; i < ka.length; i += 1) {
+    const k = ka[i] as string;
+    if (k !== kb[i]) return false;
+    const va = ma[k];
+    if ((typeof va !== 'object' || va === null) && va !== mb[k]) return false;
+  }
+  return ka.every((k) => sameJson(ma[k], mb[k]));
+}
+
+/**
+ * The new list with every record that equals the old one in its place, or the old one of its `_id`,
+ * replaced by the old object, and the old list itself when nothing changed: a poll draws again only
+ * the cards whose record changed.
+ */
+export function reuseUnchanged<T extends JsonMap>(prev: readonly T[], next: T[]): T[] {
+  if (prev.length === 0) return next;
+  const byId = new Map<unknown, T>();
+  for (const r of prev) if (!byId.has(r._id)) byId.set(r._id, r);
+  const out = next.map((r, i) => {
+    const here = prev[i];
+    if (here !== undefined && sameJson(here, r)) return here;
+    const same = byId.get(r._id);
+    return same !== undefined && same !== here && sameJson(same, r) ? same : r;
+  });
+  return out.length === prev.length && out.every((r, i) => r === prev[i]) ? (prev as T[]) : out;
+}
+
 const logoOf = (v: unknown, current: string) => (typeof v === 'string' && v !== '' ? v : current);
 
 /**
@@ -125,9 +166,9 @@ export function applyDashboardAnswers(
   const [contestsRes, teamsRes, matchRes, scorecardRes] = answers;
   const now = () => ({ ...prev, ...patch });
   const teams = readLiveTeamsAnswer(teamsRes);
-  if (teams) patch._myTeams = teams;
+  if (teams) patch._myTeams = reuseUnchanged(prev._myTeams, teams);
   const contests = readMyContestsAnswer(contestsRes);
-  if (contests) patch._myContests = contests;
+  if (contests) patch._myContests = reuseUnchanged(prev._myContests, contests);
   const match = readLiveMatchAnswer(matchRes);
   if (match) {
     const sport = typeof match.sport === 'string' ? match.sport : 'Cricket';

@@ -129,13 +129,100 @@ function OutcomeLine({ outcome }: { outcome: CardOutcome }) {
   }
 }
 
+interface CardTopProps {
+  config: JsonMap;
+  iconConfig: JsonMap;
+  pool: string;
+  entry: string;
+  firstPrize: string;
+  share: string;
+  flexible: boolean;
+  guaranteed: boolean;
+  spots: number;
+}
+
+/**
+ * The card's prize, entry and marks: texts that rarely change while points and ranks move every poll,
+ * so the card passes them as plain values and a poll skips drawing them again.
+ */
+const CardTop = memo(function CardTop(p: CardTopProps) {
+  return (
+    <>
+      <div className={styles.header}>
+        <div>
+          <div className={styles.caption}>Prize Pool</div>
+          <div className={styles.pool}>
+            <span className={styles.poolRupee}>{`${RUPEE} `}</span>
+            <span className={styles.poolValue} data-testid="prize-pool">
+              {p.pool}
+            </span>
+          </div>
+        </div>
+        <div className={styles.entryColumn}>
+          <div className={styles.caption}>Entry</div>
+          <div className={styles.entry}>
+            <span className={styles.entryRupee}>{`${RUPEE} `}</span>
+            <span className={styles.entryValue} data-testid="entry-fee">
+              {p.entry}
+            </span>
+          </div>
+        </div>
+      </div>
+      <div
+        className={styles.middle}
+        // style-ok: the server's colour
+        style={{ background: cardColour(p.config, 'bottomStripBg') }}
+      >
+        <ContestIcon
+          source={contestIcon(p.iconConfig, 'rankPrize')}
+          colour={ICON_TINT}
+          fallback={<Medal size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />}
+        />
+        <span className={styles.firstPrize} data-testid="first-prize">
+          {RUPEE}
+          {p.firstPrize}
+        </span>
+        <ContestIcon
+          source={contestIcon(p.iconConfig, 'winPercent')}
+          colour={ICON_TINT}
+          fallback={<Trophy size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />}
+        />
+        <span className={styles.share} data-testid="win-share">
+          {p.share}
+        </span>
+        <span className={styles.grow} />
+        {p.flexible && (
+          <span className={styles.mark} data-testid="flexible-mark">
+            <AssetImage
+              src="/assets/images/flexible.png"
+              width={ICON_SIZE}
+              height={ICON_SIZE}
+              tint={FLEXIBLE_TINT}
+              fallback={<Zap size={ICON_SIZE} className={styles.flexibleIcon} aria-hidden="true" />}
+            />
+            <span className={styles.flexibleText}>Flexible</span>
+          </span>
+        )}
+        {p.guaranteed && (
+          <span className={styles.guaranteed} data-testid="guaranteed-mark">
+            <CircleCheck size={12} className={styles.guaranteedIcon} aria-hidden="true" />
+            <span className={styles.guaranteedText}>G</span>
+          </span>
+        )}
+        <span className={styles.spots} data-testid="filled-spots">
+          {p.spots} Spots
+        </span>
+      </div>
+    </>
+  );
+});
+
 /** One joined contest (`_buildDynamicContestCard`, `_buildContestCard`); a tap opens its leaderboard. */
 export const JoinedContestCard = memo(function JoinedContestCard(p: JoinedContestCardProps) {
   const { contest, config } = p;
   const outcome = cardOutcome(contest, p.screen, p.completed, p.abandoned);
   const band = bandOf(outcome, p.screen, config);
   const team = teamShown(contest, p.userName);
-  const flexible = isTrue(asMap(contest.dynamicMath).isFlexible);
   const frame: CSSProperties = {
     background: `linear-gradient(to bottom, ${cardColour(config, 'bgGradient1')}, ${cardColour(config, 'bgGradient2')})`,
     borderColor: cardColour(config, 'borderColor'),
@@ -155,71 +242,17 @@ export const JoinedContestCard = memo(function JoinedContestCard(p: JoinedContes
       // style-ok: the server's colours
       style={frame}
     >
-      <div className={styles.header}>
-        <div>
-          <div className={styles.caption}>Prize Pool</div>
-          <div className={styles.pool}>
-            <span className={styles.poolRupee}>{`${RUPEE} `}</span>
-            <span className={styles.poolValue} data-testid="prize-pool">
-              {prizePoolShown(contest)}
-            </span>
-          </div>
-        </div>
-        <div className={styles.entryColumn}>
-          <div className={styles.caption}>Entry</div>
-          <div className={styles.entry}>
-            <span className={styles.entryRupee}>{`${RUPEE} `}</span>
-            <span className={styles.entryValue} data-testid="entry-fee">
-              {entryShown(contest)}
-            </span>
-          </div>
-        </div>
-      </div>
-      <div
-        className={styles.middle}
-        // style-ok: the server's colour
-        style={{ background: cardColour(config, 'bottomStripBg') }}
-      >
-        <ContestIcon
-          source={contestIcon(p.iconConfig, 'rankPrize')}
-          colour={ICON_TINT}
-          fallback={<Medal size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />}
-        />
-        <span className={styles.firstPrize} data-testid="first-prize">
-          {RUPEE}
-          {firstPrizeShown(contest)}
-        </span>
-        <ContestIcon
-          source={contestIcon(p.iconConfig, 'winPercent')}
-          colour={ICON_TINT}
-          fallback={<Trophy size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />}
-        />
-        <span className={styles.share} data-testid="win-share">
-          {text(contest.winPercentage, '-')}
-        </span>
-        <span className={styles.grow} />
-        {flexible && (
-          <span className={styles.mark} data-testid="flexible-mark">
-            <AssetImage
-              src="/assets/images/flexible.png"
-              width={ICON_SIZE}
-              height={ICON_SIZE}
-              tint={FLEXIBLE_TINT}
-              fallback={<Zap size={ICON_SIZE} className={styles.flexibleIcon} aria-hidden="true" />}
-            />
-            <span className={styles.flexibleText}>Flexible</span>
-          </span>
-        )}
-        {isTrue(contest.isGuaranteed) && (
-          <span className={styles.guaranteed} data-testid="guaranteed-mark">
-            <CircleCheck size={12} className={styles.guaranteedIcon} aria-hidden="true" />
-            <span className={styles.guaranteedText}>G</span>
-          </span>
-        )}
-        <span className={styles.spots} data-testid="filled-spots">
-          {filledSpots(contest, p.matchId)} Spots
-        </span>
-      </div>
+      <CardTop
+        config={config}
+        iconConfig={p.iconConfig}
+        pool={prizePoolShown(contest)}
+        entry={entryShown(contest)}
+        firstPrize={firstPrizeShown(contest)}
+        share={text(contest.winPercentage, '-')}
+        flexible={isTrue(asMap(contest.dynamicMath).isFlexible)}
+        guaranteed={isTrue(contest.isGuaranteed)}
+        spots={filledSpots(contest, p.matchId)}
+      />
       <div
         className={`${styles.result} ${band.className ?? ''}`}
         data-testid="result-band"

@@ -5,7 +5,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { css } from '../../core/colors';
 import { asMap, text, type JsonMap } from '../../core/json';
 import { serverPicture } from '../../models/contests';
-import { drawnSport, teamIdOf, type FantasyTeam } from '../../models/teams';
+import { drawnSport, teamIdOf, type FantasyTeam, type Sport } from '../../models/teams';
 import { NetworkImage } from '../../platform/network_image';
 import { openTeamPreview } from '../../screens/routes';
 import { AssetImage } from '../asset_image';
@@ -64,23 +64,55 @@ export const MyTeamsTab = memo(function MyTeamsTab(p: MyTeamsTabProps) {
         estimateSize={CARD_HEIGHT}
         gap={0}
         renderItem={(team, index) => (
-          <div className={styles.row}>
-            <TeamCard
-              team={team}
-              index={index}
-              userName={userName}
-              t1Name={t1Name}
-              t2Name={t2Name}
-              teamPreviewSDUI={p.teamPreviewConfig}
-              viewer={screen}
-              sport={sport}
-              title={teamTitle(team, index, userName)}
-              points={text(team.totalPoints, '0')}
-              borderColor={borderColor}
-              onOpen={() => open(team, index)}
-            />
-          </div>
+          <TeamRow
+            team={team}
+            index={index}
+            userName={userName}
+            t1Name={t1Name}
+            t2Name={t2Name}
+            teamPreviewConfig={p.teamPreviewConfig}
+            screen={screen}
+            sport={sport}
+            borderColor={borderColor}
+            onOpen={open}
+          />
         )}
+      />
+    </div>
+  );
+});
+
+interface TeamRowProps {
+  team: FantasyTeam;
+  index: number;
+  userName: string;
+  t1Name: string;
+  t2Name: string;
+  teamPreviewConfig: JsonMap;
+  screen: LiveScreen;
+  sport: Sport;
+  borderColor: string | undefined;
+  onOpen: (team: FantasyTeam, index: number) => void;
+}
+
+/** One team's row: its props stay equal while its record does, so a poll skips the unchanged cards. */
+const TeamRow = memo(function TeamRow(p: TeamRowProps) {
+  const { team, index, onOpen } = p;
+  return (
+    <div className={styles.row}>
+      <TeamCard
+        team={team}
+        index={index}
+        userName={p.userName}
+        t1Name={p.t1Name}
+        t2Name={p.t2Name}
+        teamPreviewSDUI={p.teamPreviewConfig}
+        viewer={p.screen}
+        sport={p.sport}
+        title={teamTitle(team, index, p.userName)}
+        points={text(team.totalPoints, '0')}
+        borderColor={p.borderColor}
+        onOpen={() => onOpen(team, index)}
       />
     </div>
   );
