@@ -2,13 +2,19 @@
 import { expect, test } from '@playwright/test';
 import { openHome, route, shot, signInAs } from './helpers';
 
+// Each journey marks the web-game tour as seen: it would cover the drawer.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 test('logging out from my info leaves sign-in alone, with nothing stored and the home gone', async ({
   page,
   request,
 }) => {
-  await signInAs(page, request, 'u1001', { name: 'Asha Rao', phone: '9876543210', email: 'Not Added' });
+  await signInAs(page, request, 'u1001', {
+    name: 'Asha Rao',
+    phone: '9876543210',
+    email: 'Not Added',
+    aviator_tutorial_shown: true,
+  });
   await openHome(page);
   await page.getByRole('button', { name: 'Open menu' }).tap();
   await page.getByText('My Info & Settings').first().tap();
@@ -26,7 +32,7 @@ test('logging out from my info leaves sign-in alone, with nothing stored and the
 });
 
 test('the guide follows the chosen sport', async ({ page, request }) => {
-  await signInAs(page, request, 'u1001');
+  await signInAs(page, request, 'u1001', { aviator_tutorial_shown: true });
   await openHome(page);
   await page.getByRole('button', { name: 'Open menu' }).tap();
   await page.getByText('How to Play').first().tap();
@@ -44,7 +50,7 @@ test('a support query is sent once, listed at the top, and Telegram opens in a n
   request,
   context,
 }) => {
-  await signInAs(page, request, 'u1001', { name: 'Asha Rao' });
+  await signInAs(page, request, 'u1001', { name: 'Asha Rao', aviator_tutorial_shown: true });
   await openHome(page);
   await page.getByRole('button', { name: 'Open menu' }).tap();
   await page.getByText('Help & Support').first().tap();
@@ -80,7 +86,7 @@ test('a new user name, picture and favourites from the profile show in the home 
   request,
 }) => {
   // The influencer: no other journey reads its name or picture, which this one changes on the server.
-  await signInAs(page, request, 'u1005', { name: 'Kabir Khan' });
+  await signInAs(page, request, 'u1005', { name: 'Kabir Khan', aviator_tutorial_shown: true });
   await openHome(page);
   const menu = () => page.getByRole('button', { name: 'Open menu' }).tap();
   await menu();
@@ -124,7 +130,7 @@ test('a new user name, picture and favourites from the profile show in the home 
 
 test('the invite code is copied from refer and earn', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signInAs(page, request, 'u1001');
+  await signInAs(page, request, 'u1001', { aviator_tutorial_shown: true });
   await openHome(page);
   await page.getByRole('button', { name: 'Open menu' }).tap();
   await page.getByText('Refer & Earn').first().tap();
