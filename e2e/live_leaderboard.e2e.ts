@@ -125,6 +125,10 @@ test('the crowd contest scrolls to its last row with real touch input', async ({
   await expect(screen.getByText(/^All Teams \(10000\)$/)).toBeVisible();
   const rows = screen.getByTestId('leaderboard-row');
   expect(await rows.count()).toBeLessThan(40);
+  // The answer was read on the reader thread, not on the page's.
+  expect(page.workers().map((w) => w.url())).toEqual([
+    expect.stringMatching(/\/off_thread_worker-[\w-]+\.js$/),
+  ]);
 
   // Real touch swipes, each ending in a fling. Ten thousand rows are too far to swipe all the way, so the
   // page is set near the end between two bouts of swiping, and the last ones reach the end by touch.

@@ -42,6 +42,7 @@ describe('content security policy of the built page', () => {
     expect(d['frame-src']).toEqual(frames);
     expect(d['form-action']).toEqual(["'none'"]);
     expect(d['script-src']).toEqual(["'self'"]);
+    expect(d['worker-src']).toEqual(["'self'"]);
     expect(d['object-src']).toEqual(["'none'"]);
     // No directive lets in every https host where requests or frames are concerned.
     expect([...d['connect-src']!, ...d['frame-src']!, ...d['default-src']!]).not.toContain('https:');

@@ -43,6 +43,8 @@ export function contentSecurityPolicy(env: Env): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
+    // The reader thread: the app's own module worker, nothing else.
+    "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' https: data: blob:",
     "font-src 'self' data:",

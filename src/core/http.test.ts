@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../test/msw';
 import {
   api,
-  decodeBody,
   HttpTimeoutError,
   path,
   query,
@@ -11,6 +10,7 @@ import {
   SessionExpiredError,
   type CallOptions,
 } from './http';
+import { decodeBody } from './body_text';
 import { onSessionExpired } from './session';
 import { MemoryBackend, store } from './store';
 
@@ -73,19 +73,24 @@ describe('HTTP client', () => {
   });
 
   it.each([
-    ['application/json; charset=utf-8', '₹'],
-    ['text/plain; charset=ISO-8859-1', '\u00e9'],
-  ])('reads a long %s body whole, a character cut between two slices included', async (type, char) => {
-    // Past several slices, each character's bytes falling across slice boundaries somewhere.
-    const text = `${'x'.repeat(7)}${char.repeat(400_000)}`;
-    const bytes = type.includes('utf-8')
-      ? new TextEncoder().encode(text)
-      : Uint8Array.from(text, (c) => c.charCodeAt(0));
-    server.use(
-      http.get('*/api/long', () => new HttpResponse(bytes, { headers: { 'Content-Type': type } })),
-    );
-    expect((await api.get('/api/long')).text).toBe(text);
-  });
+    ['application/json; charset=utf-8', '₹', {}],
+    ['text/plain; charset=ISO-8859-1', '\u00e9', {}],
+    ['application/json; charset=utf-8', '₹', { keepBytes: true }],
+    ['text/plain; charset=ISO-8859-1', '\u00e9', { keepBytes: true }],
+  ])(
+    'reads a long %s body whole, a character cut between two slices included (%o)',
+    async (type, char, opts) => {
+      // Past several slices, each character's bytes falling across slice boundaries somewhere.
+      const text = `${'x'.repeat(7)}${char.repeat(400_000)}`;
+      const bytes = type.includes('utf-8')
+        ? new TextEncoder().encode(text)
+        : Uint8Array.from(text, (c) => c.charCodeAt(0));
+      server.use(
+        http.get('*/api/long', () => new HttpResponse(bytes, { headers: { 'Content-Type': type } })),
+      );
+      expect((await api.get('/api/long', opts)).text).toBe(text);
+    },
+  );
 
   it('fails with a time-out when asked, aborts the request, and never retries', async () => {
     vi.useFakeTimers();
@@ -159,20 +164,24 @@ describe('the end of a session', () => {
       ),
     );
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, unknown, string, CallOptions?]>([
     ['its message', { success: false, message: 'Sign in again to continue' }, 'Sign in again to continue'],
     ['no message', { success: false }, SESSION_EXPIRED_TEXT],
     ['a message that is not text', { message: { text: 'x' } }, SESSION_EXPIRED_TEXT],
     ['an empty message', { message: '  ' }, SESSION_EXPIRED_TEXT],
     ['a body that is not JSON', 'Unauthorized', SESSION_EXPIRED_TEXT],
-  ])('a 401 with %s clears the store, tells the app once and rejects the call', async (_n, body, message) => {
-    answerAll(401, body);
-    await expect(api.get('/api/x')).rejects.toBeInstanceOf(SessionExpiredError);
-    expect(ended).toEqual([message]);
-    expect(store.snapshot()).toEqual({});
-    await store.flush();
-    expect(backend.data).toEqual({});
-  });
+    ['its message to a call keeping bytes', { message: 'Signed out' }, 'Signed out', { keepBytes: true }],
+  ])(
+    'a 401 with %s clears the store, tells the app once and rejects the call',
+    async (_n, body, message, opts) => {
+      answerAll(401, body);
+      await expect(api.get('/api/x', opts)).rejects.toBeInstanceOf(SessionExpiredError);
+      expect(ended).toEqual([message]);
+      expect(store.snapshot()).toEqual({});
+      await store.flush();
+      expect(backend.data).toEqual({});
+    },
+  );
 
   it.each<[string, number, CallOptions, boolean]>([
     ['a 401 to a sign-in request', 401, { userScoped: false }, true],

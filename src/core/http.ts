@@ -2,6 +2,7 @@
 // carried the token ends the session here, once, for every screen.
 import { apiOrigin, apiUrl } from '../config';
 import { debugLog, errorText } from './debug_log';
+import { bodyDecoder, decodeBody } from './body_text';
 import { isMap } from './json';
 import { sessionEndHandler } from './session';
 import { store } from './store';
@@ -24,6 +25,11 @@ export interface CallOptions {
    * call that carried the token ends the session on a 401.
    */
   userScoped?: boolean;
+  /**
+   * The body stays bytes, for a reader on another thread (`readOffThread`); its `text` is decoded here
+   * only when something on this thread reads it.
+   */
+  keepBytes?: boolean;
 }
 
 export class HttpTimeoutError extends Error {
@@ -96,39 +102,40 @@ function isApiAddress(url: string): boolean {
   }
 }
 
-function charsetOf(contentType: string | null): string | undefined {
-  const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return m?.[1]?.toLowerCase();
-}
-
-/** True ISO-8859-1: every byte is the code point of the same value. */
-function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+/** An answer whose body stays bytes until its text is read here, or until another thread takes them. */
+class KeptResponse implements HttpResponse {
+  #bytes: ArrayBuffer | undefined;
+  #text: string | undefined;
+  constructor(
+    readonly status: number,
+    readonly headers: Headers,
+    bytes: ArrayBuffer,
+  ) {
+    this.#bytes = bytes;
   }
-  return out;
-}
 
-/** Decodes a body a slice at a time (`more` while slices follow), by the charset of its Content-Type. */
-function bodyDecoder(contentType: string | null): (bytes: Uint8Array, more: boolean) => string {
-  const charset = charsetOf(contentType);
-  const mime = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
-  const latin1 = (bytes: Uint8Array) => decodeLatin1(bytes);
-  if (charset === undefined && mime !== 'application/json') return latin1;
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1;
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset ?? 'utf-8');
-  } catch {
-    // An unknown charset is treated like none.
-    return latin1;
+  get text(): string {
+    if (this.#text === undefined) {
+      // Taken bytes are another thread's now (they are moved, not copied).
+      if (this.#bytes === undefined) throw new Error('answer body handed to another thread');
+      this.#text = decodeBody(new Uint8Array(this.#bytes), this.headers.get('content-type'));
+    }
+    return this.#text;
   }
-  return (bytes, more) => decoder.decode(bytes, { stream: more });
+
+  take(): ArrayBuffer | undefined {
+    const bytes = this.#bytes;
+    this.#bytes = undefined;
+    return bytes;
+  }
 }
 
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  return bodyDecoder(contentType)(bytes, false);
+/**
+ * The undecoded body of an answer fetched with `keepBytes`, handed over once: undefined for any other
+ * answer, and after the first take.
+ */
+export function takeBytes(res: HttpResponse): ArrayBuffer | undefined {
+  return res instanceof KeptResponse ? res.take() : undefined;
 }
 
 /** Bytes decoded between two turns of the event loop. */
@@ -205,6 +212,7 @@ async function send(
   try {
     const request = (async (): Promise<HttpResponse> => {
       const res = await fetch(url, { method, headers, body, signal: controller.signal, credentials: 'omit' });
+      if (opts.keepBytes) return new KeptResponse(res.status, res.headers, await res.arrayBuffer());
       return { status: res.status, text: await readBody(res), headers: res.headers };
     })();
     const res = await (timeout ? Promise.race([request, timeout]) : request);
@@ -243,7 +251,4 @@ export const api = {
   },
 };
 
-/** The body as JSON, or a thrown error when it is not JSON. */
-export function bodyJson(res: HttpResponse): unknown {
-  return JSON.parse(res.text) as unknown;
-}
+export { bodyJson } from './json';

@@ -153,6 +153,11 @@ export function messageOr(body: unknown, fallback: string): string {
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
+/** The body as JSON, or a thrown error when it is not JSON. */
+export function bodyJson(res: HttpResponse): unknown {
+  return JSON.parse(res.text) as unknown;
+}
+
 /**
  * The common success rule: status 200, a JSON map, `success` the boolean true. Gives the map on
  * success and undefined for another status or `success`; a 200 body that is not JSON, or JSON that is

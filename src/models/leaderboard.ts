@@ -1,9 +1,18 @@
 // A contest's leaderboard while its match is live or after it has ended: the screen's configuration
 // (`LeaderboardConfig`), the readers of its five-request load, the status flags and the prize values
 // fixed when the screen opens. Records stay the server's maps; every reader applies its own default.
-import { bodyJson, type HttpResponse } from '../core/http';
+import type { HttpResponse } from '../core/http';
 import { formatIndianNumber } from '../core/format';
-import { isMap, isTrue, requireMap, requireMaps, successBody, text, type JsonMap } from '../core/json';
+import {
+  bodyJson,
+  isMap,
+  isTrue,
+  requireMap,
+  requireMaps,
+  successBody,
+  text,
+  type JsonMap,
+} from '../core/json';
 import type { LeaderboardEntry, PrizeBreakdownRow } from './contests';
 import type { MatchPlayer, PointRuleCategory } from './teams';
 

@@ -7,8 +7,9 @@ import * as leaderboardApi from '../../api/leaderboard';
 import * as liveApi from '../../api/live';
 import * as teamsApi from '../../api/teams';
 import { debugLog, errorText } from '../../core/debug_log';
-import type { JsonMap } from '../../core/json';
+import { isUnreadable, type JsonMap } from '../../core/json';
 import { appNavigator, showDialog } from '../../core/navigator';
+import { readOffThread } from '../../core/off_thread';
 import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
 import { showSnackBar } from '../../core/snack_bar';
@@ -22,7 +23,6 @@ import {
   prizeRowsOf,
   readLeaderboardConfigAnswer,
   readLeaderboardPlayersAnswer,
-  readLiveLeaderboardAnswer,
   readMyTeamPlayerIds,
   readPointSystemsAnswer,
   serverPointTable,
@@ -110,9 +110,26 @@ interface LeaderboardState {
 /** The five raw answers of one load, in request order. */
 type LoadAnswers = Awaited<ReturnType<typeof sendLoad>>;
 
+/**
+ * The leaderboard, read on the reader thread as it arrives. A body that cannot be read is kept as such,
+ * so the update still stops at its place in the order; a failed request fails the load as before.
+ */
+function readBoard(contestId: string, matchId: string, signal: AbortSignal): Promise<BoardRead> {
+  const answer = contestsApi.contestLeaderboard(contestId, matchId, { signal, keepBytes: true });
+  return readOffThread(answer, 'liveLeaderboard', { signal }).then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => {
+      if (isUnreadable(error)) return { ok: false, error };
+      throw error;
+    },
+  );
+}
+
+type BoardRead = { ok: true; value: LeaderboardEntry[] | undefined } | { ok: false; error: unknown };
+
 function sendLoad(contestId: string, matchId: string, userId: string, signal: AbortSignal) {
   return Promise.all([
-    contestsApi.contestLeaderboard(contestId, matchId, { signal }),
+    readBoard(contestId, matchId, signal),
     teamsApi.matchDetails(matchId, { signal }),
     teamsApi.matchPlayers(matchId, { signal }),
     teamsApi.myTeams(matchId, userId, { signal }),
@@ -171,7 +188,8 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
     try {
       const ids = readMyTeamPlayerIds(teams);
       if (ids) patch._myTeamPlayerIds = ids;
-      const entries = readLiveLeaderboardAnswer(board);
+      if (!board.ok) throw board.error;
+      const entries = board.value;
       if (entries) patch._leaderboard = entries;
       const sorted = readLeaderboardPlayersAnswer(players);
       if (sorted) patch._players = sorted;

@@ -1,0 +1,239 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse as Answer } from './http';
+import { aLeaderboardEntry } from '../test/factories';
+import { server } from '../test/msw';
+import { answerRead, SLICE_ITEMS, type ReadRequest, type serveReaders } from './off_thread_worker';
+
+type WorkerKind = 'serving' | 'holding' | 'fails to load' | 'never ready' | 'stops after the hand-off';
+
+/**
+ * A module worker run in this process: the real reader thread's code behind a real message channel, so
+ * every message is cloned and every transfer moves its bytes as in a browser.
+ */
+function fakeWorker(
+  kind: WorkerKind,
+  serve: typeof serveReaders,
+  readers: Record<string, (res: Answer) => unknown>,
+) {
+  const seen = {
+    started: 0,
+    terminated: 0,
+    transferred: [] as ArrayBuffer[],
+    replyPorts: [] as MessagePort[],
+    // A holding worker answers when let go.
+    held: [] as (() => void)[],
+  };
+  const closedPorts = new Set<MessagePort>();
+  class FakeWorker extends EventTarget {
+    readonly #page: MessagePort;
+    constructor(url: URL, opts: WorkerOptions) {
+      super();
+      expect(url.pathname).toMatch(/off_thread_worker\.ts$/);
+      expect(opts.type).toBe('module');
+      seen.started++;
+      const { port1, port2 } = new MessageChannel();
+      this.#page = port1;
+      port1.onmessage = (e: MessageEvent) =>
+        this.dispatchEvent(new MessageEvent('message', { data: e.data }));
+      if (kind === 'fails to load') {
+        setTimeout(() => this.dispatchEvent(new ErrorEvent('error', { message: 'failed to load' })));
+        return;
+      }
+      if (kind === 'never ready') return;
+      serve(
+        {
+          addEventListener: (_type, listener) => {
+            port2.onmessage = (e: MessageEvent<ReadRequest>) => {
+              const port = e.data.port;
+              seen.replyPorts.push(port);
+              port.addEventListener('close', () => closedPorts.add(port));
+              if (kind === 'stops after the hand-off')
+                this.dispatchEvent(new ErrorEvent('error', { message: 'crashed' }));
+              else if (kind === 'holding') seen.held.push(() => listener(e));
+              else listener(e);
+            };
+          },
+          postMessage: (m) => port2.postMessage(m),
+        },
+        readers,
+      );
+    }
+    postMessage(message: unknown, transfer: Transferable[]) {
+      seen.transferred.push(...transfer.filter((t): t is ArrayBuffer => t instanceof ArrayBuffer));
+      this.#page.postMessage(message, transfer);
+    }
+    terminate() {
+      seen.terminated++;
+      this.#page.close();
+    }
+  }
+  return { FakeWorker, seen, closedPorts };
+}
+
+/** The page's modules afresh (the reader thread is started once per page), a worker of `kind` or none. */
+async function page(kind?: WorkerKind) {
+  vi.resetModules();
+  // Besides the real readers, one whose value is a map holding long lists, as a page's load may be.
+  vi.doMock('../models/off_thread_readers', async () => {
+    const real = await vi.importActual<typeof import('../models/off_thread_readers')>(
+      '../models/off_thread_readers',
+    );
+    return {
+      offThreadReaders: {
+        ...real.offThreadReaders,
+        summary: (res: Answer) => {
+          const body = JSON.parse(res.text) as { rows: unknown[] };
+          return { title: 'Board', rows: body.rows, teams: body.rows.slice(0, 3), more: body.rows };
+        },
+      },
+    };
+  });
+  const { offThreadReaders } = await import('../models/off_thread_readers');
+  const { serveReaders } = await import('./off_thread_worker');
+  const worker = kind === undefined ? undefined : fakeWorker(kind, serveReaders, offThreadReaders);
+  if (worker) vi.stubGlobal('Worker', worker.FakeWorker);
+  const [{ readOffThread }, { api }, { store, MemoryBackend }, { JsonTypeError }] = await Promise.all([
+    import('./off_thread'),
+    import('./http'),
+    import('./store'),
+    import('./json'),
+  ]);
+  await store.init(new MemoryBackend());
+  return { readOffThread, api, JsonTypeError, worker };
+}
+
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => aLeaderboardEntry({ userId: `u${i}`, rank: i + 1 }));
+
+function answering(status: number, body: unknown) {
+  server.use(
+    http.get('*/api/board', () =>
+      typeof body === 'string'
+        ? new HttpResponse(body, { status, headers: { 'content-type': 'application/json' } })
+        : HttpResponse.json(body as object, { status }),
+    ),
+  );
+}
+
+/** What a read gives: its value, or its error's class, name and message. */
+async function outcome(read: Promise<unknown>, JsonTypeErrorOf: new (what: string) => Error) {
+  try {
+    return { value: await read };
+  } catch (e) {
+    const kind =
+      e instanceof JsonTypeErrorOf ? 'JsonTypeError' : e instanceof SyntaxError ? 'SyntaxError' : 'other';
+    return { kind, name: (e as Error).name, message: (e as Error).message };
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('answers read off the page', () => {
+  it.each([
+    [
+      'a long list, in several slices',
+      'liveLeaderboard',
+      200,
+      { success: true, leaderboard: rows(SLICE_ITEMS * 2 + 7) },
+    ],
+    ['a short list', 'liveLeaderboard', 200, { success: true, leaderboard: rows(3) }],
+    ['a refusal', 'liveLeaderboard', 200, { success: false, leaderboard: rows(3) }],
+    ['another status', 'liveLeaderboard', 503, { success: true }],
+    ['a body that is no JSON', 'liveLeaderboard', 200, '{"success":tru'],
+    ['a list that is no list', 'liveLeaderboard', 200, { success: true, leaderboard: { a: 1 } }],
+    [
+      'an entry that is no map',
+      'liveLeaderboard',
+      200,
+      { success: true, leaderboard: [aLeaderboardEntry(), 7] },
+    ],
+    ['a map holding long lists', 'summary', 200, { rows: rows(SLICE_ITEMS + 1) }],
+  ])(
+    'gives the same value or error class for %s on the reader thread and on the page',
+    async (_what, name, status, body) => {
+      answering(status, body);
+      const here = await page();
+      const onPage = await outcome(
+        here.readOffThread(here.api.get('/api/board', { keepBytes: true }), name as 'liveLeaderboard'),
+        here.JsonTypeError,
+      );
+      const off = await page('serving');
+      const res = await off.api.get('/api/board', { keepBytes: true });
+      const offPage = await outcome(off.readOffThread(res, name as 'liveLeaderboard'), off.JsonTypeError);
+      expect(offPage).toEqual(onPage);
+      if (typeof body !== 'string') expect(onPage).not.toHaveProperty('kind', 'other');
+      // The bytes moved to the thread: nothing is left here to decode, and the reply port is closed.
+      expect(off.worker?.seen.transferred.map((b) => b.byteLength)).toEqual([0]);
+      expect(() => res.text).toThrow();
+      await vi.waitFor(() => expect(off.worker?.closedPorts.size).toBe(1));
+    },
+  );
+
+  it('reads on the page an answer fetched as text', async () => {
+    answering(200, { success: true, leaderboard: rows(2) });
+    const off = await page('serving');
+    const value = await off.readOffThread(off.api.get('/api/board'), 'liveLeaderboard');
+    expect(value).toHaveLength(2);
+    expect(off.worker?.seen.transferred).toEqual([]);
+  });
+
+  it('ends an aborted read at once with its reason and drops what the thread still sends', async () => {
+    answering(200, { success: true, leaderboard: rows(SLICE_ITEMS * 3) });
+    const off = await page('holding');
+    const controller = new AbortController();
+    const res = await off.api.get('/api/board', { keepBytes: true });
+    const read = off.readOffThread(res, 'liveLeaderboard', { signal: controller.signal });
+    await vi.waitFor(() => expect(off.worker?.seen.replyPorts).toHaveLength(1));
+    controller.abort(new Error('screen closed'));
+    await expect(read).rejects.toThrow('screen closed');
+    await vi.waitFor(() => expect(off.worker?.closedPorts.size).toBe(1));
+    // The thread's late answer goes nowhere, and nothing of it is taken.
+    off.worker?.seen.held.forEach((answer) => answer());
+    // An abort before the answer is read sends nothing to the thread.
+    const early = new AbortController();
+    early.abort(new Error('gone'));
+    await expect(off.readOffThread(res, 'liveLeaderboard', { signal: early.signal })).rejects.toThrow('gone');
+    expect(off.worker?.seen.transferred).toHaveLength(1);
+  });
+
+  it.each<[WorkerKind, (ms: number) => Promise<unknown>]>([
+    ['fails to load', () => Promise.resolve()],
+    ['never ready', (ms) => vi.advanceTimersByTimeAsync(ms)],
+  ])('reads on the page when the worker %s, and starts no other', async (kind, wait) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answering(200, { success: true, leaderboard: rows(4) });
+    const off = await page(kind);
+    const read = off.readOffThread(off.api.get('/api/board', { keepBytes: true }), 'liveLeaderboard');
+    await wait(5_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await read).toHaveLength(4);
+    expect(
+      await off.readOffThread(off.api.get('/api/board', { keepBytes: true }), 'liveLeaderboard'),
+    ).toHaveLength(4);
+    expect(off.worker?.seen).toMatchObject({ started: 1, terminated: 1, transferred: [] });
+  });
+
+  it('fails a read whose worker stopped after taking it, and reads the next one on the page', async () => {
+    answering(200, { success: true, leaderboard: rows(4) });
+    const off = await page('stops after the hand-off');
+    const first = off.readOffThread(off.api.get('/api/board', { keepBytes: true }), 'liveLeaderboard');
+    await expect(first).rejects.toThrow(/reader thread stopped/);
+    expect(
+      await off.readOffThread(off.api.get('/api/board', { keepBytes: true }), 'liveLeaderboard'),
+    ).toHaveLength(4);
+    expect(off.worker?.seen).toMatchObject({ started: 1, terminated: 1 });
+  });
+
+  it('answers an unknown reader name with an error, not silence', () => {
+    const { port1, port2 } = new MessageChannel();
+    const replies: unknown[] = [];
+    port1.onmessage = (e: MessageEvent) => replies.push(e.data);
+    answerRead({}, { name: 'nope', status: 200, contentType: null, bytes: new ArrayBuffer(0), port: port2 });
+    return vi.waitFor(() =>
+      expect(replies).toEqual([{ error: { kind: 'Error', name: 'Error', message: 'no reader named nope' } }]),
+    );
+  });
+});

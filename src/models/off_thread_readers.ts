@@ -1,0 +1,11 @@
+// The readers that may run on the reader thread (`readOffThread` of core/off_thread.ts), by name. Each is
+// pure: it reads the answer and touches no store, window or page, and neither do the modules it imports,
+// so the reader thread loads them as they are.
+import type { HttpResponse } from '../core/http';
+import { readLiveLeaderboardAnswer } from './leaderboard';
+
+export const offThreadReaders = {
+  liveLeaderboard: readLiveLeaderboardAnswer,
+} satisfies Record<string, (res: HttpResponse) => unknown>;
+
+export type OffThreadReaders = typeof offThreadReaders;
