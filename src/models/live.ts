@@ -239,6 +239,27 @@ export function countWinnings(contests: readonly MyContestRecord[], counted: boo
   return { totalWinnings, winCount };
 }
 
+/** The four answers of one load of a started match's screen, in the order they were asked for. */
+export type MatchAnswers = [
+  contests: HttpResponse,
+  teams: HttpResponse,
+  match: HttpResponse,
+  scorecard: HttpResponse,
+];
+
+/** What one load of a started match's screen reads and changes of its state. */
+export interface MatchLoadFields extends ScoreHeaderFields, Winnings {
+  _myContests: MyContestRecord[];
+  _myTeams: FantasyTeam[];
+  _sport: string;
+  currentT1Logo: string;
+  currentT2Logo: string;
+}
+
+/** A logo of the match record, else the one shown now. */
+export const logoOf = (v: unknown, current: string): string =>
+  typeof v === 'string' && v !== '' ? v : current;
+
 /** The confetti of a win: one burst of 150 pieces from the screen's centre. */
 export const WIN_CONFETTI = {
   particleCount: 150,

@@ -1,7 +1,7 @@
 // The summary of one finished match: the score header with the result, the user's contests with
 // winnings and refunds, the user's teams with their points, and the win banner with one burst of
 // confetti. It loads when opened and on pull-to-refresh; nothing refreshes it in the background.
-import { useMemo, useRef, type CSSProperties } from 'react';
+import { useMemo, useRef } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as liveApi from '../../api/live';
 import * as teamsApi from '../../api/teams';
@@ -12,29 +12,39 @@ import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
 import { useInitState, useMounted, useOnce, usePopSelf, useScreenState } from '../../core/screen';
 import { SettingsCache } from '../../core/settings_cache';
 import { keys } from '../../core/store_keys';
-import { configColor, configTabLabel, type ConfigTab } from '../../models/contests';
-import { isAbandonedStatus, scoreHeaderOf, WIN_CONFETTI, type MyContestRecord } from '../../models/live';
+import { configColor, type ConfigTab } from '../../models/contests';
+import {
+  isAbandonedStatus,
+  WIN_CONFETTI,
+  type MatchAnswers,
+  type MatchLoadFields,
+  type MyContestRecord,
+} from '../../models/live';
 import { platform } from '../../platform';
 import { DashboardSkeleton } from '../../widgets/dashboard_skeleton';
-import { MyContestsTab } from '../../widgets/live/my_contests_tab';
-import { MyTeamsTab } from '../../widgets/live/my_teams_tab';
-import { MatchTabBar } from '../../widgets/match_tab_bar';
+import {
+  headerFieldsOf,
+  MatchHeaderBlock,
+  MatchScreenPage,
+  MatchTabs,
+} from '../../widgets/live/match_screen';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { AbandonedStamp, ScoreHeader } from '../../widgets/score_header';
-import { ScorecardTab } from '../../widgets/scorecard_tab';
+import { AbandonedStamp } from '../../widgets/score_header';
 import { openLiveContestLeaderboard } from '../routes';
-import styles from './index.module.css';
 import {
   applyCompletedAnswers,
   COLOR_FALLBACKS,
   completedActiveTabs,
   completedScreenDefaults,
   completedSettingsOf,
-  type CompletedAnswers,
-  type CompletedFields,
   type CompletedSettings,
 } from './rules';
-import { CommentaryTab, CompletedAppBar } from './views';
+
+const COMPLETED_TAB_COLORS = {
+  indicator: 'var(--color-signal-red)',
+  active: 'var(--color-signal-red)',
+  inactive: 'var(--color-grey-600)',
+};
 
 export interface CompletedMatchSummaryProps {
   matchId?: string;
@@ -44,7 +54,7 @@ export interface CompletedMatchSummaryProps {
   t2Logo?: string;
 }
 
-interface CompletedState extends CompletedFields, CompletedSettings {
+interface CompletedState extends MatchLoadFields, CompletedSettings {
   _isLoading: boolean;
   _userName: string;
   _activeTabs: ConfigTab[];
@@ -79,11 +89,12 @@ export function CompletedMatchSummaryScreen(props: CompletedMatchSummaryProps) {
   const popSelf = usePopSelf();
   const confettiPlayed = useRef(false);
 
-  const _fetchCompletedDashboardData = usePoll<CompletedAnswers | undefined>({
+  const _fetchCompletedDashboardData = usePoll<MatchAnswers | undefined>({
     timeoutMs: LOAD_TIMEOUT_MS,
     run: async (signal) => {
       const userId = keys.userId.get();
-      setState({ _userName: keys.name.get() ?? 'Duvovir' });
+      const userName = keys.name.get() ?? 'Duvovir';
+      if (userName !== s._userName) setState({ _userName: userName });
       if (userId === undefined || userId === '' || matchId === '') return undefined;
       const opts = { signal };
       return Promise.all([
@@ -97,7 +108,7 @@ export function CompletedMatchSummaryScreen(props: CompletedMatchSummaryProps) {
       if (s._myContests.length === 0) setState({ _isLoading: true });
     },
     apply: (answers) => {
-      const patch: Partial<CompletedFields> = {};
+      const patch: Partial<MatchLoadFields> = {};
       try {
         if (answers) applyCompletedAnswers(answers, s, { t1Name: props.t1Name, t2Name: props.t2Name }, patch);
       } finally {
@@ -151,120 +162,70 @@ export function CompletedMatchSummaryScreen(props: CompletedMatchSummaryProps) {
       scorecardData: s.scorecardData,
       isT2BattingFirst: s.isT2BattingFirst,
     });
-  // The tabs' handlers keep their identity across redraws.
-  const latest = useRef({ onOpenContest, reload: () => void _fetchCompletedDashboardData.load() });
-  latest.current = { onOpenContest, reload: () => void _fetchCompletedDashboardData.load() };
+  // The handlers keep their identity across redraws.
+  const latest = useRef({ onOpenContest });
+  latest.current = { onOpenContest };
   const handlers = useMemo(
     () => ({
       onOpenContest: (c: MyContestRecord) => latest.current.onOpenContest(c),
-      onReload: () => latest.current.reload(),
+      onReload: () => void _fetchCompletedDashboardData.load(),
+      onBack: () => popSelf(),
+      onSelect: (i: number) => setState({ _tabIndex: i }),
     }),
-    [],
+    [_fetchCompletedDashboardData, popSelf, setState],
   );
 
   const cfg = s._completedMatchSDUI;
   const abandoned = isAbandonedStatus(s.statusText);
   const headerColor = (key: string, fallback: number) => css(configColor(cfg, 'header', key, fallback));
-  const tabIndex = s._tabIndex < s._activeTabs.length ? s._tabIndex : 0;
-
-  const tabBody = (tab: ConfigTab) => {
-    switch (tab.id) {
-      case 'my_contests':
-        return (
-          <MyContestsTab
-            screen="completed"
-            contests={s._myContests}
-            totalWinnings={s.totalWinnings}
-            winCount={s.winCount}
-            completed
-            abandoned={abandoned}
-            config={cfg}
-            matchScreenConfig={cfg}
-            userName={s._userName}
-            matchId={matchId}
-            onOpenContest={handlers.onOpenContest}
-            onReload={handlers.onReload}
-          />
-        );
-      case 'my_teams':
-        return (
-          <MyTeamsTab
-            screen="completed"
-            teams={s._myTeams}
-            userName={s._userName}
-            t1Name={props.t1Name}
-            t2Name={props.t2Name}
-            matchId={matchId}
-            sport={s._sport}
-            config={cfg}
-            teamPreviewConfig={s._teamPreviewSDUI}
-          />
-        );
-      case 'commentary':
-        return <CommentaryTab />;
-      case 'scorecard':
-        return <ScorecardTab matchId={matchId} />;
-      default:
-        return null;
-    }
-  };
 
   return (
-    <div className={styles.screen} data-testid="completed-summary">
+    <MatchScreenPage testId="completed-summary">
       <PullToRefresh onRefresh={_handleRefresh}>
-        <div
-          className={styles.headerBlock}
-          data-hero={`locked_header_hero_${matchId}`}
-          // style-ok: configured header colours
-          style={
-            {
-              '--header-from': headerColor('bgGradient1', COLOR_FALLBACKS.headerFrom),
-              '--header-to': headerColor('bgGradient2', COLOR_FALLBACKS.headerTo),
-              '--header-text': headerColor('textColor', COLOR_FALLBACKS.headerText),
-            } as CSSProperties
+        <MatchHeaderBlock
+          screen="completed"
+          matchId={matchId}
+          openingT1Name={props.t1Name}
+          openingT2Name={props.t2Name}
+          {...headerFieldsOf(s)}
+          headerFrom={headerColor('bgGradient1', COLOR_FALLBACKS.headerFrom)}
+          headerTo={headerColor('bgGradient2', COLOR_FALLBACKS.headerTo)}
+          headerText={headerColor('textColor', COLOR_FALLBACKS.headerText)}
+          badgeText={abandoned ? 'ABANDONED' : 'COMPLETED'}
+          badgeColor={
+            abandoned
+              ? headerColor('abandonedBadge', COLOR_FALLBACKS.abandonedBadge)
+              : headerColor('completedBadge', COLOR_FALLBACKS.completedBadge)
           }
-        >
-          <CompletedAppBar t1Name={props.t1Name} t2Name={props.t2Name} onBack={() => popSelf()} />
-          <ScoreHeader
-            view={scoreHeaderOf(s)}
-            badgeText={abandoned ? 'ABANDONED' : 'COMPLETED'}
-            badgeColor={
-              abandoned
-                ? headerColor('abandonedBadge', COLOR_FALLBACKS.abandonedBadge)
-                : headerColor('completedBadge', COLOR_FALLBACKS.completedBadge)
-            }
-          />
-        </div>
+          onBack={handlers.onBack}
+        />
         {s._isLoading && <DashboardSkeleton shape="cards" />}
-        {/* The tabs stay mounted under the skeleton, so their chips outlive a refresh; the scorecard
-            mounts only while its tab is selected. */}
-        <div className={s._isLoading ? styles.hidden : styles.tabs}>
-          <MatchTabBar
-            look="completed"
-            labels={s._activeTabs.map((t) => configTabLabel(t, s._myContests.length, s._myTeams.length))}
-            index={tabIndex}
-            onSelect={(i) => setState({ _tabIndex: i })}
-            colors={{
-              indicator: 'var(--color-signal-red)',
-              active: 'var(--color-signal-red)',
-              inactive: 'var(--color-grey-600)',
-            }}
-          />
-          {s._activeTabs.map((tab, i) =>
-            tab.id === 'scorecard' && (i !== tabIndex || s._isLoading) ? null : (
-              <div
-                key={`${tab.id}-${i}`}
-                className={i === tabIndex ? styles.tabBody : styles.hidden}
-                role="tabpanel"
-                aria-label={tab.title}
-              >
-                {tabBody(tab)}
-              </div>
-            ),
-          )}
-        </div>
+        <MatchTabs
+          screen="completed"
+          tabs={s._activeTabs}
+          index={s._tabIndex < s._activeTabs.length ? s._tabIndex : 0}
+          loading={s._isLoading}
+          onSelect={handlers.onSelect}
+          colors={COMPLETED_TAB_COLORS}
+          contests={s._myContests}
+          teams={s._myTeams}
+          totalWinnings={s.totalWinnings}
+          winCount={s.winCount}
+          completed
+          abandoned={abandoned}
+          config={cfg}
+          matchScreenConfig={cfg}
+          teamPreviewConfig={s._teamPreviewSDUI}
+          userName={s._userName}
+          t1Name={props.t1Name}
+          t2Name={props.t2Name}
+          matchId={matchId}
+          sport={s._sport}
+          onOpenContest={handlers.onOpenContest}
+          onReload={handlers.onReload}
+        />
       </PullToRefresh>
       {abandoned && <AbandonedStamp />}
-    </div>
+    </MatchScreenPage>
   );
 }

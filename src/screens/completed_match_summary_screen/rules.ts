@@ -1,6 +1,5 @@
 // The completed summary's own rules: its built-in settings block, which blocks it keeps (borrowing the
 // live block's icons), its tabs, and how one load's answers become its state.
-import type { HttpResponse } from '../../core/http';
 import { isMap, type JsonMap } from '../../core/json';
 import type { ConfigTab } from '../../models/contests';
 import {
@@ -10,15 +9,15 @@ import {
   inningsScoreLines,
   isAbandonedStatus,
   liveScoreLines,
+  logoOf,
   readLiveMatchAnswer,
   readLiveTeamsAnswer,
   readMyContestsAnswer,
   readScorecardAnswer,
   settingsBlock,
-  type MyContestRecord,
-  type ScorecardRecord,
+  type MatchAnswers,
+  type MatchLoadFields,
 } from '../../models/live';
-import type { FantasyTeam } from '../../models/teams';
 
 /** The built-in completed-match block, used whole when the settings carry none. */
 export const completedScreenDefaults: JsonMap = {
@@ -86,44 +85,16 @@ export function completedSettingsOf(data: JsonMap): CompletedSettings {
   return { _completedMatchSDUI: completed, _teamPreviewSDUI: settingsBlock(data, 'teamPreviewSDUI', {}) };
 }
 
-/** The four answers of one load, in the order they were asked for. */
-export type CompletedAnswers = [
-  contests: HttpResponse,
-  teams: HttpResponse,
-  match: HttpResponse,
-  scorecard: HttpResponse,
-];
-
-/** What a load reads and changes of the summary's state. */
-export interface CompletedFields {
-  _myContests: MyContestRecord[];
-  _myTeams: FantasyTeam[];
-  scorecardData: ScorecardRecord | undefined;
-  statusText: string;
-  _sport: string;
-  t1Score: string;
-  t2Score: string;
-  t1Name: string;
-  t2Name: string;
-  currentT1Logo: string;
-  currentT2Logo: string;
-  isT2BattingFirst: boolean;
-  totalWinnings: number;
-  winCount: number;
-}
-
-const logoOf = (v: unknown, current: string) => (typeof v === 'string' && v !== '' ? v : current);
-
 /**
  * Applies one load's answers in the summary's order (match with its `liveScore`, teams, contests with
  * the winnings, scorecard), each only when it meets its rule, writing into `patch`; a reader that
  * throws stops it there and what was written before stays.
  */
 export function applyCompletedAnswers(
-  answers: CompletedAnswers,
-  prev: Readonly<CompletedFields>,
+  answers: MatchAnswers,
+  prev: Readonly<MatchLoadFields>,
   opening: { t1Name: string; t2Name: string },
-  patch: Partial<CompletedFields>,
+  patch: Partial<MatchLoadFields>,
 ): void {
   const [contestsRes, teamsRes, matchRes, scorecardRes] = answers;
   const now = () => ({ ...prev, ...patch });

@@ -270,7 +270,7 @@ describe('LiveMatchDashboardScreen', () => {
     expect(text('left-score')).toBe('40/1 (5.0)');
     expect(text('right-score')).toBe('120/3 (15.0)');
     // The bar keeps the names the lobby passed.
-    expect(screen.getByRole('heading')).toHaveTextContent('MUM vs CHE');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('MUM vs CHE');
   });
 
   it("opens help and the points sheet of the match's sport from the bar", async () => {

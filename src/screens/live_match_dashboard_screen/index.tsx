@@ -1,7 +1,7 @@
 // The dashboard of one started match: the score header, the user's joined contests with points and
 // ranks, the user's teams and the scorecard. Opened with "LIVE" it refreshes itself every 10 seconds;
 // once the match is completed the winnings show in a banner, with one burst of confetti.
-import { useMemo, useRef, type CSSProperties } from 'react';
+import { useMemo, useRef } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as liveApi from '../../api/live';
 import * as teamsApi from '../../api/teams';
@@ -11,20 +11,21 @@ import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
 import { useInitState, useMounted, useOnce, usePopSelf, useScreenState } from '../../core/screen';
 import { SettingsCache } from '../../core/settings_cache';
 import { keys } from '../../core/store_keys';
-import { configColor, configTabLabel, matchScreenDefaults, type ConfigTab } from '../../models/contests';
-import { scoreHeaderOf, WIN_CONFETTI, type MyContestRecord } from '../../models/live';
+import { configColor, matchScreenDefaults, type ConfigTab } from '../../models/contests';
+import { WIN_CONFETTI, type MatchAnswers, type MyContestRecord } from '../../models/live';
 import { platform } from '../../platform';
 import { DashboardSkeleton } from '../../widgets/dashboard_skeleton';
-import { MyContestsTab } from '../../widgets/live/my_contests_tab';
-import { MyTeamsTab } from '../../widgets/live/my_teams_tab';
+import {
+  headerFieldsOf,
+  MatchHeaderBlock,
+  MatchScreenPage,
+  MatchTabs,
+} from '../../widgets/live/match_screen';
 import { showLivePointsSheet } from '../../widgets/live/points_sheet';
 import { livePointRules } from '../../widgets/live/rules';
-import { MatchTabBar } from '../../widgets/match_tab_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { AbandonedStamp, ScoreHeader } from '../../widgets/score_header';
-import { ScorecardTab } from '../../widgets/scorecard_tab';
+import { AbandonedStamp } from '../../widgets/score_header';
 import { openHelpSupport, openLiveContestLeaderboard } from '../routes';
-import styles from './index.module.css';
 import {
   applyDashboardAnswers,
   COLOR_FALLBACKS,
@@ -33,11 +34,9 @@ import {
   liveSettingsOf,
   openingStatusText,
   statusFlags,
-  type DashboardAnswers,
   type DashboardFields,
   type LiveSettings,
 } from './rules';
-import { CommentaryTab, LiveAppBar } from './views';
 
 const POLL_MS = 10_000;
 
@@ -97,12 +96,15 @@ export function LiveMatchDashboardScreen(props: LiveMatchDashboardProps) {
   const popSelf = usePopSelf();
   const confettiPlayed = useRef(false);
 
-  const _fetchDashboardData = usePoll<DashboardAnswers | undefined>({
+  const _fetchDashboardData = usePoll<MatchAnswers | undefined>({
     every: POLL_MS,
     timeoutMs: LOAD_TIMEOUT_MS,
     run: async (signal) => {
       const userId = keys.userId.get();
-      setState({ _userId: userId, _userName: keys.name.get() ?? 'Duvovir' });
+      const userName = keys.name.get() ?? 'Duvovir';
+      // Unchanged, they leave the screen undrawn until the answers come.
+      if (userId !== s._userId || userName !== s._userName)
+        setState({ _userId: userId, _userName: userName });
       if (userId === undefined || userId === '' || matchId === '') return undefined;
       const opts = { signal };
       return Promise.all([
@@ -188,122 +190,76 @@ export function LiveMatchDashboardScreen(props: LiveMatchDashboardProps) {
       scorecardData: s.scorecardData,
       isT2BattingFirst: s.isT2BattingFirst,
     });
-  // The tabs' handlers keep their identity across redraws, so a poll redraws only what changed.
-  const latest = useRef({ onOpenContest, reload: () => void _fetchDashboardData.load() });
-  latest.current = { onOpenContest, reload: () => void _fetchDashboardData.load() };
+  // The handlers keep their identity across redraws, so a poll redraws only what changed.
+  const latest = useRef({ onOpenContest });
+  latest.current = { onOpenContest };
   const handlers = useMemo(
     () => ({
       onOpenContest: (c: MyContestRecord) => latest.current.onOpenContest(c),
-      onReload: () => latest.current.reload(),
+      onReload: () => void _fetchDashboardData.load(),
+      onBack: () => popSelf(),
+      onHelp: () => void openHelpSupport(),
+      onPoints: () => void showLivePointsSheet(s._sport, s._pointRules),
+      onSelect: (i: number) => setState({ _tabIndex: i }),
     }),
-    [],
+    [s, _fetchDashboardData, popSelf, setState],
   );
 
   const flags = statusFlags(s.statusText);
   const badge = liveBadge(s.statusText);
   const tabColor = (key: string, fallback: number) =>
     css(configColor(s._liveMatchSDUI, 'tabsConfig', key, fallback));
-  const tabIndex = s._tabIndex < s._activeTabs.length ? s._tabIndex : 0;
-
-  const tabBody = (tab: ConfigTab) => {
-    switch (tab.id) {
-      case 'my_contests':
-        return (
-          <MyContestsTab
-            screen="live"
-            contests={s._myContests}
-            totalWinnings={s.totalWinnings}
-            winCount={s.winCount}
-            completed={flags.completed}
-            abandoned={flags.abandoned}
-            config={s._liveMatchSDUI}
-            matchScreenConfig={s._matchScreenSDUI}
-            userName={s._userName}
-            matchId={matchId}
-            onOpenContest={handlers.onOpenContest}
-            onReload={handlers.onReload}
-          />
-        );
-      case 'my_teams':
-        return (
-          <MyTeamsTab
-            screen="live"
-            teams={s._myTeams}
-            userName={s._userName}
-            t1Name={props.t1Name}
-            t2Name={props.t2Name}
-            matchId={matchId}
-            sport={s._sport}
-            config={s._liveMatchSDUI}
-            teamPreviewConfig={s._teamPreviewSDUI}
-          />
-        );
-      case 'commentary':
-        return <CommentaryTab />;
-      case 'scorecard':
-        return <ScorecardTab matchId={matchId} />;
-      default:
-        return null;
-    }
-  };
+  const headerColor = (key: string, fallback: number) =>
+    css(configColor(s._matchScreenSDUI, 'header', key, fallback));
 
   return (
-    <div className={styles.screen} data-testid="live-dashboard">
+    <MatchScreenPage testId="live-dashboard">
       <PullToRefresh onRefresh={_handleRefresh}>
-        <div
-          className={styles.headerBlock}
-          data-hero={`locked_header_hero_${matchId}`}
-          // style-ok: configured header colours
-          style={
-            {
-              '--header-from': css(
-                configColor(s._matchScreenSDUI, 'header', 'bgGradient1', COLOR_FALLBACKS.headerFrom),
-              ),
-              '--header-to': css(
-                configColor(s._matchScreenSDUI, 'header', 'bgGradient2', COLOR_FALLBACKS.headerTo),
-              ),
-            } as CSSProperties
-          }
-        >
-          <LiveAppBar
-            t1Name={props.t1Name}
-            t2Name={props.t2Name}
-            onBack={() => popSelf()}
-            onHelp={() => void openHelpSupport()}
-            onPoints={() => void showLivePointsSheet(s._sport, s._pointRules)}
-          />
-          <ScoreHeader view={scoreHeaderOf(s)} badgeText={badge} badgeColor={BADGE_COLORS[badge]} />
-        </div>
+        <MatchHeaderBlock
+          screen="live"
+          matchId={matchId}
+          openingT1Name={props.t1Name}
+          openingT2Name={props.t2Name}
+          {...headerFieldsOf(s)}
+          headerFrom={headerColor('bgGradient1', COLOR_FALLBACKS.headerFrom)}
+          headerTo={headerColor('bgGradient2', COLOR_FALLBACKS.headerTo)}
+          badgeText={badge}
+          badgeColor={BADGE_COLORS[badge]}
+          onBack={handlers.onBack}
+          onHelp={handlers.onHelp}
+          onPoints={handlers.onPoints}
+        />
         {s._isLoading && <DashboardSkeleton shape="rows" />}
-        {/* The tabs stay mounted under the skeleton, so their chips outlive a refresh; the scorecard
-            mounts only while its tab is selected. */}
-        <div className={s._isLoading ? styles.hidden : styles.tabs}>
-          <MatchTabBar
-            look="live"
-            labels={s._activeTabs.map((t) => configTabLabel(t, s._myContests.length, s._myTeams.length))}
-            index={tabIndex}
-            onSelect={(i) => setState({ _tabIndex: i })}
-            colors={{
-              indicator: tabColor('indicatorColor', COLOR_FALLBACKS.indicator),
-              active: tabColor('activeLabelColor', COLOR_FALLBACKS.activeLabel),
-              inactive: tabColor('inactiveLabelColor', COLOR_FALLBACKS.inactiveLabel),
-            }}
-          />
-          {s._activeTabs.map((tab, i) =>
-            tab.id === 'scorecard' && (i !== tabIndex || s._isLoading) ? null : (
-              <div
-                key={`${tab.id}-${i}`}
-                className={i === tabIndex ? styles.tabBody : styles.hidden}
-                role="tabpanel"
-                aria-label={tab.title}
-              >
-                {tabBody(tab)}
-              </div>
-            ),
-          )}
-        </div>
+        <MatchTabs
+          screen="live"
+          tabs={s._activeTabs}
+          index={s._tabIndex < s._activeTabs.length ? s._tabIndex : 0}
+          loading={s._isLoading}
+          onSelect={handlers.onSelect}
+          colors={{
+            indicator: tabColor('indicatorColor', COLOR_FALLBACKS.indicator),
+            active: tabColor('activeLabelColor', COLOR_FALLBACKS.activeLabel),
+            inactive: tabColor('inactiveLabelColor', COLOR_FALLBACKS.inactiveLabel),
+          }}
+          contests={s._myContests}
+          teams={s._myTeams}
+          totalWinnings={s.totalWinnings}
+          winCount={s.winCount}
+          completed={flags.completed}
+          abandoned={flags.abandoned}
+          config={s._liveMatchSDUI}
+          matchScreenConfig={s._matchScreenSDUI}
+          teamPreviewConfig={s._teamPreviewSDUI}
+          userName={s._userName}
+          t1Name={props.t1Name}
+          t2Name={props.t2Name}
+          matchId={matchId}
+          sport={s._sport}
+          onOpenContest={handlers.onOpenContest}
+          onReload={handlers.onReload}
+        />
       </PullToRefresh>
       {flags.abandoned && <AbandonedStamp />}
-    </div>
+    </MatchScreenPage>
   );
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { matchScreenDefaults } from '../../models/contests';
 import type { HttpResponse } from '../../core/http';
+import type { MatchAnswers } from '../../models/live';
 import {
   applyDashboardAnswers,
   liveBadge,
   liveSettingsOf,
   openingStatusText,
-  type DashboardAnswers,
   type DashboardFields,
 } from './rules';
 
@@ -58,7 +58,7 @@ describe('the live dashboard rules', () => {
     const opening = { matchStatus: 'LIVE', t1Name: 'A', t2Name: 'B', teamCreationSDUI: {} };
     const apply = (contests: unknown[], teams: unknown[]) => {
       const patch: Partial<DashboardFields> = {};
-      const answers: DashboardAnswers = [
+      const answers: MatchAnswers = [
         ok({ success: true, contests }),
         ok({ success: true, teams }),
         refused,

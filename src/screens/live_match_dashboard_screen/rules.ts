@@ -1,6 +1,5 @@
 // The live dashboard's own rules: its opening status, its flags, how one load's answers become its
 // state, its settings blocks and its tabs.
-import type { HttpResponse } from '../../core/http';
 import type { JsonMap } from '../../core/json';
 import type { ConfigTab } from '../../models/contests';
 import { matchScreenDefaults } from '../../models/contests';
@@ -10,15 +9,16 @@ import {
   inningsScoreLines,
   isAbandonedStatus,
   liveStatusText,
+  logoOf,
   readLiveMatchAnswer,
   readLiveTeamsAnswer,
   readMyContestsAnswer,
   readScorecardAnswer,
   settingsBlock,
-  type MyContestRecord,
-  type ScorecardRecord,
+  type MatchAnswers,
+  type MatchLoadFields,
 } from '../../models/live';
-import type { FantasyTeam, PointRuleCategory } from '../../models/teams';
+import type { PointRuleCategory } from '../../models/teams';
 import { livePointRules } from '../../widgets/live/rules';
 
 /** The header's text until the first match answer: from the word the lobby opened the screen with. */
@@ -74,30 +74,8 @@ export function liveSettingsOf(data: JsonMap): LiveSettings {
   };
 }
 
-/** The four answers of one load, in the order they were asked for. */
-export type DashboardAnswers = [
-  contests: HttpResponse,
-  teams: HttpResponse,
-  match: HttpResponse,
-  scorecard: HttpResponse,
-];
-
-/** What a load reads and changes of the screen's state. */
-export interface DashboardFields {
-  _myContests: MyContestRecord[];
-  _myTeams: FantasyTeam[];
-  scorecardData: ScorecardRecord | undefined;
-  statusText: string;
-  _sport: string;
-  t1Score: string;
-  t2Score: string;
-  t1Name: string;
-  t2Name: string;
-  currentT1Logo: string;
-  currentT2Logo: string;
-  isT2BattingFirst: boolean;
-  totalWinnings: number;
-  winCount: number;
+/** What a load reads and changes of the dashboard's state: a started match's fields and the point rules of its sport. */
+export interface DashboardFields extends MatchLoadFields {
   _pointRules: readonly PointRuleCategory[];
 }
 
@@ -150,15 +128,13 @@ export function reuseUnchanged<T extends JsonMap>(prev: readonly T[], next: T[])
   return out.length === prev.length && out.every((r, i) => r === prev[i]) ? (prev as T[]) : out;
 }
 
-const logoOf = (v: unknown, current: string) => (typeof v === 'string' && v !== '' ? v : current);
-
 /**
  * Applies one load's answers in order (teams, contests, match, scorecard, then the winnings), each only
  * when it meets its rule, writing into `patch`. A reader that throws stops it there: what was written
  * before stays in `patch` for the caller to keep.
  */
 export function applyDashboardAnswers(
-  answers: DashboardAnswers,
+  answers: MatchAnswers,
   prev: Readonly<DashboardFields>,
   opening: DashboardOpening,
   patch: Partial<DashboardFields>,
