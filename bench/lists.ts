@@ -1,6 +1,6 @@
-// The home with 1,000 and 10,000 matches: the time to the first card, the page's elements and heap, and
-// how soon a tap on the bell opens the notifications; at full speed and with the CPU slowed like the
-// ticks, as on a phone.
+// The home with 1,000 and 10,000 matches: the time from the home's answer to its first card, the page's
+// elements and heap, and how soon a tap on the bell opens the notifications; at full speed and with the
+// CPU slowed like the ticks, as on a phone.
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPage, type Bench } from './lib/browser';
@@ -75,9 +75,11 @@ async function measureList(bench: Bench, count: number, cpu: number): Promise<st
     });
     const painted = marks.painted ?? NaN;
     const home = marks.home ?? NaN;
+    const answer = marks.answer ?? NaN;
     line.push(
-      `first card ${(painted - home).toFixed(0)} ms after the home was drawn ` +
-        `(its answer in after ${((marks.answer ?? NaN) - home).toFixed(0)}; ${painted.toFixed(0)} ms after start)`,
+      `first card ${(painted - answer).toFixed(0)} ms after its answer ` +
+        `(${(painted - home).toFixed(0)} after the home was drawn, the answer in after ${(answer - home).toFixed(0)}; ` +
+        `${painted.toFixed(0)} ms after start)`,
     );
   } catch {
     line.push(fault(`first card not drawn within ${FIRST_CARD_WAIT_MS / 1000} s`));
@@ -96,7 +98,7 @@ async function measureList(bench: Bench, count: number, cpu: number): Promise<st
 }
 
 export async function lists(bench: Bench): Promise<void> {
-  print('Long lists (budget: first card 1 s after the home is drawn, heap 30 MB, taps answered):');
+  print('Long lists (budget: first card 300 ms after its answer at CPU 4x, heap 30 MB, taps answered):');
   for (const cpu of listCpus)
     for (const count of LONG_LISTS)
       print(

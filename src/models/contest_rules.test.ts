@@ -16,10 +16,13 @@ import {
   entryTap,
   mixColor,
   nextSortIndex,
+  prepareSortStep,
   readCategoryContests,
   readCategoryReload,
   readContestLoad,
+  sectionsOf,
   sortContests,
+  sortableList,
 } from './contest_rules';
 import { joinConfirmation } from './join';
 
@@ -191,6 +194,13 @@ describe('sorting and grouping', () => {
       ['Paid', ['b', 'c']],
       ['More Contests', ['d']],
     ]);
+  });
+
+  it('gives each option the same sections when its work was done ahead in parts, on one list for all', () => {
+    const ahead = sortableList(list);
+    for (const option of [4, 0, 2, 1, 3]) while (prepareSortStep(ahead, option));
+    for (const option of [0, 1, 2, 3, 4])
+      expect(sectionsOf(ahead, option, 'contests')).toEqual(contestSections(list, option, 'contests'));
   });
 
   it.each<[number, 'contests' | 'myContests', number, boolean]>([

@@ -199,17 +199,40 @@ const SORT_KEYS: Record<number, [key: (c: ContestRecord) => number, descending: 
 
 /**
  * A list ready to be sorted and grouped under every option: each contest's id and category are read
- * once per list, each option's keys once, when that option is first asked for.
+ * once per list, each option's keys and order once, when that option is first asked for.
  */
 export interface SortableList {
   list: readonly ContestRecord[];
   ids: string[];
   categories: string[];
   keys: Map<number, Float64Array>;
+  positions: Map<number, number[]>;
 }
 
 export function sortableList(list: readonly ContestRecord[]): SortableList {
-  return { list, ids: list.map(contestIdOf), categories: list.map(contestCategory), keys: new Map() };
+  return {
+    list,
+    ids: list.map(contestIdOf),
+    categories: list.map(contestCategory),
+    keys: new Map(),
+    positions: new Map(),
+  };
+}
+
+/**
+ * One part of the work an option's sections need (its keys, then its order): true when a part was done,
+ * false when nothing is left but the grouping. Work done ahead in small parts keeps each idle task short.
+ */
+export function prepareSortStep(s: SortableList, sortIndex: number): boolean {
+  if (!s.keys.has(sortIndex)) {
+    keysOf(s, sortIndex);
+    return true;
+  }
+  if (!s.positions.has(sortIndex)) {
+    sortedPositions(s, sortIndex);
+    return true;
+  }
+  return false;
 }
 
 function keysOf(s: SortableList, sortIndex: number): Float64Array {
@@ -224,18 +247,25 @@ function keysOf(s: SortableList, sortIndex: number): Float64Array {
 
 /** The list's positions in the option's order (the sort is stable: equal `order`s keep the list's order). */
 function sortedPositions(s: SortableList, sortIndex: number): number[] {
+  const known = s.positions.get(sortIndex);
+  if (known) return known;
   const keys = keysOf(s, sortIndex);
   const positions = Array.from(s.list, (_, i) => i);
   const sort = SORT_KEYS[sortIndex];
-  if (!sort) return positions.sort((a, b) => (keys[a] as number) - (keys[b] as number));
-  const descending = sort[1];
   const { ids } = s;
-  return positions.sort((a, b) => {
-    const ka = keys[a] as number;
-    const kb = keys[b] as number;
-    const d = descending ? kb - ka : ka - kb;
-    return d !== 0 ? d : byId(ids[a] as string, ids[b] as string);
-  });
+  const descending = sort?.[1] ?? false;
+  positions.sort(
+    sort
+      ? (a, b) => {
+          const ka = keys[a] as number;
+          const kb = keys[b] as number;
+          const d = descending ? kb - ka : ka - kb;
+          return d !== 0 ? d : byId(ids[a] as string, ids[b] as string);
+        }
+      : (a, b) => (keys[a] as number) - (keys[b] as number),
+  );
+  s.positions.set(sortIndex, positions);
+  return positions;
 }
 
 /** Ascending by `order` (0 when missing), no tie-break: the default sort and the category list's only one. */

@@ -102,7 +102,7 @@ describe('MatchDetailsContestsScreen', () => {
     expect(cardIds()).toEqual(['6', '7', '5']);
   });
 
-  it('draws only the categories near the scroll of a long list, in the order of the chosen sort', async () => {
+  it('draws only the categories near the scroll of a long list, in the order of the chosen sort, reusing the drawn cards', async () => {
     const many = Array.from({ length: 300 }, (_, i) =>
       contest(`${i}`, { headerTitle: `Cat ${i}`, order: i, entryFee: i + 1 }),
     );
@@ -110,10 +110,13 @@ describe('MatchDetailsContestsScreen', () => {
     await open();
     expect(headers()[0]).toBe('Cat 0');
     expect(headers().length).toBeLessThan(20);
-    // PRIZE POOL, highest first: the last category leads.
+    const firstCard = screen.getAllByTestId('contest-card')[0];
+    // PRIZE POOL, highest first: the last category leads, drawn into the cards already in the page.
     fireEvent.click(screen.getByRole('button', { name: 'PRIZE POOL' }));
     expect(headers()[0]).toBe('Cat 299');
     expect(headers().length).toBeLessThan(20);
+    expect(screen.getAllByTestId('contest-card')[0]).toBe(firstCard);
+    expect(firstCard).toHaveAttribute('data-contest-id', '299');
     fireEvent.click(screen.getByRole('button', { name: 'PRIZE POOL' }));
     expect(headers()[0]).toBe('Cat 0');
   });

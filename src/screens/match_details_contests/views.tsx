@@ -5,6 +5,7 @@ import { memo, useEffect, useRef } from 'react';
 import type { ContestRecord, MatchScreenConfig } from '../../models/contests';
 import {
   SORT_OPTIONS,
+  prepareSortStep,
   sectionsOf,
   sortableList,
   type ContestSection,
@@ -123,7 +124,9 @@ export interface ContestsTabProps {
 
 // A category with its header and three cards, until measured.
 const SECTION_HEIGHT = 560;
-const sectionKey = (section: ContestSection) => section.category;
+// Rows and cards are keyed by their place: a sort tap or a changed answer fills the drawn cards with
+// their new contests instead of building new ones.
+const sectionKey = (_section: ContestSection, index: number) => String(index);
 
 const ALL_SORTS = [0, ...SORT_OPTIONS.map((o) => o.index)];
 
@@ -139,7 +142,7 @@ const whenIdle = (fn: () => void): (() => void) => {
 
 /**
  * A list's sections under each sort option, each worked out once per list and mode: the chosen one at
- * once, the others one at a time while the page is idle, so that a sort tap only draws.
+ * once, the others a small part at a time while the page is idle, so that a sort tap only draws.
  */
 function useSections(list: ContestRecord[], sortIndex: number, mode: ListMode): ContestSection[] {
   // A new list or mode starts an empty store; the contests' ids and categories are read once for all.
@@ -162,7 +165,7 @@ function useSections(list: ContestRecord[], sortIndex: number, mode: ListMode): 
     const next = () => {
       const option = ALL_SORTS.find((i) => !bySort.has(i));
       if (option === undefined) return;
-      bySort.set(option, sectionsOf(sortable, option, mode));
+      if (!prepareSortStep(sortable, option)) bySort.set(option, sectionsOf(sortable, option, mode));
       cancel = whenIdle(next);
     };
     cancel = whenIdle(next);
@@ -171,18 +174,45 @@ function useSections(list: ContestRecord[], sortIndex: number, mode: ListMode): 
   return sections;
 }
 
+type SectionRowProps = Omit<
+  ContestsTabProps,
+  'list' | 'mode' | 'sortIndex' | 'onSort' | 'onReload' | 'onViewContests'
+> & {
+  section: ContestSection;
+};
+
+/** One category: its header and cards. Drawn again only when its section or the screen's values change. */
+const SectionRow = memo(function SectionRow({ section, onViewAll, ...card }: SectionRowProps) {
+  return (
+    <section className={styles.section} data-testid="contest-section">
+      <CategoryHeader section={section} config={card.config} onViewAll={() => onViewAll(section)} />
+      {section.shown.map((c, i) => (
+        <ContestCard key={i} contest={c} use="list" {...card} />
+      ))}
+    </section>
+  );
+});
+
 /**
  * The sort bar over a list's categories, each with its header and cards, or the list's empty state. The
  * sections are grouped and sorted once per list, sort or mode, and only those near the scroll are drawn;
  * the screen's other redraws (the countdown's ticks) pass it by while its props stay.
  */
-export const ContestsTab = memo(function ContestsTab(p: ContestsTabProps) {
-  const sections = useSections(p.list, p.sortIndex, p.mode);
+export const ContestsTab = memo(function ContestsTab({
+  list,
+  mode,
+  sortIndex,
+  onSort,
+  onReload,
+  onViewContests,
+  ...row
+}: ContestsTabProps) {
+  const sections = useSections(list, sortIndex, mode);
   return (
     <>
-      <SortingFilterBar sortIndex={p.sortIndex} onSort={p.onSort} />
-      {p.list.length === 0 ? (
-        <ContestsEmpty mode={p.mode} onReload={p.onReload} onViewContests={p.onViewContests} />
+      <SortingFilterBar sortIndex={sortIndex} onSort={onSort} />
+      {list.length === 0 ? (
+        <ContestsEmpty mode={mode} onReload={onReload} onViewContests={onViewContests} />
       ) : (
         <div className={styles.list}>
           <VirtualList
@@ -190,25 +220,7 @@ export const ContestsTab = memo(function ContestsTab(p: ContestsTabProps) {
             itemKey={sectionKey}
             estimateSize={SECTION_HEIGHT}
             gap={0}
-            renderItem={(section) => (
-              <section className={styles.section} data-testid="contest-section">
-                <CategoryHeader section={section} config={p.config} onViewAll={() => p.onViewAll(section)} />
-                {section.shown.map((c, i) => (
-                  <ContestCard
-                    key={`${String(c._id)}-${i}`}
-                    contest={c}
-                    config={p.config}
-                    userId={p.userId}
-                    joiningContestId={p.joiningContestId}
-                    joinInFlight={p.joinInFlight}
-                    use="list"
-                    onJoin={p.onJoin}
-                    onRefused={p.onRefused}
-                    onOpen={p.onOpen}
-                  />
-                ))}
-              </section>
-            )}
+            renderItem={(section) => <SectionRow section={section} {...row} />}
           />
         </div>
       )}

@@ -1,6 +1,6 @@
 // The feed: joined-matches carousel, banners, premium league strip and the upcoming list.
 import { Bell, ChevronRight, ImageOff } from 'lucide-react';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { asList, asMap, isMap, isTrue, mapsOf, str, text, type JsonMap } from '../../core/json';
 import { NetworkImage } from '../../platform/network_image';
 import { AssetImage } from '../../widgets/asset_image';
@@ -16,6 +16,29 @@ const MAX_JOINED_PAGES = 10;
 const UPCOMING_CARD_HEIGHT = 104;
 const UPCOMING_CARD_MARGIN = 6;
 const upcomingKey = (m: MatchRecord, i: number) => `${str(m._id)}#${i}`;
+// A long list is drawn a screenful first: the rest follows once that frame is painted, so the first
+// cards do not wait for the work that scales with the whole list.
+const LONG_LIST = 50;
+const SCREENFUL = 12;
+
+/** `list`, or its first screenful while a long list has not yet been drawn whole. */
+function useScreenfulFirst<T>(list: T[]): T[] {
+  const [drawnWhole, setDrawnWhole] = useState(false);
+  const long = list.length > LONG_LIST;
+  useEffect(() => {
+    if (!long || drawnWhole) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawnWhole(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [long, drawnWhole]);
+  const first = useMemo(() => list.slice(0, SCREENFUL), [list]);
+  return long && !drawnWhole ? first : list;
+}
 
 export interface FeedActions {
   onMatchTap: (m: MatchRecord) => void;
@@ -175,7 +198,8 @@ function PremiumLeagueSection({
   upcoming: MatchRecord[];
   onTap: (m: MatchRecord) => void;
 }) {
-  const premium = premiumMatches(config, upcoming);
+  // Once per list and configuration: the list can hold thousands.
+  const premium = useMemo(() => premiumMatches(config, upcoming), [config, upcoming]);
   if (premium.length === 0) return null;
   const league = asMap(config.premium_league);
   return (
@@ -208,6 +232,7 @@ export const Feed = memo(function Feed({
   bannerIndex,
   actions,
 }: FeedProps) {
+  const drawn = useScreenfulFirst(upcoming);
   return (
     <div className={styles.feed} data-testid="home-feed">
       {(joined.length > 0 || isLoading) && (
@@ -222,7 +247,7 @@ export const Feed = memo(function Feed({
         <p className={styles.empty}>No upcoming matches available for this sport.</p>
       ) : (
         <VirtualList
-          items={upcoming}
+          items={drawn}
           itemKey={upcomingKey}
           estimateSize={UPCOMING_CARD_HEIGHT}
           gap={UPCOMING_CARD_MARGIN}
