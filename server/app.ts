@@ -23,6 +23,9 @@ const TYPES: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
 };
 
+/** Methods that change nothing. */
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 /**
  * The socket parser reads request heads up to this size, well past the limits below, so that an over-long
  * URL and over-large headers are answered each with its own refusal.
@@ -125,6 +128,12 @@ export function buildServer(opts: BuildOptions = {}): { app: FastifyInstance; st
     const now = Date.now();
     if (now - state.prunedAt >= PRUNE_EVERY_MS) pruneExpired(state, now);
     syncLive(state, now);
+  });
+
+  // Once a request that may write is answered, what was kept of the data before it is stale. Moved
+  // before the answer leaves, so a read sent after it never gets a kept answer from before.
+  app.addHook('onSend', async (req) => {
+    if (!READS.has(req.method)) state.revision++;
   });
 
   void app.register(cors, {

@@ -99,8 +99,8 @@ export function send(reply: FastifyReply, status: number, body: unknown): Fastif
   return sendJson(reply, status, JSON.stringify(body));
 }
 
-/** An answer whose JSON text is written already. */
-export function sendJson(reply: FastifyReply, status: number, json: string): FastifyReply {
+/** An answer whose JSON is written already, as text or as its UTF-8 bytes. */
+export function sendJson(reply: FastifyReply, status: number, json: string | Buffer): FastifyReply {
   return reply.code(status).header('content-type', JSON_TYPE).send(json);
 }
 

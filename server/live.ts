@@ -97,6 +97,7 @@ export function syncLive(state: ServerState, now: number): void {
   const balls = liveBalls(liveElapsed(state.startedAt, state.live, now));
   if (balls === state.live.syncedBalls) return;
   state.live.syncedBalls = balls;
+  state.revision++;
   const done = balls >= LIVE_BALLS;
   const squad = state.players.get(m._id) ?? [];
   const points = new Map([...playedRecords(m, squad, progressAt(balls))].map(([id, r]) => [id, r.points]));

@@ -110,6 +110,11 @@ export interface ServerState {
   /** The users each referrer brought in, by the referrer's id. */
   referrals: Map<string, ReferredUser[]>;
   prunedAt: number;
+  /**
+   * Moves on whenever the data may have changed: with each answer to a request that may write, and with
+   * each step of the live match. Answers kept for reuse are keyed by it.
+   */
+  revision: number;
 }
 
 export function newToken(): string {
@@ -176,6 +181,7 @@ export function createState(options: ServerOptions): ServerState {
     pictures: new Map(),
     referrals: createReferrals(now),
     prunedAt: now,
+    revision: 0,
   };
   syncLive(state, now);
   return state;

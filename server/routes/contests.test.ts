@@ -174,6 +174,32 @@ describe('contest leaderboards', () => {
     expect(rows.map((r) => [r.teamId, r.points, r.rank])).toEqual(expected);
   });
 
+  it('shows a join and a new name in the very next answer, to the joiner and to everyone else', async () => {
+    const s = testServer();
+    const url = '/api/contests/leaderboard/c2003-01?matchId=m2003';
+    const me = s.signIn('u1001');
+    const other = s.signIn('u1002');
+    const before = await board(s, url, other);
+    expect(before.some((r) => r.userId === 'u1001')).toBe(false);
+
+    const teamId = teamOf(s.state, 'm2003');
+    const body = { userId: 'u1001', contestId: 'c2003-01', matchId: 'm2003', teamId };
+    expect((await s.call('POST', '/api/contests/join', me, body)).status).toBe(200);
+    const seen = await board(s, url, other);
+    expect(seen).toHaveLength(before.length + 1);
+    const mine = seen.filter((r) => r.userId === 'u1001');
+    expect(mine).toEqual([expect.objectContaining({ userName: 'Aarav Sharma' })]);
+    expect(mine[0]).not.toHaveProperty('teamId');
+    expect((await board(s, url, me)).filter((r) => r.userId === 'u1001')).toEqual([
+      expect.objectContaining({ userName: 'Aarav Sharma', teamId }),
+    ]);
+
+    const rename = { userId: 'u1001', newName: 'Aarav_7' };
+    expect((await s.call('POST', '/api/profile/update-username', me, rename)).status).toBe(200);
+    for (const headers of [other, me])
+      expect((await board(s, url, headers)).find((r) => r.userId === 'u1001')?.userName).toBe('Aarav_7');
+  });
+
   it("needs a sign-in, and names other users' teams only once the match has started", async () => {
     const s = testServer();
     const url = '/api/contests/leaderboard/c2001-01?matchId=m2001';

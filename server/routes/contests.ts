@@ -10,12 +10,10 @@ import {
   prizeRows,
   publicContest,
   rupees,
-  type ContestEntry,
   type FixtureContest,
 } from '../fixtures/contests';
 import { walletTotal } from '../fixtures/users';
 import { recordTransaction } from '../ledger';
-import { BOTS } from '../fixtures/teams';
 import {
   answerOnce,
   bodyMap,
@@ -28,7 +26,8 @@ import {
   type Answer,
   type Body,
 } from '../http';
-import { rankMoneyOf, type RankMoney } from '../live';
+import { leaderboardAnswer } from '../leaderboard';
+import { rankMoneyOf } from '../live';
 import { findMatch, hasStarted, idParam, queryId } from '../lookups';
 import type { ServerState } from '../state';
 
@@ -69,82 +68,6 @@ function prizeState(c: FixtureContest) {
   };
 }
 
-const BOTS_BY_ID = new Map(BOTS.map((b) => [b._id, b]));
-
-/** Rows built, and written out, per turn of a long leaderboard, so other requests are answered between. */
-const ROWS_PER_TURN = 5_000;
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-interface LeaderboardRow {
-  userId: string;
-  userName: string;
-  teamDisplayName: string;
-  teamNo: number;
-  /** Left out of the answer when undefined. */
-  teamId: string | undefined;
-  points: number;
-  rank: number;
-  profileImage: string;
-  /** Started contests of the live and finished matches only. */
-  wonAmount?: number;
-  projectedWonAmount?: number;
-}
-
-/**
- * The contest's joined teams ranked by points. Before the match starts only the caller's own rows name
- * their team, so nobody copies a rival's picks. A contest of a started match (`money`) also says what
- * each rank wins, with the caller's own rows first.
- */
-async function leaderboardOf(
-  state: ServerState,
-  c: FixtureContest,
-  caller: string,
-  started: boolean,
-  money?: (rank: number) => RankMoney,
-) {
-  const entries = c.entries.slice();
-  const rows: LeaderboardRow[] = [];
-  for (let i = 0; i < entries.length; i++) {
-    if (i > 0 && i % ROWS_PER_TURN === 0) await nextTurn();
-    const e = entries[i] as ContestEntry;
-    const team = state.teams.get(e.teamId);
-    const user = state.users.get(e.userId);
-    const bot = user ? undefined : BOTS_BY_ID.get(e.userId);
-    const teamName = team?.teamName ?? '';
-    rows.push({
-      userId: e.userId,
-      userName: user?.name ?? bot?.name ?? (teamName.replace(/\s*\(T\d+\)$/, '') || 'Player'),
-      teamDisplayName: teamName,
-      teamNo: Number(/\(T(\d+)\)$/.exec(teamName)?.[1] ?? 1),
-      teamId: started || e.userId === caller ? e.teamId : undefined,
-      points: team?.totalPoints ?? 0,
-      rank: 0,
-      profileImage: user?.profileImage ?? bot?.profileImage ?? '',
-    });
-  }
-  // Ranked by points, joins keeping their order among equals (the sort is stable). Equal points share
-  // the rank of the first of them, and the next points rank by their place in the list (1, 1, 3).
-  rows.sort((a, b) => b.points - a.points);
-  rows.forEach((r, i) => {
-    const before = rows[i - 1];
-    r.rank = before && before.points === r.points ? before.rank : i + 1;
-  });
-  if (!money) return rows;
-  for (const r of rows) Object.assign(r, money(r.rank));
-  return [...rows.filter((r) => r.userId === caller), ...rows.filter((r) => r.userId !== caller)];
-}
-
-/** The leaderboard answer's JSON text, written a slice of rows per turn. */
-async function leaderboardAnswer(rows: readonly LeaderboardRow[]): Promise<string> {
-  const parts: string[] = [];
-  for (let i = 0; i < rows.length; i += ROWS_PER_TURN) {
-    if (i > 0) await nextTurn();
-    parts.push(JSON.stringify(rows.slice(i, i + ROWS_PER_TURN)).slice(1, -1));
-  }
-  return `{"success":true,"leaderboard":[${parts.join(',')}]}`;
-}
-
 /** Rupees as whole paise, so every charge is exact. */
 function paise(rupees: number): number {
   return Math.round(rupees * 100);
@@ -183,8 +106,7 @@ export const contestRoutes: RouteArea = (app, state) => {
     const started = hasStarted(match, Date.now());
     const played = state.played.find((p) => p === contest);
     const money = played ? rankMoneyOf(played, match) : undefined;
-    const rows = await leaderboardOf(state, contest, caller, started, money);
-    return sendJson(reply, 200, await leaderboardAnswer(rows));
+    return sendJson(reply, 200, await leaderboardAnswer(state, contest, caller, started, money));
   });
 
   app.post('/api/contests/join', async (req, reply) => {

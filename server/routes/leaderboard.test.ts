@@ -89,6 +89,50 @@ describe('the leaderboard of a started contest', () => {
     expect((mine.body.contests as Json[]).map((c) => c._id)).not.toContain('c2005-60');
   });
 
+  // The caller owns the rows ranked 1st, 3rd, 4th and 7th, joined in another order than they rank.
+  it.each([
+    ['an upcoming contest: in place, only its own naming their teams', 'c2003-07', 'm2003', false],
+    ['a live contest: its own first', 'c2005-51', LIVE_MATCH, true],
+  ])('gives the caller its rows of %s', async (_label, contestId, matchId, ownFirst) => {
+    const { s, me } = clocked();
+    const contest = [...s.state.contests, ...s.state.played].find((c) => c._id === contestId);
+    const model = s.state.teams.get(contest?.entries.find((e) => e.userId !== 'u1001')?.teamId ?? '');
+    if (!contest || !model) throw new Error(`no contest ${contestId} to fill`);
+    const owners = ['u1001', model.userId, 'u1001', 'u1001', model.userId, model.userId, 'u1001'];
+    contest.entries = [3, 6, 0, 5, 1, 4, 2].map((rank) => {
+      const teamId = `team_rank_${rank}`;
+      const teamName = `Rank ${rank} (T${rank + 1})`;
+      s.state.teams.set(teamId, { ...model, _id: teamId, teamName, totalPoints: 90 - 10 * rank });
+      return { userId: owners[rank] ?? '', teamId };
+    });
+    const mine = await board(s, me, contestId, matchId);
+    const seen = await board(s, s.signIn('u1002'), contestId, matchId);
+    expect(seen.map((r) => r.teamDisplayName)).toEqual(
+      [0, 1, 2, 3, 4, 5, 6].map((r) => `Rank ${r} (T${r + 1})`),
+    );
+    const own = (r: Json) => r.userId === 'u1001';
+    const withTeam = seen.map((r) => ({
+      ...r,
+      teamId: `team_rank_${String(r.teamDisplayName).split(' ')[1]}`,
+    }));
+    expect(mine).toEqual(
+      ownFirst
+        ? [...withTeam.filter(own), ...withTeam.filter((r) => !own(r))]
+        : withTeam.map((r, i) => (own(r) ? r : seen[i])),
+    );
+    // Spliced into the same place among the keys as when everyone's team is named.
+    expect(Object.keys(mine[0] ?? {}).slice(0, 8)).toEqual([
+      'userId',
+      'userName',
+      'teamDisplayName',
+      'teamNo',
+      'teamId',
+      'points',
+      'rank',
+      'profileImage',
+    ]);
+  });
+
   it.each([
     ['a contest of another match', 'c2005-51', 'm2006', 404],
     ['an unknown contest', 'c9999-01', LIVE_MATCH, 404],
