@@ -1,5 +1,5 @@
-// The stand-in server's contest leaderboard at 1,000 and 50,000 entries, and whether another request,
-// sent while the long leaderboard is being worked out, waits behind it.
+// The stand-in server's contest leaderboard at 1,000 and 50,000 entries, unchanged and just after a join,
+// and whether another request, sent while the long leaderboard is being worked out, waits behind it.
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
@@ -42,6 +42,17 @@ function filledContest(state: ServerState, entries: number): string {
   return id;
 }
 
+/** One more bot team in the contest, as a join would add it. */
+function joinBot(state: ServerState, contestId: string): void {
+  const contest = state.contests.find((c) => c._id === contestId);
+  const model = state.teams.get(contest?.entries[0]?.teamId ?? '');
+  if (!contest || !model) throw new Error(`no contest ${contestId} to join`);
+  const teamId = `team_${contestId}_${contest.entries.length}`;
+  state.teams.set(teamId, { ...model, _id: teamId, totalPoints: (contest.entries.length * 7919) % 1000 });
+  contest.entries.push({ userId: model.userId, teamId });
+  contest.record.spotsTotal = contest.entries.length;
+}
+
 /** When the whole answer has arrived (performance.now()); throws unless it is a 200. */
 function answered(port: number, path: string, headers: Record<string, string>): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -77,13 +88,13 @@ export async function server(): Promise<void> {
       const t = performance.now();
       alone.push((await get(OTHER)) - t);
     }
-    for (const size of SIZES) {
-      const path = `/api/contests/leaderboard/${filledContest(state, size)}?matchId=${MATCH_ID}`;
-      await get(path);
+    /** Times of the leaderboard and of another request sent while it is at work; `change` goes first. */
+    const measure = async (path: string, change: () => void) => {
       const took: number[] = [];
       const other: number[] = [];
       let behind = 0;
       for (let i = 0; i < RUNS; i++) {
+        change();
         const started = new Promise<void>((resolve) => (begun = resolve));
         const t = performance.now();
         const board = get(path);
@@ -95,17 +106,28 @@ export async function server(): Promise<void> {
         other.push(otherDone - o);
         if (otherDone > boardDone) behind++;
       }
-      const largest = size === SIZES[SIZES.length - 1];
+      return { took: median(took), other: median(other), behind };
+    };
+    const meanwhile = (m: { other: number; behind: number }) =>
       print(
-        `  ${size.toLocaleString('en-US').padStart(6)} entries: ${ms(median(took))}` +
-          (largest ? `   (goal ≤ ${GOAL_MS} ms)` : ''),
+        `          another request sent meanwhile: ${ms(m.other)} (alone ${ms(median(alone))}), ` +
+          `held until the leaderboard was answered ${m.behind} of ${RUNS} times   (goal 0)`,
       );
+    for (const size of SIZES) {
+      const id = filledContest(state, size);
+      const path = `/api/contests/leaderboard/${id}?matchId=${MATCH_ID}`;
+      await get(path);
+      const same = await measure(path, () => {});
+      const largest = size === SIZES[SIZES.length - 1];
+      const label = `  ${size.toLocaleString('en-US').padStart(6)} entries`;
+      print(`${label}: ${ms(same.took)}` + (largest ? `   (goal ≤ ${GOAL_MS} ms)` : ''));
       // A short leaderboard is answered before another request could come in: only the long one shows.
-      if (largest)
-        print(
-          `          another request sent meanwhile: ${ms(median(other))} (alone ${ms(median(alone))}), ` +
-            `held until the leaderboard was answered ${behind} of ${RUNS} times   (goal 0)`,
-        );
+      if (!largest) continue;
+      meanwhile(same);
+      // Each run after one more join, so the answer is worked out again.
+      const joined = await measure(path, () => joinBot(state, id));
+      print(`${label}, each just after a join: ${ms(joined.took)}   (goal ≤ ${GOAL_MS} ms)`);
+      meanwhile(joined);
     }
   } catch (e) {
     print(`  ${fault(`server leaderboard: ${e instanceof Error ? e.message : String(e)}`)}`);

@@ -42,9 +42,8 @@ interface Board {
   /** The team of each ranked row. */
   teamIds: string[];
   body: Buffer;
-  /** Where each ranked row's JSON starts and ends in `body`. */
-  starts: Uint32Array;
-  ends: Uint32Array;
+  /** The rows of each turn's slice as written in `body`, between their brackets. */
+  slices: Buffer[];
   /** Ranked row indices of each user. */
   rowsOf: Map<string, number[]>;
 }
@@ -105,41 +104,38 @@ async function buildBoard(
   });
   if (money) for (const r of rows) Object.assign(r, money(r.rank));
 
-  const starts = new Uint32Array(rows.length);
-  const ends = new Uint32Array(rows.length);
   const rowsOf = new Map<string, number[]>();
-  const slices: Buffer[] = [HEAD];
-  let at = HEAD.length;
+  const texts: Buffer[] = [];
   for (let i = 0; i < rows.length; i += ROWS_PER_TURN) {
     if (i > 0) await nextTurn();
-    const texts: string[] = [];
-    for (let j = i; j < Math.min(rows.length, i + ROWS_PER_TURN); j++) {
-      const r = rows[j] as LeaderboardRow;
-      const text = JSON.stringify(r);
-      if (j > 0) at += 1;
-      starts[j] = at;
-      at += Buffer.byteLength(text);
-      ends[j] = at;
-      texts.push(text);
+    const slice = rows.slice(i, i + ROWS_PER_TURN);
+    texts.push(Buffer.from(JSON.stringify(slice).slice(1, -1)));
+    slice.forEach((r, k) => {
       const own = rowsOf.get(r.userId);
-      if (own) own.push(j);
-      else rowsOf.set(r.userId, [j]);
-    }
-    slices.push(Buffer.from((i > 0 ? ',' : '') + texts.join(',')));
+      if (own) own.push(i + k);
+      else rowsOf.set(r.userId, [i + k]);
+    });
   }
-  slices.push(TAIL);
-  return {
-    revision,
-    entries,
-    joins,
-    started,
-    rows,
-    teamIds,
-    body: Buffer.concat(slices),
-    starts,
-    ends,
-    rowsOf,
-  };
+  const body = answerOf(texts);
+  // Views into the body, so the slices cost no memory of their own.
+  const slices: Buffer[] = [];
+  let at = HEAD.length;
+  for (const t of texts) {
+    slices.push(body.subarray(at, at + t.length));
+    at += t.length + COMMA.length;
+  }
+  return { revision, entries, joins, started, rows, teamIds, body, slices, rowsOf };
+}
+
+/** The answer of rows written out in pieces. */
+function answerOf(pieces: readonly Buffer[]): Buffer {
+  const out: Buffer[] = [HEAD];
+  pieces.forEach((piece, i) => {
+    if (i > 0) out.push(COMMA);
+    out.push(piece);
+  });
+  out.push(TAIL);
+  return Buffer.concat(out);
 }
 
 /**
@@ -166,29 +162,25 @@ export async function leaderboardAnswer(
   }
   const mine = board.rowsOf.get(caller);
   if (!mine || (started && !money)) return board.body;
-  // The caller's rows with their teams, and the bytes of the runs of rows between them.
-  const { body, starts, ends, rows, teamIds } = board;
-  const own = mine.map((j) => Buffer.from(JSON.stringify({ ...rows[j], teamId: teamIds[j] })));
-  const runs: Buffer[] = [];
-  const inPlace: Buffer[] = [];
-  const run = (from: number, to: number) => {
-    if (to <= from) return;
-    const bytes = body.subarray(starts[from], ends[to - 1]);
-    runs.push(bytes);
-    inPlace.push(bytes);
-  };
-  let next = 0;
-  mine.forEach((j, k) => {
-    run(next, j);
-    inPlace.push(own[k] as Buffer);
-    next = j + 1;
+  // The slices that hold the caller's rows are written again, those rows naming their teams or, in a
+  // started contest, moved to the top; the other slices are sent as kept.
+  const { rows, teamIds, slices } = board;
+  const own = new Set(mine);
+  const withTeam = (j: number) => ({ ...(rows[j] as LeaderboardRow), teamId: teamIds[j] });
+  const pieces: Buffer[] = money ? [Buffer.from(JSON.stringify(mine.map(withTeam)).slice(1, -1))] : [];
+  slices.forEach((kept, k) => {
+    const from = k * ROWS_PER_TURN;
+    const to = Math.min(rows.length, from + ROWS_PER_TURN);
+    if (!mine.some((j) => j >= from && j < to)) {
+      pieces.push(kept);
+      return;
+    }
+    const part: LeaderboardRow[] = [];
+    for (let j = from; j < to; j++) {
+      if (!own.has(j)) part.push(rows[j] as LeaderboardRow);
+      else if (!money) part.push(withTeam(j));
+    }
+    if (part.length > 0) pieces.push(Buffer.from(JSON.stringify(part).slice(1, -1)));
   });
-  run(next, rows.length);
-  const out: Buffer[] = [HEAD];
-  (money ? [...own, ...runs] : inPlace).forEach((piece, i) => {
-    if (i > 0) out.push(COMMA);
-    out.push(piece);
-  });
-  out.push(TAIL);
-  return Buffer.concat(out);
+  return answerOf(pieces);
 }

@@ -89,7 +89,9 @@ describe('the leaderboard of a started contest', () => {
     expect((mine.body.contests as Json[]).map((c) => c._id)).not.toContain('c2005-60');
   });
 
-  // The caller owns the rows ranked 1st, 3rd, 4th and 7th, joined in another order than they rank.
+  // A board longer than a turn of work, joined in another order than it ranks. The caller owns the
+  // first row, two next to each other, two either side of the first turn's end, and the last; a turn
+  // between holds none of them.
   it.each([
     ['an upcoming contest: in place, only its own naming their teams', 'c2003-07', 'm2003', false],
     ['a live contest: its own first', 'c2005-51', LIVE_MATCH, true],
@@ -98,18 +100,22 @@ describe('the leaderboard of a started contest', () => {
     const contest = [...s.state.contests, ...s.state.played].find((c) => c._id === contestId);
     const model = s.state.teams.get(contest?.entries.find((e) => e.userId !== 'u1001')?.teamId ?? '');
     if (!contest || !model) throw new Error(`no contest ${contestId} to fill`);
-    const owners = ['u1001', model.userId, 'u1001', 'u1001', model.userId, model.userId, 'u1001'];
-    contest.entries = [3, 6, 0, 5, 1, 4, 2].map((rank) => {
+    const n = 16_000;
+    const owned = new Set([0, 2, 3, 4_999, 5_000, n - 1]);
+    contest.entries = Array.from({ length: n }, (_, i) => {
+      const rank = (i * 7_919) % n;
       const teamId = `team_rank_${rank}`;
-      const teamName = `Rank ${rank} (T${rank + 1})`;
-      s.state.teams.set(teamId, { ...model, _id: teamId, teamName, totalPoints: 90 - 10 * rank });
-      return { userId: owners[rank] ?? '', teamId };
+      s.state.teams.set(teamId, {
+        ...model,
+        _id: teamId,
+        teamName: `Rank ${rank} (T1)`,
+        totalPoints: n - rank,
+      });
+      return { userId: owned.has(rank) ? 'u1001' : model.userId, teamId };
     });
     const mine = await board(s, me, contestId, matchId);
     const seen = await board(s, s.signIn('u1002'), contestId, matchId);
-    expect(seen.map((r) => r.teamDisplayName)).toEqual(
-      [0, 1, 2, 3, 4, 5, 6].map((r) => `Rank ${r} (T${r + 1})`),
-    );
+    expect(seen.map((r) => r.teamDisplayName)).toEqual(Array.from({ length: n }, (_, r) => `Rank ${r} (T1)`));
     const own = (r: Json) => r.userId === 'u1001';
     const withTeam = seen.map((r) => ({
       ...r,
