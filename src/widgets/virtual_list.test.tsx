@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VirtualList } from './virtual_list';
+import { placeKeeper, VirtualList } from './virtual_list';
 
 const SIZE = 100;
 const GAP = 6;
@@ -116,5 +116,100 @@ describe('VirtualList', () => {
     });
     expect(rows()).toEqual(shownRows);
     expect(padding()).toEqual(shownPadding);
+  });
+});
+
+describe('VirtualList with rows of one fixed size', () => {
+  /** 1,000 rows of SIZE in a scrolling box; `draws` counts each row's drawing by its item. */
+  function renderFixed() {
+    const draws: string[] = [];
+    const renderItem = (id: string) => {
+      draws.push(id);
+      return <p>{id}</p>;
+    };
+    const view = (
+      <div data-testid="box" style={{ overflowY: 'auto' }}>
+        <VirtualList
+          items={ITEMS}
+          itemKey={(id) => id}
+          estimateSize={SIZE}
+          gap={0}
+          fixedSize
+          renderItem={renderItem}
+          testId="list"
+        />
+      </div>
+    );
+    const { rerender } = render(view);
+    const box = screen.getByTestId('box');
+    const list = screen.getByTestId('list');
+    const wrappers = () => [...list.children] as HTMLElement[];
+    // Where each shown item sits, read from its row's transform.
+    const placed = () =>
+      new Map(
+        wrappers().map((w) => [w.textContent, Number(/translateY\((\d+)px\)/.exec(w.style.transform)?.[1])]),
+      );
+    const scrollTo = (rows: number) => {
+      stub(box, 'scrollTop', rows * SIZE);
+      act(() => {
+        fireEvent.scroll(box);
+      });
+    };
+    return { list, draws, wrappers, placed, scrollTo, redraw: () => rerender(view) };
+  }
+
+  it('places each row at its own offset in a list as high as all rows', () => {
+    const { list, placed } = renderFixed();
+    expect(list.style.height).toBe(`${ITEMS.length * SIZE}px`);
+    const at = placed();
+    expect(at.get('m0')).toBe(0);
+    expect(at.get('m3')).toBe(3 * SIZE);
+    expect(at.size).toBeLessThan(20);
+  });
+
+  it('hands the elements of rows that left to the rows that came in, and draws only those', () => {
+    const { draws, wrappers, placed, scrollTo, redraw } = renderFixed();
+    const before = wrappers();
+    const firstShown = [...placed().keys()];
+    draws.length = 0;
+    redraw();
+    // A redraw of the list with the same rows draws none of them again.
+    expect(draws).toEqual([]);
+
+    scrollTo(5);
+    const after = placed();
+    expect(after.get('m0')).toBeUndefined();
+    // The same elements, in the same order in the page (and more for the rows after), now partly
+    // showing later rows.
+    const now = wrappers();
+    expect(before.every((el, i) => now[i] === el)).toBe(true);
+    const cameIn = [...after.keys()].filter((id) => !firstShown.includes(id));
+    expect(cameIn.length).toBeGreaterThan(0);
+    expect([...draws].sort()).toEqual([...cameIn].sort());
+    for (const [id, top] of after) expect(top).toBe(Number(id?.slice(1)) * SIZE);
+
+    // A jump far down: every row is new, and the rows take the elements in their order.
+    scrollTo(600);
+    const far = [...placed()];
+    expect(far.every(([id]) => Number(id?.slice(1)) > 500)).toBe(true);
+    expect(far.map(([, top]) => top)).toEqual(far.map(([, top]) => top).sort((a, b) => a - b));
+  });
+});
+
+describe('placeKeeper', () => {
+  it('keeps a row in its place and gives freed places to the rows that come in', () => {
+    const places = placeKeeper();
+    const steps: [string[], number[]][] = [
+      [['a', 'b', 'c'], [0, 1, 2]],
+      // a leaves, d takes its place
+      [['b', 'c', 'd'], [1, 2, 0]],
+      // b leaves; e takes its place and f needs a new one
+      [['c', 'd', 'e', 'f'], [2, 0, 1, 3]],
+      // shrinking keeps the rows that stay where they were
+      [['d', 'e'], [0, 1]],
+      // a whole change takes the free places in order
+      [['x', 'y', 'z'], [0, 1, 2]],
+    ];
+    for (const [keys, want] of steps) expect(places(keys), keys.join()).toEqual(want);
   });
 });

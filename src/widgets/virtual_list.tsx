@@ -6,7 +6,16 @@ import {
   type Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import styles from './virtual_list.module.css';
 
 // Rows put in beyond each end of the box, so a quick scroll finds them drawn.
@@ -25,6 +34,12 @@ export interface VirtualListProps<T> {
   gap: number;
   renderItem: (item: T, index: number) => ReactNode;
   testId?: string;
+  /**
+   * Every row is exactly `estimateSize` high, whatever it holds (its styles fix its height): rows are
+   * never measured, and each is placed, laid out and painted on its own, so a scroll lays out and
+   * paints only the rows it brings in.
+   */
+  fixedSize?: boolean;
 }
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLElement, string>;
@@ -104,6 +119,58 @@ function measureShown(
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
 
+/**
+ * Gives each row in the page one of a few places that outlive it: a row that leaves frees its place
+ * for the next row that comes in, which takes over the place's elements instead of making new ones
+ * (a picture with the same address is not loaded again, and only changed texts are laid out). A
+ * place kept by a row stays with it; after a whole change the rows take the places in order.
+ */
+export function placeKeeper(): (keys: readonly string[]) => number[] {
+  let held = new Map<string, number>();
+  return (keys) => {
+    const wanted = new Set(keys);
+    // The places of rows that leave have elements in the page: they are handed on first.
+    const leaving = [...held]
+      .filter(([key]) => !wanted.has(key))
+      .map(([, place]) => place)
+      .sort((a, b) => a - b);
+    const now = new Map<string, number>();
+    const taken = new Set<number>();
+    for (const key of keys) {
+      const place = held.get(key);
+      if (place !== undefined) {
+        now.set(key, place);
+        taken.add(place);
+      }
+    }
+    let next = 0;
+    for (const key of keys) {
+      if (now.has(key)) continue;
+      let place = leaving.shift();
+      if (place === undefined) {
+        while (taken.has(next)) next++;
+        place = next;
+      }
+      now.set(key, place);
+      taken.add(place);
+    }
+    held = now;
+    return keys.map((key) => now.get(key) ?? 0);
+  };
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+// A row whose item, place and drawing function stay is not drawn again when the list redraws on a
+// scroll: a caller that keeps `renderItem` stable gets only the rows brought in drawn.
+const Row = memo(function Row<T>({ item, index, renderItem }: RowProps<T>) {
+  return renderItem(item, index);
+}) as <T>(p: RowProps<T>) => ReactNode;
+
 export function VirtualList<T>({
   items,
   itemKey,
@@ -111,6 +178,7 @@ export function VirtualList<T>({
   gap,
   renderItem,
   testId,
+  fixedSize = false,
 }: VirtualListProps<T>) {
   const root = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -155,6 +223,38 @@ export function VirtualList<T>({
   list.shouldAdjustScrollPositionOnItemSizeChange = () => false;
 
   const rows = list.getVirtualItems();
+  const places = useMemo(placeKeeper, []);
+  const ids = useId();
+  if (fixedSize) {
+    const placeOf = places(rows.map((row) => row.key));
+    // In the page the rows keep their places' order, so a row taking over a place is never moved (a
+    // moved element is styled and laid out anew); screen readers get the rows in the list's order.
+    const placed = rows
+      .map((row, i) => ({ row, place: placeOf[i] ?? 0 }))
+      .sort((a, b) => a.place - b.place);
+    return (
+      <div
+        ref={root}
+        className={styles.fixedList}
+        // style-ok: computed size
+        style={{ height: list.getTotalSize() }}
+        aria-owns={placeOf.map((place) => `${ids}-${place}`).join(' ')}
+        data-testid={testId}
+      >
+        {placed.map(({ row, place }) => (
+          <div
+            key={place}
+            id={`${ids}-${place}`}
+            className={styles.fixedRow}
+            // style-ok: computed size and place
+            style={{ height: row.size, transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            <Row item={items[row.index] as T} index={row.index} renderItem={renderItem} />
+          </div>
+        ))}
+      </div>
+    );
+  }
   const first = rows[0];
   const last = rows[rows.length - 1];
   // Each row's own margin supplies the gap next to the padding.
@@ -170,7 +270,7 @@ export function VirtualList<T>({
     >
       {rows.map((row) => (
         <div key={row.key} data-index={row.index} ref={list.measureElement}>
-          {renderItem(items[row.index] as T, row.index)}
+          <Row item={items[row.index] as T} index={row.index} renderItem={renderItem} />
         </div>
       ))}
     </div>

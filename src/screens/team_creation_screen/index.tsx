@@ -269,7 +269,7 @@ export function TeamCreationScreen({
   const full = !s._isLoadingPlayers && s._errorMessage === '';
   const tabIndex = s._tabIndex <= rules.roles.length ? s._tabIndex : 0;
   const role = tabIndex > 0 ? rules.roles[tabIndex - 1] : undefined;
-  const lists = { players: picks._allPlayers, selected, side, onToggle: togglePick };
+  const lists = { players: picks._allPlayers, store, side, onToggle: togglePick };
 
   return (
     <div className={styles.screen} data-testid="team-creation">

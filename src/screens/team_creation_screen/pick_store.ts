@@ -3,7 +3,7 @@
 // change the same values: every pick in the sheet is a pick on the screen.
 import { useSyncExternalStore } from 'react';
 import type { MatchPlayer } from '../../models/teams';
-import { defaultTeamRules, type SortKey, type TeamCreationConfig } from './rules';
+import { defaultTeamRules, isSelected, type SortKey, type TeamCreationConfig } from './rules';
 
 export interface PickState {
   /** Every player of the match, in the current order. */
@@ -52,4 +52,10 @@ export function createPickStore(init: Partial<PickState> = {}): PickStore {
 /** The store's values, redrawing the caller on every change. */
 export function usePicks(store: PickStore): Readonly<PickState> {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+/** Whether `player` is in the selection, redrawing the caller only when that changes. */
+export function usePicked(store: PickStore, player: MatchPlayer): boolean {
+  const picked = () => isSelected(store.get()._selectedPlayers, player);
+  return useSyncExternalStore(store.subscribe, picked, picked);
 }

@@ -1,14 +1,15 @@
 // The bodies of the tabs: "All Players" with both sides side by side, and one list per role with its
 // sort chips. Rows are light (no timers, no effects) and long lists put only the rows in sight.
 import { ChevronDown, Users } from 'lucide-react';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { text } from '../../core/json';
 import { AssetImage } from '../../widgets/asset_image';
 import { PlayerAvatar } from '../../widgets/player_avatar';
 import { playerName, type MatchPlayer } from '../../models/teams';
 import { VirtualList } from '../../widgets/virtual_list';
 import { CreationLogo, type TeamSides } from './header';
-import { hasPurpleDot, isPlaying, isSelected, pointsText, selByText, type SortKey } from './rules';
+import { usePicked, type PickStore } from './pick_store';
+import { hasPurpleDot, isPlaying, pointsText, selByText, type SortKey } from './rules';
 import styles from './player_lists.module.css';
 
 /** The add mark, or the remove mark for a selected player; its + or - is drawn by its style, not by nodes. */
@@ -64,11 +65,24 @@ export function NameBox({ name, children }: { name: string; children: ReactNode 
 
 const playerKey = (p: MatchPlayer, i: number) => `${text(p._id, '')}#${i}`;
 
-/** The players' common inputs. */
+// Rows of one height whatever they hold (their styles fix it), so the lists never measure them.
+const DUAL_ROW_HEIGHT = 59;
+const ROLE_ROW_HEIGHT = 72;
+
+/**
+ * The players' common inputs, the same between picks: each row follows the selection in `store`
+ * itself, so a pick draws again only the rows whose mark changes.
+ */
 export interface ListProps {
   players: readonly MatchPlayer[];
-  selected: readonly MatchPlayer[];
+  store: PickStore;
   side: (p: MatchPlayer) => 1 | 2;
+  onToggle: (p: MatchPlayer) => void;
+}
+
+/** What a list row needs besides its player. */
+interface RowInputs {
+  store: PickStore;
   onToggle: (p: MatchPlayer) => void;
 }
 
@@ -99,19 +113,13 @@ const dualKey = (r: DualRow, i: number) =>
 // Drawn again only when its inputs change (the caller keeps its callbacks stable), not on every
 // redraw of the screen around it.
 export const AllPlayersTab = memo(function AllPlayersTab(p: AllPlayersProps) {
-  const { players, side } = p;
+  const { players, side, store, onToggle } = p;
   const rows = useMemo(() => dualRows(players, side), [players, side]);
-  const cell = (player: MatchPlayer | undefined, i: number) =>
-    player ? (
-      <DualPlayerCell
-        player={player}
-        number={i + 1}
-        selected={isSelected(p.selected, player)}
-        onToggle={p.onToggle}
-      />
-    ) : (
-      <div className={styles.blankCell} data-testid="blank-cell" />
-    );
+  // The same function while the players stay, so the list's redraws on scroll pass drawn rows by.
+  const renderItem = useCallback(
+    (r: DualRow, i: number) => <DualRowView row={r} number={i + 1} store={store} onToggle={onToggle} />,
+    [store, onToggle],
+  );
   return (
     <>
       <div className={styles.sideLine}>
@@ -153,20 +161,35 @@ export const AllPlayersTab = memo(function AllPlayersTab(p: AllPlayersProps) {
         <VirtualList
           items={rows}
           itemKey={dualKey}
-          estimateSize={59}
+          estimateSize={DUAL_ROW_HEIGHT}
           gap={0}
+          fixedSize
           testId="dual-list"
-          renderItem={(r, i) => (
-            <div className={styles.dualRow} data-testid="dual-row">
-              {cell(r[0], i)}
-              <span className={styles.dashed} />
-              {cell(r[1], i)}
-            </div>
-          )}
+          renderItem={renderItem}
         />
       )}
       <div className={styles.endSpace} />
     </>
+  );
+});
+
+const DualRowView = memo(function DualRowView({
+  row,
+  number,
+  ...inputs
+}: RowInputs & { row: DualRow; number: number }) {
+  const cell = (player: MatchPlayer | undefined) =>
+    player ? (
+      <DualPlayerCell player={player} number={number} {...inputs} />
+    ) : (
+      <div className={styles.blankCell} data-testid="blank-cell" />
+    );
+  return (
+    <div className={styles.dualRow} data-testid="dual-row">
+      {cell(row[0])}
+      <span className={styles.dashed} />
+      {cell(row[1])}
+    </div>
   );
 });
 
@@ -187,10 +210,21 @@ function Dot({ player }: { player: MatchPlayer }) {
 }
 
 // A cell is drawn again only when its player, number or pick changes.
-const DualPlayerCell = memo(function DualPlayerCell({ number, ...pick }: PickProps & { number: number }) {
-  const { player, selected } = pick;
+const DualPlayerCell = memo(function DualPlayerCell({
+  player,
+  number,
+  store,
+  onToggle,
+}: RowInputs & { player: MatchPlayer; number: number }) {
+  const selected = usePicked(store, player);
   return (
-    <PickButton {...pick} className={styles.dualCell} testId="player-cell">
+    <PickButton
+      player={player}
+      selected={selected}
+      onToggle={onToggle}
+      className={styles.dualCell}
+      testId="player-cell"
+    >
       <span className={styles.numberBox}>
         <span className={styles.number}>{number}</span>
         <span className={styles.role}>{text(player.role, 'BAT')}</span>
@@ -228,9 +262,15 @@ export interface RoleTabProps extends ListProps {
 }
 
 export const RoleTab = memo(function RoleTab(p: RoleTabProps) {
-  const { players, roleId } = p;
+  const { players, roleId, side, store, onToggle } = p;
   // A player without a role is in no role's tab, as the role limits count it for none.
   const rows = useMemo(() => players.filter((x) => text(x.role, '') === roleId), [players, roleId]);
+  const renderItem = useCallback(
+    (player: MatchPlayer) => (
+      <CleanPlayerRow player={player} sideOne={side(player) === 1} store={store} onToggle={onToggle} />
+    ),
+    [side, store, onToggle],
+  );
   return (
     <>
       <div className={styles.chips} role="group" aria-label="Sort by">
@@ -262,17 +302,11 @@ export const RoleTab = memo(function RoleTab(p: RoleTabProps) {
         <VirtualList
           items={rows}
           itemKey={playerKey}
-          estimateSize={72}
+          estimateSize={ROLE_ROW_HEIGHT}
           gap={0}
+          fixedSize
           testId="role-list"
-          renderItem={(player) => (
-            <CleanPlayerRow
-              player={player}
-              sideOne={p.side(player) === 1}
-              selected={isSelected(p.selected, player)}
-              onToggle={p.onToggle}
-            />
-          )}
+          renderItem={renderItem}
         />
       )}
       <div className={styles.endSpace} />
@@ -280,10 +314,21 @@ export const RoleTab = memo(function RoleTab(p: RoleTabProps) {
   );
 });
 
-const CleanPlayerRow = memo(function CleanPlayerRow({ sideOne, ...pick }: PickProps & { sideOne: boolean }) {
-  const { player, selected } = pick;
+const CleanPlayerRow = memo(function CleanPlayerRow({
+  player,
+  sideOne,
+  store,
+  onToggle,
+}: RowInputs & { player: MatchPlayer; sideOne: boolean }) {
+  const selected = usePicked(store, player);
   return (
-    <PickButton {...pick} className={styles.cleanRow} testId="player-row">
+    <PickButton
+      player={player}
+      selected={selected}
+      onToggle={onToggle}
+      className={styles.cleanRow}
+      testId="player-row"
+    >
       <span className={styles.photo}>
         <PlayerAvatar image={text(player.image, '')} size={27} />
         <span className={sideOne ? styles.badgeOne : styles.badgeTwo}>{text(player.team, 'TM')}</span>
