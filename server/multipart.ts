@@ -1,4 +1,5 @@
 // A small multipart/form-data reader for the stand-in's uploads: text fields and files, each once.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from './http';
 
 export interface FormPart {
@@ -65,6 +66,30 @@ export function parseMultipart(body: Buffer, contentType: string): Map<string, F
     });
     at = next + between.length;
   }
+}
+
+/**
+ * Reads multipart bodies within `scope`, a route area's own, as their parts by field name; `bodyLimit`
+ * in bytes, else the server's.
+ */
+export function acceptMultipart(scope: FastifyInstance, opts: { bodyLimit?: number } = {}): void {
+  scope.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', ...opts },
+    (req: FastifyRequest, body, done) => {
+      try {
+        done(null, parseMultipart(body as Buffer, req.headers['content-type'] ?? ''));
+      } catch (err) {
+        done(err as Error, undefined);
+      }
+    },
+  );
+}
+
+/** The parts of a request read by `acceptMultipart`; 415 asking for `what` when it came otherwise. */
+export function formParts(req: FastifyRequest, what: string): Map<string, FormPart> {
+  if (!(req.body instanceof Map)) throw new HttpError(415, `Send ${what} as multipart/form-data`);
+  return req.body as Map<string, FormPart>;
 }
 
 /** The picture type that a file's first bytes show: JPEG, PNG or WebP; undefined for anything else. */

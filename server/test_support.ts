@@ -1,6 +1,6 @@
-// Shared set-up of the server tests: a test-mode server, signed-in request headers and the one way to
-// send it a request.
-import { expect } from 'vitest';
+// Shared set-up of the server tests: a test-mode server, signed-in request headers, the one way to send
+// it a request, and a server on a clock the test moves.
+import { expect, vi } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
 import { startSession } from './state';
 
@@ -44,3 +44,14 @@ export function testServer(opts: BuildOptions = {}) {
 
 /** A time text that carries its zone. */
 export const ZONED = /(Z|[+-]\d\d:\d\d)$/;
+
+/**
+ * A test-mode server whose clock the test moves: `at(ms)` is that long after the server started, and `me`
+ * signs in the fixture user. Only `Date` is faked: the test puts back the real timers after each case.
+ */
+export function clocked() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  const s = testServer();
+  const at = (ms: number) => vi.setSystemTime(s.state.startedAt + ms);
+  return { s, at, me: s.signIn('u1001') };
+}

@@ -1,11 +1,10 @@
 // The profile (a unique user name and a picture, each changed only by its owner), the referral page and
 // the affiliate network.
 import { randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '.';
 import { maskedPhone } from '../fixtures/referrals';
 import { bodyMap, HttpError, ID, requireUser, send, userParam } from '../http';
-import { parseMultipart, pictureType, type FormPart } from '../multipart';
+import { acceptMultipart, formParts, pictureType } from '../multipart';
 
 const USERNAME = /^[A-Za-z0-9_]{1,25}$/;
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -87,21 +86,10 @@ export const accountRoutes: RouteArea = (app, state) => {
   });
 
   void app.register(async (scope) => {
-    scope.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer', bodyLimit: MAX_PICTURE_BYTES + 64 * 1024 },
-      (req: FastifyRequest, body, done) => {
-        try {
-          done(null, parseMultipart(body as Buffer, req.headers['content-type'] ?? ''));
-        } catch (err) {
-          done(err as Error, undefined);
-        }
-      },
-    );
+    acceptMultipart(scope, { bodyLimit: MAX_PICTURE_BYTES + 64 * 1024 });
 
     scope.post('/api/profile/upload-dp', async (req, reply) => {
-      if (!(req.body instanceof Map)) throw new HttpError(415, 'Send the picture as multipart/form-data');
-      const parts = req.body as Map<string, FormPart>;
+      const parts = formParts(req, 'the picture');
       const userId = parts.get('userId')?.data.toString('utf8') ?? '';
       if (!ID.test(userId)) throw new HttpError(400, 'userId is not valid');
       requireUser(state, req, userId);

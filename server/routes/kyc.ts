@@ -1,7 +1,6 @@
 // Account verification: the verification state, e-mail codes, UPI addresses and bank accounts with their
 // proof pictures. Every call answers for the bearer token's user only.
 import { randomInt } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '.';
 import type { FixtureUser } from '../fixtures/users';
 import {
@@ -15,7 +14,7 @@ import {
   send,
   userParam,
 } from '../http';
-import { parseMultipart, pictureType, type FormPart } from '../multipart';
+import { acceptMultipart, formParts, pictureType, type FormPart } from '../multipart';
 import type { ServerState } from '../state';
 import { MAX_VERIFY_ATTEMPTS, OTP_TTL_MS, TEST_OTP } from './auth';
 
@@ -124,22 +123,10 @@ export const kycRoutes: RouteArea = (app, state) => {
 
   // The bank form comes as multipart, read only here.
   void app.register(async (scope) => {
-    scope.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer' },
-      (req: FastifyRequest, body, done) => {
-        try {
-          done(null, parseMultipart(body as Buffer, req.headers['content-type'] ?? ''));
-        } catch (err) {
-          done(err as Error, undefined);
-        }
-      },
-    );
+    acceptMultipart(scope);
 
     scope.post('/api/kyc/submit-bank', async (req, reply) => {
-      if (!(req.body instanceof Map))
-        throw new HttpError(415, 'Send the bank details as multipart/form-data');
-      const parts = req.body as Map<string, FormPart>;
+      const parts = formParts(req, 'the bank details');
       const userId = requireUser(state, req, textPart(parts, 'userId', ID, 'userId is not valid'));
       const user = userOf(state, userId);
       const accountNumber = textPart(parts, 'accountNumber', ACCOUNT_NUMBER, 'Enter a valid account number');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BALL_EVERY_MS, LIVE_ENDS_AFTER_MS, LIVE_MATCH } from '../fixtures/live';
-import { testServer } from '../test_support';
+import { clocked, testServer } from '../test_support';
 
 type Json = Record<string, unknown>;
 type Server = ReturnType<typeof testServer>;
@@ -8,14 +8,6 @@ type Server = ReturnType<typeof testServer>;
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** A server whose clock a test moves: `at(ms)` is that long after the server started. */
-function clocked() {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  const s = testServer();
-  const at = (ms: number) => vi.setSystemTime(s.state.startedAt + ms);
-  return { s, at, me: s.signIn('u1001') };
-}
 
 async function myContests(s: Server, headers: Record<string, string>, matchId = LIVE_MATCH): Promise<Json[]> {
   const { status, body } = await s.call('GET', `/api/contests/my-contests/${matchId}/u1001`, headers);
