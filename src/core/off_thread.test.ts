@@ -106,6 +106,19 @@ async function page(kind?: WorkerKind) {
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => aLeaderboardEntry({ userId: `u${i}`, rank: i + 1 }));
 
+/** Maps whose keys differ in number and order, one holding a map and a list, one a "__proto__" field. */
+function mixedRows(n: number): string {
+  const shapes = [
+    (i: number) => ({ a: i, b: `b${i}` }),
+    (i: number) => ({ b: `b${i}`, a: i }),
+    (i: number) => ({ a: i, nested: { x: [i, null], y: true } }),
+    (i: number) => ({ proto_: { polluted: i }, a: i }),
+    () => ({}),
+  ];
+  const body = JSON.stringify({ rows: Array.from({ length: n }, (_, i) => shapes[i % shapes.length]!(i)) });
+  return body.replaceAll('"proto_"', '"__proto__"');
+}
+
 function answering(status: number, body: unknown) {
   server.use(
     http.get('*/api/board', () =>
@@ -151,6 +164,13 @@ describe('answers read off the page', () => {
       { success: true, leaderboard: [aLeaderboardEntry(), 7] },
     ],
     ['a map holding long lists', 'summary', 200, { rows: rows(SLICE_ITEMS + 1) }],
+    ['long lists of maps of several shapes', 'summary', 200, mixedRows(SLICE_ITEMS * 2 + 3)],
+    [
+      'long lists of plain values',
+      'summary',
+      200,
+      { rows: Array.from({ length: SLICE_ITEMS + 2 }, (_, i) => i % 3 || `r${i}`) },
+    ],
   ])(
     'gives the same value or error class for %s on the reader thread and on the page',
     async (_what, name, status, body) => {
@@ -164,6 +184,8 @@ describe('answers read off the page', () => {
       const res = await off.api.get('/api/board', { keepBytes: true });
       const offPage = await outcome(off.readOffThread(res, name as 'liveLeaderboard'), off.JsonTypeError);
       expect(offPage).toEqual(onPage);
+      // Each map keeps its keys in their order.
+      expect(JSON.stringify(offPage)).toBe(JSON.stringify(onPage));
       if (typeof body !== 'string') expect(onPage).not.toHaveProperty('kind', 'other');
       // The bytes moved to the thread: nothing is left here to decode, and the reply port is closed.
       expect(off.worker?.seen.transferred.map((b) => b.byteLength)).toEqual([0]);

@@ -7,7 +7,13 @@ import { offThreadReaders, type OffThreadReaders } from '../models/off_thread_re
 import { debugLog, errorText } from './debug_log';
 import { takeBytes, type HttpResponse } from './http';
 import { JsonTypeError } from './json';
-import { READY, type ErrorParts, type ReadReply, type ReadRequest } from './off_thread_worker';
+import {
+  READY,
+  type ErrorParts,
+  type PackedMaps,
+  type ReadReply,
+  type ReadRequest,
+} from './off_thread_worker';
 
 export type ReaderName = keyof OffThreadReaders;
 export type ReaderValue<N extends ReaderName> = ReturnType<OffThreadReaders[N]>;
@@ -72,6 +78,26 @@ function rebuiltError({ kind, name, message }: ErrorParts): Error {
   return error;
 }
 
+/** Adds the maps of a packed slice to `list`, each with its keys in their order. */
+function unpackInto(list: unknown[], { shapes, shapeOf, values }: PackedMaps): void {
+  let at = 0;
+  for (const shape of shapeOf) {
+    const map: Record<string, unknown> = {};
+    for (const key of shapes[shape] ?? []) {
+      // Set plainly, this key would replace the map's prototype instead of being a field.
+      if (key === '__proto__')
+        Object.defineProperty(map, key, {
+          value: values[at++],
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      else map[key] = values[at++];
+    }
+    list.push(map);
+  }
+}
+
 function sameThread<N extends ReaderName>(res: HttpResponse, name: N): ReaderValue<N> {
   return offThreadReaders[name](res) as ReaderValue<N>;
 }
@@ -105,7 +131,8 @@ function inWorker<N extends ReaderName>(
       const reply = e.data;
       if ('slice' in reply) {
         const list = (lists[reply.slice] ??= []);
-        for (const item of reply.items) list.push(item);
+        if ('packed' in reply) unpackInto(list, reply.packed);
+        else for (const item of reply.items) list.push(item);
         return;
       }
       end();

@@ -17,7 +17,7 @@ const PROFILE_ASSET = '/assets/images/profile.png';
 // A row's height until it is measured: the picture (42) and the row's padding.
 const ROW_HEIGHT = 67;
 
-const itemKey = (_e: LeaderboardEntry, i: number) => String(i);
+const placeKey = (place: number) => String(place);
 
 export interface LeaderboardTabViewProps {
   entries: readonly LeaderboardEntry[];
@@ -53,17 +53,23 @@ export function LeaderboardTabView({
       return row;
     };
   }, [ctx]);
+  // The list holds the rows' places, the same list while the count stays: a poll that changes every
+  // row's points and rank redraws the rows in sight without the list working out every place again.
+  const places = useMemo(() => Array.from({ length: entries.length }, (_, i) => i), [entries.length]);
   const renderItem = useCallback(
-    (entry: LeaderboardEntry, i: number) => (
-      <LeaderboardRow
-        entry={entry}
-        row={rowAt(entry, i)}
-        compareMode={compareMode}
-        onRow={onRow}
-        onPicture={onPicture}
-      />
-    ),
-    [rowAt, compareMode, onRow, onPicture],
+    (place: number) => {
+      const entry = entries[place] as LeaderboardEntry;
+      return (
+        <LeaderboardRow
+          entry={entry}
+          row={rowAt(entry, place)}
+          compareMode={compareMode}
+          onRow={onRow}
+          onPicture={onPicture}
+        />
+      );
+    },
+    [entries, rowAt, compareMode, onRow, onPicture],
   );
   if (entries.length === 0)
     return (
@@ -115,8 +121,8 @@ export function LeaderboardTabView({
         <span className={styles.rankTitle}>Rank</span>
       </div>
       <VirtualList
-        items={entries}
-        itemKey={itemKey}
+        items={places}
+        itemKey={placeKey}
         estimateSize={ROW_HEIGHT}
         gap={0}
         testId="leaderboard-rows"
