@@ -19,11 +19,13 @@ import {
   prepareSortStep,
   readCategoryContests,
   readCategoryReload,
+  readContestAnswer,
   readContestLoad,
   sectionsOf,
   sortContests,
   sortableList,
 } from './contest_rules';
+import { contestListsOf, readContestListAnswer, SORT_INDEXES } from './contests';
 import { joinConfirmation } from './join';
 
 const ids = (list: readonly JsonMap[]) => list.map((c) => c._id);
@@ -115,7 +117,7 @@ describe('list load answers', () => {
 });
 
 describe('the loads of one screen', () => {
-  const answer = (list: JsonMap[]) => res(200, list);
+  const answer = (list: JsonMap[]) => readContestAnswer(res(200, list));
   const teams = res(200, [{ _id: 't1' }]);
   const lists = (r: ReturnType<ReturnType<typeof contestLoadReader>>) =>
     r.kind === 'lists' ? r._contests : undefined;
@@ -134,7 +136,7 @@ describe('the loads of one screen', () => {
   it('reads again after a failed load and still calls an unreadable team body a server error', () => {
     const read = contestLoadReader();
     const first = lists(read(answer([{ _id: 'c1' }]), teams, ME));
-    expect(read(res(503, []), teams, ME)).toMatchObject({ kind: 'serverError' });
+    expect(read(readContestAnswer(res(503, [])), teams, ME)).toMatchObject({ kind: 'serverError' });
     expect(lists(read(answer([{ _id: 'c1' }]), teams, ME))).not.toBe(first);
     expect(read(answer([{ _id: 'c1' }]), res(200, '<html>'), ME)).toEqual({
       kind: 'serverError',
@@ -194,6 +196,15 @@ describe('sorting and grouping', () => {
       ['Paid', ['b', 'c']],
       ['More Contests', ['d']],
     ]);
+  });
+
+  it('gives each option the sections of a fresh sort from the orders read with the answer', () => {
+    const read = readContestListAnswer(res(200, list));
+    const { _contests } = contestListsOf(read!, ME);
+    for (const option of SORT_INDEXES)
+      expect(sectionsOf(sortableList(_contests), option, 'contests')).toEqual(
+        contestSections([..._contests], option, 'contests'),
+      );
   });
 
   it('gives each option the same sections when its work was done ahead in parts, on one list for all', () => {

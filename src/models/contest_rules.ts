@@ -4,12 +4,23 @@
 import { contestsOfMatch } from '../api/contests';
 import { matchTeams, myTeams } from '../api/teams';
 import type { CallOptions, HttpResponse } from '../core/http';
-import { int, isTrue, isUnreadable, requireMaps, text } from '../core/json';
+import { isTrue, isUnreadable, requireMaps } from '../core/json';
+import { readOffThread } from '../core/off_thread';
 import {
-  _extractNumber,
-  _extractPrize,
   contestCategory,
   contestIdOf,
+  contestListsOf,
+  dedupKey,
+  hasId,
+  hiddenFromContests,
+  known,
+  readContestListAnswer,
+  groupsOf,
+  sortableList,
+  sortedPositions,
+  type ContestListRead,
+  type ContestLists,
+  type SortableList,
   entriesOf,
   entryFeeOf,
   entryFeeText,
@@ -18,7 +29,6 @@ import {
   joinedUsersOf,
   maxEntriesText,
   moneyText,
-  orderOf,
   prizePoolText,
   spotsLeftOf,
   spotsTotalOf,
@@ -32,67 +42,6 @@ import { readTeamsAnswer, type FantasyTeam } from './teams';
 
 export const NO_CONNECTION_TEXT = 'No Internet Connection.\nPlease check your network and try again.';
 
-/** The two lists a load builds: the Contests tab and the My Contests tab, both in server order. */
-export interface ContestLists {
-  _contests: ContestRecord[];
-  _myContests: ContestRecord[];
-}
-
-function known(userId: string | undefined): userId is string {
-  return userId !== undefined && userId !== '';
-}
-
-/**
- * Rules 1 to 3 of the hiding rules, for the Contests tab and a category's list: mega, a category or name
- * with "mega", "grand" or "gl", over 1000 spots.
- */
-function hiddenFromContests(c: ContestRecord): boolean {
-  if (isTrue(c.isMega)) return true;
-  const words = [text(c.headerTitle, '').toLowerCase(), text(c.name, '').toLowerCase()];
-  if (words.some((w) => w.includes('mega') || w.includes('grand') || w.includes('gl'))) return true;
-  return spotsTotalOf(c) > 1000;
-}
-
-/** A value as the server sent it, as text; a missing one gives "null". */
-function rawText(v: unknown): string {
-  return v === undefined || v === null ? 'null' : text(v);
-}
-
-/** The de-duplication key: `entryFee`, `prizePool` and `spotsTotal` as sent, joined by "_". */
-function dedupKey(c: ContestRecord): string {
-  return `${rawText(c.entryFee)}_${rawText(c.prizePool)}_${rawText(c.spotsTotal)}`;
-}
-
-/** A record without an `_id` (missing, or not a text or number) is no contest: it is never listed. */
-function hasId(c: ContestRecord): boolean {
-  return contestIdOf(c) !== '';
-}
-
-/**
- * The hiding rules over a list in server order, splitting off the user's contests (at most one per
- * `_id`). The hiding rules keep contests off the Contests tab only: a contest the user has entered is
- * always on My Contests, whatever its category, name or size.
- */
-export function buildContestLists(list: readonly ContestRecord[], userId: string | undefined): ContestLists {
-  const _contests: ContestRecord[] = [];
-  const _myContests: ContestRecord[] = [];
-  const myIds = new Set<string>();
-  const takenKeys = new Set<string>();
-  for (const c of list) {
-    if (!hasId(c)) continue;
-    if (known(userId) && joinedUsersOf(c).includes(userId) && !myIds.has(contestIdOf(c))) {
-      myIds.add(contestIdOf(c));
-      _myContests.push(c);
-    }
-    if (hiddenFromContests(c) || spotsLeftOf(c) < 1) continue;
-    const key = dedupKey(c);
-    if (takenKeys.has(key)) continue;
-    takenKeys.add(key);
-    _contests.push(c);
-  }
-  return { _contests, _myContests };
-}
-
 /**
  * The list load's two requests, started together: the match's contests, and the user's teams (all teams
  * of the match when no user id, or an empty one, is stored). The screen's poll gives up on both after
@@ -103,10 +52,45 @@ export function requestContestList(
   userId: string | undefined,
   opts: CallOptions = {},
 ): Promise<[HttpResponse, HttpResponse]> {
-  return Promise.all([
-    contestsOfMatch(matchId, opts),
-    known(userId) ? myTeams(matchId, userId, opts) : matchTeams(matchId, opts),
-  ]);
+  return Promise.all([contestsOfMatch(matchId, opts), teamsRequest(matchId, userId, opts)]);
+}
+
+function teamsRequest(matchId: string, userId: string | undefined, opts: CallOptions): Promise<HttpResponse> {
+  return known(userId) ? myTeams(matchId, userId, opts) : matchTeams(matchId, opts);
+}
+
+/** The contest answer of a list load, read: its status, with its list at 200, or that it cannot be read. */
+export type ContestAnswerRead =
+  { status: number; list: ContestListRead | undefined } | { status: number; unreadable: true };
+
+/** The contest answer read here. */
+export function readContestAnswer(res: HttpResponse): ContestAnswerRead {
+  try {
+    return { status: res.status, list: readContestListAnswer(res) };
+  } catch (e) {
+    if (isUnreadable(e)) return { status: res.status, unreadable: true };
+    throw e;
+  }
+}
+
+/**
+ * `requestContestList` with the contest answer read as it arrives, on the reader thread where one runs
+ * (a list of thousands is read without holding up the page); the teams answer as it came.
+ */
+export function loadContestList(
+  matchId: string,
+  userId: string | undefined,
+  opts: CallOptions = {},
+): Promise<[ContestAnswerRead, HttpResponse]> {
+  const contestRes = contestsOfMatch(matchId, { ...opts, keepBytes: true });
+  const contest = readOffThread(contestRes, 'contestList', { signal: opts.signal }).then(
+    async (list): Promise<ContestAnswerRead> => ({ status: (await contestRes).status, list }),
+    async (e: unknown): Promise<ContestAnswerRead> => {
+      if (isUnreadable(e)) return { status: (await contestRes).status, unreadable: true };
+      throw e;
+    },
+  );
+  return Promise.all([contest, teamsRequest(matchId, userId, opts)]);
 }
 
 /** What a finished list load changes: the lists (with the teams unless kept), or the server-error text. */
@@ -114,8 +98,8 @@ export type ContestLoadResult =
   | (ContestLists & { kind: 'lists'; /** Undefined: `_myTeams` stays as it was. */ _myTeams?: FantasyTeam[] })
   | { kind: 'serverError'; message: string };
 
-function serverError(res: HttpResponse): ContestLoadResult {
-  return { kind: 'serverError', message: `Server error: ${res.status}` };
+function serverError(status: number): ContestLoadResult {
+  return { kind: 'serverError', message: `Server error: ${status}` };
 }
 
 /** The lists with the load's teams, or the server error of a 200 teams body that cannot be read. */
@@ -124,10 +108,15 @@ function withTeams(lists: ContestLists, teamsRes: HttpResponse): ContestLoadResu
   try {
     teams = readTeamsAnswer(teamsRes);
   } catch (e) {
-    if (isUnreadable(e)) return serverError(teamsRes);
+    if (isUnreadable(e)) return serverError(teamsRes.status);
     throw e;
   }
   return { kind: 'lists', ...lists, ...(teams ? { _myTeams: teams } : {}) };
+}
+
+/** The read contest answer's list, or the server error of a status other than 200 or an unreadable body. */
+function listOf(contest: ContestAnswerRead): ContestListRead | ContestLoadResult {
+  return 'unreadable' in contest || contest.list === undefined ? serverError(contest.status) : contest.list;
 }
 
 /**
@@ -141,36 +130,44 @@ export function readContestLoad(
   teamsRes: HttpResponse,
   userId: string | undefined,
 ): ContestLoadResult {
-  if (contestRes.status !== 200) return serverError(contestRes);
-  let lists: ContestLists;
-  try {
-    lists = buildContestLists(requireMaps(JSON.parse(contestRes.text) as unknown, 'contests'), userId);
-  } catch (e) {
-    if (isUnreadable(e)) return serverError(contestRes);
-    throw e;
-  }
-  return withTeams(lists, teamsRes);
+  const list = listOf(readContestAnswer(contestRes));
+  return 'kind' in list ? list : withTeams(contestListsOf(list, userId), teamsRes);
 }
 
 /**
- * `readContestLoad` for one screen's loads: while the contest answer and the user are those of the last
- * read lists, it hands back those very lists, so a refresh that changed nothing builds nothing again.
+ * The list load's answers for one screen's loads, as `readContestLoad` reads them: while the contest
+ * answer (by its digest) and the user are those of the last read lists, it hands back those very lists,
+ * so a refresh that changed nothing builds nothing again.
  */
-export function contestLoadReader(): typeof readContestLoad {
-  let last: { text: string; userId: string | undefined; lists: ContestLists } | undefined;
-  return (contestRes, teamsRes, userId) => {
-    if (contestRes.status === 200 && last && last.text === contestRes.text && last.userId === userId) {
-      const { _contests, _myContests } = last.lists;
-      return withTeams({ _contests, _myContests }, teamsRes);
+export function contestLoadReader(): (
+  contest: ContestAnswerRead,
+  teamsRes: HttpResponse,
+  userId: string | undefined,
+) => ContestLoadResult {
+  let last: { digest: string; userId: string | undefined; lists: ContestLists } | undefined;
+  return (contest, teamsRes, userId) => {
+    const list = listOf(contest);
+    if ('kind' in list) {
+      last = undefined;
+      return list;
     }
-    const result = readContestLoad(contestRes, teamsRes, userId);
-    last = result.kind === 'lists' ? { text: contestRes.text, userId, lists: result } : undefined;
-    return result;
+    if (last?.digest !== list.digest || last.userId !== userId)
+      last = { digest: list.digest, userId, lists: contestListsOf(list, userId) };
+    const { _contests, _myContests } = last.lists;
+    return withTeams({ _contests, _myContests }, teamsRes);
   };
 }
 
 // ---------------------------------------------------------------------------------------------------
 // Sorting and grouping
+
+export {
+  buildContestLists,
+  prepareSortStep,
+  sortableList,
+  type ContestLists,
+  type SortableList,
+} from './contests';
 
 /** The sort bar's options; index 0 (none active) sorts by `order`. */
 export const SORT_OPTIONS = [
@@ -185,97 +182,14 @@ export function nextSortIndex(current: number, tapped: number): number {
   return tapped === current ? 0 : tapped;
 }
 
-function byId(x: string, y: string): number {
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
-/** A sort option's key of a contest, and whether the option puts the largest first. */
-const SORT_KEYS: Record<number, [key: (c: ContestRecord) => number, descending: boolean]> = {
-  1: [(c) => _extractNumber(c.entryFee), false],
-  2: [(c) => int(c.spotsTotal, 0), true],
-  3: [(c) => _extractPrize(c.prizePool), true],
-  4: [(c) => _extractNumber(c.winPercentage), true],
-};
-
-/**
- * A list ready to be sorted and grouped under every option: each contest's id and category are read
- * once per list, each option's keys and order once, when that option is first asked for.
- */
-export interface SortableList {
-  list: readonly ContestRecord[];
-  ids: string[];
-  categories: string[];
-  keys: Map<number, Float64Array>;
-  positions: Map<number, number[]>;
-}
-
-export function sortableList(list: readonly ContestRecord[]): SortableList {
-  return {
-    list,
-    ids: list.map(contestIdOf),
-    categories: list.map(contestCategory),
-    keys: new Map(),
-    positions: new Map(),
-  };
-}
-
-/**
- * One part of the work an option's sections need (its keys, then its order): true when a part was done,
- * false when nothing is left but the grouping. Work done ahead in small parts keeps each idle task short.
- */
-export function prepareSortStep(s: SortableList, sortIndex: number): boolean {
-  if (!s.keys.has(sortIndex)) {
-    keysOf(s, sortIndex);
-    return true;
-  }
-  if (!s.positions.has(sortIndex)) {
-    sortedPositions(s, sortIndex);
-    return true;
-  }
-  return false;
-}
-
-function keysOf(s: SortableList, sortIndex: number): Float64Array {
-  let keys = s.keys.get(sortIndex);
-  if (!keys) {
-    const key = SORT_KEYS[sortIndex]?.[0] ?? orderOf;
-    keys = Float64Array.from(s.list, key);
-    s.keys.set(sortIndex, keys);
-  }
-  return keys;
-}
-
-/** The list's positions in the option's order (the sort is stable: equal `order`s keep the list's order). */
-function sortedPositions(s: SortableList, sortIndex: number): number[] {
-  const known = s.positions.get(sortIndex);
-  if (known) return known;
-  const keys = keysOf(s, sortIndex);
-  const positions = Array.from(s.list, (_, i) => i);
-  const sort = SORT_KEYS[sortIndex];
-  const { ids } = s;
-  const descending = sort?.[1] ?? false;
-  positions.sort(
-    sort
-      ? (a, b) => {
-          const ka = keys[a] as number;
-          const kb = keys[b] as number;
-          const d = descending ? kb - ka : ka - kb;
-          return d !== 0 ? d : byId(ids[a] as string, ids[b] as string);
-        }
-      : (a, b) => (keys[a] as number) - (keys[b] as number),
-  );
-  s.positions.set(sortIndex, positions);
-  return positions;
-}
-
 /** Ascending by `order` (0 when missing), no tie-break: the default sort and the category list's only one. */
 export function _strictSort(list: readonly ContestRecord[]): ContestRecord[] {
-  return sortedPositions(sortableList(list), 0).map((i) => list[i] as ContestRecord);
+  return Array.from(sortedPositions(sortableList(list), 0), (i) => list[i] as ContestRecord);
 }
 
 /** A sorted copy by the option: ENTRY ascending, SPOTS, PRIZE POOL and %WINNERS descending, ties by `_id`. */
 export function sortContests(list: readonly ContestRecord[], sortIndex: number): ContestRecord[] {
-  return sortedPositions(sortableList(list), sortIndex).map((i) => list[i] as ContestRecord);
+  return Array.from(sortedPositions(sortableList(list), sortIndex), (i) => list[i] as ContestRecord);
 }
 
 /** Which tab a list is grouped for: Contests shows 3 cards a category, My Contests all. */
@@ -292,20 +206,35 @@ export interface ContestSection {
   viewAll: boolean;
 }
 
-/** The list sorted by the option and grouped by category in the order the sorted list first meets them. */
+/**
+ * The list sorted by the option and grouped by category in the order the sorted list first meets them.
+ * A category's whole list is put together only when asked for (View All): the Contests tab draws three.
+ */
 export function sectionsOf(s: SortableList, sortIndex: number, mode: ListMode): ContestSection[] {
-  const groups = new Map<string, ContestRecord[]>();
-  for (const i of sortedPositions(s, sortIndex)) {
-    const category = s.categories[i] as string;
-    const c = s.list[i] as ContestRecord;
-    const group = groups.get(category);
-    if (group) group.push(c);
-    else groups.set(category, [c]);
+  const { grouped, starts } = groupsOf(s, sortIndex);
+  const sections: ContestSection[] = [];
+  const at = (j: number) => s.list[grouped[j] as number] as ContestRecord;
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, j) => at(from + j));
+  for (let k = 0; k + 1 < starts.length; k++) {
+    const start = starts[k] as number;
+    const end = starts[k + 1] as number;
+    const category = s.categories[grouped[start] as number] as string;
+    if (mode === 'myContests') {
+      const contests = range(start, end);
+      sections.push({ category, contests, shown: contests, viewAll: false });
+      continue;
+    }
+    let contests: ContestRecord[] | undefined;
+    sections.push({
+      category,
+      get contests() {
+        return (contests ??= range(start, end));
+      },
+      shown: range(start, Math.min(end, start + 3)),
+      viewAll: end - start > 3,
+    });
   }
-  return [...groups].map(([category, contests]) => {
-    const viewAll = mode === 'contests' && contests.length > 3;
-    return { category, contests, shown: mode === 'contests' ? contests.slice(0, 3) : contests, viewAll };
-  });
+  return sections;
 }
 
 export function contestSections(

@@ -140,6 +140,256 @@ export function _extractPrize(value: unknown): number {
 }
 
 // ---------------------------------------------------------------------------------------------------
+// The Contests tab's list and its sorts (pure: the list load reads them on the reader thread)
+
+/** The two lists a load builds: the Contests tab and the My Contests tab, both in server order. */
+export interface ContestLists {
+  _contests: ContestRecord[];
+  _myContests: ContestRecord[];
+}
+
+export function known(userId: string | undefined): userId is string {
+  return userId !== undefined && userId !== '';
+}
+
+/**
+ * Rules 1 to 3 of the hiding rules, for the Contests tab and a category's list: mega, a category or name
+ * with "mega", "grand" or "gl", over 1000 spots.
+ */
+export function hiddenFromContests(c: ContestRecord): boolean {
+  if (isTrue(c.isMega)) return true;
+  const words = [text(c.headerTitle, '').toLowerCase(), text(c.name, '').toLowerCase()];
+  if (words.some((w) => w.includes('mega') || w.includes('grand') || w.includes('gl'))) return true;
+  return spotsTotalOf(c) > 1000;
+}
+
+/** A value as the server sent it, as text; a missing one gives "null". */
+function rawText(v: unknown): string {
+  return v === undefined || v === null ? 'null' : text(v);
+}
+
+/** The de-duplication key: `entryFee`, `prizePool` and `spotsTotal` as sent, joined by "_". */
+export function dedupKey(c: ContestRecord): string {
+  return `${rawText(c.entryFee)}_${rawText(c.prizePool)}_${rawText(c.spotsTotal)}`;
+}
+
+/** A record without an `_id` (missing, or not a text or number) is no contest: it is never listed. */
+export function hasId(c: ContestRecord): boolean {
+  return contestIdOf(c) !== '';
+}
+
+/**
+ * The hiding rules over a list in server order, splitting off the user's contests (at most one per
+ * `_id`). The hiding rules keep contests off the Contests tab only: a contest the user has entered is
+ * always on My Contests, whatever its category, name or size.
+ */
+export function buildContestLists(list: readonly ContestRecord[], userId: string | undefined): ContestLists {
+  const _contests: ContestRecord[] = [];
+  const _myContests: ContestRecord[] = [];
+  const myIds = new Set<string>();
+  const takenKeys = new Set<string>();
+  for (const c of list) {
+    if (!hasId(c)) continue;
+    if (known(userId) && joinedUsersOf(c).includes(userId) && !myIds.has(contestIdOf(c))) {
+      myIds.add(contestIdOf(c));
+      _myContests.push(c);
+    }
+    if (hiddenFromContests(c) || spotsLeftOf(c) < 1) continue;
+    const key = dedupKey(c);
+    if (takenKeys.has(key)) continue;
+    takenKeys.add(key);
+    _contests.push(c);
+  }
+  return { _contests, _myContests };
+}
+
+function byId(x: string, y: string): number {
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** A sort option's key of a contest, and whether the option puts the largest first. */
+const SORT_KEYS: Record<number, [key: (c: ContestRecord) => number, descending: boolean]> = {
+  1: [(c) => _extractNumber(c.entryFee), false],
+  2: [(c) => int(c.spotsTotal, 0), true],
+  3: [(c) => _extractPrize(c.prizePool), true],
+  4: [(c) => _extractNumber(c.winPercentage), true],
+};
+
+/**
+ * A list ready to be sorted and grouped under every option: each contest's id and category are read
+ * once per list, each option's keys and order once, when that option is first asked for.
+ */
+export interface SortableList {
+  list: readonly ContestRecord[];
+  ids: string[];
+  categories: string[];
+  keys: Map<number, Float64Array>;
+  positions: Map<number, ArrayLike<number> & Iterable<number>>;
+  groups: Map<number, SortGroups>;
+}
+
+/**
+ * A list under one option grouped by category: its positions sorted, each category's together in the
+ * order the sorted list first meets them, and where each category starts (then the list's length).
+ */
+export interface SortGroups {
+  grouped: Int32Array;
+  starts: Int32Array;
+}
+
+export function sortableList(list: readonly ContestRecord[]): SortableList {
+  return {
+    list,
+    ids: list.map(contestIdOf),
+    categories: list.map(contestCategory),
+    keys: new Map(),
+    positions: new Map(),
+    groups: new Map(knownGroups.get(list)?.map((groups, i) => [i, groups])),
+  };
+}
+
+/**
+ * One part of the work an option's sections need (its keys, then its order): true when a part was done,
+ * false when nothing is left but the grouping. Work done ahead in small parts keeps each idle task short.
+ */
+export function prepareSortStep(s: SortableList, sortIndex: number): boolean {
+  if (s.groups.has(sortIndex)) return false;
+  if (!s.keys.has(sortIndex)) keysOf(s, sortIndex);
+  else if (!s.positions.has(sortIndex)) sortedPositions(s, sortIndex);
+  else groupsOf(s, sortIndex);
+  return true;
+}
+
+/** The list's groups under the option (see `SortGroups`), worked out once. */
+export function groupsOf(s: SortableList, sortIndex: number): SortGroups {
+  const known = s.groups.get(sortIndex);
+  if (known) return known;
+  const byCategory = new Map<string, number[]>();
+  for (const i of sortedPositions(s, sortIndex)) {
+    const category = s.categories[i] as string;
+    const group = byCategory.get(category);
+    if (group) group.push(i);
+    else byCategory.set(category, [i]);
+  }
+  const grouped = new Int32Array(s.list.length);
+  const starts = new Int32Array(byCategory.size + 1);
+  let at = 0;
+  let k = 0;
+  for (const group of byCategory.values()) {
+    starts[k++] = at;
+    grouped.set(group, at);
+    at += group.length;
+  }
+  starts[k] = at;
+  const groups = { grouped, starts };
+  s.groups.set(sortIndex, groups);
+  return groups;
+}
+
+function keysOf(s: SortableList, sortIndex: number): Float64Array {
+  let keys = s.keys.get(sortIndex);
+  if (!keys) {
+    const key = SORT_KEYS[sortIndex]?.[0] ?? orderOf;
+    keys = Float64Array.from(s.list, key);
+    s.keys.set(sortIndex, keys);
+  }
+  return keys;
+}
+
+/** The list's positions in the option's order (the sort is stable: equal `order`s keep the list's order). */
+export function sortedPositions(s: SortableList, sortIndex: number): ArrayLike<number> & Iterable<number> {
+  const known = s.positions.get(sortIndex);
+  if (known) return known;
+  const keys = keysOf(s, sortIndex);
+  const positions = Array.from(s.list, (_, i) => i);
+  const sort = SORT_KEYS[sortIndex];
+  const { ids } = s;
+  const descending = sort?.[1] ?? false;
+  positions.sort(
+    sort
+      ? (a, b) => {
+          const ka = keys[a] as number;
+          const kb = keys[b] as number;
+          const d = descending ? kb - ka : ka - kb;
+          return d !== 0 ? d : byId(ids[a] as string, ids[b] as string);
+        }
+      : (a, b) => (keys[a] as number) - (keys[b] as number),
+  );
+  s.positions.set(sortIndex, positions);
+  return positions;
+}
+
+/** The sort options' indexes: 0 (the server's `order`) and the sort bar's four. */
+export const SORT_INDEXES = [0, 1, 2, 3, 4] as const;
+
+// Groups worked out with a list (on the reader thread), by list: its sorts are not worked out again.
+const knownGroups = new WeakMap<readonly ContestRecord[], SortGroups[]>();
+
+/**
+ * The contest list answer read in one go, as the list load needs it whoever the user is: the Contests
+ * tab's list with its groups under each sort option (by index), the other contests that have entries,
+ * where the contests with an id and entries stand in server order (a place in `contests`, else the length
+ * of `contests` plus a place in `others`), and a digest of the answer's text (equal texts, equal digests).
+ */
+export interface ContestListRead {
+  contests: ContestRecord[];
+  groups: SortGroups[];
+  others: ContestRecord[];
+  entered: Int32Array;
+  digest: string;
+}
+
+/** Two 32-bit FNV-1a hashes of the text (of its even and odd characters) with its length. */
+export function textDigest(t: string): string {
+  let even = 0x811c9dc5;
+  let odd = 0x811c9dc5;
+  for (let i = 0; i < t.length; i += 2) {
+    even = Math.imul(even ^ t.charCodeAt(i), 0x01000193);
+    odd = Math.imul(odd ^ (t.charCodeAt(i + 1) || 0), 0x01000193);
+  }
+  return `${t.length}:${(even >>> 0).toString(36)}:${(odd >>> 0).toString(36)}`;
+}
+
+/**
+ * GET /api/contests of a match at status 200 (undefined for another status): throws when the body is no
+ * JSON list of maps. The Contests tab's list is `buildContestLists`'s, which no user changes.
+ */
+export function readContestListAnswer(res: HttpResponse): ContestListRead | undefined {
+  if (res.status !== 200) return undefined;
+  const all = requireMaps(JSON.parse(res.text) as unknown, 'contests');
+  const { _contests: contests } = buildContestLists(all, undefined);
+  const inContests = new Map(contests.map((c, i) => [c, i]));
+  const others: ContestRecord[] = [];
+  const entered: number[] = [];
+  for (const c of all) {
+    if (!hasId(c) || joinedUsersOf(c).length === 0) continue;
+    const i = inContests.get(c);
+    entered.push(i ?? contests.length + others.push(c) - 1);
+  }
+  const sortable = sortableList(contests);
+  const groups = SORT_INDEXES.map((i) => groupsOf(sortable, i));
+  return { contests, groups, others, entered: Int32Array.from(entered), digest: textDigest(res.text) };
+}
+
+/** The two lists of a read for the user, with the read's groups kept for the Contests tab's list. */
+export function contestListsOf(read: ContestListRead, userId: string | undefined): ContestLists {
+  const { contests, others } = read;
+  knownGroups.set(contests, read.groups);
+  const _myContests: ContestRecord[] = [];
+  if (known(userId)) {
+    const myIds = new Set<string>();
+    for (const i of read.entered) {
+      const c = (i < contests.length ? contests[i] : others[i - contests.length]) as ContestRecord;
+      const id = contestIdOf(c);
+      if (myIds.has(id) || !joinedUsersOf(c).includes(userId)) continue;
+      myIds.add(id);
+      _myContests.push(c);
+    }
+  }
+  return { _contests: contests, _myContests };
+}
+
+// ---------------------------------------------------------------------------------------------------
 // Pictures named by the server
 
 /** Where a picture comes from: a network address, or a file of the app's asset folder. */

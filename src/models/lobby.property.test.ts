@@ -4,8 +4,10 @@ import { aJoinedMatch, aMatch } from '../test/factories';
 import { assertReader, is, type FailureRule } from '../test/properties';
 import {
   homeListFrom,
+  homeListOf,
   readBannersAnswer,
   readHomeAnswer,
+  readHomeListAnswer,
   readHomeJoinedAnswer,
   readMarkReadAnswer,
   readMyMatchesAnswer,
@@ -73,6 +75,23 @@ describe('lobby readers on any answer give a typed value or their call site fail
         is.oneOf(
           is.record({ kind: is.value('unsuccessful') }),
           is.record({ kind: is.value('home'), config: is.map, matches: anything, list: is.maps }),
+        ),
+      ),
+      'throws JsonTypeError',
+    ],
+    [
+      'readHomeListAnswer, then its match list',
+      HOME,
+      (r) => {
+        const home = readHomeListAnswer(r);
+        return home?.kind === 'home'
+          ? { kind: home.kind, config: home.config, list: homeListOf(home) }
+          : home;
+      },
+      is.optional(
+        is.oneOf(
+          is.record({ kind: is.value('unsuccessful') }),
+          is.record({ kind: is.value('home'), config: is.map, list: is.maps }),
         ),
       ),
       'throws JsonTypeError',

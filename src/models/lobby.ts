@@ -2,9 +2,11 @@
 // notifications and banners. A body that cannot be read throws; each call site counts that as its
 // connection failure.
 import { parseIsoMillis } from '../core/dates';
-import { bodyJson, type HttpResponse } from '../core/http';
+import type { HttpResponse } from '../core/http';
 import {
+  bodyJson,
   isTrue,
+  JsonTypeError,
   mapsOf,
   optList,
   optMap,
@@ -83,6 +85,51 @@ export function readHomeAnswer(res: HttpResponse): HomeAnswer | undefined {
   const data = requireMap(answer.data, 'home data');
   const sdui = optMap(data.sdui, {}, 'sdui');
   return { kind: 'home', config: { ...sdui, banners: data.banners ?? [] }, matches: data.matches };
+}
+
+/**
+ * The home answer with its list worked out, in one read that may run on the reader thread: the
+ * configuration with either the home list (`homeListFrom` at the time of the read) and each of its
+ * starts, or the message of a match list that cannot be read, so that the configuration still takes
+ * effect. Undefined and throws as `readHomeAnswer`.
+ */
+export type HomeListRead =
+  | { kind: 'unsuccessful' }
+  | { kind: 'home'; config: HomeConfig; matches: MatchRecord[]; starts: Float64Array }
+  | { kind: 'home'; config: HomeConfig; unreadable: string };
+
+export function readHomeListAnswer(res: HttpResponse): HomeListRead | undefined {
+  const answer = readHomeAnswer(res);
+  if (answer?.kind !== 'home') return answer;
+  const { config } = answer;
+  try {
+    const matches = homeListFrom(answer.matches, Date.now());
+    return {
+      kind: 'home',
+      config,
+      matches,
+      starts: Float64Array.from(matches, (m) => startMillis(m) ?? NaN),
+    };
+  } catch (e) {
+    if (e instanceof JsonTypeError) return { kind: 'home', config, unreadable: e.message };
+    throw e;
+  }
+}
+
+/**
+ * The home list of a read: its records, with each start taken as read (a list that came from the reader
+ * thread is not read again here); throws the list's `JsonTypeError` when it could not be read.
+ */
+export function homeListOf(read: Extract<HomeListRead, { kind: 'home' }>): MatchRecord[] {
+  if ('unreadable' in read) {
+    const error = new JsonTypeError('');
+    error.message = read.unreadable;
+    throw error;
+  }
+  read.matches.forEach((m, i) => {
+    if (!starts.has(m)) starts.set(m, { text: m.matchDateTime, ms: read.starts[i] });
+  });
+  return read.matches;
 }
 
 /**

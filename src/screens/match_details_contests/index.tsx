@@ -26,8 +26,8 @@ import {
 import {
   NO_CONNECTION_TEXT,
   contestLoadReader,
+  loadContestList,
   nextSortIndex,
-  requestContestList,
   type ContestSection,
 } from '../../models/contest_rules';
 import { entriesInLists, joinInFlight, type JoinFlowScreen } from '../../models/join';
@@ -119,8 +119,8 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
       const userId = keys.userId.get();
       const matchId = matchIdOf();
       setState({ _userId: userId, _matchId: matchId, _walletBalance: keys.walletBalance.get() ?? 0 });
-      const [contestRes, teamsRes] = await requestContestList(matchId, userId, { signal });
-      return readContestLoad(contestRes, teamsRes, userId);
+      const [contest, teamsRes] = await loadContestList(matchId, userId, { signal });
+      return readContestLoad(contest, teamsRes, userId);
     },
     loading: () => setState({ _isLoading: true }),
     apply: (result, { foreground }) => {

@@ -3,11 +3,13 @@
 import * as authApi from '../../api/auth';
 import * as lobbyApi from '../../api/lobby';
 import type { HttpResponse } from '../../core/http';
+import { isUnreadable } from '../../core/json';
+import { readOffThread } from '../../core/off_thread';
 import type { LoadEnd, PollOptions } from '../../core/poll';
 import { keys } from '../../core/store_keys';
 import { readCheckBlockAnswer } from '../../models/auth';
-import { homeListFrom, readHomeAnswer, readHomeJoinedAnswer } from '../../models/lobby';
-import { reuseUnchanged, type HomeConfig, type MatchRecord } from './rules';
+import { homeListOf, readHomeJoinedAnswer, type HomeListRead } from '../../models/lobby';
+import { knownStarts, reuseUnchanged, type HomeConfig, type MatchRecord } from './rules';
 
 export interface HomeState {
   _selectedNavId: number;
@@ -52,11 +54,28 @@ export const REFRESH_MS = 8000;
 /** Each run gives up after this, so a silent server cannot stall the polling. */
 export const HOME_REQUEST_TIMEOUT_MS = 20_000;
 
+/**
+ * The home data as read on the reader thread; a body that cannot be read is kept as such, so that the
+ * blocked check still comes first.
+ */
+type HomeRead = { ok: true; value: HomeListRead | undefined } | { ok: false; error: unknown };
+
 /** One run's answers; without a stored user only the home data is asked for. */
 interface HomeAnswers {
-  home: HttpResponse;
+  home: HomeRead;
   block: HttpResponse | null;
   mine: HttpResponse | null;
+}
+
+function readHome(signal: AbortSignal): Promise<HomeRead> {
+  const answer = lobbyApi.homeInit({ signal, keepBytes: true });
+  return readOffThread(answer, 'homeList', { signal }).then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => {
+      if (isUnreadable(error)) return { ok: false, error };
+      throw error;
+    },
+  );
 }
 
 /** All requests settle before the run goes on; the first failure then fails the run. */
@@ -72,12 +91,16 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
     const userId = keys.userId.get();
     const hasUser = userId !== undefined && userId !== '';
     const none = Promise.resolve<HttpResponse | null>(null);
-    const [home, block, mine] = await allSettledOrThrow<HttpResponse | null>([
-      lobbyApi.homeInit({ signal }),
+    const [home, block, mine] = await allSettledOrThrow<HomeRead | HttpResponse | null>([
+      readHome(signal),
       hasUser ? authApi.checkBlock(userId, { signal }) : none,
       hasUser ? lobbyApi.myMatches(userId, { signal }) : none,
     ]);
-    return { home: home as HttpResponse, block: block ?? null, mine: mine ?? null };
+    return {
+      home: home as HomeRead,
+      block: (block as HttpResponse | null) ?? null,
+      mine: (mine as HttpResponse | null) ?? null,
+    };
   }
 
   function apply({ home, block, mine }: HomeAnswers, { foreground }: LoadEnd): void {
@@ -88,7 +111,9 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
     }
 
     let homeList: MatchRecord[] | undefined;
-    const homeAnswer = readHomeAnswer(home);
+    let homeStarts: Float64Array | undefined;
+    if (!home.ok) throw home.error;
+    const homeAnswer = home.value;
     if (homeAnswer) {
       homeList = [];
       if (homeAnswer.kind === 'home') {
@@ -98,7 +123,8 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
         // equal configuration keeps the old object, so nothing is drawn again for it.
         if (configText !== JSON.stringify(s._screenConfig)) setState({ _screenConfig: config });
         void keys.cached_sdui_config.set(configText).catch(() => undefined);
-        homeList = homeListFrom(homeAnswer.matches, Date.now());
+        homeList = homeListOf(homeAnswer);
+        if ('starts' in homeAnswer) homeStarts = homeAnswer.starts;
       }
     }
 
@@ -112,6 +138,8 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
     // Only what changed, and no rebuild when nothing did.
     const patch: Partial<HomeState> = {};
     const homeMatches = homeList && reuseUnchanged(s._homeMatches, homeList);
+    // The list kept holds the same starts in the same order, as read.
+    if (homeMatches && homeStarts) knownStarts(homeMatches, homeStarts);
     const myMatches = joinedList && reuseUnchanged(s._myMatches, joinedList);
     if (homeMatches && homeMatches !== s._homeMatches) patch._homeMatches = homeMatches;
     if (myMatches && myMatches !== s._myMatches) patch._myMatches = myMatches;

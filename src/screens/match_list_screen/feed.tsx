@@ -19,6 +19,7 @@ const upcomingKey = (m: MatchRecord, i: number) => `${str(m._id)}#${i}`;
 // A long list is drawn a screenful first: the rest follows once that frame is painted, so the first
 // cards do not wait for the work that scales with the whole list.
 const LONG_LIST = 50;
+const NO_MATCHES: MatchRecord[] = [];
 const SCREENFUL = 12;
 
 /** `list`, or its first screenful while a long list has not yet been drawn whole. */
@@ -243,18 +244,19 @@ export const Feed = memo(function Feed({
       <h2 className={styles.upcomingTitle}>Upcoming Matches</h2>
       {isLoading ? (
         <MatchSkeleton />
-      ) : upcoming.length === 0 ? (
-        <p className={styles.empty}>No upcoming matches available for this sport.</p>
       ) : (
-        <VirtualList
-          items={drawn}
-          itemKey={upcomingKey}
-          estimateSize={UPCOMING_CARD_HEIGHT}
-          gap={UPCOMING_CARD_MARGIN}
-          renderItem={(m) => <UpcomingMatchCard m={m} config={config} onTap={actions.onMatchTap} />}
-          testId="upcoming-list"
-        />
+        upcoming.length === 0 && <p className={styles.empty}>No upcoming matches available for this sport.</p>
       )}
+      {/* In the page from the start, empty while loading: the list is set up (its scroll box found and
+          measured) before the answer, and the answer's first cards only draw. */}
+      <VirtualList
+        items={isLoading ? NO_MATCHES : drawn}
+        itemKey={upcomingKey}
+        estimateSize={UPCOMING_CARD_HEIGHT}
+        gap={UPCOMING_CARD_MARGIN}
+        renderItem={(m) => <UpcomingMatchCard m={m} config={config} onTap={actions.onMatchTap} />}
+        testId="upcoming-list"
+      />
       <div className={styles.bottomSpace} />
     </div>
   );

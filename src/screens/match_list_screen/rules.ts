@@ -54,6 +54,11 @@ function sortedStarts(matches: MatchRecord[]): Float64Array {
   return starts;
 }
 
+/** The sorted readable starts of `matches`, already read (a home list is sorted by start): not read again. */
+export function knownStarts(matches: MatchRecord[], starts: Float64Array): void {
+  if (!startsOf.has(matches)) startsOf.set(matches, starts);
+}
+
 /** "5 Mar, 7:30 pm" in local time, or "Upcoming" when the start cannot be read. */
 export function premiumDateLabel(matchDateTime: unknown): string {
   const start = parseIsoMillis(matchDateTime, 'local');
