@@ -39,6 +39,10 @@ test('a long upcoming list draws the cards near sight and keeps its place beneat
   await closePopup(page);
   await expect(cards(page).first()).toHaveAttribute('data-match-id', 'long0');
   expect(await cards(page).count()).toBeLessThan(30);
+  // The home's answer was read on the reader thread, not on the page's.
+  expect(page.workers().map((w) => w.url())).toEqual([
+    expect.stringMatching(/\/off_thread_worker-[\w-]+\.js$/),
+  ]);
 
   // Real touch swipes up the feed, each drawn out so that it leaves no fling behind.
   const cdp = await page.context().newCDPSession(page);
