@@ -100,8 +100,9 @@ function sameJson(a: unknown, b: unknown): boolean {
   if (ka.length !== kb.length) return false;
   const ma = a as JsonMap;
   const mb = b as JsonMap;
-  // Plain values first: a poll's points and ranks differ there, before any long nested list is walked.
-  for (let i = 0; i < ka.length; i += 1) {
+  // Plain values first, from the last key: a poll's points and ranks differ there (a joined contest's
+  // standing follows its contest's fields), before any long nested list is walked.
+  for (let i = ka.length - 1; i >= 0; i -= 1) {
     const k = ka[i] as string;
     if (k !== kb[i]) return false;
     const va = ma[k];
@@ -117,15 +118,25 @@ function sameJson(a: unknown, b: unknown): boolean {
  */
 export function reuseUnchanged<T extends JsonMap>(prev: readonly T[], next: T[]): T[] {
   if (prev.length === 0) return next;
-  const byId = new Map<unknown, T>();
-  for (const r of prev) if (!byId.has(r._id)) byId.set(r._id, r);
+  // Made only when a record is not the one in its place.
+  let byId: Map<unknown, T> | undefined;
+  const oldOf = (id: unknown) => {
+    if (!byId) {
+      byId = new Map();
+      for (const r of prev) if (!byId.has(r._id)) byId.set(r._id, r);
+    }
+    return byId.get(id);
+  };
+  let changed = prev.length !== next.length;
   const out = next.map((r, i) => {
     const here = prev[i];
     if (here !== undefined && sameJson(here, r)) return here;
-    const same = byId.get(r._id);
+    changed = true;
+    if (here !== undefined && here._id === r._id) return r;
+    const same = oldOf(r._id);
     return same !== undefined && same !== here && sameJson(same, r) ? same : r;
   });
-  return out.length === prev.length && out.every((r, i) => r === prev[i]) ? (prev as T[]) : out;
+  return changed ? out : (prev as T[]);
 }
 
 /**

@@ -58,7 +58,6 @@ export function headerFieldsOf(s: ScoreHeaderFields): ScoreHeaderFields {
 }
 
 export const MatchHeaderBlock = memo(function MatchHeaderBlock(p: MatchHeaderBlockProps) {
-  const live = p.screen === 'live';
   return (
     <div
       className={styles.headerBlock}
@@ -72,30 +71,50 @@ export const MatchHeaderBlock = memo(function MatchHeaderBlock(p: MatchHeaderBlo
         } as CSSProperties
       }
     >
-      <AppBar
-        as="div"
-        className={live ? styles.appBar : `${styles.appBar} ${styles.appBarCompleted}`}
-        onBack={p.onBack}
+      <MatchAppBar
+        screen={p.screen}
         title={`${p.openingT1Name} vs ${p.openingT2Name}`}
-        trailing={
-          live ? (
-            <div className={styles.actions}>
-              <button type="button" className={styles.help} aria-label="Help and support" onClick={p.onHelp}>
-                <CircleHelp size={20} aria-hidden="true" />
-              </button>
-              <button type="button" className={styles.pts} aria-label="Point system" onClick={p.onPoints}>
-                PTS
-              </button>
-            </div>
-          ) : (
-            <span className={styles.ptsBadge} aria-hidden="true">
-              PTS
-            </span>
-          )
-        }
+        onBack={p.onBack}
+        onHelp={p.onHelp}
+        onPoints={p.onPoints}
       />
       <ScoreHeader view={scoreHeaderOf(p)} badgeText={p.badgeText} badgeColor={p.badgeColor} />
     </div>
+  );
+});
+
+/** The header's app bar: its own memo, so a poll that moves the score leaves the bar and its icons. */
+const MatchAppBar = memo(function MatchAppBar({
+  screen,
+  title,
+  onBack,
+  onHelp,
+  onPoints,
+}: Pick<MatchHeaderBlockProps, 'screen' | 'onBack' | 'onHelp' | 'onPoints'> & { title: string }) {
+  const live = screen === 'live';
+  return (
+    <AppBar
+      as="div"
+      className={live ? styles.appBar : `${styles.appBar} ${styles.appBarCompleted}`}
+      onBack={onBack}
+      title={title}
+      trailing={
+        live ? (
+          <div className={styles.actions}>
+            <button type="button" className={styles.help} aria-label="Help and support" onClick={onHelp}>
+              <CircleHelp size={20} aria-hidden="true" />
+            </button>
+            <button type="button" className={styles.pts} aria-label="Point system" onClick={onPoints}>
+              PTS
+            </button>
+          </div>
+        ) : (
+          <span className={styles.ptsBadge} aria-hidden="true">
+            PTS
+          </span>
+        )
+      }
+    />
   );
 });
 

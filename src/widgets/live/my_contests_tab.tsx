@@ -52,7 +52,20 @@ const TROPHY = 'assets/images/trophy.png';
 const EMPTY_CONTEST = 'assets/images/empty_contest.png';
 // A card with its margins, until measured.
 const CARD_HEIGHT = 176;
-const cardKey = (c: MyContestRecord, i: number) => `${i}:${contestIdOf(c)}`;
+const cardKey = (id: string, i: number) => `${i}:${id}`;
+
+/**
+ * The last list of row ids, kept while a new one holds the same ids in the same order: a poll that
+ * only moves points and ranks leaves the list's rows and their measures as they were.
+ */
+function keptRowIds(): (list: readonly MyContestRecord[]) => readonly string[] {
+  let kept: readonly string[] = [];
+  return (list) => {
+    const ids = list.map((c) => contestIdOf(c));
+    if (ids.length !== kept.length || ids.some((id, i) => id !== kept[i])) kept = ids;
+    return kept;
+  };
+}
 
 const BLACK_87 = 0xde000000; // style-ok: fallback of a server colour
 
@@ -79,6 +92,8 @@ function chipLook(config: JsonMap, kind: keyof typeof CHIP_FALLBACKS): CSSProper
 export const MyContestsTab = memo(function MyContestsTab(p: MyContestsTabProps) {
   const [chips, setChips] = useState<ChipState>(initialChips);
   const list = useMemo(() => workingList(p.contests, chips), [p.contests, chips]);
+  const rowIdsOf = useMemo(keptRowIds, []);
+  const rowIds = useMemo(() => rowIdsOf(list), [rowIdsOf, list]);
   const live = p.screen === 'live';
   const iconConfig = live ? p.matchScreenConfig : p.config;
 
@@ -103,14 +118,14 @@ export const MyContestsTab = memo(function MyContestsTab(p: MyContestsTabProps) 
           />
         )}
         <VirtualList
-          items={list}
+          items={rowIds}
           itemKey={cardKey}
           estimateSize={CARD_HEIGHT}
           gap={0}
           testId="joined-contests"
-          renderItem={(contest) => (
+          renderItem={(_id, i) => (
             <JoinedContestCard
-              contest={contest}
+              contest={list[i] as MyContestRecord}
               screen={p.screen}
               matchId={p.matchId}
               userName={p.userName}
@@ -127,24 +142,39 @@ export const MyContestsTab = memo(function MyContestsTab(p: MyContestsTabProps) 
   }
   return (
     <div className={styles.tab} data-testid="my-contests-tab">
-      <div className={styles.chips} role="toolbar" aria-label="Filter and sort">
-        <Chip
-          label="In Winning Zone"
-          on={chips.winningZoneOnly}
-          look={chipLook(p.config, 'filter')}
-          onTap={() => setChips((c) => ({ ...c, winningZoneOnly: !c.winningZoneOnly }))}
-        />
-        {SORT_KEYS.map((key) => (
-          <Chip
-            key={key}
-            label={sortChipLabel(chips, key)}
-            on={chips.sortKey === key}
-            look={chipLook(p.config, 'sort')}
-            onTap={() => setChips((c) => tapSort(c, key))}
-          />
-        ))}
-      </div>
+      <ChipRow chips={chips} config={p.config} onChange={setChips} />
       {content}
+    </div>
+  );
+});
+
+/** The filter chip and the sort chips; a poll that leaves chips and settings as they were skips them. */
+const ChipRow = memo(function ChipRow({
+  chips,
+  config,
+  onChange,
+}: {
+  chips: ChipState;
+  config: JsonMap;
+  onChange: (change: (chips: ChipState) => ChipState) => void;
+}) {
+  return (
+    <div className={styles.chips} role="toolbar" aria-label="Filter and sort">
+      <Chip
+        label="In Winning Zone"
+        on={chips.winningZoneOnly}
+        look={chipLook(config, 'filter')}
+        onTap={() => onChange((c) => ({ ...c, winningZoneOnly: !c.winningZoneOnly }))}
+      />
+      {SORT_KEYS.map((key) => (
+        <Chip
+          key={key}
+          label={sortChipLabel(chips, key)}
+          on={chips.sortKey === key}
+          look={chipLook(config, 'sort')}
+          onTap={() => onChange((c) => tapSort(c, key))}
+        />
+      ))}
     </div>
   );
 });
