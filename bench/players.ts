@@ -13,7 +13,12 @@ import { addParts, breakdown, isFrame, ms, topLevelTasks, traceMainThread, type 
 
 // The team creation screen of this cricket match, with its players answer replaced by squads this long.
 const PLAYERS_MATCH = 'm2004';
-const PLAYER_COUNTS = quick ? [1_000] : [1_000, 10_000];
+// BENCH_PLAYERS picks the squad lengths (for example "10000").
+const PLAYER_COUNTS = process.env.BENCH_PLAYERS
+  ? process.env.BENCH_PLAYERS.split(',').map(Number)
+  : quick
+    ? [1_000]
+    : [1_000, 10_000];
 const ROLES = ['WK', 'BAT', 'AR', 'BOWL'];
 // Pixels per wheel step, one step a frame: a quick flick.
 const SCROLL_STEP = 240;

@@ -196,6 +196,54 @@ describe('VirtualList with rows of one fixed size', () => {
   });
 });
 
+describe('VirtualList restarted under a new key', () => {
+  it('shows the new rows from the top in the same elements, before any scroll event', () => {
+    const other = ITEMS.map((id) => `o${id}`);
+    const view = (items: string[], key: string) => (
+      <div data-testid="box" style={{ overflowY: 'auto' }}>
+        <VirtualList
+          items={items}
+          itemKey={(id) => id}
+          estimateSize={SIZE}
+          gap={0}
+          fixedSize
+          restartKey={key}
+          renderItem={(id) => <p>{id}</p>}
+          testId="list"
+        />
+      </div>
+    );
+    const { rerender } = render(view(ITEMS, 'first'));
+    const box = screen.getByTestId('box');
+    let top = 300 * SIZE;
+    Object.defineProperty(box, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => (top = v),
+    });
+    act(() => {
+      fireEvent.scroll(box);
+    });
+    const list = screen.getByTestId('list');
+    const drawn = [...list.children];
+    expect(within(list).getByText('m300')).toBeTruthy();
+
+    rerender(view(other, 'second'));
+    expect(top).toBe(0);
+    expect(within(list).getByText('om0')).toBeTruthy();
+    expect(within(list).queryByText(/^om3\d\d$/)).toBeNull();
+    expect(drawn.every((el) => el.isConnected)).toBe(true);
+
+    // The same key again (a new order of the same tab) keeps the place.
+    act(() => {
+      top = 50 * SIZE;
+      fireEvent.scroll(box);
+    });
+    rerender(view([...other].reverse(), 'second'));
+    expect(top).toBe(50 * SIZE);
+  });
+});
+
 describe('placeKeeper', () => {
   it('keeps a row in its place and gives freed places to the rows that come in', () => {
     const places = placeKeeper();

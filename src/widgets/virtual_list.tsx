@@ -1,6 +1,7 @@
 // A long list that puts only the rows near its scrolling box into the page. Rows are measured as
 // they are drawn; a list hidden beneath another route keeps its sizes and its scroll position.
 import {
+  observeElementOffset,
   observeElementRect,
   useVirtualizer,
   type Virtualizer,
@@ -9,6 +10,7 @@ import {
 import {
   memo,
   useCallback,
+  useEffect,
   useId,
   useLayoutEffect,
   useMemo,
@@ -20,6 +22,16 @@ import styles from './virtual_list.module.css';
 
 // Rows put in beyond each end of the box, so a quick scroll finds them drawn.
 const OVERSCAN = 3;
+
+// Idle time where the browser tells it (at the latest after a while), else the next turn of the loop.
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -40,6 +52,11 @@ export interface VirtualListProps<T> {
    * paints only the rows it brings in.
    */
   fixedSize?: boolean;
+  /**
+   * A new value shows the list afresh from its top (another tab's rows), handing its drawn elements to
+   * the new rows where a new list would build them all again.
+   */
+  restartKey?: string;
 }
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLElement, string>;
@@ -179,10 +196,15 @@ export function VirtualList<T>({
   renderItem,
   testId,
   fixedSize = false,
+  restartKey,
 }: VirtualListProps<T>) {
   const root = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // A list of fixed rows that has just appeared (a tab switch) draws the rows in sight first, and
+  // those beyond the box once the page is idle.
+  const [beyond, setBeyond] = useState(!fixedSize);
+  useEffect(() => (beyond ? undefined : whenIdle(() => setBeyond(true))), [beyond]);
 
   useLayoutEffect(() => {
     const el = root.current;
@@ -200,6 +222,14 @@ export function VirtualList<T>({
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
   const getItemKey = useCallback((i: number) => keys[i] ?? String(i), [keys]);
   const estimate = useCallback(() => estimateSize, [estimateSize]);
+  // The virtualizer's own way to learn the box's scroll position, kept so a restart can tell it at once.
+  const tellOffset = useRef<((offset: number, isScrolling: boolean) => void) | null>(null);
+  const watchScroll = useCallback<
+    VirtualizerOptions<HTMLElement, HTMLElement, string>['observeElementOffset']
+  >((instance, cb) => {
+    tellOffset.current = cb;
+    return observeElementOffset(instance, cb);
+  }, []);
   const list = useVirtualizer<HTMLElement, HTMLElement, string>({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -209,15 +239,29 @@ export function VirtualList<T>({
     paddingStart: gap,
     paddingEnd: gap,
     scrollMargin,
-    overscan: OVERSCAN,
+    overscan: beyond ? OVERSCAN : 0,
     // A scroll that brings new rows draws them in a task of its own, not inside the scroll event's
     // frame: each frame stays short while a long list scrolls.
     useFlushSync: false,
     // Until the box is measured (and where nothing is laid out), the screen's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     observeElementRect: observeShownRect,
+    observeElementOffset: watchScroll,
     measureElement: measureShown,
   });
+
+  // Back to the top before the frame is painted: the scroll event would come a frame late, after the
+  // new rows had been drawn where the old list was scrolled to.
+  const restartedFrom = useRef(restartKey);
+  useLayoutEffect(() => {
+    if (restartedFrom.current === restartKey) return;
+    restartedFrom.current = restartKey;
+    const box = scroller.current;
+    // The offset the virtualizer knows, not the box's: reading it would lay the page out now.
+    if (!box || !list.scrollOffset) return;
+    box.scrollTop = 0;
+    tellOffset.current?.(0, false);
+  }, [restartKey, list]);
   // Rows stay in the flow: when a row above the fold changes height, the browser's scroll
   // anchoring already keeps the rows in sight still.
   list.shouldAdjustScrollPositionOnItemSizeChange = () => false;

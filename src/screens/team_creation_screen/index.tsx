@@ -302,7 +302,9 @@ export function TeamCreationScreen({
       ) : s._errorMessage !== '' ? (
         <LoadError message={s._errorMessage} onRetry={() => void _loadDataFast.load()} />
       ) : (
-        <main key={tabIndex} className={styles.body} data-testid="tab-body">
+        // The role tabs share one body: a switch between them starts their list from the top and
+        // fills its drawn rows with the other role's players.
+        <main key={role ? 'roles' : 'all'} className={styles.body} data-testid="tab-body">
           {role ? (
             <RoleTab {...lists} roleId={role.id} sortBy={picks._sortBy} onSort={sortBy} />
           ) : (

@@ -305,6 +305,7 @@ export const RoleTab = memo(function RoleTab(p: RoleTabProps) {
           estimateSize={ROLE_ROW_HEIGHT}
           gap={0}
           fixedSize
+          restartKey={roleId}
           testId="role-list"
           renderItem={renderItem}
         />
