@@ -14,6 +14,7 @@ import {
   detailsJoinTap,
   entryButtonLook,
   entryTap,
+  loadContestList,
   mixColor,
   nextSortIndex,
   prepareSortStep,
@@ -25,7 +26,9 @@ import {
   sortContests,
   sortableList,
 } from './contest_rules';
-import { contestListsOf, readContestListAnswer, SORT_INDEXES } from './contests';
+import { http, HttpResponse } from 'msw';
+import { server } from '../test/msw';
+import { contestListsOf, readContestListAnswer, readContestListChange, SORT_INDEXES } from './contests';
 import { joinConfirmation } from './join';
 
 const ids = (list: readonly JsonMap[]) => list.map((c) => c._id);
@@ -131,6 +134,41 @@ describe('the loads of one screen', () => {
     const otherUser = lists(read(answer([{ _id: 'c1' }]), teams, 'u2'));
     expect(otherUser).not.toBe(first);
     expect(ids(lists(read(answer([{ _id: 'c2' }]), teams, 'u2')) ?? [])).toEqual(['c2']);
+  });
+
+  it('keeps the lists for a refresh sent back as its digest alone, held per user', () => {
+    const sent = [{ _id: 'c1' }];
+    const full = readContestListAnswer(res(200, sent));
+    expect(readContestListChange(res(200, sent))).toEqual({ unchanged: full?.digest });
+    expect(readContestListChange(res(200, [{ _id: 'c2' }]))).toMatchObject({ contests: [{ _id: 'c2' }] });
+    const read = contestLoadReader();
+    expect(read.heldFor(ME)).toBeUndefined();
+    const shown = lists(read({ status: 200, list: full }, teams, ME));
+    expect(read.heldFor(ME)).toBe(full?.digest);
+    expect(read.heldFor('u2')).toBeUndefined();
+    const again = read({ status: 200, list: { unchanged: full?.digest ?? '' } }, teams, ME);
+    expect(lists(again)).toBe(shown);
+    expect(again).toMatchObject({ _myTeams: [{ _id: 't1' }] });
+  });
+
+  it('asks again in full when the digest sent back is not the one held (the last read was for another screen)', async () => {
+    const served: string[] = [];
+    server.use(
+      http.get('*/api/contests', () => {
+        served.push('contests');
+        return HttpResponse.json([{ _id: 'c9' }]);
+      }),
+      http.get('*/api/teams/my-teams/:m/:u', () => HttpResponse.json([])),
+    );
+    const [first] = await loadContestList('m1', ME);
+    if (!('list' in first) || !first.list || 'unchanged' in first.list) throw new Error('no list read');
+    const digest = first.list.digest;
+    // Held: the same text is its digest alone; held something else: read whole once more.
+    const [same] = await loadContestList('m1', ME, {}, digest);
+    expect(same).toEqual({ status: 200, list: { unchanged: digest } });
+    const [other] = await loadContestList('m1', ME, {}, 'another screen');
+    expect(other).toMatchObject({ status: 200, list: { contests: [{ _id: 'c9' }], digest } });
+    expect(served).toHaveLength(4);
   });
 
   it('reads again after a failed load and still calls an unreadable team body a server error', () => {

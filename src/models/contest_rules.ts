@@ -19,6 +19,7 @@ import {
   sortableList,
   sortedPositions,
   type ContestListRead,
+  type UnchangedContestList,
   type ContestLists,
   type SortableList,
   entriesOf,
@@ -61,7 +62,8 @@ function teamsRequest(matchId: string, userId: string | undefined, opts: CallOpt
 
 /** The contest answer of a list load, read: its status, with its list at 200, or that it cannot be read. */
 export type ContestAnswerRead =
-  { status: number; list: ContestListRead | undefined } | { status: number; unreadable: true };
+  | { status: number; list: ContestListRead | UnchangedContestList | undefined }
+  | { status: number; unreadable: true };
 
 /** The contest answer read here. */
 export function readContestAnswer(res: HttpResponse): ContestAnswerRead {
@@ -73,24 +75,44 @@ export function readContestAnswer(res: HttpResponse): ContestAnswerRead {
   }
 }
 
-/**
- * `requestContestList` with the contest answer read as it arrives, on the reader thread where one runs
- * (a list of thousands is read without holding up the page); the teams answer as it came.
- */
-export function loadContestList(
+function readContestOnce(
   matchId: string,
-  userId: string | undefined,
-  opts: CallOptions = {},
-): Promise<[ContestAnswerRead, HttpResponse]> {
+  opts: CallOptions,
+  reader: 'contestList' | 'contestListChange',
+): Promise<ContestAnswerRead> {
   const contestRes = contestsOfMatch(matchId, { ...opts, keepBytes: true });
-  const contest = readOffThread(contestRes, 'contestList', { signal: opts.signal }).then(
+  return readOffThread(contestRes, reader, { signal: opts.signal }).then(
     async (list): Promise<ContestAnswerRead> => ({ status: (await contestRes).status, list }),
     async (e: unknown): Promise<ContestAnswerRead> => {
       if (isUnreadable(e)) return { status: (await contestRes).status, unreadable: true };
       throw e;
     },
   );
-  return Promise.all([contest, teamsRequest(matchId, userId, opts)]);
+}
+
+/**
+ * `requestContestList` with the contest answer read as it arrives, on the reader thread where one runs
+ * (a list of thousands is read without holding up the page); the teams answer as it came. `held` is the
+ * digest of the lists the caller shows for this user: an answer of the same text comes back as its digest
+ * alone. One whose text is only the last read for another screen is asked for and read again in full.
+ */
+export function loadContestList(
+  matchId: string,
+  userId: string | undefined,
+  opts: CallOptions = {},
+  held?: string,
+): Promise<[ContestAnswerRead, HttpResponse]> {
+  const teams = teamsRequest(matchId, userId, opts);
+  const contest = readContestOnce(
+    matchId,
+    opts,
+    held === undefined ? 'contestList' : 'contestListChange',
+  ).then((read) =>
+    'list' in read && read.list !== undefined && 'unchanged' in read.list && read.list.unchanged !== held
+      ? readContestOnce(matchId, opts, 'contestList')
+      : read,
+  );
+  return Promise.all([contest, teams]);
 }
 
 /** What a finished list load changes: the lists (with the teams unless kept), or the server-error text. */
@@ -115,7 +137,7 @@ function withTeams(lists: ContestLists, teamsRes: HttpResponse): ContestLoadResu
 }
 
 /** The read contest answer's list, or the server error of a status other than 200 or an unreadable body. */
-function listOf(contest: ContestAnswerRead): ContestListRead | ContestLoadResult {
+function listOf(contest: ContestAnswerRead): ContestListRead | UnchangedContestList | ContestLoadResult {
   return 'unreadable' in contest || contest.list === undefined ? serverError(contest.status) : contest.list;
 }
 
@@ -131,31 +153,48 @@ export function readContestLoad(
   userId: string | undefined,
 ): ContestLoadResult {
   const list = listOf(readContestAnswer(contestRes));
-  return 'kind' in list ? list : withTeams(contestListsOf(list, userId), teamsRes);
+  if ('kind' in list) return list;
+  return 'unchanged' in list
+    ? serverError(contestRes.status)
+    : withTeams(contestListsOf(list, userId), teamsRes);
+}
+
+/** `readContestLoad` of one screen's loads, with the digest of the lists it holds for a user. */
+export interface ContestLoadReader {
+  (contest: ContestAnswerRead, teamsRes: HttpResponse, userId: string | undefined): ContestLoadResult;
+  /** The digest of the lists last read for the user (for `loadContestList`), if those are the user's. */
+  heldFor(userId: string | undefined): string | undefined;
 }
 
 /**
  * The list load's answers for one screen's loads, as `readContestLoad` reads them: while the contest
  * answer (by its digest) and the user are those of the last read lists, it hands back those very lists,
- * so a refresh that changed nothing builds nothing again.
+ * so a refresh that changed nothing builds nothing again. An answer that came back as its digest alone
+ * keeps the lists held.
  */
-export function contestLoadReader(): (
-  contest: ContestAnswerRead,
-  teamsRes: HttpResponse,
-  userId: string | undefined,
-) => ContestLoadResult {
+export function contestLoadReader(): ContestLoadReader {
   let last: { digest: string; userId: string | undefined; lists: ContestLists } | undefined;
-  return (contest, teamsRes, userId) => {
+  const read = (contest: ContestAnswerRead, teamsRes: HttpResponse, userId: string | undefined) => {
     const list = listOf(contest);
     if ('kind' in list) {
       last = undefined;
       return list;
     }
-    if (last?.digest !== list.digest || last.userId !== userId)
-      last = { digest: list.digest, userId, lists: contestListsOf(list, userId) };
-    const { _contests, _myContests } = last.lists;
+    let kept = last;
+    // An answer sent as its digest alone was asked for with the digest held for this user; should a
+    // load that overtook it have changed the lists since, those stay.
+    if (!('unchanged' in list) && (kept?.digest !== list.digest || kept.userId !== userId))
+      kept = last = { digest: list.digest, userId, lists: contestListsOf(list, userId) };
+    if (!kept) return serverError(contest.status);
+    const { _contests, _myContests } = kept.lists;
     return withTeams({ _contests, _myContests }, teamsRes);
   };
+  return Object.assign(read, {
+    heldFor: (userId: string | undefined) => {
+      const held = last;
+      return held !== undefined && held.userId === userId ? held.digest : undefined;
+    },
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------

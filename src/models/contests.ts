@@ -221,7 +221,8 @@ const SORT_KEYS: Record<number, [key: (c: ContestRecord) => number, descending: 
  */
 export interface SortableList {
   list: readonly ContestRecord[];
-  ids: string[];
+  /** The contests' ids, read when a sort first needs them. */
+  ids?: string[];
   categories: string[];
   keys: Map<number, Float64Array>;
   positions: Map<number, ArrayLike<number> & Iterable<number>>;
@@ -240,7 +241,6 @@ export interface SortGroups {
 export function sortableList(list: readonly ContestRecord[]): SortableList {
   return {
     list,
-    ids: list.map(contestIdOf),
     categories: list.map(contestCategory),
     keys: new Map(),
     positions: new Map(),
@@ -303,7 +303,7 @@ export function sortedPositions(s: SortableList, sortIndex: number): ArrayLike<n
   const keys = keysOf(s, sortIndex);
   const positions = Array.from(s.list, (_, i) => i);
   const sort = SORT_KEYS[sortIndex];
-  const { ids } = s;
+  const ids = (s.ids ??= s.list.map(contestIdOf));
   const descending = sort?.[1] ?? false;
   positions.sort(
     sort
@@ -368,7 +368,28 @@ export function readContestListAnswer(res: HttpResponse): ContestListRead | unde
   }
   const sortable = sortableList(contests);
   const groups = SORT_INDEXES.map((i) => groupsOf(sortable, i));
-  return { contests, groups, others, entered: Int32Array.from(entered), digest: textDigest(res.text) };
+  const digest = textDigest(res.text);
+  lastListDigest = digest;
+  return { contests, groups, others, entered: Int32Array.from(entered), digest };
+}
+
+// The digest of the last contest list read here (on the reader thread, the last it read for any screen).
+let lastListDigest: string | undefined;
+
+/** A contest list answer whose text is that of the last list read here: only its digest. */
+export interface UnchangedContestList {
+  unchanged: string;
+}
+
+/**
+ * `readContestListAnswer` for a refresh: only the digest when the text is that of the last list read
+ * here, so that an unchanged answer is neither read nor sent again. The caller holding the lists of
+ * that digest keeps them; another asks again with `readContestListAnswer`.
+ */
+export function readContestListChange(res: HttpResponse): ContestListRead | UnchangedContestList | undefined {
+  if (res.status !== 200) return undefined;
+  const digest = textDigest(res.text);
+  return digest === lastListDigest ? { unchanged: digest } : readContestListAnswer(res);
 }
 
 /** The two lists of a read for the user, with the read's groups kept for the Contests tab's list. */

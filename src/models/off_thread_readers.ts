@@ -2,7 +2,7 @@
 // pure: it reads the answer and touches no store, window or page, and neither do the modules it imports,
 // so the reader thread loads them as they are.
 import type { HttpResponse } from '../core/http';
-import { readContestListAnswer } from './contests';
+import { readContestListAnswer, readContestListChange } from './contests';
 import { readLiveLeaderboardAnswer } from './leaderboard';
 import { readHomeListAnswer } from './lobby';
 
@@ -10,6 +10,7 @@ export const offThreadReaders = {
   liveLeaderboard: readLiveLeaderboardAnswer,
   homeList: readHomeListAnswer,
   contestList: readContestListAnswer,
+  contestListChange: readContestListChange,
 } satisfies Record<string, (res: HttpResponse) => unknown>;
 
 export type OffThreadReaders = typeof offThreadReaders;

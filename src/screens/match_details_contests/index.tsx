@@ -119,7 +119,8 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
       const userId = keys.userId.get();
       const matchId = matchIdOf();
       setState({ _userId: userId, _matchId: matchId, _walletBalance: keys.walletBalance.get() ?? 0 });
-      const [contest, teamsRes] = await loadContestList(matchId, userId, { signal });
+      const held = readContestLoad.heldFor(userId);
+      const [contest, teamsRes] = await loadContestList(matchId, userId, { signal }, held);
       return readContestLoad(contest, teamsRes, userId);
     },
     loading: () => setState({ _isLoading: true }),
