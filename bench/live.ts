@@ -109,6 +109,8 @@ export async function live(bench: Bench): Promise<void> {
         `${windows.length} poll(s): script and frame work per poll ` +
         `${(costs.reduce((a, b) => a + b, 0) / costs.length).toFixed(1)} ms ` +
         `(most ${Math.max(...costs).toFixed(1)}; ${breakdown(parts, windows.length)}), ` +
+        // One by one: a poll that meets the home's own 8-second refresh beneath it costs more.
+        `polls ${costs.map((c) => c.toFixed(0)).join(' ')} ms, ` +
         `longest task ${Math.max(0, ...tasks.map((t) => ms(t.event))).toFixed(1)} ms, ` +
         `${tasks.filter((t) => ms(t.event) > 50).length} over 50 ms`;
     }

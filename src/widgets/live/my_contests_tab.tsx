@@ -2,15 +2,14 @@
 // chip row (winning-zone filter, three sorts), the win banner and the joined-contest cards, or the
 // empty state. The chips' state lives as long as the tab's host screen.
 import { ChevronRight, Medal, Trophy } from 'lucide-react';
-import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, useState, type CSSProperties } from 'react';
 import { css } from '../../core/colors';
 import { formatIndianNumber } from '../../core/format';
 import { asMap, type JsonMap } from '../../core/json';
-import { contestIdOf, serverPicture, type PictureSource } from '../../models/contests';
+import { contestIdOf, serverPicture } from '../../models/contests';
 import type { MyContestRecord } from '../../models/live';
-import { NetworkImage } from '../../platform/network_image';
-import { AssetImage } from '../asset_image';
 import { VirtualList } from '../virtual_list';
+import { CompletedEmptyState, LiveEmptyState, Picture } from './empty_state';
 import { JoinedContestCard, RupeeText } from './joined_contest_card';
 import {
   blockColor,
@@ -99,7 +98,11 @@ export const MyContestsTab = memo(function MyContestsTab(p: MyContestsTabProps) 
 
   let content;
   if (list.length === 0 && p.contests.length === 0) {
-    content = live ? <LiveEmpty config={p.config} onReload={p.onReload} /> : <CompletedEmpty />;
+    content = live ? (
+      <LiveEmpty config={p.config} onReload={p.onReload} />
+    ) : (
+      <CompletedEmptyState tab="contests" testId="contests-empty" icon={Medal} text="No Contests Joined" />
+    );
   } else if (list.length === 0) {
     content = (
       <p className={`${styles.noMatch} ${live ? styles.noMatchLive : styles.noMatchCompleted}`}>
@@ -204,40 +207,20 @@ function Chip({
   );
 }
 
-/** A picture of the server or the app: fitted into its box, `fallback` when it cannot be drawn. */
-function Picture({
-  source,
-  width,
-  height,
-  fallback,
-}: {
-  source: PictureSource;
-  width: number;
-  height: number;
-  fallback: ReactNode;
-}) {
-  if (source.kind === 'asset')
-    return <AssetImage src={source.src} width={width} height={height} fallback={fallback} />;
-  return <NetworkImage url={source.url} fit="contain" width={width} height={height} errorView={fallback} />;
-}
-
 function LiveEmpty({ config, onReload }: { config: JsonMap; onReload: () => void }) {
   const say = (key: string, def: string) => emptyStateText(config, 'noContests', key, def);
   const colour = (key: string, fallback: number) =>
     css(blockColor(asMap(config.emptyStates), 'noContests', key, fallback));
-  const image = asMap(asMap(config.emptyStates).noContests).image;
   return (
-    <div className={styles.empty} data-testid="contests-empty">
-      <Picture
-        source={serverPicture(image ?? EMPTY_CONTEST, EMPTY_CONTEST)}
-        width={200}
-        height={200}
-        fallback={<Trophy size={80} className={styles.emptyIcon} aria-hidden="true" />}
-      />
-      <h3 className={styles.emptyTitle}>{say('title', 'No Contests Joined')}</h3>
-      <p className={styles.emptySubtitle}>
-        {say('subtitle', "You haven't joined any contests in this match.")}
-      </p>
+    <LiveEmptyState
+      tab="contests"
+      testId="contests-empty"
+      image={asMap(asMap(config.emptyStates).noContests).image}
+      defaultImage={EMPTY_CONTEST}
+      icon={Trophy}
+      title={say('title', 'No Contests Joined')}
+      subtitle={say('subtitle', "You haven't joined any contests in this match.")}
+    >
       <button
         type="button"
         className={styles.reload}
@@ -249,16 +232,7 @@ function LiveEmpty({ config, onReload }: { config: JsonMap; onReload: () => void
       >
         {say('btnText', 'RELOAD')}
       </button>
-    </div>
-  );
-}
-
-function CompletedEmpty() {
-  return (
-    <div className={styles.completedEmpty} data-testid="contests-empty">
-      <Medal size={60} className={styles.emptyIcon} aria-hidden="true" />
-      <p className={styles.completedEmptyText}>No Contests Joined</p>
-    </div>
+    </LiveEmptyState>
   );
 }
 

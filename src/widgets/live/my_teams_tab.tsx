@@ -1,16 +1,14 @@
 // The user's saved teams of one match as a tab body of the live dashboard and the completed summary:
 // one card per team on the match's sport's ground, each opening the team's preview with points.
 import { Shield } from 'lucide-react';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback } from 'react';
 import { css } from '../../core/colors';
 import { asMap, text, type JsonMap } from '../../core/json';
-import { serverPicture } from '../../models/contests';
 import { drawnSport, teamIdOf, type FantasyTeam, type Sport } from '../../models/teams';
-import { NetworkImage } from '../../platform/network_image';
 import { openTeamPreview } from '../../screens/routes';
-import { AssetImage } from '../asset_image';
 import { TeamCard } from '../team_card';
 import { VirtualList } from '../virtual_list';
+import { CompletedEmptyState, LiveEmptyState } from './empty_state';
 import { blockColor, emptyStateText, teamTitle, type LiveScreen } from './rules';
 import styles from './my_teams_tab.module.css';
 
@@ -55,7 +53,12 @@ export const MyTeamsTab = memo(function MyTeamsTab(p: MyTeamsTabProps) {
       }),
     [t1Name, t2Name, userName, matchId],
   );
-  if (p.teams.length === 0) return screen === 'live' ? <LiveEmpty config={p.config} /> : <CompletedEmpty />;
+  if (p.teams.length === 0)
+    return screen === 'live' ? (
+      <LiveEmpty config={p.config} />
+    ) : (
+      <CompletedEmptyState tab="teams" testId="teams-empty" icon={Shield} text="No Teams Created" />
+    );
   return (
     <div className={styles.list} data-testid="my-teams-tab">
       <VirtualList
@@ -118,34 +121,17 @@ const TeamRow = memo(function TeamRow(p: TeamRowProps) {
   );
 });
 
-function Picture({ value, fallback }: { value: unknown; fallback: ReactNode }) {
-  const source = serverPicture(value ?? EMPTY_STATE, EMPTY_STATE);
-  if (source.kind === 'asset')
-    return <AssetImage src={source.src} width={200} height={200} fallback={fallback} />;
-  return <NetworkImage url={source.url} fit="contain" width={200} height={200} errorView={fallback} />;
-}
-
 function LiveEmpty({ config }: { config: JsonMap }) {
   const say = (key: string, def: string) => emptyStateText(config, 'noTeams', key, def);
   return (
-    <div className={styles.empty} data-testid="teams-empty">
-      <Picture
-        value={asMap(asMap(config.emptyStates).noTeams).image}
-        fallback={<Shield size={80} className={styles.emptyIcon} aria-hidden="true" />}
-      />
-      <h3 className={styles.emptyTitle}>{say('title', 'No Teams Created')}</h3>
-      <p className={styles.emptySubtitle}>
-        {say('subtitle', 'Create your first team to join contests and win big.')}
-      </p>
-    </div>
-  );
-}
-
-function CompletedEmpty() {
-  return (
-    <div className={styles.completedEmpty} data-testid="teams-empty">
-      <Shield size={60} className={styles.emptyIcon} aria-hidden="true" />
-      <p className={styles.completedEmptyText}>No Teams Created</p>
-    </div>
+    <LiveEmptyState
+      tab="teams"
+      testId="teams-empty"
+      image={asMap(asMap(config.emptyStates).noTeams).image}
+      defaultImage={EMPTY_STATE}
+      icon={Shield}
+      title={say('title', 'No Teams Created')}
+      subtitle={say('subtitle', 'Create your first team to join contests and win big.')}
+    />
   );
 }
