@@ -131,7 +131,13 @@ async function virtualBoard(bench: Bench): Promise<string[]> {
       `/api/scorecard/match/${MATCH}`,
     ]);
     const inPage = await screen.locator(ROW).count();
-    const line = [`rows drawn ${mount.toFixed(0)} ms after the last answer (${inPage} rows in the page)`];
+    // The answer is read on the reader thread; read on the page, the figures would measure another app.
+    const reader = page.workers().some((w) => w.url().includes('off_thread_worker'))
+      ? 'read on the reader thread'
+      : fault('no reader thread ran');
+    const line = [
+      `rows drawn ${mount.toFixed(0)} ms after the last answer (${inPage} rows in the page, ${reader})`,
+    ];
     line.push(await swipes(bench, page, cdp));
     line.push(await pollTask(bench, page, () => screen.locator(ROW).first().innerText()));
     return line;

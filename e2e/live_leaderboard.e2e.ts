@@ -132,7 +132,7 @@ test('the crowd contest scrolls to its last row with real touch input', async ({
 
   // Real touch swipes, each ending in a fling. Ten thousand rows are too far to swipe all the way, so the
   // page is set near the end between two bouts of swiping, and the last ones reach the end by touch.
-  const pageBox = screen.getByTestId('leaderboard-page');
+  const pageBox = screen.getByTestId('pull-to-refresh');
   const scrollTop = () => pageBox.evaluate((el) => el.scrollTop);
   const atEnd = () => pageBox.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
   const hand = await finger(page);

@@ -163,12 +163,33 @@ describe('the load', () => {
     expect(screen.getByTestId('contest-info-bar')).toHaveTextContent('Prize Pool₹20,000');
   });
 
-  it('an unreadable answer ends the update there: what came before it stays', async () => {
-    await open({}, { players: () => ({ body: { players: 'not a list' } }) });
-    // The leaderboard came before the players and shows; the match after them is not applied.
+  it.each<[string, Answers, number]>([
+    // The leaderboard came before the players and shows.
+    ['the players', { players: () => ({ body: { players: 'not a list' } }) }, 3],
+    ['the leaderboard', { board: () => ({ body: { success: true, leaderboard: [7] } }) }, 0],
+    ['the leaderboard, no JSON', { board: () => new Response('{"success":tr') }, 0],
+  ])(
+    'an unreadable answer (%s) ends the update there: what came before it stays',
+    async (_what, a, shown) => {
+      await open({}, a);
+      expect(rows()).toHaveLength(shown);
+      // The match comes after both and is not applied.
+      expect(screen.getByTestId('result-line')).toHaveTextContent('Opening line');
+      expect(screen.queryByTestId('skeleton')).toBeNull();
+    },
+  );
+
+  it('a pull from the top shows the skeleton and loads again', async () => {
+    await open();
     expect(rows()).toHaveLength(3);
-    expect(screen.getByTestId('result-line')).toHaveTextContent('Opening line');
-    expect(screen.queryByTestId('skeleton')).toBeNull();
+    const view = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(view, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(view, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(view);
+    expect(screen.getByTestId('skeleton')).toBeInTheDocument();
+    await flush();
+    expect(hits('/api/contests/leaderboard')).toHaveLength(2);
+    expect(rows()).toHaveLength(3);
   });
 
   it('a refused answer is passed over and the others are applied', async () => {

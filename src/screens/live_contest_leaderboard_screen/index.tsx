@@ -41,6 +41,7 @@ import {
 } from '../../models/live';
 import { readLeaderboardTeamAnswer, type MatchPlayer, type PointRuleCategory } from '../../models/teams';
 import { _showFantasyPointsSystem, builtInPointRules } from '../../widgets/point_system';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScorecardTab } from '../../widgets/scorecard_tab';
 import { openCompareTeams, openHelpSupport, openOpponentProfile, openTeamPreview } from '../routes';
 import { LeaderboardTabView } from './leaderboard_tab';
@@ -54,7 +55,7 @@ import {
   type RowView,
 } from './rules';
 import { PlayerStatsTab } from './stats_tab';
-import { ContestInfoBar, FastSpinner, HeaderBlock, ListSkeleton, PullToRefresh, TabBar } from './views';
+import { ContestInfoBar, FastSpinner, HeaderBlock, ListSkeleton, TabBar } from './views';
 import { WinningsTab } from './winnings_tab';
 import styles from './index.module.css';
 

@@ -1,7 +1,7 @@
 // The contest leaderboard's page: the dark header block with the score header, the prize pool and entry
-// bar, the loading skeleton, the tab bar, pull-to-refresh and the loader of a team being fetched.
+// bar, the loading skeleton, the tab bar and the loader of a team being fetched.
 import { ArrowLeft, CircleCheck, CircleHelp, Zap } from 'lucide-react';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { argbColor, css } from '../../core/colors';
 import { RUPEE } from '../../core/format';
 import { isTrue, text } from '../../core/json';
@@ -157,62 +157,6 @@ export function TabBar({
           {t.title}
         </button>
       ))}
-    </div>
-  );
-}
-
-const PULL_TO_REFRESH = 64;
-
-/**
- * The page's one scrolling box, which a pull down from its top refreshes; the indicator stays until the
- * refresh has ended.
- */
-export function PullToRefresh({
-  onRefresh,
-  className,
-  children,
-}: {
-  onRefresh: () => Promise<void>;
-  className?: string;
-  children: ReactNode;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const start = useRef<number | undefined>(undefined);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const end = () => {
-    const far = pull >= PULL_TO_REFRESH;
-    start.current = undefined;
-    setPull(0);
-    if (!far || refreshing) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  };
-  return (
-    <div
-      ref={box}
-      className={className}
-      data-testid="leaderboard-page"
-      onTouchStart={(e) => {
-        start.current = (box.current?.scrollTop ?? 0) <= 0 ? e.touches[0]?.clientY : undefined;
-      }}
-      onTouchMove={(e) => {
-        const y = e.touches[0]?.clientY;
-        if (start.current === undefined || y === undefined) return;
-        setPull(Math.max(0, y - start.current));
-      }}
-      onTouchEnd={end}
-      onTouchCancel={() => {
-        start.current = undefined;
-        setPull(0);
-      }}
-    >
-      {(refreshing || pull > 0) && (
-        <div className={styles.refresh} role="progressbar" aria-label="Refreshing">
-          <span className={refreshing ? styles.refreshSpinning : styles.refreshSpinner} />
-        </div>
-      )}
-      {children}
     </div>
   );
 }
