@@ -8,7 +8,7 @@ import { openPage, type Bench } from './lib/browser';
 import { setCpu } from './lib/cdp';
 import { apiBase, appBase, quick } from './lib/options';
 import { fault, print } from './lib/report';
-import { ms, topLevelTasks, traceMainThread } from './lib/trace';
+import { addParts, breakdown, ms, topLevelTasks, traceMainThread, type Task } from './lib/trace';
 
 const MATCH = 'm2005';
 const CONTEST = 'c2005-51';
@@ -98,7 +98,25 @@ async function pollTask(bench: Bench, page: Page, firstRow: () => Promise<string
   const events = await traceMainThread(bench.browser, page, () => sleep(POLL_MS + 2_000));
   if ((await firstRow()) === before) return fault('poll: the rows did not change');
   const tasks = topLevelTasks(events);
-  return `poll of every row: longest task ${Math.max(0, ...tasks.map((t) => ms(t.event))).toFixed(1)} ms`;
+  const longest = tasks.reduce<Task | undefined>(
+    (a, t) => (a && ms(a.event) >= ms(t.event) ? a : t),
+    undefined,
+  );
+  if (!longest) return fault('poll: nothing traced');
+  // What fills it: script, style, layout, paint, or "other" (work of the browser itself, such as an
+  // answer's body arriving).
+  const partsOf = (t: Task) => {
+    const parts = new Map<string, number>();
+    addParts(parts, t);
+    return parts;
+  };
+  // The browser taking in a whole answer's body at once runs well under 1 ms of the page's script (the
+  // promise it settles); the page's own work (reading, drawing) runs more.
+  const scripted = tasks.filter((t) => (partsOf(t).get('script') ?? 0) >= 1).map((t) => ms(t.event));
+  return (
+    `poll of every row: longest task ${ms(longest.event).toFixed(1)} ms (${breakdown(partsOf(longest), 1)}), ` +
+    `longest with 1 ms or more of script ${Math.max(0, ...scripted).toFixed(1)} ms`
+  );
 }
 
 async function virtualBoard(bench: Bench): Promise<string[]> {
