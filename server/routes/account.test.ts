@@ -37,8 +37,14 @@ describe('the user name', () => {
 });
 
 describe('the profile picture', () => {
-  it('stores a real picture for its owner and serves it at the new address', async () => {
+  it('stores a real picture for its owner, serves it at the new address and shows it in the next leaderboard', async () => {
     const s = testServer();
+    const url = '/api/contests/leaderboard/c2001-06?matchId=m2001';
+    const pictureOnBoard = async () =>
+      ((await s.call('GET', url, s.signIn('u1002'))).body.leaderboard as Record<string, unknown>[]).find(
+        (r) => r.userId === 'u1001',
+      )?.profileImage;
+    expect(await pictureOnBoard()).toBe('/fixtures/images/avatar_aarav.svg');
     const res = await upload(s, 'u1001', 'u1001', PNG);
     expect(res.status).toBe(200);
     const address = res.body.profileImage as string;
@@ -47,6 +53,7 @@ describe('the profile picture', () => {
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.rawPayload.equals(PNG)).toBe(true);
     expect(s.state.users.get('u1001')!.profileImage).toBe(address);
+    expect(await pictureOnBoard()).toBe(address);
   });
 
   it.each([
