@@ -81,6 +81,22 @@ describe('the live dashboard rules', () => {
     expect(apply([], [])._myContests).toEqual([]);
   });
 
+  it('keeps the scorecard object while the answer brings the same card, and takes a changed one', () => {
+    const card = { innings: [{ bat_team_short: 'A', score: '10-1 (2.0)' }], result: '' };
+    const prev = { scorecardData: card, t1Score: '-', t2Score: '-' } as unknown as DashboardFields;
+    const opening = { matchStatus: 'LIVE', t1Name: 'A', t2Name: 'B', teamCreationSDUI: {} };
+    const cardOf = (data: unknown) => {
+      const patch: Partial<DashboardFields> = {};
+      applyDashboardAnswers([refused, refused, refused, ok({ success: true, data })], prev, opening, patch);
+      return patch;
+    };
+    expect(cardOf(structuredClone(card)).scorecardData).toBe(card);
+    const later = { ...card, innings: [{ bat_team_short: 'A', score: '14-1 (2.1)' }] };
+    const moved = cardOf(later);
+    expect(moved.scorecardData).toEqual(later);
+    expect(moved.t1Score).toBe('14-1 (2.1)');
+  });
+
   describe('a record is kept only when the new one is the same JSON', () => {
     const old = { _id: 'c1', prizeBreakdown: [{ rank: '1', prize: '₹100' }], myPoints: 10, myRank: 3 };
     it.each<[string, Record<string, unknown>, boolean]>([

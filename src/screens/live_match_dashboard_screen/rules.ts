@@ -170,7 +170,9 @@ export function applyDashboardAnswers(
   const card = readScorecardAnswer(scorecardRes);
   if (card) {
     const s = now();
-    patch.scorecardData = card;
+    // An unchanged scorecard stays the same object, so the header skips the poll.
+    patch.scorecardData =
+      prev.scorecardData !== undefined && sameJson(prev.scorecardData, card) ? prev.scorecardData : card;
     Object.assign(
       patch,
       inningsScoreLines(card, { t1: [opening.t1Name, s.t1Name], t2: [opening.t2Name, s.t2Name] }, s),
