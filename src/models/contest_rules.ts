@@ -1,6 +1,6 @@
-// The rules of the contest lists without any view: the list load's answers, the hiding rules and the My
-// Contests split, sorting and grouping, the list of one category, and the entry-limit and spots rules of
-// the cards and the details.
+// The rules of the contest lists without any view: the list load's answers (the hiding rules, the My
+// Contests split and the sorts themselves are in contests.ts, which the reader thread loads), grouping,
+// the list of one category, and the entry-limit and spots rules of the cards and the details.
 import { contestsOfMatch } from '../api/contests';
 import { matchTeams, myTeams } from '../api/teams';
 import type { CallOptions, HttpResponse } from '../core/http';

@@ -148,6 +148,7 @@ export interface ContestLists {
   _myContests: ContestRecord[];
 }
 
+/** A stored user id that names a user: neither missing nor "". */
 export function known(userId: string | undefined): userId is string {
   return userId !== undefined && userId !== '';
 }
