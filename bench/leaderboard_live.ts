@@ -71,6 +71,16 @@ async function drawnAfterAnswer(page: Page, paths: readonly string[]): Promise<n
   }, paths);
 }
 
+const longestOf = (tasks: Task[]) =>
+  tasks.reduce<Task | undefined>((a, t) => (a && ms(a.event) >= ms(t.event) ? a : t), undefined);
+
+/** What fills a task: script, style, layout, paint, or "other" (the browser's own work, such as an answer's body arriving). */
+function partsOf(task: Task): Map<string, number> {
+  const parts = new Map<string, number>();
+  addParts(parts, task);
+  return parts;
+}
+
 /** Touch swipes up the list, traced: the longest task and how many went over 50 ms. */
 async function swipes(bench: Bench, page: Page, cdp: CDPSession): Promise<string> {
   const at = (y: number) => [{ x: 200, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
@@ -85,9 +95,10 @@ async function swipes(bench: Bench, page: Page, cdp: CDPSession): Promise<string
     await sleep(1_000);
   });
   const tasks = topLevelTasks(events);
-  if (tasks.length === 0) return fault('scroll: nothing traced');
+  const longest = longestOf(tasks);
+  if (!longest) return fault('scroll: nothing traced');
   return (
-    `scroll: longest task ${Math.max(...tasks.map((t) => ms(t.event))).toFixed(1)} ms, ` +
+    `scroll: longest task ${ms(longest.event).toFixed(1)} ms (${breakdown(partsOf(longest), 1)}), ` +
     `${tasks.filter((t) => ms(t.event) > 50).length} over 50 ms`
   );
 }
@@ -98,18 +109,8 @@ async function pollTask(bench: Bench, page: Page, firstRow: () => Promise<string
   const events = await traceMainThread(bench.browser, page, () => sleep(POLL_MS + 2_000));
   if ((await firstRow()) === before) return fault('poll: the rows did not change');
   const tasks = topLevelTasks(events);
-  const longest = tasks.reduce<Task | undefined>(
-    (a, t) => (a && ms(a.event) >= ms(t.event) ? a : t),
-    undefined,
-  );
+  const longest = longestOf(tasks);
   if (!longest) return fault('poll: nothing traced');
-  // What fills it: script, style, layout, paint, or "other" (work of the browser itself, such as an
-  // answer's body arriving).
-  const partsOf = (t: Task) => {
-    const parts = new Map<string, number>();
-    addParts(parts, t);
-    return parts;
-  };
   // The browser taking in a whole answer's body at once runs well under 1 ms of the page's script (the
   // promise it settles); the page's own work (reading, drawing) runs more.
   const scripted = tasks.filter((t) => (partsOf(t).get('script') ?? 0) >= 1).map((t) => ms(t.event));
