@@ -1,5 +1,6 @@
 // A long list that puts only the rows near its scrolling box into the page. Rows are measured as
-// they are drawn; a list hidden beneath another route keeps its sizes and its scroll position.
+// they are drawn, or, all of one fixed height, placed on their own and handed on as they scroll out;
+// a list hidden beneath another route keeps its sizes and its scroll position.
 import {
   observeElementOffset,
   observeElementRect,
@@ -182,7 +183,7 @@ interface RowProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
 }
 
-// A row whose item, place and drawing function stay is not drawn again when the list redraws on a
+// A row whose item, index and drawing function stay is not drawn again when the list redraws on a
 // scroll: a caller that keeps `renderItem` stable gets only the rows brought in drawn.
 const Row = memo(function Row<T>({ item, index, renderItem }: RowProps<T>) {
   return renderItem(item, index);
