@@ -462,7 +462,8 @@ export interface ConfigTab {
   isActive: boolean;
 }
 
-function frozen<T>(value: T): T {
+/** The value with every map and list inside it frozen, for defaults that screens share. */
+export function frozen<T>(value: T): T {
   if (typeof value === 'object' && value !== null) {
     Object.values(value).forEach(frozen);
     Object.freeze(value);

@@ -13,19 +13,11 @@ import {
   text,
   type JsonMap,
 } from '../core/json';
-import type { LeaderboardEntry, PrizeBreakdownRow } from './contests';
+import { frozen, type LeaderboardEntry, type PrizeBreakdownRow } from './contests';
 import type { MatchPlayer, PointRuleCategory } from './teams';
 
 /** The `data` of GET /api/settings/live-leaderboard-sdui, as the server sent it. */
 export type LeaderboardConfig = JsonMap;
-
-function frozen<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
-    Object.values(value).forEach(frozen);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const BUILT_IN_TABS = [
   { id: 'winnings', title: 'Winnings', isActive: true },
