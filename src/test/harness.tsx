@@ -1,5 +1,5 @@
 // Screen-test harness: the real navigator and overlays, a fresh store and fake device services.
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -106,4 +106,12 @@ export async function flush(ms = 0): Promise<void> {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
     else await new Promise((r) => setTimeout(r, ms));
   });
+}
+
+/** A finger pulling the page's pull-to-refresh down far enough to reload, then letting go. */
+export function pullToRefresh(): void {
+  const view = screen.getByTestId('pull-to-refresh');
+  fireEvent.touchStart(view, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(view, { touches: [{ clientY: 200 }] });
+  fireEvent.touchEnd(view);
 }

@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { store } from '../../core/store';
 import { aMatch, aMyContest, aScorecard, aTeam } from '../../test/factories';
-import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
+import { answer, flush, pullToRefresh, renderScreen, requests, seedStore } from '../../test/harness';
 import { CompletedMatchSummaryScreen } from '.';
 import { completedScreenDefaults, completedSettingsOf } from './rules';
 
@@ -132,10 +132,7 @@ describe('CompletedMatchSummaryScreen', () => {
     await flush();
     expect(tabs()).toEqual(['My Contests (0)', 'Teams (0)']);
     answerAll();
-    const view = screen.getByTestId('pull-to-refresh');
-    fireEvent.touchStart(view, { touches: [{ clientY: 0 }] });
-    fireEvent.touchMove(view, { touches: [{ clientY: 200 }] });
-    fireEvent.touchEnd(view);
+    pullToRefresh();
     expect(screen.getByTestId('skeleton')).toBeInTheDocument();
     await flush();
     expect(screen.queryByTestId('skeleton')).toBeNull();

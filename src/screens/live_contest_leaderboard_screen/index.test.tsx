@@ -15,7 +15,7 @@ import {
   aScorecard,
   aTeam,
 } from '../../test/factories';
-import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
+import { answer, flush, pullToRefresh, renderScreen, requests, seedStore } from '../../test/harness';
 import { LiveContestLeaderboardScreen, type LiveContestLeaderboardProps } from '.';
 
 const ME = 'u1001';
@@ -182,10 +182,7 @@ describe('the load', () => {
   it('a pull from the top shows the skeleton and loads again', async () => {
     await open();
     expect(rows()).toHaveLength(3);
-    const view = screen.getByTestId('pull-to-refresh');
-    fireEvent.touchStart(view, { touches: [{ clientY: 0 }] });
-    fireEvent.touchMove(view, { touches: [{ clientY: 200 }] });
-    fireEvent.touchEnd(view);
+    pullToRefresh();
     expect(screen.getByTestId('skeleton')).toBeInTheDocument();
     await flush();
     expect(hits('/api/contests/leaderboard')).toHaveLength(2);
