@@ -66,9 +66,14 @@ export function premiumMatches(
   if (!isMap(league) || !isTrue(league.isActive)) return [];
   const entries = asList(league.matches);
   const ids = new Set(entries.map((e) => text(asMap(e).matchId)));
+  // The list can hold thousands and the league a few: no league match, no pass over the list.
+  if (ids.size === 0) return [];
+  const entryOf = new Map<string, JsonMap>();
+  for (const e of mapsOf(entries))
+    if (typeof e.matchId === 'string' && !entryOf.has(e.matchId)) entryOf.set(e.matchId, e);
   return upcoming
     .filter((m) => typeof m._id === 'string' && ids.has(m._id))
-    .map((m) => ({ m, entry: mapsOf(entries).find((e) => e.matchId === m._id) ?? {} }));
+    .map((m) => ({ m, entry: entryOf.get(m._id as string) ?? {} }));
 }
 
 function LiveMatchSkeleton() {

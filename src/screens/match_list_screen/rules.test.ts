@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { hexColor } from '../../core/colors';
 import { joinedCardState } from './cards';
+import { premiumMatches } from './feed';
 import { bottomNavLayout, premiumDateLabel, reuseUnchanged, startedBy } from './rules';
 
 const NOW = Date.UTC(2025, 0, 1, 10, 0, 0);
@@ -112,5 +113,43 @@ describe('colour texts and reuse', () => {
     expect(reuseUnchanged([], first)).toBe(first);
     const none: typeof prev = [];
     expect(reuseUnchanged(none, [])).toBe(none);
+  });
+});
+
+describe('premium matches', () => {
+  const league = (matches: unknown[], isActive: unknown = true) => ({
+    premium_league: { isActive, matches },
+  });
+  const upcoming = [{ _id: 'a' }, { _id: 'b' }, { _id: 'c' }, { _id: 7 }];
+
+  it.each([
+    [
+      'in the list order, each with its first entry',
+      [
+        { matchId: 'c', n: 1 },
+        { matchId: 'a', n: 2 },
+        { matchId: 'c', n: 3 },
+      ],
+      ['a:2', 'c:1'],
+    ],
+    [
+      'an entry without a text id names no card',
+      [
+        { matchId: 7, n: 1 },
+        { matchId: 'b', n: 2 },
+      ],
+      ['b:2'],
+    ],
+    ['a named match without a map entry has an empty entry', ['b'], []],
+    ['no entries', [], []],
+  ])('%s', (_label, entries, expected) => {
+    const got = premiumMatches(league(entries), upcoming).map(
+      ({ m, entry }) => `${String(m._id)}:${String(entry.n)}`,
+    );
+    expect(got).toEqual(expected);
+  });
+
+  it('an inactive league has none', () => {
+    expect(premiumMatches(league([{ matchId: 'a' }], 'true'), upcoming)).toEqual([]);
   });
 });
