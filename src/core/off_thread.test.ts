@@ -3,7 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse as Answer } from './http';
 import { aLeaderboardEntry } from '../test/factories';
 import { server } from '../test/msw';
-import { answerRead, SLICE_ITEMS, type ReadRequest, type serveReaders } from './off_thread_worker';
+import {
+  answerRead,
+  SLICE_ITEMS,
+  SLICE_VALUES,
+  type ReadReply,
+  type ReadRequest,
+  type serveReaders,
+} from './off_thread_worker';
 
 type WorkerKind = 'serving' | 'holding' | 'fails to load' | 'never ready' | 'stops after the hand-off';
 
@@ -119,6 +126,13 @@ function mixedRows(n: number): string {
   return body.replaceAll('"proto_"', '"__proto__"');
 }
 
+/** Records that each hold a list of 100 values: a few hundred of them outweigh a slice. */
+const heavyRows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `m${i}`,
+    scores: Array.from({ length: 100 }, (_, j) => i + j),
+  }));
+
 function answering(status: number, body: unknown) {
   server.use(
     http.get('*/api/board', () =>
@@ -165,6 +179,7 @@ describe('answers read off the page', () => {
     ],
     ['a map holding long lists', 'summary', 200, { rows: rows(SLICE_ITEMS + 1) }],
     ['long lists of maps of several shapes', 'summary', 200, mixedRows(SLICE_ITEMS * 2 + 3)],
+    ['a short list of records that hold long lists', 'summary', 200, { rows: heavyRows(300) }],
     [
       'long lists of plain values',
       'summary',
@@ -247,6 +262,23 @@ describe('answers read off the page', () => {
       await off.readOffThread(off.api.get('/api/board', { keepBytes: true }), 'liveLeaderboard'),
     ).toHaveLength(4);
     expect(off.worker?.seen).toMatchObject({ started: 1, terminated: 1 });
+  });
+
+  it.each([
+    ['flat rows', rows(SLICE_ITEMS * 2 + 1), SLICE_ITEMS],
+    ['records that hold lists', heavyRows(1_000), Math.floor(SLICE_VALUES / 102)],
+  ])('sends %s in slices of at most their weight', async (_what, list, most) => {
+    const { port1, port2 } = new MessageChannel();
+    const replies: ReadReply[] = [];
+    port1.onmessage = (e: MessageEvent<ReadReply>) => replies.push(e.data);
+    const bytes = new TextEncoder().encode(JSON.stringify(list)).buffer;
+    const reader = (res: { text: string }) => JSON.parse(res.text) as unknown;
+    answerRead({ list: reader }, { name: 'list', status: 200, contentType: null, bytes, port: port2 });
+    await vi.waitFor(() => expect(replies.at(-1)).toHaveProperty('done'));
+    const sizes = replies.flatMap((r) => ('packed' in r ? [r.packed.shapeOf.length] : []));
+    expect(sizes.reduce((a, b) => a + b, 0)).toBe(list.length);
+    expect(sizes.length).toBeGreaterThan(1);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(most);
   });
 
   it('answers an unknown reader name with an error, not silence', () => {

@@ -12,6 +12,12 @@ import { JsonTypeError } from './json';
  */
 export const SLICE_ITEMS = 2_000;
 
+/**
+ * Values per message, nested ones counted: records that hold maps and lists (a match, a contest) cost
+ * the page far more each than flat rows, so their slices hold fewer of them.
+ */
+export const SLICE_VALUES = 24_000;
+
 type Reader = (res: HttpResponse) => unknown;
 
 /** One read: the answer's status, type and bytes (moved here), and the port its reply goes to. */
@@ -62,7 +68,24 @@ function errorParts(e: unknown): ErrorParts {
     : { kind, name: 'Error', message: String(e) };
 }
 
-const isLong = (v: unknown): v is unknown[] => Array.isArray(v) && v.length > SLICE_ITEMS;
+/**
+ * How many values `v` holds, itself and every nested one, counted up to `cap`. Walked without recursion,
+ * so no nesting depth an answer may have can overflow the stack here.
+ */
+function valuesIn(v: unknown, cap = Infinity): number {
+  const open: unknown[] = [v];
+  let n = 0;
+  while (open.length > 0 && n < cap) {
+    const next = open.pop();
+    n++;
+    if (typeof next === 'object' && next !== null)
+      for (const inner of Array.isArray(next) ? next : Object.values(next)) open.push(inner);
+  }
+  return n;
+}
+
+const isLong = (v: unknown): v is unknown[] =>
+  Array.isArray(v) && (v.length > SLICE_ITEMS || valuesIn(v, SLICE_VALUES + 1) > SLICE_VALUES);
 const isPlainMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 
@@ -90,11 +113,21 @@ function sendValue(port: MessagePort, value: unknown): void {
   const lists: (string | null)[] = [];
   const sliced = (list: unknown[], at: string | null) => {
     const index = lists.push(at) - 1;
-    for (let i = 0; i < list.length; i += SLICE_ITEMS) {
-      const items = list.slice(i, i + SLICE_ITEMS);
+    let items: unknown[] = [];
+    let values = 0;
+    const send = () => {
       const maps = packed(items);
       port.postMessage((maps ? { slice: index, packed: maps } : { slice: index, items }) satisfies ReadReply);
+      items = [];
+      values = 0;
+    };
+    for (const item of list) {
+      const weight = valuesIn(item);
+      if (items.length > 0 && (items.length >= SLICE_ITEMS || values + weight > SLICE_VALUES)) send();
+      items.push(item);
+      values += weight;
     }
+    if (items.length > 0) send();
   };
   let rest = value;
   if (isLong(value)) {
