@@ -129,8 +129,7 @@ describe('lazily loaded screens', () => {
 // Last: it loads every screen's module for the rest of this file.
 describe('preloaded screens', () => {
   it('shows a screen whose module is already loaded on the first frame', async () => {
-    preloadScreens();
-    await act(() => import('./how_to_play_screen').then(() => new Promise((r) => setTimeout(r, 0))));
+    await act(() => preloadScreens());
     render(<NavigatorView />);
     act(() => void openHowToPlay());
     const route = document.querySelector('[data-route="HowToPlayScreen"]') as HTMLElement;

@@ -10,6 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import { str, type JsonMap } from '../core/json';
+import { whenIdle } from '../core/idle';
 import { appNavigator } from '../core/navigator';
 import type { Embedded } from '../core/screen';
 
@@ -131,10 +132,24 @@ const VerifyBank = lazyScreen(() => import('./verify_bank_screen').then((m) => m
 /** The start-up gate: the root view's first route, and where maintenance returns to. */
 export const openSplash = (mode: 'clear' | 'replace') => open('SplashScreen', Splash, {}, mode);
 
-/** Loads every screen's module in the background, so later opens show their screen at once. */
-export function preloadScreens(): void {
-  // A failed load shows when the route renders it.
-  for (const s of screens) s.preload().catch(() => undefined);
+/**
+ * Loads every screen's module in the background, one per idle turn: asked for all at once they made one
+ * task of about a second on a phone, adding their chunks' preload links. Later opens then show their
+ * screen at once. Settles once every load has.
+ */
+export function preloadScreens(): Promise<void> {
+  const left = [...screens];
+  const loads: Promise<unknown>[] = [];
+  return new Promise((resolve) => {
+    const turn = () => {
+      // A failed load shows when the route renders it.
+      const next = left.shift();
+      if (next) loads.push(next.preload().catch(() => undefined));
+      if (left.length > 0) whenIdle(turn);
+      else void Promise.all(loads).then(() => resolve());
+    };
+    turn();
+  });
 }
 
 /**
@@ -143,7 +158,7 @@ export function preloadScreens(): void {
  */
 export const preloadSplash = (): void => {
   Splash.preload().then(
-    () => (window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 500)))(preloadScreens),
+    () => whenIdle(() => void preloadScreens()),
     () => undefined, // a failed load shows when the route renders it
   );
 };

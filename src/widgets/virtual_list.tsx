@@ -19,20 +19,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { whenIdle } from '../core/idle';
 import styles from './virtual_list.module.css';
 
 // Rows put in beyond each end of the box, so a quick scroll finds them drawn.
 const OVERSCAN = 3;
-
-// Idle time where the browser tells it (at the latest after a while), else the next turn of the loop.
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
-}
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -274,9 +265,7 @@ export function VirtualList<T>({
     const placeOf = places(rows.map((row) => row.key));
     // In the page the rows keep their places' order, so a row taking over a place is never moved (a
     // moved element is styled and laid out anew); screen readers get the rows in the list's order.
-    const placed = rows
-      .map((row, i) => ({ row, place: placeOf[i] ?? 0 }))
-      .sort((a, b) => a.place - b.place);
+    const placed = rows.map((row, i) => ({ row, place: placeOf[i] ?? 0 })).sort((a, b) => a.place - b.place);
     return (
       <div
         ref={root}
