@@ -8,7 +8,7 @@ import { openPage, type Bench } from './lib/browser';
 import { setCpu } from './lib/cdp';
 import { apiBase, appBase, quick } from './lib/options';
 import { fault, print } from './lib/report';
-import { addParts, breakdown, ms, topLevelTasks, traceMainThread, type Task } from './lib/trace';
+import { breakdown, longestTask, ms, partsOf, topLevelTasks, traceMainThread } from './lib/trace';
 
 const MATCH = 'm2005';
 const CONTEST = 'c2005-51';
@@ -71,16 +71,6 @@ async function drawnAfterAnswer(page: Page, paths: readonly string[]): Promise<n
   }, paths);
 }
 
-const longestOf = (tasks: Task[]) =>
-  tasks.reduce<Task | undefined>((a, t) => (a && ms(a.event) >= ms(t.event) ? a : t), undefined);
-
-/** What fills a task: script, style, layout, paint, or "other" (the browser's own work, such as an answer's body arriving). */
-function partsOf(task: Task): Map<string, number> {
-  const parts = new Map<string, number>();
-  addParts(parts, task);
-  return parts;
-}
-
 /** Touch swipes up the list, traced: the longest task and how many went over 50 ms. */
 async function swipes(bench: Bench, page: Page, cdp: CDPSession): Promise<string> {
   const at = (y: number) => [{ x: 200, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
@@ -95,7 +85,7 @@ async function swipes(bench: Bench, page: Page, cdp: CDPSession): Promise<string
     await sleep(1_000);
   });
   const tasks = topLevelTasks(events);
-  const longest = longestOf(tasks);
+  const longest = longestTask(tasks);
   if (!longest) return fault('scroll: nothing traced');
   return (
     `scroll: longest task ${ms(longest.event).toFixed(1)} ms (${breakdown(partsOf(longest), 1)}), ` +
@@ -109,7 +99,7 @@ async function pollTask(bench: Bench, page: Page, firstRow: () => Promise<string
   const events = await traceMainThread(bench.browser, page, () => sleep(POLL_MS + 2_000));
   if ((await firstRow()) === before) return fault('poll: the rows did not change');
   const tasks = topLevelTasks(events);
-  const longest = longestOf(tasks);
+  const longest = longestTask(tasks);
   if (!longest) return fault('poll: nothing traced');
   // The browser taking in a whole answer's body at once runs well under 1 ms of the page's script (the
   // promise it settles); the page's own work (reading, drawing) runs more.

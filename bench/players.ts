@@ -6,19 +6,13 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { onlyMatch } from './lib/answers';
 import { openPage, type Bench } from './lib/browser';
 import { heapMb, setCpu } from './lib/cdp';
-import { appBase, listCpus, quick, TAP_WAIT_MS, TAPS } from './lib/options';
+import { appBase, listCpus, playerCounts, TAP_WAIT_MS, TAPS } from './lib/options';
 import { fault, print } from './lib/report';
 import { tapOnce, tapTimes } from './lib/steps';
-import { addParts, breakdown, isFrame, ms, topLevelTasks, traceMainThread, type Task } from './lib/trace';
+import { breakdown, isFrame, longestTask, ms, partsOf, topLevelTasks, traceMainThread } from './lib/trace';
 
 // The team creation screen of this cricket match, with its players answer replaced by squads this long.
 const PLAYERS_MATCH = 'm2004';
-// BENCH_PLAYERS picks the squad lengths (for example "10000").
-const PLAYER_COUNTS = process.env.BENCH_PLAYERS
-  ? process.env.BENCH_PLAYERS.split(',').map(Number)
-  : quick
-    ? [1_000]
-    : [1_000, 10_000];
 const ROLES = ['WK', 'BAT', 'AR', 'BOWL'];
 // Pixels per wheel step, one step a frame: a quick flick.
 const SCROLL_STEP = 240;
@@ -175,12 +169,8 @@ async function scrollAllPlayers(browser: Browser, page: Page, cdp: CDPSession): 
   });
   const seconds = (Date.now() - started) / 1000;
   const tasks = topLevelTasks(events);
-  const longest = tasks.reduce<Task | undefined>(
-    (a, t) => (!a || ms(t.event) > ms(a.event) ? t : a),
-    undefined,
-  );
-  const kinds = new Map<string, number>();
-  if (longest) addParts(kinds, longest);
+  const longest = longestTask(tasks);
+  const kinds = longest ? partsOf(longest) : new Map<string, number>();
   return (
     `scroll of All Players by wheel, ${Math.round(end.top).toLocaleString('en')} px in ${seconds.toFixed(1)} s` +
     `${end.reached ? '' : ` (${fault(`end not reached within ${SCROLL_WAIT_MS / 1000} s`)})`}: longest task ${longest ? ms(longest.event).toFixed(1) : 'none'} ms` +
@@ -196,7 +186,7 @@ export async function players(bench: Bench): Promise<void> {
   const real = await bench.servers.get<PlayersAnswer>(`/api/players/match/${PLAYERS_MATCH}`);
   const home = JSON.stringify(onlyMatch(bench.servers.init, PLAYERS_MATCH));
   for (const cpu of listCpus)
-    for (const count of PLAYER_COUNTS) {
+    for (const count of playerCounts) {
       const answer = JSON.stringify(squadAnswer(real, count));
       const { context, page, cdp } = await openPage(bench, home);
       await context.route('**/api/players/match/*', (route) =>

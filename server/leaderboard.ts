@@ -169,6 +169,8 @@ interface Board {
   entries: ContestEntry[];
   texts: RowText[];
   ranks: number[];
+  /** Each user's places among the ranked rows. */
+  byUser: Map<string, number[]>;
   /** By rank, the JSON keys that follow the picture; none before the start. */
   money: Map<number, Buffer>;
   body: Buffer;
@@ -177,6 +179,21 @@ interface Board {
 }
 
 const boards = new WeakMap<FixtureContest, Board>();
+
+/** What a board is built from: it stands while these do. */
+type BoardSource = Pick<Board, 'revision' | 'joined' | 'joins' | 'started'>;
+
+/** A build under way, which callers arriving meanwhile wait for rather than start their own. */
+const building = new WeakMap<FixtureContest, BoardSource & { ready: Promise<Board> }>();
+
+function stands(b: BoardSource, state: ServerState, c: FixtureContest, started: boolean): boolean {
+  return (
+    b.revision === state.revision &&
+    b.joined === c.entries &&
+    b.joins === c.entries.length &&
+    b.started === started
+  );
+}
 
 const HEAD = Buffer.from('{"success":true,"leaderboard":[');
 const TAIL = Buffer.from(']}');
@@ -202,6 +219,12 @@ async function buildBoard(
   }
   const { order, ranks } = rankOrder(points);
   const entries = order.map((i) => joined[i] as ContestEntry);
+  const byUser = new Map<string, number[]>();
+  entries.forEach((e, j) => {
+    const places = byUser.get(e.userId);
+    if (places) places.push(j);
+    else byUser.set(e.userId, [j]);
+  });
   const texts = order.map((i) => inJoinOrder[i] as RowText);
   const money = new Map<number, Buffer>();
   if (rankMoney)
@@ -223,7 +246,7 @@ async function buildBoard(
     slices.push(body.subarray(at, at + w.length));
     at += w.length + SEPARATOR.length;
   }
-  return { revision, joined, joins, started, entries, texts, ranks, money, body, slices };
+  return { revision, joined, joins, started, entries, byUser, texts, ranks, money, body, slices };
 }
 
 /** The answer of rows written out in pieces. */
@@ -235,6 +258,31 @@ function answerOf(pieces: readonly Buffer[]): Buffer {
   });
   out.push(TAIL);
   return Buffer.concat(out);
+}
+
+/** The kept board while its data stands, else the build under way for that data, else a new build. */
+function boardOf(
+  state: ServerState,
+  c: FixtureContest,
+  started: boolean,
+  money: ((rank: number) => RankMoney) | undefined,
+): Promise<Board> {
+  const kept = boards.get(c);
+  if (kept && stands(kept, state, c, started)) return Promise.resolve(kept);
+  const under = building.get(c);
+  if (under && stands(under, state, c, started)) return under.ready;
+  const ready = buildBoard(state, c, started, money);
+  const build = { revision: state.revision, joined: c.entries, joins: c.entries.length, started, ready };
+  building.set(c, build);
+  const done = () => {
+    if (building.get(c) === build) building.delete(c);
+  };
+  ready.then((b) => {
+    done();
+    // A slower build of older data never replaces a newer board.
+    if ((boards.get(c)?.revision ?? -Infinity) <= b.revision) boards.set(c, b);
+  }, done);
+  return ready;
 }
 
 /**
@@ -249,22 +297,10 @@ export async function leaderboardAnswer(
   started: boolean,
   money?: (rank: number) => RankMoney,
 ): Promise<Buffer> {
-  let board = boards.get(c);
-  if (
-    board?.revision !== state.revision ||
-    board.joined !== c.entries ||
-    board.joins !== c.entries.length ||
-    board.started !== started
-  ) {
-    board = await buildBoard(state, c, started, money);
-    boards.set(c, board);
-  }
+  const board = await boardOf(state, c, started, money);
   if (started && !money) return board.body;
   const b = board;
-  const mine: number[] = [];
-  b.entries.forEach((e, j) => {
-    if (e.userId === caller) mine.push(j);
-  });
+  const mine = b.byUser.get(caller) ?? [];
   if (mine.length === 0) return b.body;
 
   // The slices that hold the caller's rows are written again, those rows naming their teams or, in a

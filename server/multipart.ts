@@ -42,7 +42,7 @@ function headersOf(head: string): { name: string; filename?: string; type?: stri
 }
 
 /** The parts of a multipart body by field name; 400 when it is broken or names a field twice. */
-export function parseMultipart(body: Buffer, contentType: string): Map<string, FormPart> {
+function parseMultipart(body: Buffer, contentType: string): Map<string, FormPart> {
   const delimiter = Buffer.from(`--${boundaryOf(contentType)}`);
   const between = Buffer.concat([CRLF, delimiter]);
   const parts = new Map<string, FormPart>();

@@ -30,6 +30,11 @@ export const parts = new Set(
 /** The CPU slowdowns of the long lists and the players: full speed and as slow as a phone. */
 export const listCpus = (process.env.BENCH_LIST_CPU ?? (quick ? '4' : '1,4')).split(',').map(Number);
 
+/** The squad lengths of the team builder's players (BENCH_PLAYERS, for example "10000"). */
+export const playerCounts = (process.env.BENCH_PLAYERS ?? (quick ? '1000' : '1000,10000'))
+  .split(',')
+  .map(Number);
+
 /** How long a tap may wait for its answer, and how many taps make one figure. */
 export const TAP_WAIT_MS = 30_000;
 export const TAPS = quick ? 2 : 5;

@@ -62,6 +62,17 @@ export function addParts(parts: Map<string, number>, task: Task): void {
   parts.set('other', (parts.get('other') ?? 0) + Math.max(0, ms(task.event) - named));
 }
 
+/** The longest of the tasks (the first of equals); undefined for none. */
+export const longestTask = (tasks: Task[]) =>
+  tasks.reduce<Task | undefined>((a, t) => (a && ms(a.event) >= ms(t.event) ? a : t), undefined);
+
+/** What fills a task: script, style, layout, paint, or "other" (the browser's own work, such as an answer's body arriving). */
+export function partsOf(task: Task): Map<string, number> {
+  const parts = new Map<string, number>();
+  addParts(parts, task);
+  return parts;
+}
+
 /** The kinds' times divided by `count`, largest first, leaving out those under 0.01 ms. */
 export function breakdown(parts: Map<string, number>, count: number): string {
   return [...parts]

@@ -119,6 +119,8 @@ class KeptResponse implements HttpResponse {
       // Taken bytes are another thread's now (they are moved, not copied).
       if (this.#bytes === undefined) throw new Error('answer body handed to another thread');
       this.#text = decodeBody(new Uint8Array(this.#bytes), this.headers.get('content-type'));
+      // Read here, the body is kept once, as text; a later read off the page reads that text here.
+      this.#bytes = undefined;
     }
     return this.#text;
   }
@@ -250,5 +252,3 @@ export const api = {
     return send('GET', url, undefined, opts, false);
   },
 };
-
-export { bodyJson } from './json';

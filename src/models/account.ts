@@ -1,15 +1,16 @@
 // The account area's answers and rules: support tickets and the support channel, the profile's name,
 // picture and account age.
 import { parseIso } from '../core/dates';
-import { bodyJson, type HttpResponse } from '../core/http';
+import type { HttpResponse } from '../core/http';
 import {
+  bodyJson,
   isMap,
+  type JsonMap,
   JsonTypeError,
   optString,
   requireMap,
   requireMaps,
   successBody,
-  type JsonMap,
 } from '../core/json';
 
 /** One earlier query of the user (`status`, `message`, `reply`), as the server sent it. */

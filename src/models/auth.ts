@@ -2,17 +2,17 @@
 // blocked-account check, and the store writes of an accepted sign-in or profile. A body that cannot be
 // read throws; each call site counts that as its connection failure.
 import type { HttpResponse } from '../core/http';
-import { bodyJson } from '../core/http';
 import {
+  bodyJson,
   isMap,
   isTrue,
+  type JsonMap,
   JsonTypeError,
   optMap,
   optString,
   requireBool,
   requireMap,
   str,
-  type JsonMap,
 } from '../core/json';
 import { store } from '../core/store';
 import { keys } from '../core/store_keys';

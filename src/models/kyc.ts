@@ -1,16 +1,16 @@
 // Account verification: the verification state of GET /api/kyc/status/:userId, the e-mail code and UPI
 // answers, the bank submission, and the store writes tied to them.
 import type { HttpResponse } from '../core/http';
-import { bodyJson } from '../core/http';
 import {
+  bodyJson,
   isMap,
+  type JsonMap,
   messageOr,
   optBool,
   optMap,
   optString,
   requireMap,
   successBody,
-  type JsonMap,
 } from '../core/json';
 import { keys } from '../core/store_keys';
 

@@ -1,11 +1,13 @@
 // A started match as its screens read it: the contests the user joined (`MyContestRecord`), the
 // scorecard (`ScorecardRecord`) with its innings, crease and result line, and the score header's texts.
 // The records stay the server's maps; every reader applies its own default.
-import { bodyJson, type HttpResponse } from '../core/http';
+import type { HttpResponse } from '../core/http';
 import {
+  bodyJson,
   int,
   isMap,
   isTrue,
+  type JsonMap,
   JsonTypeError,
   mapsOf,
   num,
@@ -14,7 +16,6 @@ import {
   requireMaps,
   successBody,
   text,
-  type JsonMap,
 } from '../core/json';
 import type { ConfigTab } from './contests';
 import type { FantasyTeam } from './teams';

@@ -3,11 +3,13 @@
 // team card's sides and counts, its ground picture, and the copy's save body; and the team builder's
 // answers (match, players, statistics, settings) as each of its screens reads them.
 import type { TeamCopyBody } from '../api/teams';
-import { bodyJson, type HttpResponse } from '../core/http';
+import type { HttpResponse } from '../core/http';
 import {
   asMap,
+  bodyJson,
   isMap,
   isUnreadable,
+  type JsonMap,
   JsonTypeError,
   mapsOf,
   messageOr,
@@ -18,7 +20,6 @@ import {
   requireMaps,
   successBody,
   text,
-  type JsonMap,
 } from '../core/json';
 import { photoPicture, serverPicture, type PictureSource, type TeamPreviewConfig } from './contests';
 

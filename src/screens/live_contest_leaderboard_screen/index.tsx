@@ -358,7 +358,17 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
     else if (tap.kind === 'compare') void _compareWith(tap.mine, entry, row);
     else if (tap.kind === 'team')
       void _fetchAndShowTeamPreview(tap.teamId, row.displayName, row.userId, row.points);
-  };
+  }; // The row handlers stay the same between redraws, so drawn rows skip a redraw of the screen.
+  const latest = useRef({ onRow });
+  latest.current = { onRow };
+  const rowHandlers = useMemo(
+    () => ({
+      onRow: (row: RowView, entry: LeaderboardEntry) => latest.current.onRow(row, entry),
+      onPicture: (userId: string) => void openOpponentProfile({ userId }),
+      onToggleCompare: () => setState({ _isCompareMode: !s._isCompareMode }),
+    }),
+    [s, setState],
+  );
 
   const tab = s._activeTabs[s._tabIndex];
   const body = (() => {
@@ -372,9 +382,9 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
             ctx={ctx}
             config={s._screenConfig}
             compareMode={s._isCompareMode}
-            onToggleCompare={() => setState({ _isCompareMode: !s._isCompareMode })}
-            onRow={onRow}
-            onPicture={(userId) => void openOpponentProfile({ userId })}
+            onToggleCompare={rowHandlers.onToggleCompare}
+            onRow={rowHandlers.onRow}
+            onPicture={rowHandlers.onPicture}
           />
         );
       case 'commentary':

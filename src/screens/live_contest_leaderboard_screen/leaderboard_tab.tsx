@@ -41,18 +41,6 @@ export function LeaderboardTabView({
   onPicture,
 }: LeaderboardTabViewProps) {
   const colors = useMemo(() => listColors(config), [config]);
-  // A row's view is made when the row is first drawn and kept while its entry stays: the list draws
-  // itself again on every scroll and measure, and a kept view lets the memoised row skip.
-  const rowAt = useMemo(() => {
-    const made = new Map<number, { entry: LeaderboardEntry; row: RowView }>();
-    return (entry: LeaderboardEntry, i: number): RowView => {
-      const kept = made.get(i);
-      if (kept?.entry === entry) return kept.row;
-      const row = rowView(entry, i, ctx);
-      made.set(i, { entry, row });
-      return row;
-    };
-  }, [ctx]);
   // The list holds the rows' places, the same list while the count stays: a poll that changes every
   // row's points and rank redraws the rows in sight without the list working out every place again.
   const places = useMemo(() => Array.from({ length: entries.length }, (_, i) => i), [entries.length]);
@@ -62,14 +50,14 @@ export function LeaderboardTabView({
       return (
         <LeaderboardRow
           entry={entry}
-          row={rowAt(entry, place)}
+          row={rowView(entry, place, ctx)}
           compareMode={compareMode}
           onRow={onRow}
           onPicture={onPicture}
         />
       );
     },
-    [entries, rowAt, compareMode, onRow, onPicture],
+    [entries, ctx, compareMode, onRow, onPicture],
   );
   if (entries.length === 0)
     return (

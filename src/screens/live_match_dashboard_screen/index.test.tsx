@@ -3,7 +3,7 @@ import { delay, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { store } from '../../core/store';
 import { aMatch, aMyContest, aScorecard, aTeam, anInnings } from '../../test/factories';
-import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
+import { answer, flush, pullToRefresh, renderScreen, requests, seedStore } from '../../test/harness';
 import { LiveMatchDashboardScreen } from '.';
 
 const ME = { userId: 'u1', name: 'Zera Zidir' };
@@ -168,10 +168,7 @@ describe('LiveMatchDashboardScreen', () => {
     });
     await open();
     await flush(100);
-    const view = screen.getByTestId('pull-to-refresh');
-    fireEvent.touchStart(view, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(view, { touches: [{ clientY: 300 }] });
-    fireEvent.touchEnd(view);
+    pullToRefresh();
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
     await flush(100);
     expect(tabs()[0]).toBe('My Contests (3)');

@@ -2,7 +2,8 @@
 // lists by category or the tab's empty state) and the load error.
 import { Filter, Trophy, WifiOff } from 'lucide-react';
 import { memo, useEffect, useRef } from 'react';
-import type { ContestRecord, MatchScreenConfig } from '../../models/contests';
+import { whenIdle } from '../../core/idle';
+import { SORT_INDEXES, type ContestRecord, type MatchScreenConfig } from '../../models/contests';
 import {
   SORT_OPTIONS,
   prepareSortStep,
@@ -128,18 +129,6 @@ const SECTION_HEIGHT = 560;
 // their new contests instead of building new ones.
 const sectionKey = (_section: ContestSection, index: number) => String(index);
 
-const ALL_SORTS = [0, ...SORT_OPTIONS.map((o) => o.index)];
-
-// Idle time where the browser tells it, else the next turn of the event loop.
-const whenIdle = (fn: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
-};
-
 /**
  * A list's sections under each sort option, each worked out once per list and mode: the chosen one at
  * once, the others a small part at a time while the page is idle, so that a sort tap only draws.
@@ -163,7 +152,7 @@ function useSections(list: ContestRecord[], sortIndex: number, mode: ListMode): 
   useEffect(() => {
     let cancel = () => {};
     const next = () => {
-      const option = ALL_SORTS.find((i) => !bySort.has(i));
+      const option = SORT_INDEXES.find((i) => !bySort.has(i));
       if (option === undefined) return;
       if (!prepareSortStep(sortable, option)) bySort.set(option, sectionsOf(sortable, option, mode));
       cancel = whenIdle(next);

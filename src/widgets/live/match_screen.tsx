@@ -189,7 +189,7 @@ const sameProps = <P extends object>(a: P, b: P) =>
   (Object.keys(a) as (keyof P)[]).every((k) => Object.is(a[k], b[k]));
 
 /** One tab's body by its id; while it is not shown, new answers wait until it is. */
-export const MatchTabBody = memo(
+const MatchTabBody = memo(
   function MatchTabBody(p: MatchTabBodyProps) {
     switch (p.tab.id) {
       case 'my_contests':
