@@ -14,7 +14,7 @@ import { RupeeText } from './views';
 import styles from './leaderboard_tab.module.css';
 
 const PROFILE_ASSET = '/assets/images/profile.png';
-// A row's height until it is measured: the picture (42) and the row's padding.
+// Every row's height, fixed by its styles: the picture (42), the row's padding and its bottom line.
 const ROW_HEIGHT = 67;
 
 const placeKey = (place: number) => String(place);
@@ -113,6 +113,7 @@ export function LeaderboardTabView({
         itemKey={placeKey}
         estimateSize={ROW_HEIGHT}
         gap={0}
+        fixedSize
         testId="leaderboard-rows"
         renderItem={renderItem}
       />
