@@ -49,6 +49,8 @@ export interface VirtualListProps<T> {
    * the new rows where a new list would build them all again.
    */
   restartKey?: string;
+  /** Rows put in beyond each end of the box (tall rows need fewer); `OVERSCAN` unless given. */
+  overscan?: number;
 }
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLElement, string>;
@@ -189,6 +191,7 @@ export function VirtualList<T>({
   testId,
   fixedSize = false,
   restartKey,
+  overscan = OVERSCAN,
 }: VirtualListProps<T>) {
   const root = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -231,7 +234,7 @@ export function VirtualList<T>({
     paddingStart: gap,
     paddingEnd: gap,
     scrollMargin,
-    overscan: beyond ? OVERSCAN : 0,
+    overscan: beyond ? overscan : 0,
     // A scroll that brings new rows draws them in a task of its own, not inside the scroll event's
     // frame: each frame stays short while a long list scrolls.
     useFlushSync: false,
