@@ -14,6 +14,7 @@ import {
   detailsJoinTap,
   entryButtonLook,
   entryTap,
+  loadCategoryReload,
   loadContestList,
   mixColor,
   nextSortIndex,
@@ -151,24 +152,31 @@ describe('the loads of one screen', () => {
     expect(again).toMatchObject({ _myTeams: [{ _id: 't1' }] });
   });
 
-  it('asks again in full when the digest sent back is not the one held (the last read was for another screen)', async () => {
+  it('sends back the text held as its digest alone, any other in full, asking again only when the page has no copy', async () => {
+    let body: JsonMap[] = [{ _id: 'c9' }];
     const served: string[] = [];
     server.use(
       http.get('*/api/contests', () => {
         served.push('contests');
-        return HttpResponse.json([{ _id: 'c9' }]);
+        return HttpResponse.json(body);
       }),
       http.get('*/api/teams/my-teams/:m/:u', () => HttpResponse.json([])),
     );
     const [first] = await loadContestList('m1', ME);
     if (!('list' in first) || !first.list || 'unchanged' in first.list) throw new Error('no list read');
     const digest = first.list.digest;
-    // Held: the same text is its digest alone; held something else: read whole once more.
     const [same] = await loadContestList('m1', ME, {}, digest);
     expect(same).toEqual({ status: 200, list: { unchanged: digest } });
+    // A screen holding other lists gets the page's copy of the last list read, without a second request.
     const [other] = await loadContestList('m1', ME, {}, 'another screen');
     expect(other).toMatchObject({ status: 200, list: { contests: [{ _id: 'c9' }], digest } });
-    expect(served).toHaveLength(4);
+    expect(served).toHaveLength(3);
+    // The last list read is one the page kept no copy of: asked for once more.
+    body = [{ _id: 'c10' }];
+    readContestListAnswer(res(200, body));
+    const [again] = await loadContestList('m1', ME, {}, digest);
+    expect(again).toMatchObject({ status: 200, list: { contests: [{ _id: 'c10' }] } });
+    expect(served).toHaveLength(5);
   });
 
   it('reads again after a failed load and still calls an unreadable team body a server error', () => {
@@ -303,6 +311,31 @@ describe('the list of one category', () => {
       ['h2h', 1],
     ]);
     expect(reload.entries.get('early')).toBe(0);
+  });
+
+  it('reads the category off the page as the page reader does, keeping the held reload while the text stays', async () => {
+    const full = { _id: 'h2h', headerTitle: 'H2H', spotsTotal: 2, joinedUsers: ['x', ME] };
+    const sent = [...list, full];
+    let served = 0;
+    server.use(
+      http.get('*/api/contests', () => {
+        served++;
+        return HttpResponse.json(sent);
+      }),
+    );
+    const want = readCategoryReload(res(200, sent), 'H2H', ME)!;
+    for (const title of ['H2H', 'Paid', 'More Contests']) {
+      const reload = await loadCategoryReload('m1', title, ME, {}, undefined);
+      expect(ids(reload!.list)).toEqual(ids(readCategoryContests(res(200, sent), title)!));
+    }
+    const held = await loadCategoryReload('m1', 'H2H', ME, {}, undefined);
+    expect(ids(held!.list)).toEqual(['early', 'late']);
+    expect([...held!.entries].filter(([, n]) => n > 0)).toEqual([...want.entries].filter(([, n]) => n > 0));
+    expect(held!.entries.get('early')).toBe(0);
+    expect(await loadCategoryReload('m1', 'H2H', ME, {}, held)).toBe(held);
+    expect(served).toBe(5);
+    server.use(http.get('*/api/contests', () => HttpResponse.json({}, { status: 500 })));
+    expect(await loadCategoryReload('m1', 'H2H', ME, {}, held)).toBeUndefined();
   });
 
   it('counts a join into the contest and drops it once full', () => {

@@ -75,6 +75,11 @@ export function readContestAnswer(res: HttpResponse): ContestAnswerRead {
   }
 }
 
+// The last list the reader thread sent whole, for whichever screen asked: the reader thread sends an
+// answer of that text back as its digest alone, so a screen that holds another list takes this one. A
+// list no screen holds any more is not kept for this.
+let lastRead: WeakRef<ContestListRead> | undefined;
+
 function readContestOnce(
   matchId: string,
   opts: CallOptions,
@@ -82,7 +87,10 @@ function readContestOnce(
 ): Promise<ContestAnswerRead> {
   const contestRes = contestsOfMatch(matchId, { ...opts, keepBytes: true });
   return readOffThread(contestRes, reader, { signal: opts.signal }).then(
-    async (list): Promise<ContestAnswerRead> => ({ status: (await contestRes).status, list }),
+    async (list): Promise<ContestAnswerRead> => {
+      if (list !== undefined && !('unchanged' in list)) lastRead = new WeakRef(list);
+      return { status: (await contestRes).status, list };
+    },
     async (e: unknown): Promise<ContestAnswerRead> => {
       if (isUnreadable(e)) return { status: (await contestRes).status, unreadable: true };
       throw e;
@@ -91,10 +99,29 @@ function readContestOnce(
 }
 
 /**
- * `requestContestList` with the contest answer read as it arrives, on the reader thread where one runs
- * (a list of thousands is read without holding up the page); the teams answer as it came. `held` is the
- * digest of the lists the caller shows for this user: an answer of the same text comes back as its digest
- * alone. One whose text is only the last read for another screen is asked for and read again in full.
+ * The match's contest answer read on the reader thread where one runs (a list of thousands is read
+ * without holding up the page). `held` is the digest of the list the caller shows: an answer of that
+ * text comes back as its digest alone. Any other comes back read in full, from the page's copy when it
+ * is the last list read here (asked for once more only when that copy is gone).
+ */
+export function readContestList(
+  matchId: string,
+  opts: CallOptions = {},
+  held?: string,
+): Promise<ContestAnswerRead> {
+  return readContestOnce(matchId, opts, 'contestListChange').then((read) => {
+    if (!('list' in read) || read.list === undefined || !('unchanged' in read.list)) return read;
+    if (read.list.unchanged === held) return read;
+    const copy = lastRead?.deref();
+    return copy?.digest === read.list.unchanged
+      ? { status: read.status, list: copy }
+      : readContestOnce(matchId, opts, 'contestList');
+  });
+}
+
+/**
+ * `requestContestList` with the contest answer read as `readContestList` reads it, for the lists of
+ * `held`; the teams answer as it came.
  */
 export function loadContestList(
   matchId: string,
@@ -102,17 +129,7 @@ export function loadContestList(
   opts: CallOptions = {},
   held?: string,
 ): Promise<[ContestAnswerRead, HttpResponse]> {
-  const teams = teamsRequest(matchId, userId, opts);
-  const contest = readContestOnce(
-    matchId,
-    opts,
-    held === undefined ? 'contestList' : 'contestListChange',
-  ).then((read) =>
-    'list' in read && read.list !== undefined && 'unchanged' in read.list && read.list.unchanged !== held
-      ? readContestOnce(matchId, opts, 'contestList')
-      : read,
-  );
-  return Promise.all([contest, teams]);
+  return Promise.all([readContestList(matchId, opts, held), teamsRequest(matchId, userId, opts)]);
 }
 
 /** What a finished list load changes: the lists (with the teams unless kept), or the server-error text. */
@@ -247,7 +264,8 @@ export interface ContestSection {
 
 /**
  * The list sorted by the option and grouped by category in the order the sorted list first meets them.
- * A category's whole list is put together only when asked for (View All): the Contests tab draws three.
+ * A category's lists are put together only when asked for: its three cards when drawn, its whole list
+ * for View All.
  */
 export function sectionsOf(s: SortableList, sortIndex: number, mode: ListMode): ContestSection[] {
   const { grouped, starts } = groupsOf(s, sortIndex);
@@ -264,12 +282,15 @@ export function sectionsOf(s: SortableList, sortIndex: number, mode: ListMode): 
       continue;
     }
     let contests: ContestRecord[] | undefined;
+    let shown: ContestRecord[] | undefined;
     sections.push({
       category,
       get contests() {
         return (contests ??= range(start, end));
       },
-      shown: range(start, Math.min(end, start + 3)),
+      get shown() {
+        return (shown ??= range(start, Math.min(end, start + 3)));
+      },
       viewAll: end - start > 3,
     });
   }
@@ -314,6 +335,59 @@ export interface CategoryReload {
   list: ContestRecord[];
   /** The user's entries of every contest of the match by `_id`: a contest that filled up leaves the list, not this. */
   entries: Map<string, number>;
+}
+
+/** A category reload with the digest of the answer it was read from. */
+export interface HeldCategoryReload extends CategoryReload {
+  digest: string;
+}
+
+/** The contests of a read that a category's list may keep, in server order: the Contests tab's and the doubles. */
+function listedOf(read: ContestListRead): readonly ContestRecord[] {
+  const { contests, doubles, doubleAt } = read;
+  if (doubles.length === 0) return contests;
+  const out: ContestRecord[] = [];
+  let d = 0;
+  contests.forEach((c, i) => {
+    for (; d < doubles.length && (doubleAt[d] as number) <= i; d++) out.push(doubles[d] as ContestRecord);
+    out.push(c);
+  });
+  for (; d < doubles.length; d++) out.push(doubles[d] as ContestRecord);
+  return out;
+}
+
+/** `readCategoryReload` of an answer read by `readContestList`: the entries of the list and of every entered contest. */
+export function categoryReloadOf(
+  read: ContestListRead,
+  categoryTitle: string,
+  userId: string | undefined,
+): HeldCategoryReload {
+  const { contests, others } = read;
+  const list = categoryContests(listedOf(read), categoryTitle);
+  const entries = new Map(list.map((c) => [contestIdOf(c), entriesOf(c, userId)]));
+  for (const i of read.entered) {
+    const c = (i < contests.length ? contests[i] : others[i - contests.length]) as ContestRecord;
+    entries.set(contestIdOf(c), entriesOf(c, userId));
+  }
+  return { list, entries, digest: read.digest };
+}
+
+/**
+ * The category reload, the answer read as `readContestList` reads it: `held` itself while the answer's
+ * text is the one it was read from; undefined for a status other than 200 or an answer that cannot be
+ * read (the list stays as it was).
+ */
+export async function loadCategoryReload(
+  matchId: string,
+  categoryTitle: string,
+  userId: string | undefined,
+  opts: CallOptions,
+  held: HeldCategoryReload | undefined,
+): Promise<HeldCategoryReload | undefined> {
+  const read = await readContestList(matchId, opts, held?.digest);
+  if ('unreadable' in read || read.list === undefined) return undefined;
+  if ('unchanged' in read.list) return held;
+  return categoryReloadOf(read.list, categoryTitle, userId);
 }
 
 /** The category reload's answer with the user's entries; undefined and throws as `readCategoryContests`. */

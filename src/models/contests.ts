@@ -337,6 +337,12 @@ export interface ContestListRead {
   groups: SortGroups[];
   others: ContestRecord[];
   entered: Int32Array;
+  /**
+   * The contests left off `contests` only as alike to an earlier one of another category, with the
+   * number of `contests` before each in server order: a category's own list keeps them.
+   */
+  doubles: ContestRecord[];
+  doubleAt: Int32Array;
   digest: string;
 }
 
@@ -362,16 +368,38 @@ export function readContestListAnswer(res: HttpResponse): ContestListRead | unde
   const inContests = new Map(contests.map((c, i) => [c, i]));
   const others: ContestRecord[] = [];
   const entered: number[] = [];
+  const doubles: ContestRecord[] = [];
+  const doubleAt: number[] = [];
+  const categoryOfKey = new Map(contests.map((c) => [dedupKey(c), contestCategory(c)]));
+  let before = 0;
   for (const c of all) {
-    if (!hasId(c) || joinedUsersOf(c).length === 0) continue;
     const i = inContests.get(c);
+    if (i !== undefined) before = i + 1;
+    else if (
+      hasId(c) &&
+      !hiddenFromContests(c) &&
+      spotsLeftOf(c) >= 1 &&
+      categoryOfKey.get(dedupKey(c)) !== contestCategory(c)
+    ) {
+      doubles.push(c);
+      doubleAt.push(before);
+    }
+    if (!hasId(c) || joinedUsersOf(c).length === 0) continue;
     entered.push(i ?? contests.length + others.push(c) - 1);
   }
   const sortable = sortableList(contests);
   const groups = SORT_INDEXES.map((i) => groupsOf(sortable, i));
   const digest = textDigest(res.text);
   lastListDigest = digest;
-  return { contests, groups, others, entered: Int32Array.from(entered), digest };
+  return {
+    contests,
+    groups,
+    others,
+    entered: Int32Array.from(entered),
+    doubles,
+    doubleAt: Int32Array.from(doubleAt),
+    digest,
+  };
 }
 
 // The digest of the last contest list read here (on the reader thread, the last it read for any screen).

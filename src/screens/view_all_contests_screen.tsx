@@ -1,6 +1,7 @@
 // Every contest of one category of a match. It shows the contests the match screen handed over at once,
 // then reloads the category, counts down the deadline and joins contests with the join flow.
 import { Wallet } from 'lucide-react';
+import { useRef } from 'react';
 import * as contestsApi from '../api/contests';
 import * as teamsApi from '../api/teams';
 import * as walletApi from '../api/wallet';
@@ -18,7 +19,12 @@ import {
   type ContestRecord,
   type MatchScreenConfig,
 } from '../models/contests';
-import { _strictSort, applyCategoryJoin, readCategoryReload } from '../models/contest_rules';
+import {
+  _strictSort,
+  applyCategoryJoin,
+  loadCategoryReload,
+  type HeldCategoryReload,
+} from '../models/contest_rules';
 import { DeadlineCountdown, useDeadlineCountdown } from '../widgets/deadline_countdown';
 import { FitText } from '../widgets/fit_text';
 import { _handleJoinClick } from '../widgets/join_flow';
@@ -103,17 +109,16 @@ export function ViewAllContestsScreen(props: ViewAllContestsScreenProps) {
   };
 
   // Reloaded at the opening, after a join and when a contest's details close; a failed reload keeps
-  // the list as it was.
+  // the list as it was. The answer is read off the page, and one of the text last read keeps its list.
+  const heldReload = useRef<HeldCategoryReload | undefined>(undefined);
   const _fetchCategoryContests = usePoll({
     timeoutMs: LOAD_TIMEOUT_MS,
-    run: async (signal) =>
-      readCategoryReload(
-        await contestsApi.contestsOfMatch(matchId, { signal }),
-        categoryTitle,
-        keys.userId.get(),
-      ),
+    run: (signal) =>
+      loadCategoryReload(matchId, categoryTitle, keys.userId.get(), { signal }, heldReload.current),
     apply: (reload) => {
-      if (reload) setState({ localContestsList: reload.list, _entries: reload.entries });
+      if (!reload || (reload === heldReload.current && state.localContestsList === reload.list)) return;
+      heldReload.current = reload;
+      setState({ localContestsList: reload.list, _entries: reload.entries });
     },
   });
 

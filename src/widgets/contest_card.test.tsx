@@ -50,6 +50,30 @@ describe('ContestCard', () => {
     expect(screen.getByTestId('guaranteed-mark')).toHaveTextContent('G');
   });
 
+  it("grows the same contest's bar, and shows another contest's bar afresh in a refilled card", () => {
+    const props = {
+      config: matchScreenConfigDefaults,
+      userId: 'u1',
+      joiningContestId: undefined,
+      joinInFlight: () => false,
+      use: 'list' as const,
+      onJoin: vi.fn(),
+      onRefused: vi.fn(),
+    };
+    const contest = (id: string, joined: number) => ({
+      _id: id,
+      spotsTotal: 10,
+      joinedUsers: Array.from({ length: joined }, (_, i) => `x${i}`),
+    });
+    const { rerender } = render(<ContestCard contest={contest('a', 2)} {...props} />);
+    const bar = screen.getByTestId('contest-fill');
+    rerender(<ContestCard contest={contest('a', 3)} {...props} />);
+    expect(screen.getByTestId('contest-fill')).toBe(bar);
+    rerender(<ContestCard contest={contest('b', 8)} {...props} />);
+    expect(screen.getByTestId('contest-fill')).not.toBe(bar);
+    expect(screen.getByTestId('contest-fill').dataset.fill).toBe('0.8');
+  });
+
   it('uses the defaults of a bare record', () => {
     card({ _id: 'c2' });
     const c = screen.getByTestId('contest-card');

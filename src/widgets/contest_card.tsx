@@ -237,7 +237,8 @@ export function ContestCard(props: ContestCardProps) {
           <span className={styles.spotsLeft}>{formatIndianNumber(v.left)} spots left</span>
           <span className={styles.spotsTotal}>{formatIndianNumber(v.total)} spots</span>
         </div>
-        <ContestFillBar fill={v.fill} cfg={config} />
+        {/* A card refilled with another contest (a sort) shows its bar at once; a join of this one grows it. */}
+        <ContestFillBar key={contestIdOf(contest)} fill={v.fill} cfg={config} />
       </div>
       <div
         className={styles.strip}

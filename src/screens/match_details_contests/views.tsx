@@ -209,6 +209,7 @@ export const ContestsTab = memo(function ContestsTab({
             itemKey={sectionKey}
             estimateSize={SECTION_HEIGHT}
             gap={0}
+            overscan={1}
             renderItem={(section) => <SectionRow section={section} {...row} />}
           />
         </div>
