@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { onlyMatch } from './lib/answers';
 import { openPage, type Bench, type OpenedPage } from './lib/browser';
+import { watchAnswers } from './lib/answer_ends';
 import { setCpu } from './lib/cdp';
 import { appBase, quick, TAPS } from './lib/options';
 import { fault, print } from './lib/report';
@@ -60,6 +61,7 @@ async function openContests(bench: Bench, answer: string): Promise<OpenedPage & 
     });
     observer.observe(document, { childList: true, subtree: true });
   }, SCREEN);
+  const answers = watchAnswers(page);
   await setCpu(cdp, CPU);
   await page.goto(`${appBase}/`);
   await page.locator(`[data-testid="upcoming-card"][data-match-id="${MATCH}"]`).click({ timeout: 60_000 });
@@ -69,14 +71,10 @@ async function openContests(bench: Bench, answer: string): Promise<OpenedPage & 
       timeout: FIRST_CARD_WAIT_MS,
       polling: 100,
     });
-    const after = await page.evaluate(() => {
-      // The screen's first list load: the earliest answer of the contests request.
-      const answers = performance
-        .getEntriesByType('resource')
-        .filter((r) => new URL(r.name).pathname === '/api/contests') as PerformanceResourceTiming[];
-      const answered = Math.min(...answers.map((r) => r.responseEnd));
-      return (window as unknown as { benchCard: number }).benchCard - answered;
-    });
+    // The screen's first list load: the earliest answer of the contests request.
+    const answered = Math.min(...(await answers.of(['/api/contests?'])));
+    const after =
+      (await page.evaluate(() => (window as unknown as { benchCard: number }).benchCard)) - answered;
     firstCard = `first card ${after.toFixed(0)} ms after the answer`;
   } catch {
     firstCard = fault(`first card not drawn within ${FIRST_CARD_WAIT_MS / 1000} s`);

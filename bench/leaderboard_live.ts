@@ -5,6 +5,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { CDPSession, Page, Route } from 'playwright-core';
 import { openPage, type Bench } from './lib/browser';
+import { watchAnswers, type AnswerEnds } from './lib/answer_ends';
 import { setCpu } from './lib/cdp';
 import { apiBase, appBase, quick } from './lib/options';
 import { fault, print } from './lib/report';
@@ -55,20 +56,17 @@ async function markFirstRow(page: Page, selector: string): Promise<void> {
 }
 
 /** How long after the last of `paths` answered the first row was painted, in ms. */
-async function drawnAfterAnswer(page: Page, paths: readonly string[]): Promise<number> {
+async function drawnAfterAnswer(page: Page, answers: AnswerEnds, paths: readonly string[]): Promise<number> {
   await page.waitForFunction(
     () => (window as unknown as { benchMarks: { painted?: number } }).benchMarks.painted !== undefined,
     undefined,
     { timeout: DRAW_WAIT_MS, polling: 100 },
   );
-  return page.evaluate((wanted: readonly string[]) => {
-    const ends = performance
-      .getEntriesByType('resource')
-      .filter((r) => wanted.some((p) => r.name.includes(p)))
-      .map((r) => (r as PerformanceResourceTiming).responseEnd);
-    const painted = (window as unknown as { benchMarks: { painted: number } }).benchMarks.painted;
-    return ends.length === 0 ? NaN : painted - Math.max(...ends);
-  }, paths);
+  const ends = await answers.of(paths);
+  const painted = await page.evaluate(
+    () => (window as unknown as { benchMarks: { painted: number } }).benchMarks.painted,
+  );
+  return ends.length === 0 ? NaN : painted - Math.max(...ends);
 }
 
 /** Touch swipes up the list, traced: the longest task and how many went over 50 ms. */
@@ -120,6 +118,7 @@ async function virtualBoard(bench: Bench): Promise<string[]> {
         route.fulfill({ contentType: 'application/json; charset=utf-8', body: boardAnswer(poll++) }),
     );
     await markFirstRow(page, ROW);
+    const answers = watchAnswers(page);
     await page.goto(`${appBase}/`);
     const home = page.locator('[data-route="MatchListScreen"]');
     await home.getByRole('navigation', { name: 'Bottom navigation' }).getByText('My Matches').click();
@@ -129,10 +128,10 @@ async function virtualBoard(bench: Bench): Promise<string[]> {
     const card = page.locator('[data-route="LiveMatchDashboardScreen"] [data-testid="joined-contest-card"]');
     await card.first().waitFor({ timeout: 60_000 });
     await setCpu(cdp, CPU);
-    await page.evaluate(() => performance.clearResourceTimings());
+    answers.clear();
     await card.first().click();
     const screen = page.locator('[data-route="LiveContestLeaderboardScreen"]');
-    const mount = await drawnAfterAnswer(page, [
+    const mount = await drawnAfterAnswer(page, answers, [
       '/api/contests/leaderboard/',
       `/api/matches/${MATCH}`,
       `/api/players/match/${MATCH}`,
@@ -165,9 +164,10 @@ async function plainBoard(bench: Bench): Promise<string[]> {
         route.fulfill({ contentType: 'application/json; charset=utf-8', body: boardAnswer(poll++) }),
     );
     await markFirstRow(page, ROW);
+    const answers = watchAnswers(page);
     await setCpu(cdp, CPU);
     await page.goto(`${appBase}/bench-naive/index.html#leaderboard`);
-    const mount = await drawnAfterAnswer(page, ['/api/contests/leaderboard/']);
+    const mount = await drawnAfterAnswer(page, answers, ['/api/contests/leaderboard/']);
     const line = [
       `rows drawn ${mount.toFixed(0)} ms after the answer (${await page.locator(ROW).count()} rows in the page)`,
     ];

@@ -4,6 +4,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPage, type Bench } from './lib/browser';
+import { watchAnswers } from './lib/answer_ends';
 import { heapMb, setCpu } from './lib/cdp';
 import { appBase, listCpus, quick, TAP_WAIT_MS, TAPS } from './lib/options';
 import { fault, print } from './lib/report';
@@ -54,6 +55,7 @@ async function measureList(bench: Bench, count: number, cpu: number): Promise<st
     });
     observer.observe(document, { childList: true, subtree: true });
   });
+  const answers = watchAnswers(page);
   await setCpu(cdp, cpu);
   await page.goto(`${appBase}/`);
   const line: string[] = [];
@@ -63,16 +65,10 @@ async function measureList(bench: Bench, count: number, cpu: number): Promise<st
       undefined,
       { timeout: FIRST_CARD_WAIT_MS, polling: 100 },
     );
-    const marks = await page.evaluate(() => {
-      const answer = performance
-        .getEntriesByType('resource')
-        .find((r) => r.name.includes('/api/home/init')) as PerformanceResourceTiming | undefined;
-      const marks: Record<string, number | undefined> = {
-        ...(window as unknown as { benchMarks: Record<string, number> }).benchMarks,
-      };
-      marks.answer = answer?.responseEnd;
-      return marks;
-    });
+    const marks: Record<string, number | undefined> = await page.evaluate(() => ({
+      ...(window as unknown as { benchMarks: Record<string, number> }).benchMarks,
+    }));
+    marks.answer = (await answers.of(['/api/home/init']))[0];
     const painted = marks.painted ?? NaN;
     const home = marks.home ?? NaN;
     const answer = marks.answer ?? NaN;

@@ -6,6 +6,7 @@ import { debugLog, errorText } from './core/debug_log';
 import { onSessionExpired } from './core/session';
 import { attachBrowserBack, appNavigator, NavigatorView, type Navigator } from './core/navigator';
 import { OverlayView } from './core/overlay';
+import { readerWorker } from './core/reader_thread';
 import { useInitState } from './core/screen';
 import { store, type StoreBackend } from './core/store';
 import { platform, type NotificationChannel, type NotificationDetails, type PushMessage } from './platform';
@@ -111,6 +112,8 @@ async function step(name: string, run: () => unknown): Promise<void> {
 
 export async function main(opts: { backend?: StoreBackend; container?: HTMLElement } = {}): Promise<void> {
   preloadSplash();
+  // Started with the app, the reader thread is ready before the home asks for its long answer.
+  void readerWorker();
   // The device's services are chosen first; the store's copy is loaded before any screen reads it.
   const device = opts.backend
     ? { backend: opts.backend, attachBack: (nav: Navigator) => void attachBrowserBack(nav) }

@@ -2,11 +2,12 @@
 // carried the token ends the session here, once, for every screen.
 import { apiOrigin, apiUrl } from '../config';
 import { debugLog, errorText } from './debug_log';
-import { bodyDecoder, decodeBody } from './body_text';
+import { bodyDecoder } from './body_text';
 import { isMap } from './json';
 import { sessionEndHandler } from './session';
 import { store } from './store';
 import { keys } from './store_keys';
+import { fetchOnThread, KeptResponse, readerWorker } from './reader_thread';
 
 export interface HttpResponse {
   status: number;
@@ -26,8 +27,9 @@ export interface CallOptions {
    */
   userScoped?: boolean;
   /**
-   * The body stays bytes, for a reader on another thread (`readOffThread`); its `text` is decoded here
-   * only when something on this thread reads it.
+   * For a reader on another thread (`readOffThread`): a GET is fetched on that thread where one runs, and
+   * its successful body stays there; else the body stays bytes here, decoded only when something on this
+   * thread reads its `text`.
    */
   keepBytes?: boolean;
 }
@@ -100,44 +102,6 @@ function isApiAddress(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** An answer whose body stays bytes until its text is read here, or until another thread takes them. */
-class KeptResponse implements HttpResponse {
-  #bytes: ArrayBuffer | undefined;
-  #text: string | undefined;
-  constructor(
-    readonly status: number,
-    readonly headers: Headers,
-    bytes: ArrayBuffer,
-  ) {
-    this.#bytes = bytes;
-  }
-
-  get text(): string {
-    if (this.#text === undefined) {
-      // Taken bytes are another thread's now (they are moved, not copied).
-      if (this.#bytes === undefined) throw new Error('answer body handed to another thread');
-      this.#text = decodeBody(new Uint8Array(this.#bytes), this.headers.get('content-type'));
-      // Read here, the body is kept once, as text; a later read off the page reads that text here.
-      this.#bytes = undefined;
-    }
-    return this.#text;
-  }
-
-  take(): ArrayBuffer | undefined {
-    const bytes = this.#bytes;
-    this.#bytes = undefined;
-    return bytes;
-  }
-}
-
-/**
- * The undecoded body of an answer fetched with `keepBytes`, handed over once: undefined for any other
- * answer, and after the first take.
- */
-export function takeBytes(res: HttpResponse): ArrayBuffer | undefined {
-  return res instanceof KeptResponse ? res.take() : undefined;
 }
 
 /** Bytes decoded between two turns of the event loop. */
@@ -213,7 +177,10 @@ async function send(
         });
   try {
     const request = (async (): Promise<HttpResponse> => {
-      const res = await fetch(url, { method, headers, body, signal: controller.signal, credentials: 'omit' });
+      const signal = controller.signal;
+      const thread = opts.keepBytes && body === undefined ? await readerWorker() : undefined;
+      if (thread) return fetchOnThread(thread, new URL(url, window.location.href).href, { method, headers, signal });
+      const res = await fetch(url, { method, headers, body, signal, credentials: 'omit' });
       if (opts.keepBytes) return new KeptResponse(res.status, res.headers, await res.arrayBuffer());
       return { status: res.status, text: await readBody(res), headers: res.headers };
     })();

@@ -3,14 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse as Answer } from './http';
 import { aLeaderboardEntry } from '../test/factories';
 import { server } from '../test/msw';
-import {
-  answerRead,
-  SLICE_ITEMS,
-  SLICE_VALUES,
-  type ReadReply,
-  type ReadRequest,
-  type serveReaders,
-} from './off_thread_worker';
+import { answerRead, MOST_KEPT, SLICE_ITEMS, SLICE_VALUES, type serveReaders } from './off_thread_worker';
+import type { ReadReply } from './reader_protocol';
 
 type WorkerKind = 'serving' | 'holding' | 'fails to load' | 'never ready' | 'stops after the hand-off';
 
@@ -51,13 +45,16 @@ function fakeWorker(
       serve(
         {
           addEventListener: (_type, listener) => {
-            port2.onmessage = (e: MessageEvent<ReadRequest>) => {
-              const port = e.data.port;
-              seen.replyPorts.push(port);
-              port.addEventListener('close', () => closedPorts.add(port));
+            port2.onmessage = (e: MessageEvent) => {
+              const data = e.data as Parameters<typeof listener>[0]['data'];
+              if ('port' in data) {
+                seen.replyPorts.push(data.port);
+                data.port.addEventListener('close', () => closedPorts.add(data.port));
+              }
               if (kind === 'stops after the hand-off')
                 this.dispatchEvent(new ErrorEvent('error', { message: 'crashed' }));
-              else if (kind === 'holding') seen.held.push(() => listener(e));
+              // A holding worker fetches, but holds its reads.
+              else if (kind === 'holding' && 'name' in data) seen.held.push(() => listener(e));
               else listener(e);
             };
           },
@@ -66,8 +63,11 @@ function fakeWorker(
         readers,
       );
     }
-    postMessage(message: unknown, transfer: Transferable[]) {
-      seen.transferred.push(...transfer.filter((t): t is ArrayBuffer => t instanceof ArrayBuffer));
+    postMessage(message: unknown, transfer: Transferable[] = []) {
+      // Bytes that came back from the thread belong to the channel's realm: told apart by their tag.
+      const isBytes = (t: Transferable): t is ArrayBuffer =>
+        Object.prototype.toString.call(t) === '[object ArrayBuffer]';
+      seen.transferred.push(...transfer.filter(isBytes));
       this.#page.postMessage(message, transfer);
     }
     terminate() {
@@ -202,10 +202,11 @@ describe('answers read off the page', () => {
       // Each map keeps its keys in their order.
       expect(JSON.stringify(offPage)).toBe(JSON.stringify(onPage));
       if (typeof body !== 'string') expect(onPage).not.toHaveProperty('kind', 'other');
-      // The bytes moved to the thread: nothing is left here to decode, and the reply port is closed.
-      expect(off.worker?.seen.transferred.map((b) => b.byteLength)).toEqual([0]);
+      // Fetched on the thread, a successful body never came here; any other moved back there to be read.
+      // Nothing is left here to decode, and the fetch's and the read's ports are closed.
+      expect(off.worker?.seen.transferred.map((b) => b.byteLength)).toEqual(status === 200 ? [] : [0]);
       expect(() => res.text).toThrow();
-      await vi.waitFor(() => expect(off.worker?.closedPorts.size).toBe(1));
+      await vi.waitFor(() => expect(off.worker?.closedPorts.size).toBe(2));
     },
   );
 
@@ -223,17 +224,45 @@ describe('answers read off the page', () => {
     const controller = new AbortController();
     const res = await off.api.get('/api/board', { keepBytes: true });
     const read = off.readOffThread(res, 'liveLeaderboard', { signal: controller.signal });
-    await vi.waitFor(() => expect(off.worker?.seen.replyPorts).toHaveLength(1));
+    // The fetch's port, then the read's.
+    await vi.waitFor(() => expect(off.worker?.seen.replyPorts).toHaveLength(2));
     controller.abort(new Error('screen closed'));
     await expect(read).rejects.toThrow('screen closed');
-    await vi.waitFor(() => expect(off.worker?.closedPorts.size).toBe(1));
-    // The thread's late answer goes nowhere, and nothing of it is taken.
+    await vi.waitFor(() => expect(off.worker?.closedPorts.size).toBe(2));
+    // The thread's late answer goes nowhere.
     off.worker?.seen.held.forEach((answer) => answer());
-    // An abort before the answer is read sends nothing to the thread.
+    // An abort before the answer is read sends no read to the thread.
     const early = new AbortController();
     early.abort(new Error('gone'));
-    await expect(off.readOffThread(res, 'liveLeaderboard', { signal: early.signal })).rejects.toThrow('gone');
-    expect(off.worker?.seen.transferred).toHaveLength(1);
+    const next = await off.api.get('/api/board', { keepBytes: true });
+    await expect(off.readOffThread(next, 'liveLeaderboard', { signal: early.signal })).rejects.toThrow('gone');
+    expect(off.worker?.seen.replyPorts).toHaveLength(3);
+  });
+
+  it("fails a fetch on the thread with the page's own error classes", async () => {
+    server.use(http.get('*/api/board', () => HttpResponse.error()));
+    const here = await page();
+    const onPage = await outcome(here.api.get('/api/board', { keepBytes: true }), here.JsonTypeError);
+    const off = await page('serving');
+    const offPage = await outcome(off.api.get('/api/board', { keepBytes: true }), off.JsonTypeError);
+    expect(offPage).toEqual(onPage);
+    expect(offPage).toMatchObject({ kind: 'other', name: 'TypeError' });
+    // A time-out ends the fetch at once with its own error.
+    server.use(http.get('*/api/board', () => new Promise<never>(() => undefined)));
+    await expect(off.api.get('/api/board', { keepBytes: true, timeoutMs: 20 })).rejects.toThrow(
+      /timed out after 20 ms/,
+    );
+  });
+
+  it('keeps only the latest bodies that were fetched and never read', async () => {
+    answering(200, { success: true, leaderboard: rows(2) });
+    const off = await page('serving');
+    const answers = [];
+    for (let i = 0; i <= MOST_KEPT; i++) answers.push(await off.api.get('/api/board', { keepBytes: true }));
+    await expect(off.readOffThread(answers[0]!, 'liveLeaderboard')).rejects.toThrow(
+      'answer body no longer kept',
+    );
+    expect(await off.readOffThread(answers[1]!, 'liveLeaderboard')).toHaveLength(2);
   });
 
   it.each<[WorkerKind, (ms: number) => Promise<unknown>]>([

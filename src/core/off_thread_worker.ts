@@ -1,10 +1,20 @@
-// The reader thread: it decodes an answer's bytes, reads them with the named reader and sends the value
-// back on the request's own port. Long lists go in slices, one message each, so that receiving any one
-// of them is a short task for the page.
+// The reader thread: it fetches long answers and keeps their bodies, decodes an answer's bytes, reads
+// them with the named reader and sends the value back on the request's own port. Long lists go in slices,
+// one message each, so that receiving any one of them is a short task for the page.
 import { offThreadReaders } from '../models/off_thread_readers';
 import { decodeBody } from './body_text';
 import type { HttpResponse } from './http';
 import { JsonTypeError } from './json';
+import {
+  READY,
+  type ErrorParts,
+  type FetchReply,
+  type FetchRequest,
+  type PackedMaps,
+  type ReadReply,
+  type ReadRequest,
+  type ReleaseRequest,
+} from './reader_protocol';
 
 /**
  * List entries per message. Received at a phone's speed (4x slowed), a packed slice of 2,000 rows of
@@ -20,49 +30,16 @@ export const SLICE_VALUES = 24_000;
 
 type Reader = (res: HttpResponse) => unknown;
 
-/** One read: the answer's status, type and bytes (moved here), and the port its reply goes to. */
-export interface ReadRequest {
-  name: string;
-  status: number;
-  contentType: string | null;
-  bytes: ArrayBuffer;
-  port: MessagePort;
-}
-
-/** A thrown error as it travels: its class by kind, so the page throws the same class. */
-export interface ErrorParts {
-  kind: 'JsonTypeError' | 'SyntaxError' | 'Error';
-  name: string;
-  message: string;
-}
-
-/**
- * The replies of one read, in order: slices of the value's long lists, then the rest of the value (each
- * list it held given as null) with where every list goes, `null` for the value itself, else the key of
- * the value's map; or the reader's error.
- */
-export type ReadReply =
-  | { slice: number; items: unknown[] }
-  | { slice: number; packed: PackedMaps }
-  | { done: unknown; lists: (string | null)[] }
-  | { error: ErrorParts };
-
-/**
- * A slice of plain maps as their distinct key lists, each entry's key list, and all their values in one
- * flat list: a list of plain values is received several times faster than the maps themselves.
- */
-export interface PackedMaps {
-  shapes: string[][];
-  shapeOf: number[];
-  values: unknown[];
-}
-
-/** The first message of a started thread. */
-export const READY = 'reader thread ready';
 
 function errorParts(e: unknown): ErrorParts {
   const kind =
-    e instanceof JsonTypeError ? 'JsonTypeError' : e instanceof SyntaxError ? 'SyntaxError' : 'Error';
+    e instanceof JsonTypeError
+      ? 'JsonTypeError'
+      : e instanceof SyntaxError
+        ? 'SyntaxError'
+        : e instanceof TypeError
+          ? 'TypeError'
+          : 'Error';
   return e instanceof Error
     ? { kind, name: e.name, message: e.message }
     : { kind, name: 'Error', message: String(e) };
@@ -145,12 +122,24 @@ function sendValue(port: MessagePort, value: unknown): void {
   port.postMessage({ done: rest, lists } satisfies ReadReply);
 }
 
+/**
+ * Bodies fetched here and not yet read. A page that gave up on one releases it; the oldest go past this
+ * many, so none that the page forgot stays for ever.
+ */
+export const MOST_KEPT = 8;
+const kept = new Map<number, { status: number; contentType: string | null; bytes: ArrayBuffer }>();
+let lastTicket = 0;
+
 export function answerRead(readers: Record<string, Reader>, request: ReadRequest): void {
-  const { port, status, contentType } = request;
+  const { port } = request;
   try {
     const reader = readers[request.name];
     if (!reader) throw new Error(`no reader named ${request.name}`);
-    const text = decodeBody(new Uint8Array(request.bytes), contentType);
+    const body = 'ticket' in request ? kept.get(request.ticket) : request;
+    if ('ticket' in request) kept.delete(request.ticket);
+    if (body === undefined) throw new Error('answer body no longer kept');
+    const { status, contentType } = body;
+    const text = decodeBody(new Uint8Array(body.bytes), contentType);
     const headers = new Headers(contentType === null ? undefined : { 'content-type': contentType });
     sendValue(port, reader({ status, text, headers }));
   } catch (e) {
@@ -158,14 +147,50 @@ export function answerRead(readers: Record<string, Reader>, request: ReadRequest
   }
 }
 
+export async function answerFetch({ fetch: { url, method, headers }, port }: FetchRequest): Promise<void> {
+  const controller = new AbortController();
+  let ticket: number | undefined;
+  port.onmessage = () => {
+    controller.abort();
+    if (ticket !== undefined) kept.delete(ticket);
+    port.close();
+  };
+  try {
+    const res = await fetch(url, { method, headers, signal: controller.signal, credentials: 'omit' });
+    const bytes = await res.arrayBuffer();
+    if (controller.signal.aborted) return;
+    const answer = { status: res.status, headers: [...res.headers] };
+    if (!res.ok) {
+      port.postMessage({ ...answer, bytes } satisfies FetchReply, [bytes]);
+      return;
+    }
+    ticket = ++lastTicket;
+    kept.set(ticket, { status: res.status, contentType: res.headers.get('content-type'), bytes });
+    for (const old of kept.keys()) {
+      if (kept.size <= MOST_KEPT) break;
+      kept.delete(old);
+    }
+    port.postMessage({ ...answer, ticket } satisfies FetchReply);
+  } catch (e) {
+    if (!controller.signal.aborted) port.postMessage({ failed: errorParts(e) } satisfies FetchReply);
+  }
+}
+
 /** What the thread's global scope offers the reader. */
 export interface ReaderScope {
-  addEventListener(type: 'message', listener: (e: MessageEvent<ReadRequest>) => void): void;
+  addEventListener(
+    type: 'message',
+    listener: (e: MessageEvent<ReadRequest | FetchRequest | ReleaseRequest>) => void,
+  ): void;
   postMessage(message: unknown): void;
 }
 
 export function serveReaders(scope: ReaderScope, readers: Record<string, Reader>): void {
-  scope.addEventListener('message', (e) => answerRead(readers, e.data));
+  scope.addEventListener('message', ({ data }) => {
+    if ('release' in data) kept.delete(data.release);
+    else if ('fetch' in data) void answerFetch(data);
+    else answerRead(readers, data);
+  });
   scope.postMessage(READY);
 }
 

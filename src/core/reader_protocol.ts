@@ -1,0 +1,64 @@
+// The messages between the page and the reader thread (core/reader_thread.ts, core/off_thread_worker.ts).
+// Types and one constant only, so either side imports it without the other's code.
+
+/**
+ * One read, and the port its reply goes to: of an answer's status, type and bytes (moved here), or of an
+ * answer this thread fetched and keeps, by its ticket.
+ */
+export type ReadRequest = { name: string; port: MessagePort } & (
+  | { status: number; contentType: string | null; bytes: ArrayBuffer }
+  | { ticket: number }
+);
+
+/** One fetch; a message on its port aborts it. */
+export interface FetchRequest {
+  fetch: { url: string; method: string; headers: [string, string][] };
+  port: MessagePort;
+}
+
+/**
+ * A fetch's answer: a successful one as its status, headers and the ticket of the body kept here, any
+ * other with its body; or the fetch's failure.
+ */
+export type FetchReply =
+  | { status: number; headers: [string, string][]; ticket: number }
+  | { status: number; headers: [string, string][]; bytes: ArrayBuffer }
+  | { failed: ErrorParts };
+
+/** A kept body that will not be read. */
+export interface ReleaseRequest {
+  release: number;
+}
+
+export type Unported<T> = T extends unknown ? Omit<T, 'port'> : never;
+
+/** A thrown error as it travels: its class by kind, so the page throws the same class. */
+export interface ErrorParts {
+  kind: 'JsonTypeError' | 'SyntaxError' | 'TypeError' | 'Error';
+  name: string;
+  message: string;
+}
+
+/**
+ * The replies of one read, in order: slices of the value's long lists, then the rest of the value (each
+ * list it held given as null) with where every list goes, `null` for the value itself, else the key of
+ * the value's map; or the reader's error.
+ */
+export type ReadReply =
+  | { slice: number; items: unknown[] }
+  | { slice: number; packed: PackedMaps }
+  | { done: unknown; lists: (string | null)[] }
+  | { error: ErrorParts };
+
+/**
+ * A slice of plain maps as their distinct key lists, each entry's key list, and all their values in one
+ * flat list: a list of plain values is received several times faster than the maps themselves.
+ */
+export interface PackedMaps {
+  shapes: string[][];
+  shapeOf: number[];
+  values: unknown[];
+}
+
+/** The first message of a started thread. */
+export const READY = 'reader thread ready';
