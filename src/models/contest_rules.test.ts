@@ -223,6 +223,16 @@ describe('sorting and grouping', () => {
     [4, ['b', 'd', 'a', 'c']],
   ])('option %i', (option, order) => expect(ids(sortContests(list, option))).toEqual(order));
 
+  // Equal keys: the options break the tie by `_id`, the server's order stays for `order`.
+  const alike: JsonMap[] = [{ _id: 'z' }, { _id: 'x' }, { _id: 'y' }];
+  it.each<[number, string[]]>([
+    [0, ['z', 'x', 'y']],
+    [1, ['x', 'y', 'z']],
+    [2, ['x', 'y', 'z']],
+    [3, ['x', 'y', 'z']],
+    [4, ['x', 'y', 'z']],
+  ])('option %i among equal keys', (option, order) => expect(ids(sortContests(alike, option))).toEqual(order));
+
   it('turns an option off with a second tap', () => {
     expect(nextSortIndex(0, 2)).toBe(2);
     expect(nextSortIndex(2, 2)).toBe(0);

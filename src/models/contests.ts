@@ -204,8 +204,14 @@ export function buildContestLists(list: readonly ContestRecord[], userId: string
   return { _contests, _myContests };
 }
 
-function byId(x: string, y: string): number {
-  return x < y ? -1 : x > y ? 1 : 0;
+/** The list's positions in the order of the contests' `_id`s (equal ids in the list's order). */
+function idOrder(list: readonly ContestRecord[]): number[] {
+  const ids = list.map(contestIdOf);
+  return Array.from(list, (_, i) => i).sort((a, b) => {
+    const x = ids[a] as string;
+    const y = ids[b] as string;
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
 }
 
 /** A sort option's key of a contest, and whether the option puts the largest first. */
@@ -222,8 +228,8 @@ const SORT_KEYS: Record<number, [key: (c: ContestRecord) => number, descending: 
  */
 export interface SortableList {
   list: readonly ContestRecord[];
-  /** The contests' ids, read when a sort first needs them. */
-  ids?: string[];
+  /** The list's positions in the order of the contests' ids, put together when a sort first needs them. */
+  byId?: number[];
   categories: string[];
   keys: Map<number, Float64Array>;
   positions: Map<number, ArrayLike<number> & Iterable<number>>;
@@ -302,20 +308,22 @@ export function sortedPositions(s: SortableList, sortIndex: number): ArrayLike<n
   const known = s.positions.get(sortIndex);
   if (known) return known;
   const keys = keysOf(s, sortIndex);
-  const positions = Array.from(s.list, (_, i) => i);
   const sort = SORT_KEYS[sortIndex];
-  const ids = (s.ids ??= s.list.map(contestIdOf));
-  const descending = sort?.[1] ?? false;
-  positions.sort(
-    sort
-      ? (a, b) => {
-          const ka = keys[a] as number;
-          const kb = keys[b] as number;
-          const d = descending ? kb - ka : ka - kb;
-          return d !== 0 ? d : byId(ids[a] as string, ids[b] as string);
-        }
-      : (a, b) => (keys[a] as number) - (keys[b] as number),
-  );
+  let positions: number[];
+  if (!sort) {
+    positions = Array.from(s.list, (_, i) => i);
+    positions.sort((a, b) => (keys[a] as number) - (keys[b] as number));
+  } else {
+    // The sort is stable: started from the ids' order, equal keys stay in it. The ids are compared
+    // once per list, not in every option's sort.
+    s.byId ??= idOrder(s.list);
+    positions = [...s.byId];
+    positions.sort(
+      sort[1]
+        ? (a, b) => (keys[b] as number) - (keys[a] as number)
+        : (a, b) => (keys[a] as number) - (keys[b] as number),
+    );
+  }
   s.positions.set(sortIndex, positions);
   return positions;
 }
@@ -346,14 +354,28 @@ export interface ContestListRead {
   digest: string;
 }
 
-/** Two 32-bit FNV-1a hashes of the text (of its even and odd characters) with its length. */
+const utf8 = new TextEncoder();
+
+/**
+ * Two 32-bit multiply-and-shift hashes of the text's UTF-8 bytes (of its even and odd 4-byte words)
+ * with its length. Each step changes the hash one-to-one, so a text that differs in one word always
+ * differs; taken by words, a long answer is hashed in a quarter of the steps of its characters.
+ */
 export function textDigest(t: string): string {
+  const bytes = utf8.encode(t);
+  const whole = bytes.byteLength >>> 2;
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, whole);
+  let tail = 0;
+  for (let i = whole * 4; i < bytes.byteLength; i++) tail = tail * 256 + (bytes[i] as number);
   let even = 0x811c9dc5;
   let odd = 0x811c9dc5;
-  for (let i = 0; i < t.length; i += 2) {
-    even = Math.imul(even ^ t.charCodeAt(i), 0x01000193);
-    odd = Math.imul(odd ^ (t.charCodeAt(i + 1) || 0), 0x01000193);
+  for (let i = 0; i < whole; i += 2) {
+    even = Math.imul(even ^ (words[i] as number), 0x01000193);
+    even ^= even >>> 15;
+    odd = Math.imul(odd ^ (words[i + 1] ?? tail), 0x01000193);
+    odd ^= odd >>> 15;
   }
+  if (whole % 2 === 0) even = Math.imul(even ^ tail, 0x01000193);
   return `${t.length}:${(even >>> 0).toString(36)}:${(odd >>> 0).toString(36)}`;
 }
 
@@ -370,7 +392,7 @@ export function readContestListAnswer(res: HttpResponse): ContestListRead | unde
   const entered: number[] = [];
   const doubles: ContestRecord[] = [];
   const doubleAt: number[] = [];
-  const categoryOfKey = new Map(contests.map((c) => [dedupKey(c), contestCategory(c)]));
+  let categoryOfKey: Map<string, string> | undefined;
   let before = 0;
   for (const c of all) {
     const i = inContests.get(c);
@@ -379,7 +401,9 @@ export function readContestListAnswer(res: HttpResponse): ContestListRead | unde
       hasId(c) &&
       !hiddenFromContests(c) &&
       spotsLeftOf(c) >= 1 &&
-      categoryOfKey.get(dedupKey(c)) !== contestCategory(c)
+      (categoryOfKey ??= new Map(contests.map((k) => [dedupKey(k), contestCategory(k)]))).get(
+        dedupKey(c),
+      ) !== contestCategory(c)
     ) {
       doubles.push(c);
       doubleAt.push(before);
