@@ -24,6 +24,8 @@ function renderList() {
   );
   const box = screen.getByTestId('box');
   const list = screen.getByTestId('list');
+  // As in a browser, the list moves up on the screen as its box scrolls.
+  list.getBoundingClientRect = () => new DOMRect(0, -box.scrollTop, 390, 0);
   const rows = () =>
     within(list)
       .queryAllByText(/^m\d+$/)
@@ -67,6 +69,7 @@ class FakeResizeObserver {
 describe('VirtualList', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
     FakeResizeObserver.all = [];
   });
 
@@ -93,6 +96,40 @@ describe('VirtualList', () => {
     const first = shown[0] ?? -1;
     const last = shown[shown.length - 1] ?? -1;
     expect(padding()).toEqual([`${first * PITCH}px`, `${(ITEMS.length - 1 - last) * PITCH}px`]);
+  });
+
+  it('draws the rows for its own place in a scrolled box from its first commit, before any frame', () => {
+    // The box, 600 high, is scrolled 100 rows into a list that starts 400 px down its content.
+    const HEADER = 400;
+    const scrolled = HEADER + 100 * PITCH;
+    const named = (el: Element, id: string) => (el as HTMLElement).dataset.testid === id;
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return named(this, 'box') ? 600 : 0;
+    });
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
+      return named(this, 'box') ? scrolled : 0;
+    });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return new DOMRect(0, named(this, 'list') ? HEADER - scrolled : 0, 390, 0);
+    });
+    render(
+      <div data-testid="box" style={{ overflowY: 'auto' }}>
+        <div style={{ height: HEADER }} />
+        <VirtualList
+          items={ITEMS}
+          itemKey={(id) => id}
+          estimateSize={SIZE}
+          gap={GAP}
+          renderItem={(id) => <p>{id}</p>}
+          testId="list"
+        />
+      </div>,
+    );
+    const shown = within(screen.getByTestId('list'))
+      .queryAllByText(/^m\d+$/)
+      .map((p) => Number(p.textContent?.slice(1)));
+    // In sight: the list's stretch from 100 rows down to 600 px below, and three rows either side.
+    expect([shown[0], shown[shown.length - 1]]).toEqual([96, 108]);
   });
 
   it('keeps its rows, sizes and place while hidden beneath another screen', () => {
@@ -248,15 +285,30 @@ describe('placeKeeper', () => {
   it('keeps a row in its place and gives freed places to the rows that come in', () => {
     const places = placeKeeper();
     const steps: [string[], number[]][] = [
-      [['a', 'b', 'c'], [0, 1, 2]],
+      [
+        ['a', 'b', 'c'],
+        [0, 1, 2],
+      ],
       // a leaves, d takes its place
-      [['b', 'c', 'd'], [1, 2, 0]],
+      [
+        ['b', 'c', 'd'],
+        [1, 2, 0],
+      ],
       // b leaves; e takes its place and f needs a new one
-      [['c', 'd', 'e', 'f'], [2, 0, 1, 3]],
+      [
+        ['c', 'd', 'e', 'f'],
+        [2, 0, 1, 3],
+      ],
       // shrinking keeps the rows that stay where they were
-      [['d', 'e'], [0, 1]],
+      [
+        ['d', 'e'],
+        [0, 1],
+      ],
       // a whole change takes the free places in order
-      [['x', 'y', 'z'], [0, 1, 2]],
+      [
+        ['x', 'y', 'z'],
+        [0, 1, 2],
+      ],
     ];
     for (const [keys, want] of steps) expect(places(keys), keys.join()).toEqual(want);
   });

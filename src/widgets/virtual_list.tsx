@@ -70,34 +70,26 @@ function offsetIn(el: HTMLElement, box: HTMLElement): number {
 }
 
 /**
- * Calls `onMove` whenever what comes before `el` inside `box` may have changed its height. A change of
- * the page is read at the start of the next frame, not at once: in the middle of drawing, reading the
- * offset would make the browser lay the page out an extra time.
+ * Calls `onMove` whenever what comes before `el` inside `box` may have changed its height. Only the
+ * size watch calls it, and it reports after the browser has laid the page out, so reading the offset
+ * there costs no layout of its own; a change of the elements before `el` is read through the sizes of
+ * the elements then watched (the watch reports each new one once).
  */
 function watchOffset(el: HTMLElement, box: HTMLElement, onMove: () => void): () => void {
   if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') return () => {};
   const sizes = new ResizeObserver(onMove);
-  let frame: number | undefined;
-  const nextFrame = () => {
-    if (typeof requestAnimationFrame !== 'function') return onMove();
-    if (frame === undefined)
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        onMove();
-      });
-  };
   const observeBefore = () => {
     sizes.disconnect();
+    // The list itself too: with nothing before it left, the watch still reports once.
+    sizes.observe(el);
     for (let a: Element = el; a !== box && a.parentElement; a = a.parentElement)
       for (let s = a.previousElementSibling; s; s = s.previousElementSibling) sizes.observe(s);
-    nextFrame();
   };
   const children = new MutationObserver(observeBefore);
   for (let a: Element = el; a !== box && a.parentElement; a = a.parentElement)
     children.observe(a.parentElement, { childList: true });
   observeBefore();
   return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
     sizes.disconnect();
     children.disconnect();
   };
@@ -128,6 +120,15 @@ function measureShown(
   if (size > 0) return size;
   const index = list.indexFromElement(el);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+/** The array last given back while each new one holds the same strings in the same order. */
+function keptArray(): (next: readonly string[]) => readonly string[] {
+  let kept: readonly string[] = [];
+  return (next) => {
+    if (next.length !== kept.length || next.some((k, i) => k !== kept[i])) kept = next;
+    return kept;
+  };
 }
 
 /**
@@ -206,15 +207,22 @@ export function VirtualList<T>({
     if (!el) return;
     const box = scrollParent(el);
     scroller.current = box;
-    return watchOffset(el, box, () => {
+    const place = () => {
       // Hidden, every offset reads as 0.
       if (box.clientHeight > 0) setScrollMargin(offsetIn(el, box));
-    });
+    };
+    // Read once in the first commit, where the virtualizer lays the page out anyway to read the box's
+    // size and scroll position: the first frame then draws the rows for the right offset, and lays the
+    // page out no second time.
+    place();
+    return watchOffset(el, box, place);
   }, []);
 
   // The virtualizer asks for every row's key each time it lays the rows out again: each key is made
-  // once per list.
-  const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
+  // once per list, and a new list with the same keys keeps the old array, so the virtualizer keeps
+  // every row's place instead of working them out again.
+  const keptKeys = useMemo(keptArray, []);
+  const keys = useMemo(() => keptKeys(items.map(itemKey)), [keptKeys, items, itemKey]);
   const getItemKey = useCallback((i: number) => keys[i] ?? String(i), [keys]);
   const estimate = useCallback(() => estimateSize, [estimateSize]);
   // The virtualizer's own way to learn the box's scroll position, kept so a restart can tell it at once.
