@@ -2,8 +2,9 @@
 // user's rows, the winning zone, refunds and winnings, and the compare switch. Long contests are drawn
 // through the virtual list.
 import { Lock, Swords, UsersRound } from 'lucide-react';
-import { memo, useCallback, useMemo, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { css, withOpacity } from '../../core/colors';
+import { whenIdle } from '../../core/idle';
 import type { LeaderboardEntry } from '../../models/contests';
 import { configValue, type LeaderboardConfig } from '../../models/leaderboard';
 import { NetworkImage } from '../../platform/network_image';
@@ -16,6 +17,8 @@ import styles from './leaderboard_tab.module.css';
 const PROFILE_ASSET = '/assets/images/profile.png';
 // Every row's height, fixed by its styles: the picture (42), the row's padding and its bottom line.
 const ROW_HEIGHT = 67;
+// The rows a first screenful can show, on the tallest phones, before the list has its whole length.
+const FIRST_ROWS = 30;
 
 const placeKey = (place: number) => String(place);
 
@@ -43,7 +46,12 @@ export function LeaderboardTabView({
   const colors = useMemo(() => listColors(config), [config]);
   // The list holds the rows' places, the same list while the count stays: a poll that changes every
   // row's points and rank redraws the rows in sight without the list working out every place again.
-  const places = useMemo(() => Array.from({ length: entries.length }, (_, i) => i), [entries.length]);
+  // A tab just shown draws its first screenful at once and works out the places of the thousands of
+  // rows below it in an idle turn after.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => (whole ? undefined : whenIdle(() => setWhole(true))), [whole]);
+  const count = whole ? entries.length : Math.min(entries.length, FIRST_ROWS);
+  const places = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
   const renderItem = useCallback(
     (place: number) => {
       const entry = entries[place] as LeaderboardEntry;

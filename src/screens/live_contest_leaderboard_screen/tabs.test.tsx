@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import type { LeaderboardEntry } from '../../models/contests';
@@ -168,5 +168,13 @@ describe('the leaderboard tab', () => {
     const moved = [entries[1], { ...entries[0], points: 70, rank: 2 }] as LeaderboardEntry[];
     rerender(view(moved, ctxOf(true)));
     expect(texts()).toEqual(['MeeraT280.5#2', 'KiranT170#2']);
+  });
+
+  it('reaches the last of thousands of teams once its first screenful is drawn', async () => {
+    const many = Array.from({ length: 2_000 }, (_, i) => aLeaderboardEntry({ userId: `u${i}`, rank: i + 1 }));
+    render(view(many, ctxOf(true)));
+    expect(screen.getByText('All Teams (2000)')).toBeInTheDocument();
+    // Each row is 67 px high: the list's extent holds every team.
+    await waitFor(() => expect(screen.getByTestId('leaderboard-rows').style.height).toBe(`${2_000 * 67}px`));
   });
 });
