@@ -29,11 +29,15 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 
-function useAssetStatus(src: string): Status {
-  const get = () => statuses.get(src) ?? 'pending';
-  const status = useSyncExternalStore(subscribe, get, get);
+/**
+ * Whether the picture failed. A picture drawn while it loads looks the same once it has loaded, so only
+ * a failure draws anything again: a load redraws none of the places that show it.
+ */
+function useAssetFailed(src: string): boolean {
+  const get = () => statuses.get(src) === 'failed';
+  const failed = useSyncExternalStore(subscribe, get, get);
   if (!statuses.has(src)) probe(src);
-  return status;
+  return failed;
 }
 
 export interface AssetProps {
@@ -49,8 +53,8 @@ export interface AssetProps {
 
 /** A picture of the app's own assets. */
 export function AssetImage({ src, width, height, tint, fallback, fit = 'contain', label }: AssetProps) {
-  const status = useAssetStatus(src);
-  if (status === 'failed') return <>{fallback}</>;
+  const failed = useAssetFailed(src);
+  if (failed) return <>{fallback}</>;
   const fitClass = fit === 'cover' ? styles.cover : styles.contain;
   if (tint) {
     return (
