@@ -1,9 +1,36 @@
 // A picture from the network with a placeholder while it loads and an error view when it fails.
 // The browser's HTTP cache is the disk cache.
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import styles from './network_image.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+/**
+ * Pictures inside start loading once the frame that first shows their places has been painted, so a
+ * long page's first frame waits for none of them (an SVG picture is a small page of its own to build,
+ * lay out and draw). Their places, placeholders included, are drawn at once.
+ */
+export const PicturesAfterPaint = createContext(false);
+
+// The pictures waiting for a painted frame, let in together in one task after it: one redraw for all.
+const waiting = new Set<() => void>();
+let letIn: (() => void) | undefined;
+
+function afterPaint(fn: () => void): () => void {
+  waiting.add(fn);
+  if (!letIn) {
+    letIn = () => {
+      letIn = undefined;
+      const due = [...waiting];
+      waiting.clear();
+      due.forEach((f) => f());
+    };
+    const run = letIn;
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+    else setTimeout(run, 0);
+  }
+  return () => waiting.delete(fn);
+}
 
 export interface NetworkImageProps {
   url: string;
@@ -26,6 +53,9 @@ export function NetworkImage({
   errorView,
   className,
 }: NetworkImageProps) {
+  const later = useContext(PicturesAfterPaint);
+  const [painted, setPainted] = useState(!later);
+  useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
     url,
     phase: 'loading',
@@ -43,18 +73,20 @@ export function NetworkImage({
       {phase === 'loading' && placeholder !== undefined && (
         <span className={styles.placeholder}>{placeholder}</span>
       )}
-      <img
-        src={url}
-        alt={alt}
-        referrerPolicy="no-referrer"
-        decoding="async"
-        loading="lazy"
-        className={styles.img}
-        data-fit={fit}
-        data-loaded={phase === 'loaded'}
-        onLoad={() => setState({ url, phase: 'loaded' })}
-        onError={() => setState({ url, phase: 'failed' })}
-      />
+      {painted && (
+        <img
+          src={url}
+          alt={alt}
+          referrerPolicy="no-referrer"
+          decoding="async"
+          loading="lazy"
+          className={styles.img}
+          data-fit={fit}
+          data-loaded={phase === 'loaded'}
+          onLoad={() => setState({ url, phase: 'loaded' })}
+          onError={() => setState({ url, phase: 'failed' })}
+        />
+      )}
     </span>
   );
 }

@@ -2,7 +2,7 @@
 import { Bell, ChevronRight, ImageOff } from 'lucide-react';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { asList, asMap, isMap, isTrue, mapsOf, str, text, type JsonMap } from '../../core/json';
-import { NetworkImage } from '../../platform/network_image';
+import { NetworkImage, PicturesAfterPaint } from '../../platform/network_image';
 import { AssetImage } from '../../widgets/asset_image';
 import { MatchCardSkeletonBox, SkeletonBox, SkeletonPlaceholder } from '../../widgets/skeleton_placeholder';
 import { JoinedMatchCard, PremiumMatchCard, UpcomingMatchCard } from './cards';
@@ -21,11 +21,13 @@ const upcomingKey = (m: MatchRecord, i: number) => `${str(m._id)}#${i}`;
 const LONG_LIST = 50;
 const NO_MATCHES: MatchRecord[] = [];
 const SCREENFUL = 12;
+// Of the joined pages the first frame shows the first and the edge of the second.
+const JOINED_IN_SIGHT = 2;
 
-/** `list`, or its first screenful while a long list has not yet been drawn whole. */
-function useScreenfulFirst<T>(list: T[]): T[] {
+/** The first `count` of `list` while a list longer than `longer` has not yet been drawn whole, else `list`. */
+function useFirstPart<T>(list: T[], longer: number, count: number): T[] {
   const [drawnWhole, setDrawnWhole] = useState(false);
-  const long = list.length > LONG_LIST;
+  const long = list.length > longer;
   useEffect(() => {
     if (!long || drawnWhole) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -37,7 +39,7 @@ function useScreenfulFirst<T>(list: T[]): T[] {
       clearTimeout(timer);
     };
   }, [long, drawnWhole]);
-  const first = useMemo(() => list.slice(0, SCREENFUL), [list]);
+  const first = useMemo(() => list.slice(0, count), [list, count]);
   return long && !drawnWhole ? first : list;
 }
 
@@ -95,6 +97,7 @@ function MatchSkeleton() {
 }
 
 function JoinedSection({ joined, isLoading, actions }: Pick<FeedProps, 'joined' | 'isLoading' | 'actions'>) {
+  const pages = useFirstPart(joined, JOINED_IN_SIGHT, JOINED_IN_SIGHT);
   return (
     <section className={styles.joined} aria-label="My Matches">
       <div className={styles.joinedBand}>
@@ -112,7 +115,7 @@ function JoinedSection({ joined, isLoading, actions }: Pick<FeedProps, 'joined' 
           <LiveMatchSkeleton />
         ) : (
           <div className={`${styles.pager} ${styles.joinedPager}`} data-testid="joined-pager">
-            {joined.slice(0, MAX_JOINED_PAGES).map((m, i) => (
+            {pages.slice(0, MAX_JOINED_PAGES).map((m, i) => (
               <div key={`${str(m._id)}#${i}`} className={styles.joinedPage}>
                 <JoinedMatchCard m={m} onTap={actions.onJoinedTap} />
               </div>
@@ -238,31 +241,35 @@ export const Feed = memo(function Feed({
   bannerIndex,
   actions,
 }: FeedProps) {
-  const drawn = useScreenfulFirst(upcoming);
+  const drawn = useFirstPart(upcoming, LONG_LIST, SCREENFUL);
   return (
-    <div className={styles.feed} data-testid="home-feed">
-      {(joined.length > 0 || isLoading) && (
-        <JoinedSection joined={joined} isLoading={isLoading} actions={actions} />
-      )}
-      <ImageBanners config={config} bannerIndex={bannerIndex} onBannerPage={actions.onBannerPage} />
-      <PremiumLeagueSection config={config} upcoming={upcoming} onTap={actions.onMatchTap} />
-      <h2 className={styles.upcomingTitle}>Upcoming Matches</h2>
-      {isLoading ? (
-        <MatchSkeleton />
-      ) : (
-        upcoming.length === 0 && <p className={styles.empty}>No upcoming matches available for this sport.</p>
-      )}
-      {/* In the page from the start, empty while loading: the list is set up (its scroll box found and
+    <PicturesAfterPaint.Provider value>
+      <div className={styles.feed} data-testid="home-feed">
+        {(joined.length > 0 || isLoading) && (
+          <JoinedSection joined={joined} isLoading={isLoading} actions={actions} />
+        )}
+        <ImageBanners config={config} bannerIndex={bannerIndex} onBannerPage={actions.onBannerPage} />
+        <PremiumLeagueSection config={config} upcoming={upcoming} onTap={actions.onMatchTap} />
+        <h2 className={styles.upcomingTitle}>Upcoming Matches</h2>
+        {isLoading ? (
+          <MatchSkeleton />
+        ) : (
+          upcoming.length === 0 && (
+            <p className={styles.empty}>No upcoming matches available for this sport.</p>
+          )
+        )}
+        {/* In the page from the start, empty while loading: the list is set up (its scroll box found and
           measured) before the answer, and the answer's first cards only draw. */}
-      <VirtualList
-        items={isLoading ? NO_MATCHES : drawn}
-        itemKey={upcomingKey}
-        estimateSize={UPCOMING_CARD_HEIGHT}
-        gap={UPCOMING_CARD_MARGIN}
-        renderItem={(m) => <UpcomingMatchCard m={m} config={config} onTap={actions.onMatchTap} />}
-        testId="upcoming-list"
-      />
-      <div className={styles.bottomSpace} />
-    </div>
+        <VirtualList
+          items={isLoading ? NO_MATCHES : drawn}
+          itemKey={upcomingKey}
+          estimateSize={UPCOMING_CARD_HEIGHT}
+          gap={UPCOMING_CARD_MARGIN}
+          renderItem={(m) => <UpcomingMatchCard m={m} config={config} onTap={actions.onMatchTap} />}
+          testId="upcoming-list"
+        />
+        <div className={styles.bottomSpace} />
+      </div>
+    </PicturesAfterPaint.Provider>
   );
 });

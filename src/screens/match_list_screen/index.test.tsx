@@ -91,6 +91,8 @@ const topProps = () => (appNavigator.top?.element as ReactElement<Rec>).props;
 const tick = async (ms: number) => {
   await flush(ms);
 };
+/** One painted frame: the joined pages beyond those in sight follow it. */
+const nextFrame = () => flush(20);
 
 beforeEach(() => {
   checkAndShow.mockClear();
@@ -203,6 +205,7 @@ describe('MatchListScreen data cycle', () => {
       },
     });
     await open();
+    await nextFrame();
     expect(upcomingIds()).toEqual(['soon', 'nosport', 'late']);
     expect(joinedIds()).toEqual([
       'l-1',
@@ -500,6 +503,7 @@ describe('MatchListScreen cards and taps', () => {
       },
     });
     await open();
+    await nextFrame();
     const text = (id: string) =>
       screen.getAllByTestId('joined-card').find((c) => c.dataset.matchId === id)?.textContent ?? '';
     expect(text('live')).toContain('LIVE');
@@ -517,6 +521,8 @@ describe('MatchListScreen cards and taps', () => {
     answerAll({ mine: { success: true, data: { live } } });
     await open();
     expect(screen.getByText('My Matches (12)')).toBeInTheDocument();
+    expect(joinedIds()).toEqual(['j0', 'j1']);
+    await nextFrame();
     expect(joinedIds()).toHaveLength(10);
     fireEvent.click(screen.getByRole('button', { name: /View All/ }));
     expect(screen.getByTestId('match-list-screen').dataset.navId).toBe('1');
