@@ -6,6 +6,8 @@ import {
   readBannersAnswer,
   readHomeAnswer,
   readHomeJoinedAnswer,
+  readHomeListAnswer,
+  readHomeListChange,
   readMarkReadAnswer,
   readMyMatchesAnswer,
   readNotificationsAnswer,
@@ -31,6 +33,26 @@ describe("the home's answers", () => {
       new Date(2025, 0, 1).getTime(),
     );
     expect(list.map((m) => m._id)).toEqual(['2030-01-01T00:00:00', '2030-01-02T00:00:00']);
+  });
+
+  it('a refresh of the text last read in full is its digest alone; any other text is read in full', () => {
+    const home = (id: string) =>
+      res(200, { success: true, data: { sdui: {}, matches: [at('2030-01-01T00:00:00'), { _id: id }] } });
+    const first = readHomeListAnswer(home('a'));
+    const digest = first?.kind === 'home' && 'digest' in first ? first.digest : undefined;
+    expect(digest).toEqual(expect.any(String));
+    expect(readHomeListChange(home('a'))).toEqual({ unchanged: digest });
+    expect(readHomeListChange(home('b'))).toMatchObject({
+      kind: 'home',
+      digest: expect.not.stringMatching(digest ?? ''),
+    });
+    // The last read in full is now that of b.
+    expect(readHomeListChange(home('a'))).toMatchObject({ kind: 'home', digest });
+    // Neither a refused answer nor a broken list is taken as the last read.
+    readHomeListAnswer(res(200, { success: true, data: { matches: 'broken' } }));
+    readHomeListAnswer(res(200, { success: false }));
+    expect(readHomeListChange(home('a'))).toEqual({ unchanged: digest });
+    expect(readHomeListChange(res(500, {}))).toBeUndefined();
   });
 
   it.each<[string, HttpResponse, unknown]>([

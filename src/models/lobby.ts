@@ -15,6 +15,7 @@ import {
   successBody,
   type JsonMap,
 } from '../core/json';
+import { textDigest } from './contests';
 
 /** One match, held exactly as the server sent it. */
 export type MatchRecord = JsonMap;
@@ -89,31 +90,54 @@ export function readHomeAnswer(res: HttpResponse): HomeAnswer | undefined {
 
 /**
  * The home answer with its list worked out, in one read that may run on the reader thread: the
- * configuration with either the home list (`homeListFrom` at the time of the read) and each of its
- * starts, or the message of a match list that cannot be read, so that the configuration still takes
- * effect. Undefined and throws as `readHomeAnswer`.
+ * configuration with either the home list (`homeListFrom` at the time of the read), each of its starts
+ * and a digest of the answer's text (equal texts, equal digests), or the message of a match list that
+ * cannot be read, so that the configuration still takes effect. Undefined and throws as `readHomeAnswer`.
  */
 export type HomeListRead =
   | { kind: 'unsuccessful' }
-  | { kind: 'home'; config: HomeConfig; matches: MatchRecord[]; starts: Float64Array }
+  | { kind: 'home'; config: HomeConfig; matches: MatchRecord[]; starts: Float64Array; digest: string }
   | { kind: 'home'; config: HomeConfig; unreadable: string };
+
+// The digest of the last home list read here in full (on the reader thread, the last it read).
+let lastHomeDigest: string | undefined;
 
 export function readHomeListAnswer(res: HttpResponse): HomeListRead | undefined {
   const answer = readHomeAnswer(res);
   if (answer?.kind !== 'home') return answer;
   const { config } = answer;
+  let matches: MatchRecord[];
   try {
-    const matches = homeListFrom(answer.matches, Date.now());
-    return {
-      kind: 'home',
-      config,
-      matches,
-      starts: Float64Array.from(matches, (m) => startMillis(m) ?? NaN),
-    };
+    matches = homeListFrom(answer.matches, Date.now());
   } catch (e) {
     if (e instanceof JsonTypeError) return { kind: 'home', config, unreadable: e.message };
     throw e;
   }
+  const digest = textDigest(res.text);
+  lastHomeDigest = digest;
+  return {
+    kind: 'home',
+    config,
+    matches,
+    starts: Float64Array.from(matches, (m) => startMillis(m) ?? NaN),
+    digest,
+  };
+}
+
+/** A home answer whose text is that of the last home list read here: only its digest. */
+export interface UnchangedHomeList {
+  unchanged: string;
+}
+
+/**
+ * `readHomeListAnswer` for a refresh: only the digest when the text is that of the last home list read
+ * here in full, so that an unchanged answer is neither read nor sent again (ten thousand matches are
+ * megabytes). The caller holding the list of that digest keeps it; another reads the answer in full.
+ */
+export function readHomeListChange(res: HttpResponse): HomeListRead | UnchangedHomeList | undefined {
+  if (res.status !== 200) return undefined;
+  const digest = textDigest(res.text);
+  return digest === lastHomeDigest ? { unchanged: digest } : readHomeListAnswer(res);
 }
 
 /**

@@ -4,11 +4,12 @@
 import type { HttpResponse } from '../core/http';
 import { readContestListAnswer, readContestListChange } from './contests';
 import { readLiveLeaderboardAnswer } from './leaderboard';
-import { readHomeListAnswer } from './lobby';
+import { readHomeListAnswer, readHomeListChange } from './lobby';
 
 export const offThreadReaders = {
   liveLeaderboard: readLiveLeaderboardAnswer,
   homeList: readHomeListAnswer,
+  homeListChange: readHomeListChange,
   contestList: readContestListAnswer,
   contestListChange: readContestListChange,
 } satisfies Record<string, (res: HttpResponse) => unknown>;

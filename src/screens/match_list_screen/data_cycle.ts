@@ -8,7 +8,12 @@ import { readOffThread } from '../../core/off_thread';
 import type { LoadEnd, PollOptions } from '../../core/poll';
 import { keys } from '../../core/store_keys';
 import { readCheckBlockAnswer } from '../../models/auth';
-import { homeListOf, readHomeJoinedAnswer, type HomeListRead } from '../../models/lobby';
+import {
+  homeListOf,
+  readHomeJoinedAnswer,
+  type HomeListRead,
+  type UnchangedHomeList,
+} from '../../models/lobby';
 import { knownStarts, reuseUnchanged, type HomeConfig, type MatchRecord } from './rules';
 
 export interface HomeState {
@@ -58,7 +63,8 @@ export const HOME_REQUEST_TIMEOUT_MS = 20_000;
  * The home data as read on the reader thread; a body that cannot be read is kept as such, so that the
  * blocked check still comes first.
  */
-type HomeRead = { ok: true; value: HomeListRead | undefined } | { ok: false; error: unknown };
+type HomeRead =
+  { ok: true; value: HomeListRead | UnchangedHomeList | undefined } | { ok: false; error: unknown };
 
 /** One run's answers; without a stored user only the home data is asked for. */
 interface HomeAnswers {
@@ -67,14 +73,28 @@ interface HomeAnswers {
   mine: HttpResponse | null;
 }
 
-function readHome(signal: AbortSignal): Promise<HomeRead> {
+function readHomeOnce(signal: AbortSignal, reader: 'homeList' | 'homeListChange'): Promise<HomeRead> {
   const answer = lobbyApi.homeInit({ signal, keepBytes: true });
-  return readOffThread(answer, 'homeList', { signal }).then(
-    (value) => ({ ok: true, value }),
-    (error: unknown) => {
+  return readOffThread(answer, reader, { signal }).then(
+    (value): HomeRead => ({ ok: true, value }),
+    (error: unknown): HomeRead => {
       if (isUnreadable(error)) return { ok: false, error };
       throw error;
     },
+  );
+}
+
+/**
+ * The home data; `held` is the digest of the list the screen shows, and an answer of the same text
+ * comes back as that digest alone. One whose text is only the last read for another home is asked for
+ * and read again in full.
+ */
+function readHome(signal: AbortSignal, held: string | undefined): Promise<HomeRead> {
+  if (held === undefined) return readHomeOnce(signal, 'homeList');
+  return readHomeOnce(signal, 'homeListChange').then((read) =>
+    read.ok && read.value !== undefined && 'unchanged' in read.value && read.value.unchanged !== held
+      ? readHomeOnce(signal, 'homeList')
+      : read,
   );
 }
 
@@ -87,12 +107,15 @@ async function allSettledOrThrow<T>(calls: Promise<T>[]): Promise<T[]> {
 }
 
 export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDeps) {
+  // The digest of the answer whose list `_homeMatches` holds.
+  let heldDigest: string | undefined;
+
   async function run(signal: AbortSignal): Promise<HomeAnswers> {
     const userId = keys.userId.get();
     const hasUser = userId !== undefined && userId !== '';
     const none = Promise.resolve<HttpResponse | null>(null);
     const [home, block, mine] = await allSettledOrThrow<HomeRead | HttpResponse | null>([
-      readHome(signal),
+      readHome(signal, heldDigest),
       hasUser ? authApi.checkBlock(userId, { signal }) : none,
       hasUser ? lobbyApi.myMatches(userId, { signal }) : none,
     ]);
@@ -112,9 +135,11 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
 
     let homeList: MatchRecord[] | undefined;
     let homeStarts: Float64Array | undefined;
+    let homeDigest: string | undefined;
     if (!home.ok) throw home.error;
     const homeAnswer = home.value;
-    if (homeAnswer) {
+    // The same text as the list shown: its configuration and list stay as they are.
+    if (homeAnswer && !('unchanged' in homeAnswer)) {
       homeList = [];
       if (homeAnswer.kind === 'home') {
         const config: HomeConfig = homeAnswer.config;
@@ -124,7 +149,10 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
         if (configText !== JSON.stringify(s._screenConfig)) setState({ _screenConfig: config });
         void keys.cached_sdui_config.set(configText).catch(() => undefined);
         homeList = homeListOf(homeAnswer);
-        if ('starts' in homeAnswer) homeStarts = homeAnswer.starts;
+        if ('starts' in homeAnswer) {
+          homeStarts = homeAnswer.starts;
+          homeDigest = homeAnswer.digest;
+        }
       }
     }
 
@@ -142,6 +170,7 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
     if (homeMatches && homeStarts) knownStarts(homeMatches, homeStarts);
     const myMatches = joinedList && reuseUnchanged(s._myMatches, joinedList);
     if (homeMatches && homeMatches !== s._homeMatches) patch._homeMatches = homeMatches;
+    if (homeList) heldDigest = homeDigest;
     if (myMatches && myMatches !== s._myMatches) patch._myMatches = myMatches;
     if (foreground && s._isLoading) patch._isLoading = false;
     if (Object.keys(patch).length > 0) setState(patch);

@@ -5,7 +5,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, showDialog } from '../../core/navigator';
 import { store } from '../../core/store';
 import { answer, flush, renderScreen, requests, seedStore } from '../../test/harness';
+import { res } from '../../test/factories';
 import { server } from '../../test/msw';
+import { readHomeListAnswer } from '../../models/lobby';
 import { MatchListScreen } from '.';
 
 const checkAndShow = vi.hoisted(() => vi.fn(async () => undefined));
@@ -146,6 +148,28 @@ describe('MatchListScreen data cycle', () => {
     await tick(8000);
     expect(pathsOf('/api/home/init')).toHaveLength(2);
     expect(pathsOf('/api/auth/check-block/')).toHaveLength(2);
+  });
+
+  it('a refresh of the text shown is not read again; one only another read holds is read in full', async () => {
+    const shown = homeOf([match('1', 30 * MIN)]);
+    answerAll({ home: shown });
+    await open();
+    const card = screen.getByTestId('upcoming-card');
+    const parse = vi.spyOn(JSON, 'parse');
+    await tick(8000);
+    expect(pathsOf('/api/home/init')).toHaveLength(2);
+    expect(parse.mock.calls.filter(([t]) => t === JSON.stringify(shown))).toHaveLength(0);
+    expect(screen.getByTestId('upcoming-card')).toBe(card);
+    parse.mockRestore();
+
+    // Another home's read of the text the next refresh brings.
+    const other = homeOf([match('2', 40 * MIN)]);
+    readHomeListAnswer(res(200, other));
+    server.resetHandlers();
+    answerAll({ home: other });
+    await tick(8000);
+    expect(pathsOf('/api/home/init')).toHaveLength(4);
+    expect(upcomingIds()).toEqual(['2']);
   });
 
   it('a positive blocked check stops both timers and leaves only the blocked screen', async () => {
