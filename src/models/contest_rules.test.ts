@@ -325,7 +325,7 @@ describe('the list of one category', () => {
 
   it('reads the category off the page as the page reader does, keeping the held reload while the text stays', async () => {
     const full = { _id: 'h2h', headerTitle: 'H2H', spotsTotal: 2, joinedUsers: ['x', ME] };
-    const sent = [...list, full];
+    let sent = [...list, full, { _id: 'first', headerTitle: 'H2H', order: 0, entryFee: 7 }];
     let served = 0;
     server.use(
       http.get('*/api/contests', () => {
@@ -333,17 +333,21 @@ describe('the list of one category', () => {
         return HttpResponse.json(sent);
       }),
     );
-    const want = readCategoryReload(res(200, sent), 'H2H', ME)!;
-    for (const title of ['H2H', 'Paid', 'More Contests']) {
-      const reload = await loadCategoryReload('m1', title, ME, {}, undefined);
-      expect(ids(reload!.list)).toEqual(ids(readCategoryContests(res(200, sent), title)!));
+    // With and without contests alike to one of another category.
+    for (const answer of [sent.filter((c) => c._id !== 'late' && c._id !== 'copy'), sent]) {
+      sent = answer;
+      for (const title of ['H2H', 'Paid', 'More Contests', 'None']) {
+        const reload = await loadCategoryReload('m1', title, ME, {}, undefined);
+        expect(ids(reload!.list)).toEqual(ids(readCategoryContests(res(200, sent), title)!));
+      }
     }
+    const want = readCategoryReload(res(200, sent), 'H2H', ME)!;
     const held = await loadCategoryReload('m1', 'H2H', ME, {}, undefined);
-    expect(ids(held!.list)).toEqual(['early', 'late']);
+    expect(ids(held!.list)).toEqual(['first', 'early', 'late']);
     expect([...held!.entries].filter(([, n]) => n > 0)).toEqual([...want.entries].filter(([, n]) => n > 0));
     expect(held!.entries.get('early')).toBe(0);
     expect(await loadCategoryReload('m1', 'H2H', ME, {}, held)).toBe(held);
-    expect(served).toBe(5);
+    expect(served).toBe(10);
     server.use(http.get('*/api/contests', () => HttpResponse.json({}, { status: 500 })));
     expect(await loadCategoryReload('m1', 'H2H', ME, {}, held)).toBeUndefined();
   });

@@ -22,6 +22,7 @@ import {
   type UnchangedContestList,
   type ContestLists,
   type SortableList,
+  type SortGroups,
   entriesOf,
   entryFeeOf,
   entryFeeText,
@@ -356,6 +357,21 @@ function listedOf(read: ContestListRead): readonly ContestRecord[] {
   return out;
 }
 
+/**
+ * The category's part of the read's groups in the server's `order`: its list as `categoryContests`
+ * keeps it when no contest was left off as a double, found without a pass over the whole match.
+ */
+function categoryGroupOf(read: ContestListRead, categoryTitle: string): ContestRecord[] {
+  const { grouped, starts } = read.groups[0] as SortGroups;
+  const at = (j: number) => read.contests[grouped[j] as number] as ContestRecord;
+  for (let k = 0; k + 1 < starts.length; k++) {
+    const start = starts[k] as number;
+    if (contestCategory(at(start)) !== categoryTitle) continue;
+    return Array.from({ length: (starts[k + 1] as number) - start }, (_, j) => at(start + j));
+  }
+  return [];
+}
+
 /** `readCategoryReload` of an answer read by `readContestList`: the entries of the list and of every entered contest. */
 export function categoryReloadOf(
   read: ContestListRead,
@@ -363,7 +379,10 @@ export function categoryReloadOf(
   userId: string | undefined,
 ): HeldCategoryReload {
   const { contests, others } = read;
-  const list = categoryContests(listedOf(read), categoryTitle);
+  const list =
+    read.doubles.length === 0
+      ? categoryGroupOf(read, categoryTitle)
+      : categoryContests(listedOf(read), categoryTitle);
   const entries = new Map(list.map((c) => [contestIdOf(c), entriesOf(c, userId)]));
   for (const i of read.entered) {
     const c = (i < contests.length ? contests[i] : others[i - contests.length]) as ContestRecord;
