@@ -141,8 +141,8 @@ export function readHomeListChange(res: HttpResponse): HomeListRead | UnchangedH
 }
 
 /**
- * The home list of a read: its records, with each start taken as read (a list that came from the reader
- * thread is not read again here); throws the list's `JsonTypeError` when it could not be read.
+ * The home list of a read: its records (their starts are the read's `starts`, in the list's order);
+ * throws the list's `JsonTypeError` when it could not be read.
  */
 export function homeListOf(read: Extract<HomeListRead, { kind: 'home' }>): MatchRecord[] {
   if ('unreadable' in read) {
@@ -150,9 +150,6 @@ export function homeListOf(read: Extract<HomeListRead, { kind: 'home' }>): Match
     error.message = read.unreadable;
     throw error;
   }
-  read.matches.forEach((m, i) => {
-    if (!starts.has(m)) starts.set(m, { text: m.matchDateTime, ms: read.starts[i] });
-  });
   return read.matches;
 }
 

@@ -1,12 +1,12 @@
 // The feed: joined-matches carousel, banners, premium league strip and the upcoming list.
 import { Bell, ChevronRight, ImageOff } from 'lucide-react';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { asList, asMap, isMap, isTrue, mapsOf, str, text, type JsonMap } from '../../core/json';
+import { asList, asMap, mapsOf, str, type JsonMap } from '../../core/json';
 import { NetworkImage, PicturesAfterPaint } from '../../platform/network_image';
 import { AssetImage } from '../../widgets/asset_image';
 import { MatchCardSkeletonBox, SkeletonBox, SkeletonPlaceholder } from '../../widgets/skeleton_placeholder';
 import { JoinedMatchCard, PremiumMatchCard, UpcomingMatchCard } from './cards';
-import type { HomeConfig, MatchRecord } from './rules';
+import { leagueIds, type HomeConfig, type MatchRecord } from './rules';
 import styles from './feed.module.css';
 import { VirtualList } from '../../widgets/virtual_list';
 
@@ -52,6 +52,8 @@ export interface FeedActions {
 
 export interface FeedProps {
   upcoming: MatchRecord[];
+  /** The upcoming matches whose ids are in the premium league. */
+  inLeague: MatchRecord[];
   joined: MatchRecord[];
   isLoading: boolean;
   config: HomeConfig;
@@ -59,19 +61,16 @@ export interface FeedProps {
   actions: FeedActions;
 }
 
-/** The premium matches among the upcoming list shown, each with its configuration entry. */
+/** The premium matches among the upcoming list shown (or those of it in the league), each with its configuration entry. */
 export function premiumMatches(
   config: HomeConfig,
   upcoming: MatchRecord[],
 ): { m: MatchRecord; entry: JsonMap }[] {
-  const league = config.premium_league;
-  if (!isMap(league) || !isTrue(league.isActive)) return [];
-  const entries = asList(league.matches);
-  const ids = new Set(entries.map((e) => text(asMap(e).matchId)));
+  const ids = leagueIds(config);
   // The list can hold thousands and the league a few: no league match, no pass over the list.
   if (ids.size === 0) return [];
   const entryOf = new Map<string, JsonMap>();
-  for (const e of mapsOf(entries))
+  for (const e of mapsOf(asList(asMap(config.premium_league).matches)))
     if (typeof e.matchId === 'string' && !entryOf.has(e.matchId)) entryOf.set(e.matchId, e);
   return upcoming
     .filter((m) => typeof m._id === 'string' && ids.has(m._id))
@@ -200,15 +199,14 @@ function ImageBanners({
 
 function PremiumLeagueSection({
   config,
-  upcoming,
+  inLeague,
   onTap,
 }: {
   config: HomeConfig;
-  upcoming: MatchRecord[];
+  inLeague: MatchRecord[];
   onTap: (m: MatchRecord) => void;
 }) {
-  // Once per list and configuration: the list can hold thousands.
-  const premium = useMemo(() => premiumMatches(config, upcoming), [config, upcoming]);
+  const premium = useMemo(() => premiumMatches(config, inLeague), [config, inLeague]);
   if (premium.length === 0) return null;
   const league = asMap(config.premium_league);
   return (
@@ -235,6 +233,7 @@ function PremiumLeagueSection({
 /** The feed body of the home. */
 export const Feed = memo(function Feed({
   upcoming,
+  inLeague,
   joined,
   isLoading,
   config,
@@ -249,7 +248,7 @@ export const Feed = memo(function Feed({
           <JoinedSection joined={joined} isLoading={isLoading} actions={actions} />
         )}
         <ImageBanners config={config} bannerIndex={bannerIndex} onBannerPage={actions.onBannerPage} />
-        <PremiumLeagueSection config={config} upcoming={upcoming} onTap={actions.onMatchTap} />
+        <PremiumLeagueSection config={config} inLeague={inLeague} onTap={actions.onMatchTap} />
         <h2 className={styles.upcomingTitle}>Upcoming Matches</h2>
         {isLoading ? (
           <MatchSkeleton />

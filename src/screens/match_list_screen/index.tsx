@@ -43,6 +43,7 @@ import {
   DEFAULT_SPORT_TABS,
   bottomNavLayout,
   joinedShown,
+  leagueIds,
   sameOr,
   selectedSport,
   startedBy,
@@ -60,10 +61,20 @@ interface ShownLists {
   homeMatches: MatchRecord[] | undefined;
   sport: string;
   started: number;
+  league: ReadonlySet<string> | undefined;
   upcoming: MatchRecord[];
+  inLeague: MatchRecord[];
   joined: MatchRecord[];
 }
-const NO_LISTS: ShownLists = { homeMatches: undefined, sport: '', started: 0, upcoming: [], joined: [] };
+const NO_LISTS: ShownLists = {
+  homeMatches: undefined,
+  sport: '',
+  started: 0,
+  league: undefined,
+  upcoming: [],
+  inLeague: [],
+  joined: [],
+};
 
 const UNPUBLISHED_MESSAGE = 'Contests for this match will open soon! Stay tuned.';
 const COUNTDOWN_MS = 1000;
@@ -231,17 +242,22 @@ export function MatchListScreen() {
   const config = s._screenConfig;
   const tabs = useMemo(() => activeSportTabs(config.sports_tabs, DEFAULT_SPORT_TABS), [config]);
   const slots = useMemo(() => bottomNavLayout(config), [config]);
+  const league = useMemo(() => leagueIds(config), [config]);
   const sport = selectedSport(tabs, s._selectedSportIndex);
   const lastLists = useRef<ShownLists>(NO_LISTS);
   const last = lastLists.current;
-  // The upcoming list changes only with the matches, the sport and the count of those started: it
-  // is filtered again only then, not at every build.
-  const upcoming =
-    last.homeMatches === s._homeMatches && last.sport === sport && last.started === started
-      ? last.upcoming
-      : sameOr(last.upcoming, upcomingShown(s._homeMatches, sport, now));
+  // The upcoming list changes only with the matches, the sport, the count of those started and the
+  // league: it is filtered again only then, not at every build.
+  const same =
+    last.homeMatches === s._homeMatches &&
+    last.sport === sport &&
+    last.started === started &&
+    last.league === league;
+  const shown = same ? undefined : upcomingShown(s._homeMatches, sport, now, league);
+  const upcoming = shown ? sameOr(last.upcoming, shown.upcoming) : last.upcoming;
+  const inLeague = shown ? sameOr(last.inLeague, shown.inLeague) : last.inLeague;
   const joined = sameOr(last.joined, joinedShown(s._myMatches, sport));
-  lastLists.current = { homeMatches: s._homeMatches, sport, started, upcoming, joined };
+  lastLists.current = { homeMatches: s._homeMatches, sport, started, league, upcoming, inLeague, joined };
 
   const navId = s._selectedNavId;
   const userId = s._currentUserId ?? '';
@@ -285,6 +301,7 @@ export function MatchListScreen() {
           {navId === 0 ? (
             <Feed
               upcoming={upcoming}
+              inLeague={inLeague}
               joined={joined}
               isLoading={s._isLoading}
               config={config}

@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { hexColor } from '../../core/colors';
 import { joinedCardState } from './cards';
 import { premiumMatches } from './feed';
-import { bottomNavLayout, premiumDateLabel, reuseUnchanged, startedBy } from './rules';
+import {
+  bottomNavLayout,
+  knownStarts,
+  premiumDateLabel,
+  reuseUnchanged,
+  startedBy,
+  upcomingShown,
+} from './rules';
+import { startMillis, type MatchRecord } from '../../models/lobby';
 
 const NOW = Date.UTC(2025, 0, 1, 10, 0, 0);
 const at = (ms: number) => new Date(NOW + ms).toISOString();
@@ -37,6 +45,51 @@ describe('start times', () => {
     expect(startedBy(matches, local('2025-01-01T09:59:59'))).toBe(0);
     expect(startedBy(matches, local('2025-01-01T10:00:00'))).toBe(1);
     expect(startedBy(matches, local('2025-01-01T13:00:00'))).toBe(2);
+  });
+});
+
+describe('the upcoming list', () => {
+  const game = (id: string, startMs: number, sport?: string): MatchRecord => ({
+    _id: id,
+    matchDateTime: at(startMs),
+    ...(sport === undefined ? {} : { sport }),
+  });
+  const sorted = () => [
+    game('a', -M),
+    game('b', 0, 'Football'),
+    game('c', 0),
+    game('d', M, 'cricket'),
+    game('e', 2 * M, 'Football'),
+    game('f', 3 * M),
+  ];
+  const ids = (list: MatchRecord[]) => list.map((m) => m._id);
+
+  it.each<[string, number, string, string[], string[]]>([
+    ['before every start', -2 * M, 'Cricket', ['a', 'c', 'd', 'f'], ['c', 'f']],
+    ['at a start: it has begun', 0, 'Cricket', ['d', 'f'], ['f']],
+    ['between starts', M + S, 'football', ['e'], []],
+    ['after the last start', 3 * M, 'Cricket', [], []],
+  ])('%s', (_when, now, sport, upcoming, inLeague) => {
+    const league = new Set(['c', 'f', 'e-not']);
+    const read = sorted();
+    knownStarts(
+      read,
+      Float64Array.from(read, (m) => startMillis(m) ?? NaN),
+    );
+    // The starts as read and the starts read again give the same lists.
+    for (const list of [read, sorted()]) {
+      const shown = upcomingShown(list, sport, NOW + now, league);
+      expect([ids(shown.upcoming), ids(shown.inLeague)]).toEqual([upcoming, inLeague]);
+    }
+  });
+
+  it('starts out of order or unreadable are not taken as the order of the list', () => {
+    const list = [game('late', 2 * M), game('soon', M), game('now', 0)];
+    knownStarts(list, Float64Array.from([NOW + 2 * M, NOW + M, NOW]));
+    expect(ids(upcomingShown(list, 'Cricket', NOW + M / 2).upcoming)).toEqual(['late', 'soon']);
+    const broken = [game('x', 0), game('y', M)];
+    knownStarts(broken, Float64Array.from([NaN, NOW + M]));
+    expect(ids(upcomingShown(broken, 'Cricket', NOW - M).upcoming)).toEqual(['x', 'y']);
   });
 });
 

@@ -1,7 +1,7 @@
 // The home's screen rules: the derived lists of each build and the bottom bar's layout. Pure functions
 // over the lobby's records.
 import { clock12, monthAbbr, parseIsoMillis } from '../../core/dates';
-import { asList, int, isMap, str, type JsonMap } from '../../core/json';
+import { asList, asMap, int, isMap, isTrue, str, text, type JsonMap } from '../../core/json';
 import { startMillis, type HomeConfig, type MatchRecord } from '../../models/lobby';
 
 export type { HomeConfig, MatchRecord } from '../../models/lobby';
@@ -39,6 +39,8 @@ export function startedBy(matches: MatchRecord[], now: number): number {
 
 // Lists held in state are never changed, so each list's readable starts are sorted once.
 const startsOf = new WeakMap<MatchRecord[], Float64Array>();
+// The start of each match in list order, for a list known to be sorted by start (a home list as read).
+const startsInOrder = new WeakMap<MatchRecord[], Float64Array>();
 
 function sortedStarts(matches: MatchRecord[]): Float64Array {
   let starts = startsOf.get(matches);
@@ -54,9 +56,20 @@ function sortedStarts(matches: MatchRecord[]): Float64Array {
   return starts;
 }
 
-/** The sorted readable starts of `matches`, already read (a home list is sorted by start): not read again. */
+/**
+ * The start of each of `matches` in list order, already read (a home list is sorted by start): they are
+ * not read again. Taken only when they are readable and ascending.
+ */
 export function knownStarts(matches: MatchRecord[], starts: Float64Array): void {
+  if (starts.length !== matches.length) return;
+  let last = -Infinity;
+  for (const start of starts) {
+    // An unreadable start (NaN) fails this test too.
+    if (!(start >= last)) return;
+    last = start;
+  }
   if (!startsOf.has(matches)) startsOf.set(matches, starts);
+  if (!startsInOrder.has(matches)) startsInOrder.set(matches, starts);
 }
 
 /** "5 Mar, 7:30 pm" in local time, or "Upcoming" when the start cannot be read. */
@@ -67,14 +80,50 @@ export function premiumDateLabel(matchDateTime: unknown): string {
   return `${d.getDate()} ${monthAbbr(d)}, ${clock12(d, false)}`;
 }
 
-/** Matches of the selected sport that have not started at `now`. */
-export function upcomingShown(homeMatches: MatchRecord[], sport: string, now: number): MatchRecord[] {
+/** The ids of the premium league's matches while the league is active; none otherwise. */
+export function leagueIds(config: HomeConfig): ReadonlySet<string> {
+  const league = config.premium_league;
+  if (!isMap(league) || !isTrue(league.isActive)) return NO_IDS;
+  return new Set(asList(league.matches).map((e) => text(asMap(e).matchId)));
+}
+const NO_IDS: ReadonlySet<string> = new Set();
+
+/**
+ * Matches of the selected sport that have not started at `now`, and those of them whose ids are in
+ * `league`, in one pass: the list can hold thousands. Of a list sorted by start, only the part after
+ * `now` is looked at.
+ */
+export function upcomingShown(
+  homeMatches: MatchRecord[],
+  sport: string,
+  now: number,
+  league: ReadonlySet<string> = NO_IDS,
+): { upcoming: MatchRecord[]; inLeague: MatchRecord[] } {
   const wanted = sport.toLowerCase();
-  return homeMatches.filter((m) => {
-    if (sportOf(m) !== wanted) return false;
-    const start = startMillis(m);
-    return start !== undefined && start > now;
-  });
+  const upcoming: MatchRecord[] = [];
+  const inLeague: MatchRecord[] = [];
+  const keep = (m: MatchRecord) => {
+    if (sportOf(m) !== wanted) return;
+    upcoming.push(m);
+    if (league.size > 0 && typeof m._id === 'string' && league.has(m._id)) inLeague.push(m);
+  };
+  const starts = startsInOrder.get(homeMatches);
+  if (starts) {
+    let lo = 0;
+    let hi = starts.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((starts[mid] ?? 0) <= now) lo = mid + 1;
+      else hi = mid;
+    }
+    for (let i = lo; i < homeMatches.length; i++) keep(homeMatches[i] as MatchRecord);
+  } else {
+    for (const m of homeMatches) {
+      const start = startMillis(m);
+      if (start !== undefined && start > now) keep(m);
+    }
+  }
+  return { upcoming, inLeague };
 }
 
 /** Joined matches of the selected sport (no time test). */
