@@ -5,12 +5,18 @@ import {
   leaderboardConfigDefaults,
   readLeaderboardConfigAnswer,
   readLeaderboardPlayersAnswer,
+  readLiveBoardAnswer,
   readLiveLeaderboardAnswer,
   readMyTeamPlayerIds,
   readPointSystemsAnswer,
 } from './leaderboard';
 
 const texts = (v: unknown) => Array.isArray(v) && v.every((t) => typeof t === 'string');
+// Every end after the one before it, the last at the text's end.
+const packedBoard = (v: unknown) =>
+  is.record({ text: is.text, ends: (e) => Array.isArray(e) && e.every(is.whole) })(v) &&
+  (v as { ends: number[] }).ends.every((end, i, all) => end > (all[i - 1] ?? 0)) &&
+  ((v as { ends: number[] }).ends.at(-1) ?? 0) === (v as { text: string }).text.length;
 
 describe('the contest leaderboard readers give a typed value or fail as their call sites allow', () => {
   it('the settings and the point tables', () => {
@@ -26,6 +32,7 @@ describe('the contest leaderboard readers give a typed value or fail as their ca
       leaderboard: [aLeaderboardEntry({ wonAmount: 10, projectedWonAmount: 10 })],
     };
     assertReader(board, readLiveLeaderboardAnswer, is.optional(is.maps), 'throws JsonTypeError');
+    assertReader(board, readLiveBoardAnswer, is.optional(packedBoard), 'throws JsonTypeError');
     assertReader(
       { players: [aPlayer()] },
       readLeaderboardPlayersAnswer,

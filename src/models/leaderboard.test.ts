@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../core/json';
+import { JsonTypeError, type JsonMap } from '../core/json';
 import { aPlayer, aPrizeRow, res } from '../test/factories';
 import {
   activeLeaderboardTabs,
+  boardRows,
+  findEntry,
   initialTabIndex,
   leaderboardConfigDefaults,
   prizePoolTextOf,
   prizeRowsOf,
   readLeaderboardConfigAnswer,
   readLeaderboardPlayersAnswer,
+  readLiveBoardAnswer,
   readLiveLeaderboardAnswer,
   readMyTeamPlayerIds,
   readPointSystemsAnswer,
@@ -125,6 +128,38 @@ describe('the answers of a load', () => {
     expect(readLiveLeaderboardAnswer(res(200, { success: true }))).toEqual([]);
     expect(readLiveLeaderboardAnswer(res(200, { success: false, leaderboard: [] }))).toBeUndefined();
     expect(() => readLiveLeaderboardAnswer(res(200, { success: true, leaderboard: 'x' }))).toThrow();
+  });
+
+  it('the packed board gives back every entry as sent, each the same record when asked again', () => {
+    const entries: JsonMap[] = [
+      { userId: 'a', points: 95.5, rank: 1, teamDisplayName: 'Kiran (T1)' },
+      // Texts of several code units, quotes and escapes, a nested map and list, a key named like the
+      // prototype: each row still ends where the next begins.
+      { userId: 'b', userName: 'मीरा "M" \\ 🏏', team: { players: [1, 'x'] }, rank: null },
+      JSON.parse('{"__proto__": 7, "userId": "c"}') as JsonMap,
+      {},
+    ];
+    const packed = readLiveBoardAnswer(res(200, { success: true, leaderboard: entries }));
+    const rows = boardRows(packed as NonNullable<typeof packed>);
+    expect(rows.length).toBe(4);
+    expect(Array.from({ length: rows.length }, (_, i) => rows.at(i))).toEqual(entries);
+    expect(Object.getPrototypeOf(rows.at(2))).toBe(Object.prototype);
+    expect(rows.at(1)).toBe(rows.at(1));
+    expect([rows.at(-1), rows.at(4), rows.at(0.5)]).toEqual([undefined, undefined, undefined]);
+    expect(findEntry(rows, (e) => e.userId === 'c')).toBe(rows.at(2));
+    expect(findEntry(rows, (e) => e.userId === 'z')).toBeUndefined();
+  });
+
+  it('the packed board keeps the outcomes of the leaderboard reader', () => {
+    expect(
+      boardRows(readLiveBoardAnswer(res(200, { success: true })) ?? { text: 'x', ends: [1] }).length,
+    ).toBe(0);
+    expect(readLiveBoardAnswer(res(200, { success: false, leaderboard: [{}] }))).toBeUndefined();
+    expect(readLiveBoardAnswer(res(503, { success: true, leaderboard: [{}] }))).toBeUndefined();
+    expect(() => readLiveBoardAnswer(res(200, { success: true, leaderboard: [{}, 7] }))).toThrow(
+      JsonTypeError,
+    );
+    expect(() => readLiveBoardAnswer(res(200, '{"success":tru'))).toThrow(SyntaxError);
   });
 
   it('the players: highest points first read from their texts, equal points in the server order', () => {

@@ -3,11 +3,12 @@
 // so the reader thread loads them as they are.
 import type { HttpResponse } from '../core/http';
 import { readContestListAnswer, readContestListChange } from './contests';
-import { readLiveLeaderboardAnswer } from './leaderboard';
+import { readLiveBoardAnswer, readLiveLeaderboardAnswer } from './leaderboard';
 import { readHomeListAnswer, readHomeListChange } from './lobby';
 
 export const offThreadReaders = {
   liveLeaderboard: readLiveLeaderboardAnswer,
+  liveBoard: readLiveBoardAnswer,
   homeList: readHomeListAnswer,
   homeListChange: readHomeListChange,
   contestList: readContestListAnswer,

@@ -17,6 +17,8 @@ import { keys } from '../../core/store_keys';
 import { contestIdOf, type LeaderboardEntry, type PrizeBreakdownRow } from '../../models/contests';
 import {
   activeLeaderboardTabs,
+  boardRows,
+  findEntry,
   initialTabIndex,
   leaderboardConfigDefaults,
   prizePoolTextOf,
@@ -27,6 +29,7 @@ import {
   readPointSystemsAnswer,
   serverPointTable,
   statusFlags,
+  type EntryList,
   type LeaderboardConfig,
   type LeaderboardTab,
 } from '../../models/leaderboard';
@@ -83,7 +86,7 @@ export interface LiveContestLeaderboardProps {
 interface LeaderboardState {
   _isLoading: boolean;
   _isCompareMode: boolean;
-  _leaderboard: LeaderboardEntry[];
+  _leaderboard: EntryList;
   _prizeBreakdown: PrizeBreakdownRow[];
   _players: MatchPlayer[];
   _myTeamPlayerIds: string[];
@@ -112,13 +115,14 @@ interface LeaderboardState {
 type LoadAnswers = Awaited<ReturnType<typeof sendLoad>>;
 
 /**
- * The leaderboard, read on the reader thread as it arrives. A body that cannot be read is kept as such,
- * so the update still stops at its place in the order; a failed request fails the load as before.
+ * The leaderboard, read on the reader thread as it arrives and handed over packed: the page reads back
+ * only the rows it draws. A body that cannot be read is kept as such, so the update still stops at its
+ * place in the order; a failed request fails the load as before.
  */
 function readBoard(contestId: string, matchId: string, signal: AbortSignal): Promise<BoardRead> {
   const answer = contestsApi.contestLeaderboard(contestId, matchId, { signal, keepBytes: true });
-  return readOffThread(answer, 'liveLeaderboard', { signal }).then(
-    (value) => ({ ok: true, value }),
+  return readOffThread(answer, 'liveBoard', { signal }).then(
+    (value) => ({ ok: true, value: value && boardRows(value) }),
     (error: unknown) => {
       if (isUnreadable(error)) return { ok: false, error };
       throw error;
@@ -126,7 +130,7 @@ function readBoard(contestId: string, matchId: string, signal: AbortSignal): Pro
   );
 }
 
-type BoardRead = { ok: true; value: LeaderboardEntry[] | undefined } | { ok: false; error: unknown };
+type BoardRead = { ok: true; value: EntryList | undefined } | { ok: false; error: unknown };
 
 function sendLoad(contestId: string, matchId: string, userId: string, signal: AbortSignal) {
   return Promise.all([
@@ -352,7 +356,7 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
   };
 
   const onRow = (row: RowView, entry: LeaderboardEntry) => {
-    const own = s._leaderboard.find((e) => isOwnEntry(e, s._currentUserId));
+    const own = findEntry(s._leaderboard, (e) => isOwnEntry(e, s._currentUserId));
     const tap = rowTap(row, s._isCompareMode, flags, own);
     if (tap.kind === 'toast') toast(tap.message);
     else if (tap.kind === 'compare') void _compareWith(tap.mine, entry, row);

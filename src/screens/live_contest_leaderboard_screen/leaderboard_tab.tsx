@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } f
 import { css, withOpacity } from '../../core/colors';
 import { whenIdle } from '../../core/idle';
 import type { LeaderboardEntry } from '../../models/contests';
-import { configValue, type LeaderboardConfig } from '../../models/leaderboard';
+import { configValue, type EntryList, type LeaderboardConfig } from '../../models/leaderboard';
 import { NetworkImage } from '../../platform/network_image';
 import { AssetImage } from '../../widgets/asset_image';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -23,7 +23,7 @@ const FIRST_ROWS = 30;
 const placeKey = (place: number) => String(place);
 
 export interface LeaderboardTabViewProps {
-  entries: readonly LeaderboardEntry[];
+  entries: EntryList;
   ctx: RowContext;
   config: LeaderboardConfig;
   compareMode: boolean;
@@ -54,7 +54,7 @@ export function LeaderboardTabView({
   const places = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
   const renderItem = useCallback(
     (place: number) => {
-      const entry = entries[place] as LeaderboardEntry;
+      const entry = entries.at(place) as LeaderboardEntry;
       return (
         <LeaderboardRow
           entry={entry}
