@@ -105,7 +105,7 @@ function readContestOnce(
  * text comes back as its digest alone. Any other comes back read in full, from the page's copy when it
  * is the last list read here (asked for once more only when that copy is gone).
  */
-export function readContestList(
+function readContestList(
   matchId: string,
   opts: CallOptions = {},
   held?: string,
@@ -373,7 +373,7 @@ function categoryGroupOf(read: ContestListRead, categoryTitle: string): ContestR
 }
 
 /** `readCategoryReload` of an answer read by `readContestList`: the entries of the list and of every entered contest. */
-export function categoryReloadOf(
+function categoryReloadOf(
   read: ContestListRead,
   categoryTitle: string,
   userId: string | undefined,
