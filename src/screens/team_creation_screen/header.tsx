@@ -1,6 +1,7 @@
 // The dark header of team creation: codes and countdown, the PTS mark, both logos with the side counts,
 // the progress segments and the clear mark. Also the logo rule the screen and the lineup sheet share.
 import { Shield, X } from 'lucide-react';
+import { memo } from 'react';
 import { config } from '../../config';
 import { NetworkImage } from '../../platform/network_image';
 import { AppBar } from '../../widgets/app_bar';
@@ -10,6 +11,8 @@ import {
   type DeadlineCountdownControls,
 } from '../../widgets/deadline_countdown';
 import { PtsMark } from '../../widgets/point_system';
+import type { MatchPlayer } from '../../models/teams';
+import { usePicks, type PickStore } from './pick_store';
 import styles from './header.module.css';
 
 /** The name of the default logo's picture: an address holding it counts as no logo. */
@@ -63,23 +66,46 @@ export interface CreationHeaderProps extends TeamSides {
   onClear: () => void;
 }
 
+interface TitleLineProps extends Pick<
+  CreationHeaderProps,
+  't1Code' | 't2Code' | 'countdown' | 'onBack' | 'onPts'
+> {
+  /** The countdown's text, so the line is drawn again when it changes and not on a pick. */
+  time: string;
+}
+
+const TitleLine = memo(function TitleLine(p: TitleLineProps) {
+  return (
+    <AppBar
+      as="div"
+      className={styles.firstLine}
+      onBack={p.onBack}
+      title={
+        <span className={styles.titleText}>
+          {p.t1Code} vs {p.t2Code}
+        </span>
+      }
+      subtitle={
+        <DeadlineCountdown
+          countdown={p.countdown}
+          className={p.time === LIVE_TEXT ? styles.timeLive : undefined}
+        />
+      }
+      trailing={<PtsMark onClick={p.onPts} />}
+    />
+  );
+});
+
 export function CreationHeader(p: CreationHeaderProps) {
-  const live = p.countdown.displayTime() === LIVE_TEXT;
   return (
     <header className={styles.header} data-testid="creation-header">
-      <AppBar
-        as="div"
-        className={styles.firstLine}
+      <TitleLine
+        t1Code={p.t1Code}
+        t2Code={p.t2Code}
+        countdown={p.countdown}
+        time={p.countdown.displayTime()}
         onBack={p.onBack}
-        title={
-          <span className={styles.titleText}>
-            {p.t1Code} vs {p.t2Code}
-          </span>
-        }
-        subtitle={
-          <DeadlineCountdown countdown={p.countdown} className={live ? styles.timeLive : undefined} />
-        }
-        trailing={<PtsMark onClick={p.onPts} />}
+        onPts={p.onPts}
       />
       <div className={styles.teamsLine}>
         <CreationLogo url={p.t1Logo} size={36} />
@@ -108,5 +134,27 @@ export function CreationHeader(p: CreationHeaderProps) {
         </button>
       </div>
     </header>
+  );
+}
+
+export interface PickedHeaderProps extends Omit<
+  CreationHeaderProps,
+  'side1Count' | 'side2Count' | 'selectedCount' | 'maxPlayers'
+> {
+  store: PickStore;
+  side: (p: MatchPlayer) => 1 | 2;
+}
+
+/** The header over the store's selection: a pick draws it again, not the screen around it. */
+export function PickedHeader({ store, side, ...header }: PickedHeaderProps) {
+  const { _selectedPlayers: selected, rules } = usePicks(store);
+  return (
+    <CreationHeader
+      {...header}
+      side1Count={selected.filter((p) => side(p) === 1).length}
+      side2Count={selected.filter((p) => side(p) === 2).length}
+      selectedCount={selected.length}
+      maxPlayers={rules.maxPlayers}
+    />
   );
 }

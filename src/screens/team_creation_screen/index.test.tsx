@@ -313,6 +313,32 @@ describe('TeamCreationScreen', () => {
     expect(within(screen.getAllByTestId('player-row')[0]!).getByText('ENG')).toBeInTheDocument();
   });
 
+  it('shows one tab body at a time; a body shown again has the order chosen meanwhile', async () => {
+    // i3 leads the playing players by points, not by credits.
+    const players = PLAYERS.map((p) => (p._id === 'i3' ? { ...p, points: 100 } : p));
+    answerAll({ players: { success: true, players } });
+    await open();
+    const leftCells = () =>
+      screen.getAllByTestId('dual-row').map((r) => within(r).getAllByTestId('player-cell')[0]?.ariaLabel);
+    expect(leftCells()).toEqual(['Name i1', 'Name i2', 'Name i3', 'Name i4']);
+    // The role tabs' body is made while the page is idle, and stays out of sight.
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    expect(screen.queryByRole('button', { name: 'Points' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('tab', { name: 'BAT' }));
+    expect(screen.queryByRole('button', { name: 'Lineups' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Points' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'All Players' }));
+    expect(screen.queryByRole('button', { name: 'Points' })).toBeNull();
+    expect(leftCells()).toEqual(['Name i3', 'Name i1', 'Name i2', 'Name i4']);
+    fireEvent.click(cell('i3'));
+    expect(counts()).toBe('1   -   0');
+    fireEvent.click(screen.getByRole('tab', { name: 'BAT' }));
+    expect(cell('i3')).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('an edited team opens marked and counted; NEXT refuses an incomplete team, then passes the team id on', async () => {
     answerAll();
     const existingTeam = { _id: 77, players: [PLAYERS[0], PLAYERS[4]], captainId: 'i1' };

@@ -1,10 +1,11 @@
 // Team creation: the user picks one fantasy team's players for one match under the sport's rules, or
 // changes a saved team's players. The match loads first (its sport picks the rules), then the rules
 // and the players together; the header counts down to the deadline and follows the selection.
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
 import { config } from '../../config';
+import { whenIdle } from '../../core/idle';
 import { debugLog, errorText } from '../../core/debug_log';
 import type { HttpResponse } from '../../core/http';
 import { text } from '../../core/json';
@@ -23,9 +24,9 @@ import {
   type MatchPlayer,
 } from '../../models/teams';
 import { openCaptainSelection, openTeamPreview } from '../routes';
-import { CreationHeader, type TeamSides } from './header';
+import { PickedHeader, type TeamSides } from './header';
 import { LineupSheet } from './lineup_sheet';
-import { createPickStore, usePicks } from './pick_store';
+import { createPickStore, usePickValue } from './pick_store';
 import { AllPlayersTab, RoleTab } from './player_lists';
 import {
   _filterAndSortPlayers,
@@ -38,7 +39,7 @@ import {
   type SortKey,
 } from './rules';
 import { LoadError } from '../../widgets/load_error';
-import { CreationButtons, LoadingSpinner, RoleTabBar } from './views';
+import { LoadingSpinner, PickedButtons, RoleTabBar } from './views';
 import styles from './index.module.css';
 
 export const RULES_FAILED_TEXT = 'Failed to load rules.';
@@ -66,6 +67,10 @@ interface TeamCreationState {
   _errorMessage: string;
   /** 0 is "All Players", then one tab per role. */
   _tabIndex: number;
+  /** How many times another tab was selected: a body shown again starts from its top. */
+  _tabVisits: number;
+  /** The role tabs' body is in the page (hidden until a role is selected). */
+  _rolesBodyReady: boolean;
 }
 
 export function TeamCreationScreen({
@@ -84,13 +89,19 @@ export function TeamCreationScreen({
     _isLoadingPlayers: true,
     _errorMessage: '',
     _tabIndex: 0,
+    _tabVisits: 0,
+    _rolesBodyReady: false,
   }));
   // The edited team's players count as selected before any request is made.
   const store = useOnce(() => {
     const { selected, creditsUsed } = preloadSelection(existingTeam);
     return createPickStore({ _selectedPlayers: selected, _creditsUsed: creditsUsed });
   });
-  const picks = usePicks(store);
+  // What the screen itself draws from the store; a pick changes none of it, so only the header, the
+  // buttons and the picked rows are drawn again.
+  const rules = usePickValue(store, (p) => p.rules);
+  const allPlayers = usePickValue(store, (p) => p._allPlayers);
+  const sortKey = usePickValue(store, (p) => p._sortBy);
   const popSelf = usePopSelf();
   const countdown = useDeadlineCountdown(displayTime, 'teamCreation');
 
@@ -254,6 +265,17 @@ export function TeamCreationScreen({
   latestShowLineups.current = showLineups;
   const _showLineupsBottomSheet = useCallback(() => latestShowLineups.current(), []);
 
+  const full = !s._isLoadingRules && !s._isLoadingPlayers && s._errorMessage === '';
+  // Once the first tab is drawn, the role tabs' body is made while the page is idle, so a first tap on
+  // a role shows it instead of building it.
+  useEffect(
+    () => (full && !s._rolesBodyReady ? whenIdle(() => setState({ _rolesBodyReady: true })) : undefined),
+    [full, s, setState],
+  );
+  const selectTab = (i: number) => {
+    if (i !== s._tabIndex) setState({ _tabIndex: i, _tabVisits: s._tabVisits + 1 });
+  };
+
   // Waiting for the rules: only the spinner, and a way back for a device without a back key.
   if (s._isLoadingRules) {
     return (
@@ -264,22 +286,17 @@ export function TeamCreationScreen({
     );
   }
 
-  const rules = picks.rules;
-  const selected = picks._selectedPlayers;
-  const full = !s._isLoadingPlayers && s._errorMessage === '';
   const tabIndex = s._tabIndex <= rules.roles.length ? s._tabIndex : 0;
   const role = tabIndex > 0 ? rules.roles[tabIndex - 1] : undefined;
-  const lists = { players: picks._allPlayers, store, side, onToggle: togglePick };
+  const lists = { players: allPlayers, store, side, onToggle: togglePick };
 
   return (
     <div className={styles.screen} data-testid="team-creation">
-      <CreationHeader
+      <PickedHeader
         {...sides}
+        store={store}
+        side={side}
         countdown={countdown}
-        side1Count={selected.filter((p) => side(p) === 1).length}
-        side2Count={selected.filter((p) => side(p) === 2).length}
-        selectedCount={selected.length}
-        maxPlayers={rules.maxPlayers}
         onBack={() => popSelf()}
         // After a rules failure the header still offers PTS: show the sport's built-in table then.
         onPts={() =>
@@ -294,7 +311,7 @@ export function TeamCreationScreen({
         <RoleTabBar
           labels={['All Players', ...rules.roles.map((r) => r.id)]}
           index={tabIndex}
-          onSelect={(i) => setState({ _tabIndex: i })}
+          onSelect={selectTab}
         />
       )}
       {s._isLoadingPlayers ? (
@@ -302,23 +319,51 @@ export function TeamCreationScreen({
       ) : s._errorMessage !== '' ? (
         <LoadError message={s._errorMessage} onRetry={() => void _loadDataFast.load()} />
       ) : (
-        // The role tabs share one body: a switch between them starts their list from the top and
-        // fills its drawn rows with the other role's players.
-        <main key={role ? 'roles' : 'all'} className={styles.body} data-testid="tab-body">
-          {role ? (
-            <RoleTab {...lists} roleId={role.id} sortBy={picks._sortBy} onSort={sortBy} />
-          ) : (
-            <AllPlayersTab {...lists} {...sides} onLineup={_showLineupsBottomSheet} />
+        // Both bodies stay in the page once made, the one not selected hidden: a switch shows one and
+        // hides the other instead of building a list. The role tabs share one body: a switch between
+        // them starts their list from the top and fills its drawn rows with the other role's players.
+        <div className={styles.bodies}>
+          <TabPane shown={!role}>
+            <AllPlayersTab
+              {...lists}
+              {...sides}
+              restartKey={String(s._tabVisits)}
+              onLineup={_showLineupsBottomSheet}
+            />
+          </TabPane>
+          {(role || s._rolesBodyReady) && (
+            <TabPane shown={role !== undefined}>
+              <RoleTab
+                {...lists}
+                roleId={(role ?? rules.roles[0])?.id ?? ''}
+                restartKey={String(s._tabVisits)}
+                sortBy={sortKey}
+                onSort={sortBy}
+              />
+            </TabPane>
           )}
-        </main>
+        </div>
       )}
-      {full && (
-        <CreationButtons
-          complete={selected.length === rules.maxPlayers}
-          onPreview={_handlePreviewButton}
-          onNext={_handleNextButton}
-        />
-      )}
+      {full && <PickedButtons store={store} onPreview={_handlePreviewButton} onNext={_handleNextButton} />}
     </div>
   );
 }
+
+/**
+ * A tab's body. Hidden, it keeps its place and its laid-out rows out of sight, so showing it again
+ * lays nothing out; while it stays hidden it is not drawn again (a pick still redraws its own rows).
+ */
+const TabPane = memo(
+  function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+    return (
+      <main
+        className={shown ? styles.body : `${styles.body} ${styles.hiddenBody}`}
+        aria-hidden={shown ? undefined : true}
+        data-testid="tab-body"
+      >
+        {children}
+      </main>
+    );
+  },
+  (a, b) => !a.shown && !b.shown,
+);

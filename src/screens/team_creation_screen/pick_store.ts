@@ -54,8 +54,13 @@ export function usePicks(store: PickStore): Readonly<PickState> {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
 
+/** One value worked out from the store (a field, or a count), redrawing the caller only when it changes. */
+export function usePickValue<T>(store: PickStore, select: (s: Readonly<PickState>) => T): T {
+  const read = () => select(store.get());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
 /** Whether `player` is in the selection, redrawing the caller only when that changes. */
 export function usePicked(store: PickStore, player: MatchPlayer): boolean {
-  const picked = () => isSelected(store.get()._selectedPlayers, player);
-  return useSyncExternalStore(store.subscribe, picked, picked);
+  return usePickValue(store, (s) => isSelected(s._selectedPlayers, player));
 }

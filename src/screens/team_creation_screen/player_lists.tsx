@@ -97,6 +97,8 @@ type DualRow = [MatchPlayer | undefined, MatchPlayer | undefined];
 
 export interface AllPlayersProps extends ListProps, TeamSides {
   onLineup: () => void;
+  /** A new value shows the list from its top (the tab shown again). */
+  restartKey: string;
 }
 
 /** The two sides' players paired row by row, in the list's order. */
@@ -164,6 +166,7 @@ export const AllPlayersTab = memo(function AllPlayersTab(p: AllPlayersProps) {
           estimateSize={DUAL_ROW_HEIGHT}
           gap={0}
           fixedSize
+          restartKey={p.restartKey}
           testId="dual-list"
           renderItem={renderItem}
         />
@@ -257,6 +260,8 @@ export const SORT_CHIPS: readonly { label: string; key: SortKey }[] = [
 
 export interface RoleTabProps extends ListProps {
   roleId: string;
+  /** A new value shows the list from its top (another role, or the tab shown again). */
+  restartKey: string;
   sortBy: SortKey;
   onSort: (key: SortKey) => void;
 }
@@ -305,7 +310,7 @@ export const RoleTab = memo(function RoleTab(p: RoleTabProps) {
           estimateSize={ROLE_ROW_HEIGHT}
           gap={0}
           fixedSize
-          restartKey={roleId}
+          restartKey={p.restartKey}
           testId="role-list"
           renderItem={renderItem}
         />

@@ -1,6 +1,7 @@
 // The small views of team creation: the loading spinner, the role tabs and the PREVIEW and NEXT
 // buttons over the list.
 import { Eye } from 'lucide-react';
+import { usePickValue, type PickStore } from './pick_store';
 import styles from './views.module.css';
 
 export function LoadingSpinner() {
@@ -65,4 +66,17 @@ export function CreationButtons({
       </button>
     </div>
   );
+}
+
+/** The buttons over the store's selection: they are drawn again only when the team becomes complete or not. */
+export function PickedButtons({
+  store,
+  ...buttons
+}: {
+  store: PickStore;
+  onPreview: () => void;
+  onNext: () => void;
+}) {
+  const complete = usePickValue(store, (s) => s._selectedPlayers.length === s.rules.maxPlayers);
+  return <CreationButtons complete={complete} {...buttons} />;
 }
