@@ -7,7 +7,6 @@ import {
   liveBadge,
   liveSettingsOf,
   openingStatusText,
-  reuseUnchanged,
   type DashboardFields,
 } from './rules';
 
@@ -95,28 +94,5 @@ describe('the live dashboard rules', () => {
     const moved = cardOf(later);
     expect(moved.scorecardData).toEqual(later);
     expect(moved.t1Score).toBe('14-1 (2.1)');
-  });
-
-  describe('a record is kept only when the new one is the same JSON', () => {
-    const old = { _id: 'c1', prizeBreakdown: [{ rank: '1', prize: '₹100' }], myPoints: 10, myRank: 3 };
-    it.each<[string, Record<string, unknown>, boolean]>([
-      ['an equal copy', { ...old, prizeBreakdown: [{ rank: '1', prize: '₹100' }] }, true],
-      ['a moved point', { ...old, myPoints: 11 }, false],
-      ['a changed prize deep in a list', { ...old, prizeBreakdown: [{ rank: '1', prize: '₹90' }] }, false],
-      ['a list grown by one', { ...old, prizeBreakdown: [...old.prizeBreakdown, { rank: '2' }] }, false],
-      ['a key more', { ...old, won: '-' }, false],
-      [
-        'the same keys in another order',
-        { myRank: 3, _id: 'c1', prizeBreakdown: old.prizeBreakdown, myPoints: 10 },
-        false,
-      ],
-      ['a number in place of its text', { ...old, myRank: '3' }, false],
-    ])('%s', (_label, next, kept) => {
-      const prev = [old];
-      const out = reuseUnchanged(prev, [next]);
-      expect(out[0] === old).toBe(kept);
-      expect(out === prev).toBe(kept);
-      expect(out[0]).toEqual(next);
-    });
   });
 });

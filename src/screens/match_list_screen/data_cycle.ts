@@ -6,6 +6,7 @@ import type { HttpResponse } from '../../core/http';
 import { isUnreadable } from '../../core/json';
 import { readOffThread } from '../../core/off_thread';
 import type { LoadEnd, PollOptions } from '../../core/poll';
+import { reuseUnchanged } from '../../core/reuse';
 import { keys } from '../../core/store_keys';
 import { readCheckBlockAnswer } from '../../models/auth';
 import {
@@ -14,7 +15,7 @@ import {
   type HomeListRead,
   type UnchangedHomeList,
 } from '../../models/lobby';
-import { knownStarts, reuseUnchanged, type HomeConfig, type MatchRecord } from './rules';
+import { knownStarts, type HomeConfig, type MatchRecord } from './rules';
 
 export interface HomeState {
   _selectedNavId: number;

@@ -6,7 +6,6 @@ import {
   bottomNavLayout,
   knownStarts,
   premiumDateLabel,
-  reuseUnchanged,
   startedBy,
   upcomingShown,
 } from './rules';
@@ -133,7 +132,7 @@ describe('bottom navigation', () => {
   });
 });
 
-describe('colour texts and reuse', () => {
+describe('colour texts', () => {
   it.each([
     ['#16a34a', 0xff16a34a],
     ['8016A34A', 0x8016a34a],
@@ -143,29 +142,6 @@ describe('colour texts and reuse', () => {
     [undefined, 0xff7986cb],
   ])('%j reads as %s', (text, argb) => {
     expect(hexColor(text, 0xff7986cb)).toBe(argb);
-  });
-
-  it('keeps unchanged records and the old list when a load brings the same matches', () => {
-    const a = { _id: 'a', n: 1 };
-    const b = { _id: 'b', n: 1 };
-    const prev = [a, b];
-    expect(
-      reuseUnchanged(prev, [
-        { _id: 'a', n: 1 },
-        { _id: 'b', n: 1 },
-      ]),
-    ).toBe(prev);
-    const next = reuseUnchanged(prev, [
-      { _id: 'a', n: 1 },
-      { _id: 'b', n: 2 },
-    ]);
-    expect(next[0]).toBe(a);
-    expect(next[1]).toEqual({ _id: 'b', n: 2 });
-    // A first load is taken as it came; an empty load after an empty list keeps the old list.
-    const first = [a];
-    expect(reuseUnchanged([], first)).toBe(first);
-    const none: typeof prev = [];
-    expect(reuseUnchanged(none, [])).toBe(none);
   });
 });
 

@@ -153,19 +153,6 @@ export function bottomNavLayout(config: HomeConfig): NavSlot[] {
   return slots;
 }
 
-/**
- * The new list with every record that equals one of the old list replaced by the old object, and
- * the old list itself when nothing changed, so unchanged cards are not drawn again after a load.
- */
-export function reuseUnchanged(prev: MatchRecord[], next: MatchRecord[]): MatchRecord[] {
-  // Nothing to reuse: the first load of a long list need not write out every record.
-  if (prev.length === 0) return next.length === 0 ? prev : next;
-  const known = new Map<string, MatchRecord>();
-  for (const m of prev) known.set(JSON.stringify(m), m);
-  const out = next.map((m) => known.get(JSON.stringify(m)) ?? m);
-  return out.length === prev.length && out.every((m, i) => m === prev[i]) ? prev : out;
-}
-
 /** `next` when it differs from `prev` element by element, else `prev`. */
 export function sameOr<T>(prev: T[], next: T[]): T[] {
   return next.length === prev.length && next.every((m, i) => m === prev[i]) ? prev : next;
