@@ -2,9 +2,10 @@
 // marks and filled spots, and the user's team with points, rank and outcome. The live dashboard's and
 // the completed summary's copies differ only in where their colours come from and in the outcome rules.
 import { CircleCheck, Medal, Trophy, Zap } from 'lucide-react';
-import { memo, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { css } from '../../core/colors';
 import { RUPEE } from '../../core/format';
+import { viewWatcher } from '../../core/in_view';
 import { asMap, isTrue, text, type JsonMap } from '../../core/json';
 import { contestIcon, contestIdOf } from '../../models/contests';
 import type { MyContestRecord } from '../../models/live';
@@ -217,65 +218,91 @@ const CardTop = memo(function CardTop(p: CardTopProps) {
   );
 });
 
-/** One joined contest (`_buildDynamicContestCard`, `_buildContestCard`); a tap opens its leaderboard. */
+/**
+ * One joined contest (`_buildDynamicContestCard`, `_buildContestCard`); a tap opens its leaderboard.
+ * A card beyond sight (the list's rows drawn ahead of the scroll) keeps what it drew until it nears
+ * sight again: a poll that moves every card's points draws only the cards on the screen.
+ */
 export const JoinedContestCard = memo(function JoinedContestCard(p: JoinedContestCardProps) {
-  const { contest, config } = p;
-  const outcome = cardOutcome(contest, p.screen, p.completed, p.abandoned);
-  const band = bandOf(outcome, p.screen, config);
-  const team = teamShown(contest, p.userName);
-  const frame: CSSProperties = {
-    background: `linear-gradient(to bottom, ${cardColour(config, 'bgGradient1')}, ${cardColour(config, 'bgGradient2')})`,
-    borderColor: cardColour(config, 'borderColor'),
-  };
-  const open = () => p.onOpen(contest);
-  return (
-    <div
-      className={styles.card}
-      data-testid="joined-contest-card"
-      data-contest-id={contestIdOf(contest)}
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
-      }}
-      // style-ok: the server's colours
-      style={frame}
-    >
-      <CardTop
-        config={config}
-        iconConfig={p.iconConfig}
-        pool={prizePoolShown(contest)}
-        entry={entryShown(contest)}
-        firstPrize={firstPrizeShown(contest)}
-        share={text(contest.winPercentage, '-')}
-        flexible={isTrue(asMap(contest.dynamicMath).isFlexible)}
-        guaranteed={isTrue(contest.isGuaranteed)}
-        spots={filledSpots(contest, p.matchId)}
-      />
-      <div
-        className={`${styles.result} ${band.className ?? ''}`}
-        data-testid="result-band"
-        data-band={band.name}
-        // style-ok: the server's colour
-        style={band.colour ? { background: band.colour } : undefined}
-      >
-        <div className={styles.resultRow}>
-          <span className={styles.team}>
-            <span className={styles.teamName}>{team.name}</span>
-            <span className={styles.tag} data-testid="team-tag">
-              {team.tag}
-            </span>
-          </span>
-          <span className={styles.points} data-testid="my-points">
-            {text(contest.myPoints, '0')} pts
-          </span>
-          <span className={styles.rank} data-testid="my-rank">
-            #{text(contest.myRank, '-')}
-          </span>
-        </div>
-        <OutcomeLine outcome={outcome} />
-      </div>
-    </div>
-  );
+  const root = useRef<HTMLDivElement>(null);
+  const [inSight, setInSight] = useState(true);
+  useEffect(() => {
+    const el = root.current;
+    return el ? viewWatcher.observe(el, setInSight) : undefined;
+  }, []);
+  return <CardView {...p} root={root} inSight={inSight} />;
 });
+
+interface CardViewProps extends JoinedContestCardProps {
+  root: RefObject<HTMLDivElement | null>;
+  inSight: boolean;
+}
+
+const sameProps = (a: CardViewProps, b: CardViewProps) =>
+  (Object.keys(a) as (keyof CardViewProps)[]).every((k) => Object.is(a[k], b[k]));
+
+const CardView = memo(
+  function CardView({ root, inSight: _inSight, ...p }: CardViewProps) {
+    const { contest, config } = p;
+    const outcome = cardOutcome(contest, p.screen, p.completed, p.abandoned);
+    const band = bandOf(outcome, p.screen, config);
+    const team = teamShown(contest, p.userName);
+    const frame: CSSProperties = {
+      background: `linear-gradient(to bottom, ${cardColour(config, 'bgGradient1')}, ${cardColour(config, 'bgGradient2')})`,
+      borderColor: cardColour(config, 'borderColor'),
+    };
+    const open = () => p.onOpen(contest);
+    return (
+      <div
+        ref={root}
+        className={styles.card}
+        data-testid="joined-contest-card"
+        data-contest-id={contestIdOf(contest)}
+        role="button"
+        tabIndex={0}
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') open();
+        }}
+        // style-ok: the server's colours
+        style={frame}
+      >
+        <CardTop
+          config={config}
+          iconConfig={p.iconConfig}
+          pool={prizePoolShown(contest)}
+          entry={entryShown(contest)}
+          firstPrize={firstPrizeShown(contest)}
+          share={text(contest.winPercentage, '-')}
+          flexible={isTrue(asMap(contest.dynamicMath).isFlexible)}
+          guaranteed={isTrue(contest.isGuaranteed)}
+          spots={filledSpots(contest, p.matchId)}
+        />
+        <div
+          className={`${styles.result} ${band.className ?? ''}`}
+          data-testid="result-band"
+          data-band={band.name}
+          // style-ok: the server's colour
+          style={band.colour ? { background: band.colour } : undefined}
+        >
+          <div className={styles.resultRow}>
+            <span className={styles.team}>
+              <span className={styles.teamName}>{team.name}</span>
+              <span className={styles.tag} data-testid="team-tag">
+                {team.tag}
+              </span>
+            </span>
+            <span className={styles.points} data-testid="my-points">
+              {text(contest.myPoints, '0')} pts
+            </span>
+            <span className={styles.rank} data-testid="my-rank">
+              #{text(contest.myRank, '-')}
+            </span>
+          </div>
+          <OutcomeLine outcome={outcome} />
+        </div>
+      </div>
+    );
+  },
+  (a, b) => !b.inSight || sameProps(a, b),
+);

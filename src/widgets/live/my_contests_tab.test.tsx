@@ -1,9 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import { aMyContest } from '../../test/factories';
 import { flush, renderScreen, seedStore } from '../../test/harness';
+import { installFakeObserver } from '../../test/intersection';
 import { MyContestsTab, type MyContestsTabProps } from './my_contests_tab';
 import type { LiveScreen } from './rules';
 
@@ -35,6 +36,9 @@ async function open(over: Partial<MyContestsTabProps> = {}) {
   await flush();
   return { ...h, onOpenContest, onReload };
 }
+
+// Every card is in sight until a test says otherwise.
+const io = installFakeObserver();
 
 const cards = () => screen.queryAllByTestId('joined-contest-card');
 const order = () => cards().map((c) => c.getAttribute('data-contest-id'));
@@ -274,6 +278,35 @@ describe('joined-contest card', () => {
     expect(card.querySelector('.lucide-medal')).toBeNull();
     fireEvent.error(icon);
     expect(card.querySelector('.lucide-medal')).not.toBeNull();
+  });
+
+  it('a card beyond sight keeps what it drew until it nears sight, then draws the latest answer', async () => {
+    const answer = (poll: number) => [
+      aMyContest({ _id: 'a', myPoints: 10 + poll, myRank: 1 + poll }),
+      aMyContest({ _id: 'b', myPoints: 20 + poll, myRank: 5 + poll }),
+    ];
+    function Host() {
+      const [poll, setPoll] = useState(0);
+      const contests = useMemo(() => answer(poll), [poll]);
+      return (
+        <>
+          <button type="button" onClick={() => setPoll((n) => n + 1)}>
+            next answer
+          </button>
+          <MyContestsTab {...props()} contests={contests} />
+        </>
+      );
+    }
+    await seedStore({ userId: 'u1', token: 'tok' });
+    renderScreen(<Host />);
+    await flush();
+    const shown = () => cards().map((c) => `${part(c, 'my-points')} ${part(c, 'my-rank')}`);
+    expect(shown()).toEqual(['10 pts #1', '20 pts #5']);
+    io().show(cards()[1], false);
+    fireEvent.click(chip('next answer'));
+    expect(shown()).toEqual(['11 pts #2', '20 pts #5']);
+    io().show(cards()[1], true);
+    expect(shown()).toEqual(['11 pts #2', '21 pts #6']);
   });
 
   it('a tap hands the record, unchanged, to the host', async () => {
