@@ -172,6 +172,19 @@ describe('MatchListScreen data cycle', () => {
     expect(upcomingIds()).toEqual(['2']);
   });
 
+  it('keeps loading every 8 seconds beneath another screen, and shows what changed when uncovered', async () => {
+    answerAll({ home: homeOf([match('1', 30 * MIN)]) });
+    await open();
+    act(() => void appNavigator.push(<p>elsewhere</p>, { name: 'Elsewhere' }));
+    server.resetHandlers();
+    answerAll({ home: homeOf([match('2', 40 * MIN)]) });
+    await tick(8000);
+    expect(pathsOf('/api/home/init')).toHaveLength(2);
+    expect(pathsOf('/api/matches/my-matches/')).toHaveLength(2);
+    act(() => appNavigator.pop());
+    expect(upcomingIds()).toEqual(['2']);
+  });
+
   it('a positive blocked check stops both timers and leaves only the blocked screen', async () => {
     answerAll();
     const h = await open();
