@@ -132,6 +132,9 @@ const VerifyBank = lazyScreen(() => import('./verify_bank_screen').then((m) => m
 /** The start-up gate: the root view's first route, and where maintenance returns to. */
 export const openSplash = (mode: 'clear' | 'replace') => open('SplashScreen', Splash, {}, mode);
 
+/** Background loads wait for the page to be idle this long at most: a screen's own draw comes first. */
+const PRELOAD_LATEST_MS = 10_000;
+
 /**
  * Loads every screen's module in the background, one per idle turn: asked for all at once they made one
  * task of about a second on a phone, adding their chunks' preload links. Later opens then show their
@@ -145,7 +148,7 @@ export function preloadScreens(): Promise<void> {
       // A failed load shows when the route renders it.
       const next = left.shift();
       if (next) loads.push(next.preload().catch(() => undefined));
-      if (left.length > 0) whenIdle(turn);
+      if (left.length > 0) whenIdle(turn, PRELOAD_LATEST_MS);
       else void Promise.all(loads).then(() => resolve());
     };
     turn();
@@ -158,7 +161,7 @@ export function preloadScreens(): Promise<void> {
  */
 export const preloadSplash = (): void => {
   Splash.preload().then(
-    () => whenIdle(() => void preloadScreens()),
+    () => whenIdle(() => void preloadScreens(), PRELOAD_LATEST_MS),
     () => undefined, // a failed load shows when the route renders it
   );
 };
