@@ -198,7 +198,7 @@ export function readLiveLeaderboardAnswer(res: HttpResponse): LeaderboardEntry[]
 /**
  * A leaderboard as the reader thread hands it over: every entry's JSON text, one after another, and
  * where each ends. Thousands of rows come to the page as one text and one list of numbers, which it takes
- * in at once, where as maps each value would be received and built on its own; rows are read back only
+ * in at once, whereas as maps each value would be received and built on its own; rows are read back only
  * as they are drawn (`boardRows`).
  */
 export interface PackedBoard {
