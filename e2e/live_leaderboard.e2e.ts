@@ -143,7 +143,8 @@ test('the crowd contest scrolls to its last row with real touch input', async ({
   };
   for (let i = 0; i < 3; i++) await swipe();
   await expect.poll(scrollTop).toBeGreaterThan(1000);
-  await expect(rows.first()).not.toContainText('#1');
+  // The top row is gone ("#1" alone: "#17" is another rank).
+  await expect(rows.filter({ hasText: /#1(?!\d)/ })).toHaveCount(0);
   await pageBox.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 4000 }));
   await expect
     .poll(
