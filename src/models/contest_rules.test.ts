@@ -191,6 +191,48 @@ describe('the loads of one screen', () => {
   });
 });
 
+describe('nested values handed over as text', () => {
+  const rows = [{ rank: '1', prize: '₹500', isTop: true }];
+  const sent: JsonMap[] = [
+    { _id: 'a', headerTitle: 'X', entryFee: 10, prizePool: '₹100', spotsTotal: 10, prizeBreakdown: rows },
+    { _id: 'b', headerTitle: 'X', entryFee: 20, dynamicMath: { isFlexible: true }, joinedUsers: [] },
+    { _id: 'c', headerTitle: 'X', entryFee: 30, ['__proto__']: { polluted: true } },
+    { _id: 'd', headerTitle: 'X', entryFee: 40 },
+    // Alike to 'a' in another category, and entered: both one of the others and a double.
+    { _id: 'e', headerTitle: 'Y', entryFee: 10, prizePool: '₹100', spotsTotal: 10, joinedUsers: [ME], prizeBreakdown: [] },
+    { _id: 'f', isMega: true, joinedUsers: [ME, 'u2'], prizeBreakdown: rows },
+  ];
+  const byId = new Map(sent.map((c) => [c._id, c]));
+  // As the page receives it from the reader thread.
+  const received = () => structuredClone(readContestListAnswer(res(200, sent))!);
+
+  it('sends no list with entries and no map inside a record, and gives every record back its values on the page', () => {
+    const read = received();
+    for (const c of [...read.contests, ...read.others, ...read.doubles])
+      for (const v of Object.values(c))
+        expect(typeof v !== 'object' || v === null || (Array.isArray(v) && v.length === 0)).toBe(true);
+    const { _contests, _myContests } = contestListsOf(read, ME);
+    expect(_contests.map((c) => c._id)).toEqual(['a', 'b', 'c', 'd']);
+    expect(_myContests.map((c) => c._id)).toEqual(['e', 'f']);
+    for (const c of [..._contests, ..._myContests, ...read.doubles]) {
+      expect(c).toEqual(byId.get(c._id));
+      expect({ ...c }).toEqual(byId.get(c._id));
+    }
+    expect(Object.getPrototypeOf(_contests[2])).toBe(Object.prototype);
+    expect(read.doubles).toEqual([_myContests[0]]);
+  });
+
+  it('reads each value once, keeps a written one, and restores a read only once', () => {
+    const read = received();
+    const [a] = contestListsOf(read, ME)._contests as [JsonMap];
+    expect(a.prizeBreakdown).toBe(a.prizeBreakdown);
+    expect(contestListsOf(read, ME)._contests[0]).toBe(a);
+    a.prizeBreakdown = [];
+    expect(a.prizeBreakdown).toEqual([]);
+    expect(JSON.parse(JSON.stringify(a))).toMatchObject({ _id: 'a', prizeBreakdown: [] });
+  });
+});
+
 describe('sorting and grouping', () => {
   const list: JsonMap[] = [
     {

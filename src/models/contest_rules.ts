@@ -15,6 +15,7 @@ import {
   hiddenFromContests,
   known,
   readContestListAnswer,
+  restoreNested,
   groupsOf,
   sortableList,
   sortedPositions,
@@ -69,7 +70,8 @@ export type ContestAnswerRead =
 /** The contest answer read here. */
 export function readContestAnswer(res: HttpResponse): ContestAnswerRead {
   try {
-    return { status: res.status, list: readContestListAnswer(res) };
+    const list = readContestListAnswer(res);
+    return { status: res.status, list: list && restoreNested(list) };
   } catch (e) {
     if (isUnreadable(e)) return { status: res.status, unreadable: true };
     throw e;
@@ -89,7 +91,7 @@ function readContestOnce(
   const contestRes = contestsOfMatch(matchId, { ...opts, keepBytes: true });
   return readOffThread(contestRes, reader, { signal: opts.signal }).then(
     async (list): Promise<ContestAnswerRead> => {
-      if (list !== undefined && !('unchanged' in list)) lastRead = new WeakRef(list);
+      if (list !== undefined && !('unchanged' in list)) lastRead = new WeakRef(restoreNested(list));
       return { status: (await contestRes).status, list };
     },
     async (e: unknown): Promise<ContestAnswerRead> => {

@@ -352,6 +352,123 @@ export interface ContestListRead {
   doubles: ContestRecord[];
   doubleAt: Int32Array;
   digest: string;
+  /** The records' nested values while they are still text (see `PackedNested`); gone once restored. */
+  nested?: PackedNested;
+}
+
+/**
+ * The nested values (lists and maps) of a read's records as the reader thread hands them over: each
+ * one's JSON text, one after another, where each ends, and the keys of each record's. The page takes in
+ * one text where it would receive and build thousands of small lists and maps (the prize rows above
+ * all), and a value is read only when its key is first read.
+ */
+export interface PackedNested {
+  text: string;
+  ends: Int32Array;
+  /** The key lists met, each once; `shapeOf[i]` is the one of the i-th record (-1: none). */
+  shapes: string[][];
+  shapeOf: Int32Array;
+}
+
+/** Each record of a read once, in the order both threads walk them: the Contests tab's, the others, the doubles. */
+function eachRecord(read: ContestListRead, visit: (c: ContestRecord) => void): void {
+  const seen = new Set<ContestRecord>();
+  for (const list of [read.contests, read.others, read.doubles])
+    for (const c of list) {
+      if (seen.has(c)) continue;
+      seen.add(c);
+      visit(c);
+    }
+}
+
+/** A value left as text for the page: a list with entries, or a map. */
+function packed(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && (!Array.isArray(v) || v.length > 0);
+}
+
+/**
+ * Takes the records' nested values out of them into text (on the reader thread, once the list is read):
+ * each record that has any is replaced in the read's lists by a copy without them.
+ */
+function packNested(read: ContestListRead): PackedNested {
+  const parts: string[] = [];
+  const ends: number[] = [];
+  const shapes: string[][] = [];
+  const shapeIds = new Map<string, number>();
+  const shapeOf: number[] = [];
+  const copies = new Map<ContestRecord, ContestRecord>();
+  let end = 0;
+  eachRecord(read, (c) => {
+    const keys = Object.keys(c).filter((k) => packed(c[k]));
+    if (keys.length === 0) {
+      shapeOf.push(-1);
+      return;
+    }
+    const copy: ContestRecord = {};
+    for (const k in c) if (!packed(c[k])) copy[k] = c[k];
+    copies.set(c, copy);
+    for (const k of keys) {
+      const part = JSON.stringify(c[k]);
+      parts.push(part);
+      end += part.length;
+      ends.push(end);
+    }
+    const name = keys.join('\n');
+    let id = shapeIds.get(name);
+    if (id === undefined) {
+      id = shapes.push(keys) - 1;
+      shapeIds.set(name, id);
+    }
+    shapeOf.push(id);
+  });
+  const swap = (list: ContestRecord[]) => list.map((c) => copies.get(c) ?? c);
+  read.contests = swap(read.contests);
+  read.others = swap(read.others);
+  read.doubles = swap(read.doubles);
+  return { text: parts.join(''), ends: Int32Array.from(ends), shapes, shapeOf: Int32Array.from(shapeOf) };
+}
+
+/**
+ * Gives a read's records back their nested values (on the page; once per read): each key reads its
+ * value when first read and the same value after, so a memoised card sees an unchanged record.
+ */
+export function restoreNested<R extends ContestListRead>(read: R): R {
+  const packed = read.nested;
+  if (!packed) return read;
+  delete read.nested;
+  const { text: all, ends, shapes, shapeOf } = packed;
+  // A key written to becomes a plain value; one setter a key serves every record.
+  const setters = new Map<string, (this: ContestRecord, value: unknown) => void>();
+  const setterOf = (key: string) => {
+    let set = setters.get(key);
+    if (!set) {
+      set = function (this: ContestRecord, value: unknown) {
+        Object.defineProperty(this, key, { value, enumerable: true, configurable: true, writable: true });
+      };
+      setters.set(key, set);
+    }
+    return set;
+  };
+  const shapeSetters = shapes.map((keys) => keys.map(setterOf));
+  let record = 0;
+  let next = 0;
+  eachRecord(read, (c) => {
+    const shape = shapeOf[record++] as number;
+    const keys = shapes[shape];
+    if (!keys) return;
+    const sets = shapeSetters[shape] as ((value: unknown) => void)[];
+    for (let j = 0; j < keys.length; j++) {
+      const at = next++;
+      let value: unknown;
+      Object.defineProperty(c, keys[j] as string, {
+        enumerable: true,
+        configurable: true,
+        get: () => (value ??= JSON.parse(all.slice(at === 0 ? 0 : ends[at - 1], ends[at])) as unknown),
+        set: sets[j],
+      });
+    }
+  });
+  return read;
 }
 
 const utf8 = new TextEncoder();
@@ -415,7 +532,7 @@ export function readContestListAnswer(res: HttpResponse): ContestListRead | unde
   const groups = SORT_INDEXES.map((i) => groupsOf(sortable, i));
   const digest = textDigest(res.text);
   lastListDigest = digest;
-  return {
+  const read: ContestListRead = {
     contests,
     groups,
     others,
@@ -424,6 +541,8 @@ export function readContestListAnswer(res: HttpResponse): ContestListRead | unde
     doubleAt: Int32Array.from(doubleAt),
     digest,
   };
+  read.nested = packNested(read);
+  return read;
 }
 
 // The digest of the last contest list read here (on the reader thread, the last it read for any screen).
@@ -447,7 +566,7 @@ export function readContestListChange(res: HttpResponse): ContestListRead | Unch
 
 /** The two lists of a read for the user, with the read's groups kept for the Contests tab's list. */
 export function contestListsOf(read: ContestListRead, userId: string | undefined): ContestLists {
-  const { contests, others } = read;
+  const { contests, others } = restoreNested(read);
   knownGroups.set(contests, read.groups);
   const _myContests: ContestRecord[] = [];
   if (known(userId)) {
