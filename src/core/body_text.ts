@@ -15,7 +15,7 @@ function decodeLatin1(bytes: Uint8Array): string {
 }
 
 /** Decodes a body a slice at a time (`more` while slices follow), by the charset of its Content-Type. */
-export function bodyDecoder(contentType: string | null): (bytes: Uint8Array, more: boolean) => string {
+function bodyDecoder(contentType: string | null): (bytes: Uint8Array, more: boolean) => string {
   const charset = charsetOf(contentType);
   const mime = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
   const latin1 = (bytes: Uint8Array) => decodeLatin1(bytes);

@@ -2,7 +2,7 @@
 // carried the token ends the session here, once, for every screen.
 import { apiOrigin, apiUrl } from '../config';
 import { debugLog, errorText } from './debug_log';
-import { bodyDecoder } from './body_text';
+import { decodeBody } from './body_text';
 import { isMap } from './json';
 import { sessionEndHandler } from './session';
 import { store } from './store';
@@ -104,46 +104,12 @@ function isApiAddress(url: string): boolean {
   }
 }
 
-/** Bytes decoded between two turns of the event loop. */
-const SLICE_BYTES = 256 * 1024;
-
-/** A turn of the event loop that fake clocks leave alone, so waiting for it never stalls a test. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /**
- * The whole body as text. A long answer (a list of thousands) is decoded in slices with a turn between
- * them, so the page keeps drawing and answering taps while it arrives.
+ * The whole body as text, by the charset of its Content-Type. Long answers go to the reader thread
+ * (`keepBytes`), so what is read here is short: one decode costs the page less than reading in pieces.
  */
 async function readBody(res: Response): Promise<string> {
-  const decode = bodyDecoder(res.headers.get('content-type'));
-  if (!res.body) return decode(new Uint8Array(await res.arrayBuffer()), false);
-  const reader = res.body.getReader();
-  const parts: string[] = [];
-  let sinceTurn = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    for (let i = 0; i < value.length; i += SLICE_BYTES) {
-      if (sinceTurn >= SLICE_BYTES) {
-        await nextTurn();
-        sinceTurn = 0;
-      }
-      const slice = value.subarray(i, i + SLICE_BYTES);
-      parts.push(decode(slice, true));
-      sinceTurn += slice.length;
-    }
-  }
-  parts.push(decode(new Uint8Array(0), false));
-  return parts.join('');
+  return decodeBody(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
 }
 
 async function send(
