@@ -25,8 +25,11 @@ function sportOf(m: MatchRecord): string {
 
 /** How many of the matches have started by `now`: it changes whenever a list kept to matches not yet started would. */
 export function startedBy(matches: MatchRecord[], now: number): number {
-  const starts = sortedStarts(matches);
-  // The first start after `now`, by halving: the clock asks at every tick.
+  return firstAfter(sortedStarts(matches), now);
+}
+
+/** Where the first of ascending `starts` after `now` is, by halving: the clock asks at every tick. */
+function firstAfter(starts: ArrayLike<number>, now: number): number {
   let lo = 0;
   let hi = starts.length;
   while (lo < hi) {
@@ -109,14 +112,7 @@ export function upcomingShown(
   };
   const starts = startsInOrder.get(homeMatches);
   if (starts) {
-    let lo = 0;
-    let hi = starts.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((starts[mid] ?? 0) <= now) lo = mid + 1;
-      else hi = mid;
-    }
-    for (let i = lo; i < homeMatches.length; i++) keep(homeMatches[i] as MatchRecord);
+    for (let i = firstAfter(starts, now); i < homeMatches.length; i++) keep(homeMatches[i] as MatchRecord);
   } else {
     for (const m of homeMatches) {
       const start = startMillis(m);
