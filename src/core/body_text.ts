@@ -14,23 +14,18 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** Decodes a body a slice at a time (`more` while slices follow), by the charset of its Content-Type. */
-function bodyDecoder(contentType: string | null): (bytes: Uint8Array, more: boolean) => string {
+/** A body's text from its bytes, by the charset of its Content-Type. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   const mime = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
-  const latin1 = (bytes: Uint8Array) => decodeLatin1(bytes);
-  if (charset === undefined && mime !== 'application/json') return latin1;
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1;
+  if (charset === undefined && mime !== 'application/json') return decodeLatin1(bytes);
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return decodeLatin1(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charset ?? 'utf-8');
   } catch {
     // An unknown charset is treated like none.
-    return latin1;
+    return decodeLatin1(bytes);
   }
-  return (bytes, more) => decoder.decode(bytes, { stream: more });
-}
-
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  return bodyDecoder(contentType)(bytes, false);
+  return decoder.decode(bytes);
 }
