@@ -3,6 +3,7 @@
 // fixed when the screen opens. Records stay the server's maps; every reader applies its own default.
 import type { HttpResponse } from '../core/http';
 import { formatIndianNumber } from '../core/format';
+import { findIn, lazyList, packList, type LazyList, type PackedList } from '../core/packed_list';
 import {
   bodyJson,
   isMap,
@@ -195,65 +196,23 @@ export function readLiveLeaderboardAnswer(res: HttpResponse): LeaderboardEntry[]
   return list === undefined || list === null ? [] : requireMaps(list, 'leaderboard');
 }
 
-/**
- * A leaderboard as the reader thread hands it over: every entry's JSON text, one after another, and
- * where each ends. Thousands of rows come to the page as one text and one list of numbers, which it takes
- * in at once, whereas as maps each value would be received and built on its own; rows are read back only
- * as they are drawn (`boardRows`).
- */
-export interface PackedBoard {
-  text: string;
-  ends: number[];
-}
+/** A leaderboard as the reader thread hands it over: its entries packed, read back only as rows are drawn. */
+export type PackedBoard = PackedList;
 
 /** [0] as `readLiveLeaderboardAnswer`, its entries packed. */
 export function readLiveBoardAnswer(res: HttpResponse): PackedBoard | undefined {
   const entries = readLiveLeaderboardAnswer(res);
-  if (!entries) return undefined;
-  const ends: number[] = [];
-  let end = 0;
-  const parts = entries.map((e) => {
-    const part = JSON.stringify(e);
-    end += part.length;
-    ends.push(end);
-    return part;
-  });
-  return { text: parts.join(''), ends };
+  return entries && packList(entries);
 }
 
 /** Entries by place, as a list holds them: a plain list, or a packed board's rows. */
-export interface EntryList {
-  readonly length: number;
-  at(index: number): LeaderboardEntry | undefined;
-}
+export type EntryList = LazyList<LeaderboardEntry>;
 
-/**
- * The rows of a packed board, each read from its text when first asked for and the same record after,
- * so a memoised row sees an unchanged entry.
- */
-export function boardRows({ text, ends }: PackedBoard): EntryList {
-  const read: (LeaderboardEntry | undefined)[] = [];
-  return {
-    length: ends.length,
-    at(index) {
-      if (!Number.isInteger(index) || index < 0 || index >= ends.length) return undefined;
-      read[index] ??= JSON.parse(text.slice(index === 0 ? 0 : ends[index - 1], ends[index])) as JsonMap;
-      return read[index];
-    },
-  };
-}
+/** The rows of a packed board, each read when first asked for and the same record after. */
+export const boardRows = (board: PackedBoard): EntryList => lazyList<LeaderboardEntry>(board);
 
 /** The first entry of `list` for which `test` holds; undefined when none. */
-export function findEntry(
-  list: EntryList,
-  test: (entry: LeaderboardEntry) => boolean,
-): LeaderboardEntry | undefined {
-  for (let i = 0; i < list.length; i++) {
-    const entry = list.at(i);
-    if (entry && test(entry)) return entry;
-  }
-  return undefined;
-}
+export const findEntry = findIn<LeaderboardEntry>;
 
 /** A value read as a decimal number from its text form; 0 when missing or unreadable. */
 export function decimalOf(v: unknown): number {
