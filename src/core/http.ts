@@ -7,6 +7,7 @@ import { isMap } from './json';
 import { sessionEndHandler } from './session';
 import { store } from './store';
 import { keys } from './store_keys';
+import type { ReaderName } from './off_thread';
 import { fetchOnThread, KeptResponse, readerWorker } from './reader_thread';
 
 export interface HttpResponse {
@@ -29,9 +30,10 @@ export interface CallOptions {
   /**
    * For a reader on another thread (`readOffThread`): a GET is fetched on that thread where one runs, and
    * its successful body stays there; else the body stays bytes here, decoded only when something on this
-   * thread reads its `text`.
+   * thread reads its `text`. A reader's name also lets that thread read the body by it as soon as it
+   * arrives: pass the name `readOffThread` will be asked for.
    */
-  keepBytes?: boolean;
+  keepBytes?: boolean | ReaderName;
 }
 
 export class HttpTimeoutError extends Error {
@@ -145,7 +147,11 @@ async function send(
     const request = (async (): Promise<HttpResponse> => {
       const signal = controller.signal;
       const thread = opts.keepBytes && body === undefined ? await readerWorker() : undefined;
-      if (thread) return fetchOnThread(thread, new URL(url, window.location.href).href, { method, headers, signal });
+      if (thread) {
+        const readAs = typeof opts.keepBytes === 'string' ? opts.keepBytes : undefined;
+        const href = new URL(url, window.location.href).href;
+        return fetchOnThread(thread, href, { method, headers, signal, readAs });
+      }
       const res = await fetch(url, { method, headers, body, signal, credentials: 'omit' });
       if (opts.keepBytes) return new KeptResponse(res.status, res.headers, await res.arrayBuffer());
       return { status: res.status, text: await readBody(res), headers: res.headers };

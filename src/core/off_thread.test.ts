@@ -78,6 +78,9 @@ function fakeWorker(
   return { FakeWorker, seen, closedPorts };
 }
 
+/** What the counting reader was given, in order. */
+const readsRun: unknown[] = [];
+
 /** The page's modules afresh (the reader thread is started once per page), a worker of `kind` or none. */
 async function page(kind?: WorkerKind) {
   vi.resetModules();
@@ -89,6 +92,10 @@ async function page(kind?: WorkerKind) {
     return {
       offThreadReaders: {
         ...real.offThreadReaders,
+        counted: (res: Answer) => {
+          readsRun.push(JSON.parse(res.text));
+          return readsRun.length;
+        },
         summary: (res: Answer) => {
           const body = JSON.parse(res.text) as { rows: unknown[] };
           return { title: 'Board', rows: body.rows, teams: body.rows.slice(0, 3), more: body.rows };
@@ -195,20 +202,42 @@ describe('answers read off the page', () => {
         here.readOffThread(here.api.get('/api/board', { keepBytes: true }), name as 'liveLeaderboard'),
         here.JsonTypeError,
       );
-      const off = await page('serving');
-      const res = await off.api.get('/api/board', { keepBytes: true });
-      const offPage = await outcome(off.readOffThread(res, name as 'liveLeaderboard'), off.JsonTypeError);
-      expect(offPage).toEqual(onPage);
-      // Each map keeps its keys in their order.
-      expect(JSON.stringify(offPage)).toBe(JSON.stringify(onPage));
       if (typeof body !== 'string') expect(onPage).not.toHaveProperty('kind', 'other');
-      // Fetched on the thread, a successful body never came here; any other moved back there to be read.
-      // Nothing is left here to decode, and the fetch's and the read's ports are closed.
-      expect(off.worker?.seen.transferred.map((b) => b.byteLength)).toEqual(status === 200 ? [] : [0]);
-      expect(() => res.text).toThrow();
-      await vi.waitFor(() => expect(off.worker?.closedPorts.size).toBe(2));
+      // Read when the page asks, or read ahead as the body arrives.
+      for (const keepBytes of [true, name as 'liveLeaderboard']) {
+        const off = await page('serving');
+        const res = await off.api.get('/api/board', { keepBytes });
+        const offPage = await outcome(off.readOffThread(res, name as 'liveLeaderboard'), off.JsonTypeError);
+        expect(offPage).toEqual(onPage);
+        // Each map keeps its keys in their order.
+        expect(JSON.stringify(offPage)).toBe(JSON.stringify(onPage));
+        // Fetched on the thread, a successful body never came here; any other moved back there to be
+        // read. Nothing is left here to decode, and the fetch's and the read's ports are closed.
+        expect(off.worker?.seen.transferred.map((b) => b.byteLength)).toEqual(status === 200 ? [] : [0]);
+        expect(() => res.text).toThrow();
+        await vi.waitFor(() => expect(off.worker?.closedPorts.size).toBe(2));
+      }
     },
   );
+
+  it('reads ahead by the reader named with the fetch, once, and reads anew for another name', async () => {
+    readsRun.length = 0;
+    answering(200, { rows: [1, 2] });
+    const off = await page('serving');
+    const ahead = await off.api.get('/api/board', { keepBytes: 'counted' as 'liveLeaderboard' });
+    // Read before the page asked.
+    await vi.waitFor(() => expect(readsRun).toHaveLength(1));
+    expect(await off.readOffThread(ahead, 'counted' as 'liveLeaderboard')).toBe(1);
+    expect(readsRun).toHaveLength(1);
+    const other = await off.api.get('/api/board', { keepBytes: 'counted' as 'liveLeaderboard' });
+    await vi.waitFor(() => expect(readsRun).toHaveLength(2));
+    expect(await off.readOffThread(other, 'summary' as 'liveLeaderboard')).toEqual({
+      title: 'Board',
+      rows: [1, 2],
+      teams: [1, 2],
+      more: [1, 2],
+    });
+  });
 
   it('reads on the page an answer fetched as text', async () => {
     answering(200, { success: true, leaderboard: rows(2) });

@@ -127,27 +127,57 @@ function sendValue(port: MessagePort, value: unknown): void {
  * many, so none that the page forgot stays for ever.
  */
 export const MOST_KEPT = 8;
-const kept = new Map<number, { status: number; contentType: string | null; bytes: ArrayBuffer }>();
+interface Body {
+  status: number;
+  contentType: string | null;
+  bytes: ArrayBuffer;
+}
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+/** A kept body, and what a reader named with its fetch made of it already. */
+type KeptBody = Body & { early?: { name: string; outcome: Outcome } };
+const kept = new Map<number, KeptBody>();
 let lastTicket = 0;
 
-export function answerRead(readers: Record<string, Reader>, request: ReadRequest): void {
-  const { port } = request;
+function readerOf(readers: Record<string, Reader>, name: string): Reader {
+  const reader = readers[name];
+  if (!reader) throw new Error(`no reader named ${name}`);
+  return reader;
+}
+
+function read(reader: Reader, { status, contentType, bytes }: Body): unknown {
+  const text = decodeBody(new Uint8Array(bytes), contentType);
+  const headers = new Headers(contentType === null ? undefined : { 'content-type': contentType });
+  return reader({ status, text, headers });
+}
+
+function outcomeOf(run: () => unknown): Outcome {
   try {
-    const reader = readers[request.name];
-    if (!reader) throw new Error(`no reader named ${request.name}`);
-    const body = 'ticket' in request ? kept.get(request.ticket) : request;
-    if ('ticket' in request) kept.delete(request.ticket);
-    if (body === undefined) throw new Error('answer body no longer kept');
-    const { status, contentType } = body;
-    const text = decodeBody(new Uint8Array(body.bytes), contentType);
-    const headers = new Headers(contentType === null ? undefined : { 'content-type': contentType });
-    sendValue(port, reader({ status, text, headers }));
-  } catch (e) {
-    port.postMessage({ error: errorParts(e) } satisfies ReadReply);
+    return { ok: true, value: run() };
+  } catch (error) {
+    return { ok: false, error };
   }
 }
 
-export async function answerFetch({ fetch: { url, method, headers }, port }: FetchRequest): Promise<void> {
+export function answerRead(readers: Record<string, Reader>, request: ReadRequest): void {
+  const { port } = request;
+  const outcome = outcomeOf(() => {
+    const reader = readerOf(readers, request.name);
+    const body = 'ticket' in request ? kept.get(request.ticket) : request;
+    if ('ticket' in request) kept.delete(request.ticket);
+    if (body === undefined) throw new Error('answer body no longer kept');
+    const early = 'early' in body ? body.early : undefined;
+    if (early?.name !== request.name) return read(reader, body);
+    if (!early.outcome.ok) throw early.outcome.error;
+    return early.outcome.value;
+  });
+  if (outcome.ok) sendValue(port, outcome.value);
+  else port.postMessage({ error: errorParts(outcome.error) } satisfies ReadReply);
+}
+
+export async function answerFetch(
+  readers: Record<string, Reader>,
+  { fetch: { url, method, headers, readAs }, port }: FetchRequest,
+): Promise<void> {
   const controller = new AbortController();
   let ticket: number | undefined;
   port.onmessage = () => {
@@ -165,12 +195,17 @@ export async function answerFetch({ fetch: { url, method, headers }, port }: Fet
       return;
     }
     ticket = ++lastTicket;
-    kept.set(ticket, { status: res.status, contentType: res.headers.get('content-type'), bytes });
+    const body: KeptBody = { status: res.status, contentType: res.headers.get('content-type'), bytes };
+    kept.set(ticket, body);
     for (const old of kept.keys()) {
       if (kept.size <= MOST_KEPT) break;
       kept.delete(old);
     }
     port.postMessage({ ...answer, ticket } satisfies FetchReply);
+    // Read while the page takes in the answer: its own ask then waits for no more than the rest.
+    if (readAs !== undefined && readers[readAs] !== undefined) {
+      body.early = { name: readAs, outcome: outcomeOf(() => read(readerOf(readers, readAs), body)) };
+    }
   } catch (e) {
     if (!controller.signal.aborted) port.postMessage({ failed: errorParts(e) } satisfies FetchReply);
   }
@@ -188,7 +223,7 @@ export interface ReaderScope {
 export function serveReaders(scope: ReaderScope, readers: Record<string, Reader>): void {
   scope.addEventListener('message', ({ data }) => {
     if ('release' in data) kept.delete(data.release);
-    else if ('fetch' in data) void answerFetch(data);
+    else if ('fetch' in data) void answerFetch(readers, data);
     else answerRead(readers, data);
   });
   scope.postMessage(READY);

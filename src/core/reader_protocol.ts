@@ -10,9 +10,12 @@ export type ReadRequest = { name: string; port: MessagePort } & (
   | { ticket: number }
 );
 
-/** One fetch; a message on its port aborts it. */
+/**
+ * One fetch; a message on its port aborts it. With `readAs`, the thread runs that reader on a successful
+ * body as soon as it arrives, so the page's read of the same name finds the value ready.
+ */
 export interface FetchRequest {
-  fetch: { url: string; method: string; headers: [string, string][] };
+  fetch: { url: string; method: string; headers: [string, string][]; readAs?: string };
   port: MessagePort;
 }
 

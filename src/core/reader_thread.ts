@@ -177,21 +177,27 @@ export function takeBytes(res: HttpResponse): ArrayBuffer | undefined {
 
 /**
  * Fetches on the thread, which keeps a successful answer's body and sends back its status and headers
- * (any other answer comes whole, its body as bytes). A network failure rejects as the page's fetch does,
+ * (any other answer comes whole, its body as bytes); with `readAs`, it reads that body at once by the
+ * reader of that name. A network failure rejects as the page's fetch does,
  * with a `TypeError`; an abort of `signal` rejects at once with its reason and lets the thread drop the
  * answer.
  */
 export function fetchOnThread(
   w: Worker,
   url: string,
-  { method, headers, signal }: { method: string; headers: Headers; signal: AbortSignal },
+  {
+    method,
+    headers,
+    signal,
+    readAs,
+  }: { method: string; headers: Headers; signal: AbortSignal; readAs?: string },
 ): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     signal.throwIfAborted();
     const settled = () => signal.removeEventListener('abort', onAbort);
     const { port, lose } = handOver(
       w,
-      { fetch: { url, method, headers: [...headers] } },
+      { fetch: { url, method, headers: [...headers], readAs } },
       [],
       (data) => {
         settled();

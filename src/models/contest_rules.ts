@@ -88,7 +88,7 @@ function readContestOnce(
   opts: CallOptions,
   reader: 'contestList' | 'contestListChange',
 ): Promise<ContestAnswerRead> {
-  const contestRes = contestsOfMatch(matchId, { ...opts, keepBytes: true });
+  const contestRes = contestsOfMatch(matchId, { ...opts, keepBytes: reader });
   return readOffThread(contestRes, reader, { signal: opts.signal }).then(
     async (list): Promise<ContestAnswerRead> => {
       if (list !== undefined && !('unchanged' in list)) lastRead = new WeakRef(restoreNested(list));

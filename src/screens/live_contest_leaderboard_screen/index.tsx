@@ -120,7 +120,7 @@ type LoadAnswers = Awaited<ReturnType<typeof sendLoad>>;
  * place in the order; a failed request fails the load as before.
  */
 function readBoard(contestId: string, matchId: string, signal: AbortSignal): Promise<BoardRead> {
-  const answer = contestsApi.contestLeaderboard(contestId, matchId, { signal, keepBytes: true });
+  const answer = contestsApi.contestLeaderboard(contestId, matchId, { signal, keepBytes: 'liveBoard' });
   return readOffThread(answer, 'liveBoard', { signal }).then(
     (value) => ({ ok: true, value: value && boardRows(value) }),
     (error: unknown) => {

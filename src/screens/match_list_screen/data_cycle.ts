@@ -75,7 +75,7 @@ interface HomeAnswers {
 }
 
 function readHomeOnce(signal: AbortSignal, reader: 'homeList' | 'homeListChange'): Promise<HomeRead> {
-  const answer = lobbyApi.homeInit({ signal, keepBytes: true });
+  const answer = lobbyApi.homeInit({ signal, keepBytes: reader });
   return readOffThread(answer, reader, { signal }).then(
     (value): HomeRead => ({ ok: true, value }),
     (error: unknown): HomeRead => {
