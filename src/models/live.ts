@@ -248,6 +248,27 @@ export type MatchAnswers = [
   scorecard: HttpResponse,
 ];
 
+/**
+ * The four answers of one load, each as its reader read it: a read gives the value, or throws what
+ * reading the body threw, so a load that applies them in order stops at the broken one.
+ */
+export interface MatchReads {
+  contests: () => MyContestRecord[] | undefined;
+  teams: () => FantasyTeam[] | undefined;
+  match: () => LiveMatchRecord | undefined;
+  scorecard: () => ScorecardRecord | undefined;
+}
+
+/** The live dashboard's reads of answers held here: each read when applied. */
+export function liveReadsOf([contests, teams, match, scorecard]: MatchAnswers): MatchReads {
+  return {
+    contests: () => readMyContestsAnswer(contests),
+    teams: () => readLiveTeamsAnswer(teams),
+    match: () => readLiveMatchAnswer(match),
+    scorecard: () => readScorecardAnswer(scorecard),
+  };
+}
+
 /** What one load of a started match's screen reads and changes of its state. */
 export interface MatchLoadFields extends ScoreHeaderFields, Winnings {
   _myContests: MyContestRecord[];

@@ -4,6 +4,12 @@
 import type { HttpResponse } from '../core/http';
 import { readContestListAnswer, readContestListChange } from './contests';
 import { readLiveBoardAnswer, readLiveLeaderboardAnswer } from './leaderboard';
+import {
+  readLiveMatchAnswer,
+  readLiveTeamsAnswer,
+  readMyContestsAnswer,
+  readScorecardAnswer,
+} from './live';
 import { readHomeListAnswer, readHomeListChange } from './lobby';
 
 export const offThreadReaders = {
@@ -13,6 +19,10 @@ export const offThreadReaders = {
   homeListChange: readHomeListChange,
   contestList: readContestListAnswer,
   contestListChange: readContestListChange,
+  myContests: readMyContestsAnswer,
+  liveTeams: readLiveTeamsAnswer,
+  liveMatch: (res: HttpResponse) => readLiveMatchAnswer(res),
+  liveScorecard: readScorecardAnswer,
 } satisfies Record<string, (res: HttpResponse) => unknown>;
 
 export type OffThreadReaders = typeof offThreadReaders;

@@ -6,13 +6,15 @@ import * as contestsApi from '../../api/contests';
 import * as liveApi from '../../api/live';
 import * as teamsApi from '../../api/teams';
 import { css } from '../../core/colors';
-import type { JsonMap } from '../../core/json';
+import type { CallOptions, HttpResponse } from '../../core/http';
+import { isUnreadable, type JsonMap } from '../../core/json';
+import { readOffThread, type ReaderName, type ReaderValue } from '../../core/off_thread';
 import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
 import { useInitState, useMounted, useOnce, usePopSelf, useScreenState } from '../../core/screen';
 import { SettingsCache } from '../../core/settings_cache';
 import { keys } from '../../core/store_keys';
 import { configColor, matchScreenDefaults, type ConfigTab } from '../../models/contests';
-import { WIN_CONFETTI, type MatchAnswers, type MyContestRecord } from '../../models/live';
+import { WIN_CONFETTI, type MatchReads, type MyContestRecord } from '../../models/live';
 import { platform } from '../../platform';
 import { DashboardSkeleton } from '../../widgets/dashboard_skeleton';
 import {
@@ -39,6 +41,26 @@ import {
 } from './rules';
 
 const POLL_MS = 10_000;
+
+/**
+ * The answer fetched and read on the reader thread, so the page neither starts the request nor
+ * decodes its body; a body that cannot be read is thrown where the load applies it.
+ */
+function readThere<N extends ReaderName>(
+  name: N,
+  request: (opts: CallOptions) => Promise<HttpResponse>,
+  signal: AbortSignal,
+): Promise<() => ReaderValue<N>> {
+  return readOffThread(request({ signal, keepBytes: name }), name, { signal }).then(
+    (value) => () => value,
+    (error: unknown) => {
+      if (!isUnreadable(error)) throw error;
+      return () => {
+        throw error;
+      };
+    },
+  );
+}
 
 const BADGE_COLORS = {
   ABANDONED: 'var(--color-error)',
@@ -96,7 +118,7 @@ export function LiveMatchDashboardScreen(props: LiveMatchDashboardProps) {
   const popSelf = usePopSelf();
   const confettiPlayed = useRef(false);
 
-  const _fetchDashboardData = usePoll<MatchAnswers | undefined>({
+  const _fetchDashboardData = usePoll<MatchReads | undefined>({
     every: POLL_MS,
     timeoutMs: LOAD_TIMEOUT_MS,
     run: async (signal) => {
@@ -106,13 +128,13 @@ export function LiveMatchDashboardScreen(props: LiveMatchDashboardProps) {
       if (userId !== s._userId || userName !== s._userName)
         setState({ _userId: userId, _userName: userName });
       if (userId === undefined || userId === '' || matchId === '') return undefined;
-      const opts = { signal };
-      return Promise.all([
-        liveApi.myContests(matchId, userId, opts),
-        teamsApi.myTeams(matchId, userId, opts),
-        teamsApi.matchDetails(matchId, opts),
-        liveApi.scorecard(matchId, opts),
+      const [contests, teams, match, scorecard] = await Promise.all([
+        readThere('myContests', (opts) => liveApi.myContests(matchId, userId, opts), signal),
+        readThere('liveTeams', (opts) => teamsApi.myTeams(matchId, userId, opts), signal),
+        readThere('liveMatch', (opts) => teamsApi.matchDetails(matchId, opts), signal),
+        readThere('liveScorecard', (opts) => liveApi.scorecard(matchId, opts), signal),
       ]);
+      return { contests, teams, match, scorecard };
     },
     loading: () => {
       if (s._myContests.length === 0) setState({ _isLoading: true });

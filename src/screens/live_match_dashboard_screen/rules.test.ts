@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { matchScreenDefaults } from '../../models/contests';
 import type { HttpResponse } from '../../core/http';
-import type { MatchAnswers } from '../../models/live';
+import { liveReadsOf, type MatchAnswers } from '../../models/live';
 import {
   applyDashboardAnswers,
   liveBadge,
@@ -64,7 +64,7 @@ describe('the live dashboard rules', () => {
         refused,
         refused,
       ];
-      applyDashboardAnswers(answers, prev, opening, patch);
+      applyDashboardAnswers(liveReadsOf(answers), prev, opening, patch);
       return patch;
     };
 
@@ -86,7 +86,12 @@ describe('the live dashboard rules', () => {
     const opening = { matchStatus: 'LIVE', t1Name: 'A', t2Name: 'B', teamCreationSDUI: {} };
     const cardOf = (data: unknown) => {
       const patch: Partial<DashboardFields> = {};
-      applyDashboardAnswers([refused, refused, refused, ok({ success: true, data })], prev, opening, patch);
+      applyDashboardAnswers(
+        liveReadsOf([refused, refused, refused, ok({ success: true, data })]),
+        prev,
+        opening,
+        patch,
+      );
       return patch;
     };
     expect(cardOf(structuredClone(card)).scorecardData).toBe(card);

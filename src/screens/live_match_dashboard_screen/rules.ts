@@ -11,13 +11,9 @@ import {
   isAbandonedStatus,
   liveStatusText,
   logoOf,
-  readLiveMatchAnswer,
-  readLiveTeamsAnswer,
-  readMyContestsAnswer,
-  readScorecardAnswer,
   settingsBlock,
-  type MatchAnswers,
   type MatchLoadFields,
+  type MatchReads,
 } from '../../models/live';
 import type { PointRuleCategory } from '../../models/teams';
 import { livePointRules } from '../../widgets/live/rules';
@@ -94,18 +90,17 @@ export interface DashboardOpening {
  * before stays in `patch` for the caller to keep.
  */
 export function applyDashboardAnswers(
-  answers: MatchAnswers,
+  reads: MatchReads,
   prev: Readonly<DashboardFields>,
   opening: DashboardOpening,
   patch: Partial<DashboardFields>,
 ): void {
-  const [contestsRes, teamsRes, matchRes, scorecardRes] = answers;
   const now = () => ({ ...prev, ...patch });
-  const teams = readLiveTeamsAnswer(teamsRes);
+  const teams = reads.teams();
   if (teams) patch._myTeams = reuseUnchanged(prev._myTeams, teams);
-  const contests = readMyContestsAnswer(contestsRes);
+  const contests = reads.contests();
   if (contests) patch._myContests = reuseUnchanged(prev._myContests, contests);
-  const match = readLiveMatchAnswer(matchRes);
+  const match = reads.match();
   if (match) {
     const sport = typeof match.sport === 'string' ? match.sport : 'Cricket';
     patch._sport = sport;
@@ -116,7 +111,7 @@ export function applyDashboardAnswers(
     patch.currentT1Logo = logoOf(match.t1Logo, prev.currentT1Logo);
     patch.currentT2Logo = logoOf(match.t2Logo, prev.currentT2Logo);
   }
-  const card = readScorecardAnswer(scorecardRes);
+  const card = reads.scorecard();
   if (card) {
     const s = now();
     // An unchanged scorecard stays the same object, so the header skips the poll.
