@@ -204,6 +204,37 @@ describe('VirtualList with rows of one fixed size', () => {
     expect(at.size).toBeLessThan(20);
   });
 
+  it('draws only the rows in sight below what comes before it, none for the top of its box', () => {
+    // The box, 600 high, shows a block 400 high and then the list's first two rows.
+    const HEADER = 400;
+    const named = (el: Element, id: string) => (el as HTMLElement).dataset.testid === id;
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return named(this, 'box') ? 600 : 0;
+    });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return new DOMRect(0, named(this, 'list') ? HEADER : 0, 390, 0);
+    });
+    const draws: string[] = [];
+    render(
+      <div data-testid="box" style={{ overflowY: 'auto' }}>
+        <div style={{ height: HEADER }} />
+        <VirtualList
+          items={ITEMS}
+          itemKey={(id) => id}
+          estimateSize={SIZE}
+          gap={0}
+          fixedSize
+          renderItem={(id) => {
+            draws.push(id);
+            return <p>{id}</p>;
+          }}
+          testId="list"
+        />
+      </div>,
+    );
+    expect(draws).toEqual(['m0', 'm1']);
+  });
+
   it('hands the elements of rows that left to the rows that came in, and draws only those', () => {
     const { draws, wrappers, placed, scrollTo, redraw } = renderFixed();
     const before = wrappers();

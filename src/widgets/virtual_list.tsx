@@ -201,6 +201,10 @@ export function VirtualList<T>({
   // those beyond the box once the page is idle.
   const [beyond, setBeyond] = useState(!fixedSize);
   useEffect(() => (beyond ? undefined : whenIdle(() => setBeyond(true))), [beyond]);
+  // Fixed rows are first drawn once the list has read its place in its box (in its first commit, see
+  // below): drawn before, they would be the rows for the box's top, those below the fold made only to
+  // be dropped again before the frame.
+  const [located, setLocated] = useState(!fixedSize);
 
   useLayoutEffect(() => {
     const el = root.current;
@@ -215,6 +219,7 @@ export function VirtualList<T>({
     // size and scroll position: the first frame then draws the rows for the right offset, and lays the
     // page out no second time.
     place();
+    setLocated(true);
     return watchOffset(el, box, place);
   }, []);
 
@@ -269,7 +274,7 @@ export function VirtualList<T>({
   // anchoring already keeps the rows in sight still.
   list.shouldAdjustScrollPositionOnItemSizeChange = () => false;
 
-  const rows = list.getVirtualItems();
+  const rows = located ? list.getVirtualItems() : [];
   const places = useMemo(placeKeeper, []);
   const ids = useId();
   if (fixedSize) {
