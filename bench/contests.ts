@@ -6,6 +6,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { onlyMatch } from './lib/answers';
 import { openPage, type Bench, type OpenedPage } from './lib/browser';
 import { watchAnswers } from './lib/answer_ends';
+import { watchReaderThread, withReaderSlowed } from './lib/reader_thread_time';
 import { setCpu } from './lib/cdp';
 import { appBase, quick, TAPS } from './lib/options';
 import { fault, print } from './lib/report';
@@ -64,7 +65,10 @@ async function openContests(bench: Bench, answer: string): Promise<OpenedPage & 
   const answers = watchAnswers(page);
   await setCpu(cdp, CPU);
   await page.goto(`${appBase}/`);
-  await page.locator(`[data-testid="upcoming-card"][data-match-id="${MATCH}"]`).click({ timeout: 60_000 });
+  const card = page.locator(`[data-testid="upcoming-card"][data-match-id="${MATCH}"]`);
+  await card.waitFor({ timeout: 60_000 });
+  const readerThread = await watchReaderThread(bench.browser, page);
+  await card.click();
   let firstCard: string;
   try {
     await page.waitForFunction(() => (window as unknown as { benchCard?: number }).benchCard, undefined, {
@@ -73,10 +77,11 @@ async function openContests(bench: Bench, answer: string): Promise<OpenedPage & 
     });
     // The screen's first list load: the earliest answer of the contests request.
     const answered = Math.min(...(await answers.of(['/api/contests?'])));
-    const after =
-      (await page.evaluate(() => (window as unknown as { benchCard: number }).benchCard)) - answered;
-    firstCard = `first card ${after.toFixed(0)} ms after the answer`;
+    const painted = await page.evaluate(() => (window as unknown as { benchCard: number }).benchCard);
+    const after = painted - answered;
+    firstCard = `first card ${after.toFixed(0)} ms after the answer ${withReaderSlowed(after, await readerThread.until(painted, CPU), CPU)}`;
   } catch {
+    await readerThread.until(0, CPU);
     firstCard = fault(`first card not drawn within ${FIRST_CARD_WAIT_MS / 1000} s`);
   }
   await sleep(3000);

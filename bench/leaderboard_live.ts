@@ -9,6 +9,7 @@ import { watchAnswers, type AnswerEnds } from './lib/answer_ends';
 import { setCpu } from './lib/cdp';
 import { apiBase, appBase, quick } from './lib/options';
 import { fault, print } from './lib/report';
+import { watchReaderThread, withReaderSlowed } from './lib/reader_thread_time';
 import { breakdown, longestTask, ms, partsOf, topLevelTasks, traceMainThread } from './lib/trace';
 
 const MATCH = 'm2005';
@@ -129,6 +130,7 @@ async function virtualBoard(bench: Bench): Promise<string[]> {
     await card.first().waitFor({ timeout: 60_000 });
     await setCpu(cdp, CPU);
     answers.clear();
+    const readerThread = await watchReaderThread(bench.browser, page);
     await card.first().click();
     const screen = page.locator('[data-route="LiveContestLeaderboardScreen"]');
     const mount = await drawnAfterAnswer(page, answers, [
@@ -137,14 +139,23 @@ async function virtualBoard(bench: Bench): Promise<string[]> {
       `/api/players/match/${MATCH}`,
       `/api/teams/my-teams/${MATCH}/`,
       `/api/scorecard/match/${MATCH}`,
-    ]);
+    ]).catch(async (e: unknown) => {
+      // No other trace starts while this one runs.
+      await readerThread.until(0, CPU);
+      throw e;
+    });
     const inPage = await screen.locator(ROW).count();
     // The answer is read on the reader thread; read on the page, the figures would measure another app.
     const reader = page.workers().some((w) => w.url().includes('off_thread_worker'))
       ? 'read on the reader thread'
       : fault('no reader thread ran');
+    const painted = await page.evaluate(
+      () => (window as unknown as { benchMarks: { painted: number } }).benchMarks.painted,
+    );
+    const thread = await readerThread.until(painted, CPU);
     const line = [
-      `rows drawn ${mount.toFixed(0)} ms after the last answer (${inPage} rows in the page, ${reader})`,
+      `rows drawn ${mount.toFixed(0)} ms after the last answer (${inPage} rows in the page, ${reader}) ` +
+        withReaderSlowed(mount, thread, CPU),
     ];
     line.push(await swipes(bench, page, cdp));
     line.push(await pollTask(bench, page, () => screen.locator(ROW).first().innerText()));

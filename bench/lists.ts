@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPage, type Bench } from './lib/browser';
 import { watchAnswers } from './lib/answer_ends';
+import { watchReaderThread, withReaderSlowed } from './lib/reader_thread_time';
 import { heapMb, setCpu } from './lib/cdp';
 import { appBase, listCpus, quick, TAP_WAIT_MS, TAPS } from './lib/options';
 import { fault, print } from './lib/report';
@@ -57,6 +58,7 @@ async function measureList(bench: Bench, count: number, cpu: number): Promise<st
   });
   const answers = watchAnswers(page);
   await setCpu(cdp, cpu);
+  const readerThread = await watchReaderThread(bench.browser, page);
   await page.goto(`${appBase}/`);
   const line: string[] = [];
   try {
@@ -75,9 +77,11 @@ async function measureList(bench: Bench, count: number, cpu: number): Promise<st
     line.push(
       `first card ${(painted - answer).toFixed(0)} ms after its answer ` +
         `(${(painted - home).toFixed(0)} after the home was drawn, the answer in after ${(answer - home).toFixed(0)}; ` +
-        `${painted.toFixed(0)} ms after start)`,
+        `${painted.toFixed(0)} ms after start) ` +
+        withReaderSlowed(painted - answer, await readerThread.until(painted, cpu), cpu),
     );
   } catch {
+    await readerThread.until(0, cpu);
     line.push(fault(`first card not drawn within ${FIRST_CARD_WAIT_MS / 1000} s`));
   }
   await sleep(3000);

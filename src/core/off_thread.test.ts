@@ -264,7 +264,9 @@ describe('answers read off the page', () => {
     const early = new AbortController();
     early.abort(new Error('gone'));
     const next = await off.api.get('/api/board', { keepBytes: true });
-    await expect(off.readOffThread(next, 'liveLeaderboard', { signal: early.signal })).rejects.toThrow('gone');
+    await expect(off.readOffThread(next, 'liveLeaderboard', { signal: early.signal })).rejects.toThrow(
+      'gone',
+    );
     expect(off.worker?.seen.replyPorts).toHaveLength(3);
   });
 

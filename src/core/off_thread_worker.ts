@@ -30,7 +30,6 @@ export const SLICE_VALUES = 24_000;
 
 type Reader = (res: HttpResponse) => unknown;
 
-
 function errorParts(e: unknown): ErrorParts {
   const kind =
     e instanceof JsonTypeError

@@ -6,8 +6,7 @@
  * answer this thread fetched and keeps, by its ticket.
  */
 export type ReadRequest = { name: string; port: MessagePort } & (
-  | { status: number; contentType: string | null; bytes: ArrayBuffer }
-  | { ticket: number }
+  { status: number; contentType: string | null; bytes: ArrayBuffer } | { ticket: number }
 );
 
 /**

@@ -1,0 +1,69 @@
+// The reader thread's share of a figure. Chromium slows only the page's main thread (CDP refuses CPU
+// throttling for workers), so work on the reader thread runs at the machine's full speed in a 4x run,
+// where a phone's other cores would be as slow as its main one. This traces that thread's work, so the
+// report can tell how much later it would end slowed as well.
+import type { Browser, Page } from 'playwright-core';
+import { topLevelTasks, type TraceEvent } from './trace';
+
+export interface ReaderThreadLag {
+  /** The thread's busy ms since the watch began. */
+  busy: number;
+  /** How much later its last task before the end would have ended with each of its tasks `cpu` times as long. */
+  lag: number;
+}
+
+export interface ReaderThreadWatch {
+  /** The thread's work from the watch's start to `end` (ms of the page's `performance.now()`); ends the watch. */
+  until(end: number, cpu: number): Promise<ReaderThreadLag | undefined>;
+}
+
+const CLOCK_MARK = 'bench reader thread clock';
+
+/** Starts tracing the page's threads; call `until` once, before any other trace starts. */
+export async function watchReaderThread(browser: Browser, page: Page): Promise<ReaderThreadWatch> {
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  return {
+    async until(endMs, cpu) {
+      // One mark read on both clocks puts the page's times on the trace's.
+      const now = await page.evaluate((name) => {
+        performance.mark(name);
+        return performance.now();
+      }, CLOCK_MARK);
+      const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+      const events = trace.traceEvents;
+      const mark = events.find((e) => e.name === CLOCK_MARK);
+      if (mark === undefined) return undefined;
+      const end = mark.ts + (endMs - now) * 1000;
+      const threads = events.filter(
+        (e) => e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'DedicatedWorker thread',
+      );
+      let busy = 0;
+      let lag = 0;
+      for (const th of threads) {
+        const own = events
+          .filter((e) => e.pid === th.pid && e.tid === th.tid && e.ph === 'X' && e.dur && e.ts < end)
+          .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+        // Each task stretched, none starting before the one ahead of it has ended.
+        let slowedEnd = -Infinity;
+        let realEnd = -Infinity;
+        for (const { event } of topLevelTasks(own)) {
+          const dur = event.dur ?? 0;
+          busy += dur / 1000;
+          slowedEnd = Math.max(slowedEnd, event.ts) + dur * cpu;
+          realEnd = event.ts + dur;
+        }
+        if (realEnd > -Infinity) lag = Math.max(lag, (slowedEnd - realEnd) / 1000);
+      }
+      return { busy, lag };
+    },
+  };
+}
+
+/** "(…)" telling the reader thread's work and `figure` ms with that thread slowed as well. */
+export function withReaderSlowed(figure: number, thread: ReaderThreadLag | undefined, cpu: number): string {
+  if (thread === undefined) return '(the reader thread was not traced)';
+  const { busy, lag } = thread;
+  const worked = `the reader thread worked ${busy.toFixed(0)} ms at full speed`;
+  if (cpu === 1) return `(${worked})`;
+  return `(${worked}; slowed ${cpu}x as well, it would end ${lag.toFixed(0)} ms later: at most about ${(figure + lag).toFixed(0)} ms)`;
+}
