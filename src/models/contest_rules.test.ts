@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse as Answer } from '../core/http';
 import type { JsonMap } from '../core/json';
 import { res } from '../test/factories';
@@ -6,6 +6,7 @@ import {
   applyCategoryJoin,
   buildContestLists,
   categoryContests,
+  contestById,
   contestCardValues,
   contestLoadReader,
   contestSections,
@@ -26,13 +27,22 @@ import {
   sectionsOf,
   sortContests,
   sortableList,
+  type ContestAnswerRead,
 } from './contest_rules';
 import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw';
-import { contestListsOf, readContestListAnswer, readContestListChange, SORT_INDEXES } from './contests';
+import {
+  contestListsOf,
+  readContestListAnswer,
+  readContestListChange,
+  SORT_INDEXES,
+  unpackContestList,
+  type ContestList,
+} from './contests';
 import { joinConfirmation } from './join';
 
-const ids = (list: readonly JsonMap[]) => list.map((c) => c._id);
+const all = (list: ContestList) => Array.from({ length: list.length }, (_, i) => list.at(i) as JsonMap);
+const ids = (list: ContestList) => all(list).map((c) => c._id);
 const ME = 'u1';
 
 describe('hiding rules and the My Contests split', () => {
@@ -94,7 +104,8 @@ describe('list load answers', () => {
     ['an object without teams', contests, res(200, { success: true }), {}],
     ['a team answer of another status', contests, res(500, 'oops'), {}],
   ])('%s', (_name, c, t, teamsPart) => {
-    expect(readContestLoad(c, t, ME)).toEqual({
+    const load = readContestLoad(c, t, ME);
+    expect(load.kind === 'lists' && { ...load, _contests: all(load._contests) }).toEqual({
       kind: 'lists',
       _contests: [{ _id: 'c1' }],
       _myContests: [],
@@ -121,6 +132,8 @@ describe('list load answers', () => {
 });
 
 describe('the loads of one screen', () => {
+  const shownIds = (read: ContestAnswerRead) =>
+    'list' in read && read.list && !('unchanged' in read.list) ? ids(read.list.contests) : undefined;
   const answer = (list: JsonMap[]) => readContestAnswer(res(200, list));
   const teams = res(200, [{ _id: 't1' }]);
   const lists = (r: ReturnType<ReturnType<typeof contestLoadReader>>) =>
@@ -139,15 +152,16 @@ describe('the loads of one screen', () => {
 
   it('keeps the lists for a refresh sent back as its digest alone, held per user', () => {
     const sent = [{ _id: 'c1' }];
-    const full = readContestListAnswer(res(200, sent));
-    expect(readContestListChange(res(200, sent))).toEqual({ unchanged: full?.digest });
-    expect(readContestListChange(res(200, [{ _id: 'c2' }]))).toMatchObject({ contests: [{ _id: 'c2' }] });
+    const full = unpackContestList(readContestListAnswer(res(200, sent))!);
+    expect(readContestListChange(res(200, sent))).toEqual({ unchanged: full.digest });
+    const changed = readContestListChange(res(200, [{ _id: 'c2' }]));
+    expect(changed && !('unchanged' in changed) && ids(unpackContestList(changed).contests)).toEqual(['c2']);
     const read = contestLoadReader();
     expect(read.heldFor(ME)).toBeUndefined();
     const shown = lists(read({ status: 200, list: full }, teams, ME));
-    expect(read.heldFor(ME)).toBe(full?.digest);
+    expect(read.heldFor(ME)).toBe(full.digest);
     expect(read.heldFor('u2')).toBeUndefined();
-    const again = read({ status: 200, list: { unchanged: full?.digest ?? '' } }, teams, ME);
+    const again = read({ status: 200, list: { unchanged: full.digest } }, teams, ME);
     expect(lists(again)).toBe(shown);
     expect(again).toMatchObject({ _myTeams: [{ _id: 't1' }] });
   });
@@ -169,13 +183,15 @@ describe('the loads of one screen', () => {
     expect(same).toEqual({ status: 200, list: { unchanged: digest } });
     // A screen holding other lists gets the page's copy of the last list read, without a second request.
     const [other] = await loadContestList('m1', ME, {}, 'another screen');
-    expect(other).toMatchObject({ status: 200, list: { contests: [{ _id: 'c9' }], digest } });
+    expect(other).toMatchObject({ status: 200, list: { digest } });
+    expect(shownIds(other)).toEqual(['c9']);
     expect(served).toHaveLength(3);
     // The last list read is one the page kept no copy of: asked for once more.
     body = [{ _id: 'c10' }];
     readContestListAnswer(res(200, body));
     const [again] = await loadContestList('m1', ME, {}, digest);
-    expect(again).toMatchObject({ status: 200, list: { contests: [{ _id: 'c10' }] } });
+    expect(again.status).toBe(200);
+    expect(shownIds(again)).toEqual(['c10']);
     expect(served).toHaveLength(5);
   });
 
@@ -191,45 +207,71 @@ describe('the loads of one screen', () => {
   });
 });
 
-describe('nested values handed over as text', () => {
+describe('records handed over packed', () => {
   const rows = [{ rank: '1', prize: '₹500', isTop: true }];
   const sent: JsonMap[] = [
     { _id: 'a', headerTitle: 'X', entryFee: 10, prizePool: '₹100', spotsTotal: 10, prizeBreakdown: rows },
     { _id: 'b', headerTitle: 'X', entryFee: 20, dynamicMath: { isFlexible: true }, joinedUsers: [] },
     { _id: 'c', headerTitle: 'X', entryFee: 30, ['__proto__']: { polluted: true } },
-    { _id: 'd', headerTitle: 'X', entryFee: 40 },
+    { _id: 'd', headerTitle: 'Z', entryFee: 5 },
     // Alike to 'a' in another category, and entered: both one of the others and a double.
-    { _id: 'e', headerTitle: 'Y', entryFee: 10, prizePool: '₹100', spotsTotal: 10, joinedUsers: [ME], prizeBreakdown: [] },
+    {
+      _id: 'e',
+      headerTitle: 'Y',
+      entryFee: 10,
+      prizePool: '₹100',
+      spotsTotal: 10,
+      joinedUsers: [ME],
+      prizeBreakdown: [],
+    },
     { _id: 'f', isMega: true, joinedUsers: [ME, 'u2'], prizeBreakdown: rows },
   ];
   const byId = new Map(sent.map((c) => [c._id, c]));
   // As the page receives it from the reader thread.
-  const received = () => structuredClone(readContestListAnswer(res(200, sent))!);
+  const received = () => unpackContestList(structuredClone(readContestListAnswer(res(200, sent))!));
 
-  it('sends no list with entries and no map inside a record, and gives every record back its values on the page', () => {
-    const read = received();
-    for (const c of [...read.contests, ...read.others, ...read.doubles])
-      for (const v of Object.values(c))
-        expect(typeof v !== 'object' || v === null || (Array.isArray(v) && v.length === 0)).toBe(true);
+  it('sends texts and numbers only, and gives every record back whole on the page, each once', () => {
+    const packed = structuredClone(readContestListAnswer(res(200, sent))!);
+    const crossing = Object.values(packed).flatMap((v: unknown): unknown[] =>
+      Array.isArray(v) ? v.flatMap((g: object) => Object.values(g) as unknown[]) : [v],
+    );
+    for (const v of crossing)
+      expect(['string', 'number'].includes(typeof v) || ArrayBuffer.isView(v)).toBe(true);
+    const read = unpackContestList(packed);
     const { _contests, _myContests } = contestListsOf(read, ME);
-    expect(_contests.map((c) => c._id)).toEqual(['a', 'b', 'c', 'd']);
+    expect(ids(_contests)).toEqual(['a', 'b', 'c', 'd']);
     expect(_myContests.map((c) => c._id)).toEqual(['e', 'f']);
-    for (const c of [..._contests, ..._myContests, ...read.doubles]) {
-      expect(c).toEqual(byId.get(c._id));
-      expect({ ...c }).toEqual(byId.get(c._id));
-    }
-    expect(Object.getPrototypeOf(_contests[2])).toBe(Object.prototype);
-    expect(read.doubles).toEqual([_myContests[0]]);
+    for (const c of [...all(_contests), ..._myContests]) expect(c).toEqual(byId.get(c._id));
+    expect(Object.getPrototypeOf(_contests.at(2))).toBe(Object.prototype);
+    expect(Array.from(read.doubles, (i) => read.records.at(i))).toEqual([_myContests[0]]);
+    expect(read.records.at(read.doubles[0] as number)).toBe(_myContests[0]);
   });
 
-  it('reads each value once, keeps a written one, and restores a read only once', () => {
+  it('reads a record only when asked, the same one after, and keeps a written value', () => {
     const read = received();
-    const [a] = contestListsOf(read, ME)._contests as [JsonMap];
-    expect(a.prizeBreakdown).toBe(a.prizeBreakdown);
-    expect(contestListsOf(read, ME)._contests[0]).toBe(a);
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const sections = sectionsOf(sortableList(read.contests), 1, 'contests');
+      expect(sections.map((x) => x.category)).toEqual(['Z', 'X']);
+      expect(parse).not.toHaveBeenCalled();
+      const [first] = sections[1]!.shown;
+      expect(parse).toHaveBeenCalledTimes(3);
+      expect(read.contests.at(0)).toBe(first);
+      expect(read.contests.at(4)).toBeUndefined();
+    } finally {
+      parse.mockRestore();
+    }
+    const a = read.contests.at(0)!;
     a.prizeBreakdown = [];
-    expect(a.prizeBreakdown).toEqual([]);
-    expect(JSON.parse(JSON.stringify(a))).toMatchObject({ _id: 'a', prizeBreakdown: [] });
+    expect(read.contests.at(0)!.prizeBreakdown).toEqual([]);
+  });
+
+  it('finds a contest by id as a plain list does', () => {
+    const read = received();
+    const { _contests } = contestListsOf(read, ME);
+    for (const id of ['a', 'd', 'e', 'none'])
+      expect(contestById(_contests, id)).toEqual(contestById(all(_contests), id));
+    expect(contestById(_contests, 'b')).toBe(_contests.at(1));
   });
 });
 
@@ -273,7 +315,9 @@ describe('sorting and grouping', () => {
     [2, ['x', 'y', 'z']],
     [3, ['x', 'y', 'z']],
     [4, ['x', 'y', 'z']],
-  ])('option %i among equal keys', (option, order) => expect(ids(sortContests(alike, option))).toEqual(order));
+  ])('option %i among equal keys', (option, order) =>
+    expect(ids(sortContests(alike, option))).toEqual(order),
+  );
 
   it('turns an option off with a second tap', () => {
     expect(nextSortIndex(0, 2)).toBe(2);
@@ -297,11 +341,11 @@ describe('sorting and grouping', () => {
   });
 
   it('gives each option the sections of a fresh sort from the orders read with the answer', () => {
-    const read = readContestListAnswer(res(200, list));
-    const { _contests } = contestListsOf(read!, ME);
+    const read = unpackContestList(readContestListAnswer(res(200, list))!);
+    const { _contests } = contestListsOf(read, ME);
     for (const option of SORT_INDEXES)
       expect(sectionsOf(sortableList(_contests), option, 'contests')).toEqual(
-        contestSections([..._contests], option, 'contests'),
+        contestSections(all(_contests), option, 'contests'),
       );
   });
 

@@ -6,6 +6,7 @@ import { matchTeams, myTeams } from '../api/teams';
 import type { CallOptions, HttpResponse } from '../core/http';
 import { isTrue, isUnreadable, requireMaps } from '../core/json';
 import { readOffThread } from '../core/off_thread';
+import { findIn } from '../core/packed_list';
 import {
   contestCategory,
   contestIdOf,
@@ -15,11 +16,13 @@ import {
   hiddenFromContests,
   known,
   readContestListAnswer,
-  restoreNested,
+  unpackContestList,
   groupsOf,
   sortableList,
   sortedPositions,
+  type ContestList,
   type ContestListRead,
+  type PackedContestList,
   type UnchangedContestList,
   type ContestLists,
   type SortableList,
@@ -67,11 +70,20 @@ export type ContestAnswerRead =
   | { status: number; list: ContestListRead | UnchangedContestList | undefined }
   | { status: number; unreadable: true };
 
+/** A list as the reader hands it over, ready for the page. */
+function unpacked(
+  list: PackedContestList | UnchangedContestList | undefined,
+): ContestListRead | UnchangedContestList | undefined {
+  if (list === undefined || 'unchanged' in list) return list;
+  const read = unpackContestList(list);
+  knownPlaces.set(read.contests, read.placeOf);
+  return read;
+}
+
 /** The contest answer read here. */
 export function readContestAnswer(res: HttpResponse): ContestAnswerRead {
   try {
-    const list = readContestListAnswer(res);
-    return { status: res.status, list: list && restoreNested(list) };
+    return { status: res.status, list: unpacked(readContestListAnswer(res)) };
   } catch (e) {
     if (isUnreadable(e)) return { status: res.status, unreadable: true };
     throw e;
@@ -90,8 +102,9 @@ function readContestOnce(
 ): Promise<ContestAnswerRead> {
   const contestRes = contestsOfMatch(matchId, { ...opts, keepBytes: reader });
   return readOffThread(contestRes, reader, { signal: opts.signal }).then(
-    async (list): Promise<ContestAnswerRead> => {
-      if (list !== undefined && !('unchanged' in list)) lastRead = new WeakRef(restoreNested(list));
+    async (packed): Promise<ContestAnswerRead> => {
+      const list = unpacked(packed);
+      if (list !== undefined && !('unchanged' in list)) lastRead = new WeakRef(list);
       return { status: (await contestRes).status, list };
     },
     async (e: unknown): Promise<ContestAnswerRead> => {
@@ -107,11 +120,7 @@ function readContestOnce(
  * text comes back as its digest alone. Any other comes back read in full, from the page's copy when it
  * is the last list read here (asked for once more only when that copy is gone).
  */
-function readContestList(
-  matchId: string,
-  opts: CallOptions = {},
-  held?: string,
-): Promise<ContestAnswerRead> {
+function readContestList(matchId: string, opts: CallOptions = {}, held?: string): Promise<ContestAnswerRead> {
   return readContestOnce(matchId, opts, 'contestListChange').then((read) => {
     if (!('list' in read) || read.list === undefined || !('unchanged' in read.list)) return read;
     if (read.list.unchanged === held) return read;
@@ -242,14 +251,27 @@ export function nextSortIndex(current: number, tapped: number): number {
 }
 
 /** Ascending by `order` (0 when missing), no tie-break: the default sort and the category list's only one. */
-export function _strictSort(list: readonly ContestRecord[]): ContestRecord[] {
-  return Array.from(sortedPositions(sortableList(list), 0), (i) => list[i] as ContestRecord);
+export function _strictSort(list: ContestList): ContestRecord[] {
+  return sortContests(list, 0);
 }
 
 /** A sorted copy by the option: ENTRY ascending, SPOTS, PRIZE POOL and %WINNERS descending, ties by `_id`. */
-export function sortContests(list: readonly ContestRecord[], sortIndex: number): ContestRecord[] {
-  return Array.from(sortedPositions(sortableList(list), sortIndex), (i) => list[i] as ContestRecord);
+export function sortContests(list: ContestList, sortIndex: number): ContestRecord[] {
+  return Array.from(sortedPositions(sortableList(list), sortIndex), (i) => list.at(i) as ContestRecord);
 }
+
+/** The first contest of the list with the id (of a read list, found without reading the others). */
+export function contestById(list: ContestList, contestId: string): ContestRecord | undefined {
+  const placeOf = knownPlaces.get(list);
+  if (placeOf) {
+    const at = placeOf(contestId);
+    return at === undefined ? undefined : list.at(at);
+  }
+  return findIn(list, (c) => contestIdOf(c) === contestId);
+}
+
+// The id lookup of each Contests tab's list read from an answer.
+const knownPlaces = new WeakMap<ContestList, (id: string) => number | undefined>();
 
 /** Which tab a list is grouped for: Contests shows 3 cards a category, My Contests all. */
 export type ListMode = 'contests' | 'myContests';
@@ -273,12 +295,12 @@ export interface ContestSection {
 export function sectionsOf(s: SortableList, sortIndex: number, mode: ListMode): ContestSection[] {
   const { grouped, starts } = groupsOf(s, sortIndex);
   const sections: ContestSection[] = [];
-  const at = (j: number) => s.list[grouped[j] as number] as ContestRecord;
+  const at = (j: number) => s.list.at(grouped[j] as number) as ContestRecord;
   const range = (from: number, to: number) => Array.from({ length: to - from }, (_, j) => at(from + j));
   for (let k = 0; k + 1 < starts.length; k++) {
     const start = starts[k] as number;
     const end = starts[k + 1] as number;
-    const category = s.categories[grouped[start] as number] as string;
+    const category = s.categoryAt(grouped[start] as number);
     if (mode === 'myContests') {
       const contests = range(start, end);
       sections.push({ category, contests, shown: contests, viewAll: false });
@@ -300,11 +322,7 @@ export function sectionsOf(s: SortableList, sortIndex: number, mode: ListMode): 
   return sections;
 }
 
-export function contestSections(
-  list: readonly ContestRecord[],
-  sortIndex: number,
-  mode: ListMode,
-): ContestSection[] {
+export function contestSections(list: ContestList, sortIndex: number, mode: ListMode): ContestSection[] {
   return sectionsOf(sortableList(list), sortIndex, mode);
 }
 
@@ -345,17 +363,22 @@ export interface HeldCategoryReload extends CategoryReload {
   digest: string;
 }
 
-/** The contests of a read that a category's list may keep, in server order: the Contests tab's and the doubles. */
-function listedOf(read: ContestListRead): readonly ContestRecord[] {
-  const { contests, doubles, doubleAt } = read;
-  if (doubles.length === 0) return contests;
+/**
+ * The contests of a read that a category's list may keep, in server order: the Contests tab's and the
+ * doubles of the category; only those are read.
+ */
+function listedOf(read: ContestListRead, categoryTitle: string): ContestRecord[] {
+  const { contests, doubles, doubleAt, records, categoryAt } = read;
   const out: ContestRecord[] = [];
+  const add = (place: number) => {
+    if (categoryAt(place) === categoryTitle) out.push(records.at(place) as ContestRecord);
+  };
   let d = 0;
-  contests.forEach((c, i) => {
-    for (; d < doubles.length && (doubleAt[d] as number) <= i; d++) out.push(doubles[d] as ContestRecord);
-    out.push(c);
-  });
-  for (; d < doubles.length; d++) out.push(doubles[d] as ContestRecord);
+  for (let i = 0; i < contests.length; i++) {
+    for (; d < doubles.length && (doubleAt[d] as number) <= i; d++) add(doubles[d] as number);
+    add(i);
+  }
+  for (; d < doubles.length; d++) add(doubles[d] as number);
   return out;
 }
 
@@ -365,10 +388,10 @@ function listedOf(read: ContestListRead): readonly ContestRecord[] {
  */
 function categoryGroupOf(read: ContestListRead, categoryTitle: string): ContestRecord[] {
   const { grouped, starts } = read.groups[0] as SortGroups;
-  const at = (j: number) => read.contests[grouped[j] as number] as ContestRecord;
+  const at = (j: number) => read.contests.at(grouped[j] as number) as ContestRecord;
   for (let k = 0; k + 1 < starts.length; k++) {
     const start = starts[k] as number;
-    if (contestCategory(at(start)) !== categoryTitle) continue;
+    if (read.categoryAt(grouped[start] as number) !== categoryTitle) continue;
     return Array.from({ length: (starts[k + 1] as number) - start }, (_, j) => at(start + j));
   }
   return [];
@@ -380,14 +403,13 @@ function categoryReloadOf(
   categoryTitle: string,
   userId: string | undefined,
 ): HeldCategoryReload {
-  const { contests, others } = read;
   const list =
     read.doubles.length === 0
       ? categoryGroupOf(read, categoryTitle)
-      : categoryContests(listedOf(read), categoryTitle);
+      : categoryContests(listedOf(read, categoryTitle), categoryTitle);
   const entries = new Map(list.map((c) => [contestIdOf(c), entriesOf(c, userId)]));
   for (const i of read.entered) {
-    const c = (i < contests.length ? contests[i] : others[i - contests.length]) as ContestRecord;
+    const c = read.records.at(i) as ContestRecord;
     entries.set(contestIdOf(c), entriesOf(c, userId));
   }
   return { list, entries, digest: read.digest };

@@ -19,12 +19,13 @@ import {
   readLeaderboard,
   readMatchScreenAnswer,
   readTeamPreviewAnswer,
+  type ContestList,
 } from './contests';
 import { readDetailsTeamsAnswer, requestJoin } from './join';
 import { teamIdOf } from './teams';
 
 const ME = 'u1001';
-const ids = (list: readonly JsonMap[]) => list.map(contestIdOf);
+const ids = (list: ContestList) => Array.from({ length: list.length }, (_, i) => contestIdOf(list.at(i)!));
 
 /** The server's contests of a match as sent. */
 async function contestsOf(matchId: string): Promise<JsonMap[]> {

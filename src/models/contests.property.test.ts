@@ -92,7 +92,14 @@ const joinOutcome = is.oneOf(
   is.record({ kind: is.value('refused'), message: is.text }),
   is.record({ kind: is.value('broken') }),
 );
-const lists = { _contests: is.maps, _myContests: is.maps };
+// The Contests tab's list is read by position: every place holds a map.
+const mapsByPlace = (v: unknown) => {
+  const list = v as { length: number; at: (i: number) => unknown };
+  return (
+    Number.isInteger(list.length) && Array.from({ length: list.length }, (_, i) => list.at(i)).every(isMap)
+  );
+};
+const lists = { _contests: mapsByPlace, _myContests: is.maps };
 const contestLoad = is.oneOf(
   is.record({ kind: is.value('serverError'), message: is.text }),
   is.record({ kind: is.value('lists'), ...lists, _myTeams: is.optional(is.maps) }),

@@ -92,13 +92,25 @@ describe('contest record', () => {
 
 describe('answer digests', () => {
   // Lengths around the 4-byte words and their pairs, one character changed at each end and in the middle.
-  const texts = ['', 'a', 'ab', 'abc', 'abcd', 'abcde', 'abcdefg', 'abcdefgh', 'abcdefghi', '₹49 ₹4,000 ₹1.5 Lakh'];
+  const texts = [
+    '',
+    'a',
+    'ab',
+    'abc',
+    'abcd',
+    'abcde',
+    'abcdefg',
+    'abcdefgh',
+    'abcdefghi',
+    '₹49 ₹4,000 ₹1.5 Lakh',
+  ];
   it.each(texts)('tells %j from every text one character away, and equals its copy', (t) => {
     expect(textDigest(t)).toBe(textDigest(t.slice()));
     const changed = [...new Set([0, t.length >> 1, t.length - 1])]
       .filter((i) => i >= 0 && i < t.length)
       .map((i) => `${t.slice(0, i)}${t[i] === 'x' ? 'y' : 'x'}${t.slice(i + 1)}`);
-    for (const other of [...changed, `${t} `, `${t}\u0000`]) expect(textDigest(other)).not.toBe(textDigest(t));
+    for (const other of [...changed, `${t} `, `${t}\u0000`])
+      expect(textDigest(other)).not.toBe(textDigest(t));
   });
 });
 

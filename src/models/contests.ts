@@ -5,6 +5,7 @@ import { config as appConfig } from '../config';
 import { argbColor } from '../core/colors';
 import { parseEntryFee } from '../core/entry_fee';
 import type { HttpResponse } from '../core/http';
+import { lazyList, packList, type LazyList } from '../core/packed_list';
 import {
   asList,
   asMap,
@@ -142,9 +143,12 @@ export function _extractPrize(value: unknown): number {
 // ---------------------------------------------------------------------------------------------------
 // The Contests tab's list and its sorts (pure: the list load reads them on the reader thread)
 
+/** Contests by position: a plain list, or the records of a list handed over packed, read when asked. */
+export type ContestList = LazyList<ContestRecord>;
+
 /** The two lists a load builds: the Contests tab and the My Contests tab, both in server order. */
 export interface ContestLists {
-  _contests: ContestRecord[];
+  _contests: ContestList;
   _myContests: ContestRecord[];
 }
 
@@ -184,7 +188,10 @@ export function hasId(c: ContestRecord): boolean {
  * `_id`). The hiding rules keep contests off the Contests tab only: a contest the user has entered is
  * always on My Contests, whatever its category, name or size.
  */
-export function buildContestLists(list: readonly ContestRecord[], userId: string | undefined): ContestLists {
+export function buildContestLists(
+  list: readonly ContestRecord[],
+  userId: string | undefined,
+): { _contests: ContestRecord[]; _myContests: ContestRecord[] } {
   const _contests: ContestRecord[] = [];
   const _myContests: ContestRecord[] = [];
   const myIds = new Set<string>();
@@ -205,9 +212,9 @@ export function buildContestLists(list: readonly ContestRecord[], userId: string
 }
 
 /** The list's positions in the order of the contests' `_id`s (equal ids in the list's order). */
-function idOrder(list: readonly ContestRecord[]): number[] {
-  const ids = list.map(contestIdOf);
-  return Array.from(list, (_, i) => i).sort((a, b) => {
+function idOrder(list: ContestList): number[] {
+  const ids = Array.from({ length: list.length }, (_, i) => contestIdOf(list.at(i) as ContestRecord));
+  return Array.from(ids, (_, i) => i).sort((a, b) => {
     const x = ids[a] as string;
     const y = ids[b] as string;
     return x < y ? -1 : x > y ? 1 : 0;
@@ -227,10 +234,11 @@ const SORT_KEYS: Record<number, [key: (c: ContestRecord) => number, descending: 
  * once per list, each option's keys and order once, when that option is first asked for.
  */
 export interface SortableList {
-  list: readonly ContestRecord[];
+  list: ContestList;
   /** The list's positions in the order of the contests' ids, put together when a sort first needs them. */
   byId?: number[];
-  categories: string[];
+  /** The category of the contest at a position. */
+  categoryAt: (i: number) => string;
   keys: Map<number, Float64Array>;
   positions: Map<number, ArrayLike<number> & Iterable<number>>;
   groups: Map<number, SortGroups>;
@@ -245,13 +253,21 @@ export interface SortGroups {
   starts: Int32Array;
 }
 
-export function sortableList(list: readonly ContestRecord[]): SortableList {
+export function sortableList(list: ContestList): SortableList {
+  const known = knownGroups.get(list);
+  let categoryAt = known?.categoryAt;
+  if (!categoryAt) {
+    const categories = Array.from({ length: list.length }, (_, i) =>
+      contestCategory(list.at(i) as ContestRecord),
+    );
+    categoryAt = (i) => categories[i] as string;
+  }
   return {
     list,
-    categories: list.map(contestCategory),
+    categoryAt,
     keys: new Map(),
     positions: new Map(),
-    groups: new Map(knownGroups.get(list)?.map((groups, i) => [i, groups])),
+    groups: new Map(known?.groups.map((groups, i) => [i, groups])),
   };
 }
 
@@ -273,7 +289,7 @@ export function groupsOf(s: SortableList, sortIndex: number): SortGroups {
   if (known) return known;
   const byCategory = new Map<string, number[]>();
   for (const i of sortedPositions(s, sortIndex)) {
-    const category = s.categories[i] as string;
+    const category = s.categoryAt(i);
     const group = byCategory.get(category);
     if (group) group.push(i);
     else byCategory.set(category, [i]);
@@ -297,7 +313,7 @@ function keysOf(s: SortableList, sortIndex: number): Float64Array {
   let keys = s.keys.get(sortIndex);
   if (!keys) {
     const key = SORT_KEYS[sortIndex]?.[0] ?? orderOf;
-    keys = Float64Array.from(s.list, key);
+    keys = Float64Array.from({ length: s.list.length }, (_, i) => key(s.list.at(i) as ContestRecord));
     s.keys.set(sortIndex, keys);
   }
   return keys;
@@ -311,7 +327,7 @@ export function sortedPositions(s: SortableList, sortIndex: number): ArrayLike<n
   const sort = SORT_KEYS[sortIndex];
   let positions: number[];
   if (!sort) {
-    positions = Array.from(s.list, (_, i) => i);
+    positions = Array.from({ length: s.list.length }, (_, i) => i);
     positions.sort((a, b) => (keys[a] as number) - (keys[b] as number));
   } else {
     // The sort is stable: started from the ids' order, equal keys stay in it. The ids are compared
@@ -331,144 +347,80 @@ export function sortedPositions(s: SortableList, sortIndex: number): ArrayLike<n
 /** The sort options' indexes: 0 (the server's `order`) and the sort bar's four. */
 export const SORT_INDEXES = [0, 1, 2, 3, 4] as const;
 
-// Groups worked out with a list (on the reader thread), by list: its sorts are not worked out again.
-const knownGroups = new WeakMap<readonly ContestRecord[], SortGroups[]>();
+// Groups and categories known ahead for a list (worked out on the reader thread), by list: its sorts
+// are not worked out again and its records are not read to group them.
+const knownGroups = new WeakMap<ContestList, { groups: SortGroups[]; categoryAt: (i: number) => string }>();
 
 /**
- * The contest list answer read in one go, as the list load needs it whoever the user is: the Contests
- * tab's list with its groups under each sort option (by index), the other contests that have entries,
- * where the contests with an id and entries stand in server order (a place in `contests`, else the length
- * of `contests` plus a place in `others`), and a digest of the answer's text (equal texts, equal digests).
+ * The contest list answer as the reader thread hands it over, read whoever the user is: no record
+ * crosses as a map. The records the page may read come packed, the Contests tab's list (`count`) first,
+ * then each other contest with entries or left off as a double, once, in server order; beside them
+ * the groups of the Contests tab's list under each sort option (by index), each record's category,
+ * their ids, and a digest of the answer's text (equal texts, equal digests).
  */
-export interface ContestListRead {
-  contests: ContestRecord[];
-  groups: SortGroups[];
-  others: ContestRecord[];
-  entered: Int32Array;
-  /**
-   * The contests left off `contests` only as alike to an earlier one of another category, with the
-   * number of `contests` before each in server order: a category's own list keeps them.
-   */
-  doubles: ContestRecord[];
-  doubleAt: Int32Array;
-  digest: string;
-  /** The records' nested values while they are still text (see `PackedNested`); gone once restored. */
-  nested?: PackedNested;
-}
-
-/**
- * The nested values (lists and maps) of a read's records as the reader thread hands them over: each
- * one's JSON text, one after another, where each ends, and the keys of each record's. The page takes in
- * one text where it would receive and build thousands of small lists and maps (the prize rows above
- * all), and a value is read only when its key is first read.
- */
-export interface PackedNested {
+export interface PackedContestList {
   text: string;
   ends: Int32Array;
-  /** The key lists met, each once; `shapeOf[i]` is the one of the i-th record (-1: none). */
-  shapes: string[][];
-  shapeOf: Int32Array;
-}
-
-/** Each record of a read once, in the order both threads walk them: the Contests tab's, the others, the doubles. */
-function eachRecord(read: ContestListRead, visit: (c: ContestRecord) => void): void {
-  const seen = new Set<ContestRecord>();
-  for (const list of [read.contests, read.others, read.doubles])
-    for (const c of list) {
-      if (seen.has(c)) continue;
-      seen.add(c);
-      visit(c);
-    }
-}
-
-/** A value left as text for the page: a list with entries, or a map. */
-function packed(v: unknown): boolean {
-  return typeof v === 'object' && v !== null && (!Array.isArray(v) || v.length > 0);
-}
-
-/**
- * Takes the records' nested values out of them into text (on the reader thread, once the list is read):
- * each record that has any is replaced in the read's lists by a copy without them.
- */
-function packNested(read: ContestListRead): PackedNested {
-  const parts: string[] = [];
-  const ends: number[] = [];
-  const shapes: string[][] = [];
-  const shapeIds = new Map<string, number>();
-  const shapeOf: number[] = [];
-  const copies = new Map<ContestRecord, ContestRecord>();
-  let end = 0;
-  eachRecord(read, (c) => {
-    const keys = Object.keys(c).filter((k) => packed(c[k]));
-    if (keys.length === 0) {
-      shapeOf.push(-1);
-      return;
-    }
-    const copy: ContestRecord = {};
-    for (const k in c) if (!packed(c[k])) copy[k] = c[k];
-    copies.set(c, copy);
-    for (const k of keys) {
-      const part = JSON.stringify(c[k]);
-      parts.push(part);
-      end += part.length;
-      ends.push(end);
-    }
-    const name = keys.join('\n');
-    let id = shapeIds.get(name);
-    if (id === undefined) {
-      id = shapes.push(keys) - 1;
-      shapeIds.set(name, id);
-    }
-    shapeOf.push(id);
-  });
-  const swap = (list: ContestRecord[]) => list.map((c) => copies.get(c) ?? c);
-  read.contests = swap(read.contests);
-  read.others = swap(read.others);
-  read.doubles = swap(read.doubles);
-  return { text: parts.join(''), ends: Int32Array.from(ends), shapes, shapeOf: Int32Array.from(shapeOf) };
+  count: number;
+  groups: SortGroups[];
+  /** The categories met, as the JSON text of a list; `categoryOf[i]` is the i-th record's place in it. */
+  categories: string;
+  categoryOf: Int32Array;
+  /** The records' ids, as the JSON text of a list: read only when a contest is looked up by id. */
+  ids: string;
+  /** The places of the contests with an id and entries, in server order. */
+  entered: Int32Array;
+  /**
+   * The places of the contests left off the Contests tab only as alike to an earlier one of another
+   * category, with the number of the tab's contests before each in server order: a category's own list
+   * keeps them.
+   */
+  doubles: Int32Array;
+  doubleAt: Int32Array;
+  digest: string;
 }
 
 /**
- * Gives a read's records back their nested values (on the page; once per read): each key reads its
- * value when first read and the same value after, so a memoised card sees an unchanged record.
+ * The contest list answer on the page: its records by place, each read from its text when first asked
+ * for and the same record after (so a memoised card sees an unchanged one), with the Contests tab's
+ * list as its first `contests.length` records.
  */
-export function restoreNested<R extends ContestListRead>(read: R): R {
-  const packed = read.nested;
-  if (!packed) return read;
-  delete read.nested;
-  const { text: all, ends, shapes, shapeOf } = packed;
-  // A key written to becomes a plain value; one setter a key serves every record.
-  const setters = new Map<string, (this: ContestRecord, value: unknown) => void>();
-  const setterOf = (key: string) => {
-    let set = setters.get(key);
-    if (!set) {
-      set = function (this: ContestRecord, value: unknown) {
-        Object.defineProperty(this, key, { value, enumerable: true, configurable: true, writable: true });
-      };
-      setters.set(key, set);
-    }
-    return set;
+export interface ContestListRead {
+  records: ContestList;
+  contests: ContestList;
+  groups: SortGroups[];
+  /** The category of the record at a place, found without reading it. */
+  categoryAt: (i: number) => string;
+  /** The place of the first of the Contests tab's contests with the id. */
+  placeOf: (id: string) => number | undefined;
+  entered: Int32Array;
+  doubles: Int32Array;
+  doubleAt: Int32Array;
+  digest: string;
+}
+
+/** The read the page works with, of one handed over (once per answer: it keeps the records it reads). */
+export function unpackContestList(p: PackedContestList): ContestListRead {
+  const records = lazyList<ContestRecord>({ text: p.text, ends: Array.from(p.ends) });
+  const names = JSON.parse(p.categories) as string[];
+  const { categoryOf, count } = p;
+  const categoryAt = (i: number) => names[categoryOf[i] as number] as string;
+  const contests: ContestList = {
+    length: count,
+    at: (i) => (i < count ? records.at(i) : undefined),
   };
-  const shapeSetters = shapes.map((keys) => keys.map(setterOf));
-  let record = 0;
-  let next = 0;
-  eachRecord(read, (c) => {
-    const shape = shapeOf[record++] as number;
-    const keys = shapes[shape];
-    if (!keys) return;
-    const sets = shapeSetters[shape] as ((value: unknown) => void)[];
-    for (let j = 0; j < keys.length; j++) {
-      const at = next++;
-      let value: unknown;
-      Object.defineProperty(c, keys[j] as string, {
-        enumerable: true,
-        configurable: true,
-        get: () => (value ??= JSON.parse(all.slice(at === 0 ? 0 : ends[at - 1], ends[at])) as unknown),
-        set: sets[j],
-      });
+  knownGroups.set(contests, { groups: p.groups, categoryAt });
+  let places: Map<string, number> | undefined;
+  const placeOf = (id: string) => {
+    if (!places) {
+      places = new Map();
+      const ids = JSON.parse(p.ids) as string[];
+      for (let i = count - 1; i >= 0; i--) places.set(ids[i] as string, i);
     }
-  });
-  return read;
+    return places.get(id);
+  };
+  const { groups, entered, doubles, doubleAt, digest } = p;
+  return { records, contests, groups, categoryAt, placeOf, entered, doubles, doubleAt, digest };
 }
 
 const utf8 = new TextEncoder();
@@ -500,49 +452,63 @@ export function textDigest(t: string): string {
  * GET /api/contests of a match at status 200 (undefined for another status): throws when the body is no
  * JSON list of maps. The Contests tab's list is `buildContestLists`'s, which no user changes.
  */
-export function readContestListAnswer(res: HttpResponse): ContestListRead | undefined {
+export function readContestListAnswer(res: HttpResponse): PackedContestList | undefined {
   if (res.status !== 200) return undefined;
   const all = requireMaps(JSON.parse(res.text) as unknown, 'contests');
   const { _contests: contests } = buildContestLists(all, undefined);
-  const inContests = new Map(contests.map((c, i) => [c, i]));
-  const others: ContestRecord[] = [];
+  const records = [...contests];
+  const places = new Map(contests.map((c, i) => [c, i]));
+  const placeOf = (c: ContestRecord) => {
+    let at = places.get(c);
+    if (at === undefined) places.set(c, (at = records.push(c) - 1));
+    return at;
+  };
   const entered: number[] = [];
-  const doubles: ContestRecord[] = [];
+  const doubles: number[] = [];
   const doubleAt: number[] = [];
   let categoryOfKey: Map<string, string> | undefined;
   let before = 0;
   for (const c of all) {
-    const i = inContests.get(c);
-    if (i !== undefined) before = i + 1;
+    const i = places.get(c);
+    if (i !== undefined && i < contests.length) before = i + 1;
     else if (
       hasId(c) &&
       !hiddenFromContests(c) &&
       spotsLeftOf(c) >= 1 &&
-      (categoryOfKey ??= new Map(contests.map((k) => [dedupKey(k), contestCategory(k)]))).get(
-        dedupKey(c),
-      ) !== contestCategory(c)
+      (categoryOfKey ??= new Map(contests.map((k) => [dedupKey(k), contestCategory(k)]))).get(dedupKey(c)) !==
+        contestCategory(c)
     ) {
-      doubles.push(c);
+      doubles.push(placeOf(c));
       doubleAt.push(before);
     }
     if (!hasId(c) || joinedUsersOf(c).length === 0) continue;
-    entered.push(i ?? contests.length + others.push(c) - 1);
+    entered.push(placeOf(c));
   }
   const sortable = sortableList(contests);
   const groups = SORT_INDEXES.map((i) => groupsOf(sortable, i));
+  const names = new Map<string, number>();
+  const categoryOf = Int32Array.from(records, (c) => {
+    const name = contestCategory(c);
+    let at = names.get(name);
+    if (at === undefined) names.set(name, (at = names.size));
+    return at;
+  });
   const digest = textDigest(res.text);
   lastListDigest = digest;
-  const read: ContestListRead = {
-    contests,
+  const { text: packedText, ends } = packList(records);
+  return {
+    text: packedText,
+    ends: Int32Array.from(ends),
+    count: contests.length,
     groups,
-    others,
+    categories: JSON.stringify([...names.keys()]),
+    categoryOf,
+    ids: JSON.stringify(records.map(contestIdOf)),
     entered: Int32Array.from(entered),
-    doubles,
+    doubles: Int32Array.from(doubles),
     doubleAt: Int32Array.from(doubleAt),
     digest,
   };
-  read.nested = packNested(read);
-  return read;
 }
 
 // The digest of the last contest list read here (on the reader thread, the last it read for any screen).
@@ -558,28 +524,28 @@ export interface UnchangedContestList {
  * here, so that an unchanged answer is neither read nor sent again. The caller holding the lists of
  * that digest keeps them; another asks again with `readContestListAnswer`.
  */
-export function readContestListChange(res: HttpResponse): ContestListRead | UnchangedContestList | undefined {
+export function readContestListChange(
+  res: HttpResponse,
+): PackedContestList | UnchangedContestList | undefined {
   if (res.status !== 200) return undefined;
   const digest = textDigest(res.text);
   return digest === lastListDigest ? { unchanged: digest } : readContestListAnswer(res);
 }
 
-/** The two lists of a read for the user, with the read's groups kept for the Contests tab's list. */
+/** The two lists of a read for the user: the Contests tab's as read, My Contests of the entered ones. */
 export function contestListsOf(read: ContestListRead, userId: string | undefined): ContestLists {
-  const { contests, others } = restoreNested(read);
-  knownGroups.set(contests, read.groups);
   const _myContests: ContestRecord[] = [];
   if (known(userId)) {
     const myIds = new Set<string>();
     for (const i of read.entered) {
-      const c = (i < contests.length ? contests[i] : others[i - contests.length]) as ContestRecord;
+      const c = read.records.at(i) as ContestRecord;
       const id = contestIdOf(c);
       if (myIds.has(id) || !joinedUsersOf(c).includes(userId)) continue;
       myIds.add(id);
       _myContests.push(c);
     }
   }
-  return { _contests: contests, _myContests };
+  return { _contests: read.contests, _myContests };
 }
 
 // ---------------------------------------------------------------------------------------------------

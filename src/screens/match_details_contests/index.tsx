@@ -14,23 +14,26 @@ import { ContestSkeletonList } from '../../widgets/contest_card';
 import {
   activeConfigTabs,
   configTabLabel,
+  entriesOf,
   floatingPillLook,
   matchScreenConfigDefaults,
   readMatchScreenAnswer,
   readTeamPreviewAnswer,
   type ConfigTab,
+  type ContestList,
   type ContestRecord,
   type MatchScreenConfig,
   type TeamPreviewConfig,
 } from '../../models/contests';
 import {
   NO_CONNECTION_TEXT,
+  contestById,
   contestLoadReader,
   loadContestList,
   nextSortIndex,
   type ContestSection,
 } from '../../models/contest_rules';
-import { entriesInLists, joinInFlight, type JoinFlowScreen } from '../../models/join';
+import { joinInFlight, type JoinFlowScreen } from '../../models/join';
 import type { FantasyTeam } from '../../models/teams';
 import { readWalletBalances, storeLiveBalances } from '../../models/wallet';
 import { useDeadlineCountdown } from '../../widgets/deadline_countdown';
@@ -64,7 +67,7 @@ interface MatchContestsState {
   _teamPreviewSDUI: TeamPreviewConfig;
   _isLoading: boolean;
   _errorMessage: string;
-  _contests: ContestRecord[];
+  _contests: ContestList;
   _myContests: ContestRecord[];
   _myTeams: FantasyTeam[];
   _sortIndex: number;
@@ -239,7 +242,10 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
       if (!joined.reloaded) await fetchRealContestsData.refresh();
     },
     // A joined contest is on My Contests also when full.
-    entriesIn: (contestId) => entriesInLists([s._myContests, s._contests], contestId, s._userId),
+    entriesIn: (contestId) => {
+      const c = contestById(s._myContests, contestId) ?? contestById(s._contests, contestId);
+      return c ? entriesOf(c, s._userId) : undefined;
+    },
     reloadAfterLostAnswer: async () => {
       await Promise.all([fetchRealContestsData.refresh(), _fetchLiveBalance.refresh()]);
     },

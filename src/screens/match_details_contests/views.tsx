@@ -3,7 +3,12 @@
 import { Filter, Trophy, WifiOff } from 'lucide-react';
 import { memo, useEffect, useRef } from 'react';
 import { whenIdle } from '../../core/idle';
-import { SORT_INDEXES, type ContestRecord, type MatchScreenConfig } from '../../models/contests';
+import {
+  SORT_INDEXES,
+  type ContestList,
+  type ContestRecord,
+  type MatchScreenConfig,
+} from '../../models/contests';
 import {
   SORT_OPTIONS,
   prepareSortStep,
@@ -104,7 +109,7 @@ function ContestsEmpty({
 }
 
 export interface ContestsTabProps {
-  list: ContestRecord[];
+  list: ContestList;
   mode: ListMode;
   sortIndex: number;
   onSort: (index: number) => void;
@@ -133,10 +138,10 @@ const sectionKey = (_section: ContestSection, index: number) => String(index);
  * A list's sections under each sort option, each worked out once per list and mode: the chosen one at
  * once, the others a small part at a time while the page is idle, so that a sort tap only draws.
  */
-function useSections(list: ContestRecord[], sortIndex: number, mode: ListMode): ContestSection[] {
+function useSections(list: ContestList, sortIndex: number, mode: ListMode): ContestSection[] {
   // A new list or mode starts an empty store; the contests' ids and categories are read once for all.
   const store = useRef<{
-    list: ContestRecord[];
+    list: ContestList;
     mode: ListMode;
     sortable: SortableList;
     bySort: Map<number, ContestSection[]>;
