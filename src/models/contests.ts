@@ -449,6 +449,63 @@ export function textDigest(t: string): string {
 }
 
 /**
+ * Where each entry of a JSON list's text starts and ends, for a text that parsed as a list of `count`
+ * maps; undefined should it hold another number of them.
+ */
+export function entrySpans(t: string, count: number): Int32Array | undefined {
+  const spans = new Int32Array(count * 2);
+  let depth = 0;
+  let k = 0;
+  for (let i = 0; i < t.length; i++) {
+    const ch = t.charCodeAt(i);
+    if (ch === 34) {
+      // A string ends at the first quote not escaped by an odd run of backslashes.
+      for (;;) {
+        i = t.indexOf('"', i + 1);
+        let slashes = 0;
+        while (t.charCodeAt(i - 1 - slashes) === 92) slashes++;
+        if (slashes % 2 === 0) break;
+      }
+    } else if (ch === 123 || ch === 91) {
+      if (depth === 1 && k < count) spans[2 * k] = i;
+      depth++;
+    } else if (ch === 125 || ch === 93) {
+      depth--;
+      if (depth === 1 && ch === 125 && k++ < count) spans[2 * k - 1] = i + 1;
+    }
+  }
+  return k === count ? spans : undefined;
+}
+
+/**
+ * The records' texts one after another and where each ends: cut from the answer's own text, which
+ * costs far less than writing them out again (written out only should the text not cut as parsed).
+ */
+function packedTexts(
+  answer: string,
+  all: readonly ContestRecord[],
+  records: readonly ContestRecord[],
+): { text: string; ends: Int32Array } {
+  const spans = entrySpans(answer, all.length);
+  if (!spans) {
+    const { text: t, ends } = packList(records);
+    return { text: t, ends: Int32Array.from(ends) };
+  }
+  const placeInAnswer = new Map(all.map((c, i) => [c, i]));
+  const parts: string[] = [];
+  const ends = new Int32Array(records.length);
+  let end = 0;
+  records.forEach((c, i) => {
+    const at = placeInAnswer.get(c) as number;
+    const part = answer.slice(spans[2 * at], spans[2 * at + 1]);
+    parts.push(part);
+    end += part.length;
+    ends[i] = end;
+  });
+  return { text: parts.join(''), ends };
+}
+
+/**
  * GET /api/contests of a match at status 200 (undefined for another status): throws when the body is no
  * JSON list of maps. The Contests tab's list is `buildContestLists`'s, which no user changes.
  */
@@ -495,10 +552,10 @@ export function readContestListAnswer(res: HttpResponse): PackedContestList | un
   });
   const digest = textDigest(res.text);
   lastListDigest = digest;
-  const { text: packedText, ends } = packList(records);
+  const { text: packedText, ends } = packedTexts(res.text, all, records);
   return {
     text: packedText,
-    ends: Int32Array.from(ends),
+    ends,
     count: contests.length,
     groups,
     categories: JSON.stringify([...names.keys()]),
