@@ -5,6 +5,7 @@ import { assertReader, is, type FailureRule } from '../test/properties';
 import {
   homeListFrom,
   homeListOf,
+  homeRows,
   readBannersAnswer,
   readHomeAnswer,
   readHomeListAnswer,
@@ -12,6 +13,7 @@ import {
   readMarkReadAnswer,
   readMyMatchesAnswer,
   readNotificationsAnswer,
+  type HomeList,
 } from './lobby';
 
 const NOW = Date.UTC(2029, 11, 31);
@@ -59,6 +61,9 @@ const BANNERS = {
   ],
 };
 
+/** Every record of a home list, read back. */
+const allRows = (rows: HomeList) => Array.from({ length: rows.length }, (_, i) => rows.at(i));
+
 /** Whatever the call site hands on unread. */
 const anything = () => true;
 
@@ -85,7 +90,7 @@ describe('lobby readers on any answer give a typed value or their call site fail
       (r) => {
         const home = readHomeListAnswer(r);
         return home?.kind === 'home'
-          ? { kind: home.kind, config: home.config, list: homeListOf(home) }
+          ? { kind: home.kind, config: home.config, list: allRows(homeRows(homeListOf(home))) }
           : home;
       },
       is.optional(

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../core/http';
 import { res } from '../test/factories';
 import {
   homeListFrom,
+  homeRows,
+  keptHomeRows,
+  packHomeList,
   readBannersAnswer,
   readHomeAnswer,
   readHomeJoinedAnswer,
@@ -33,6 +36,45 @@ describe("the home's answers", () => {
       new Date(2025, 0, 1).getTime(),
     );
     expect(list.map((m) => m._id)).toEqual(['2030-01-01T00:00:00', '2030-01-02T00:00:00']);
+  });
+
+  it('packs the list with what the rules read of each match', () => {
+    const packed = packHomeList(
+      [
+        { ...at('2030-01-02T00:00:00'), sport: 'Football' },
+        { _id: 7, matchDateTime: '2030-01-03T00:00:00' },
+        at('2030-01-01T00:00:00'),
+      ],
+      new Date(2025, 0, 1).getTime(),
+    );
+    expect(packed.ids).toEqual(['2030-01-01T00:00:00', '2030-01-02T00:00:00', null]);
+    expect([...packed.starts]).toEqual(
+      ['2030-01-01T00:00:00', '2030-01-02T00:00:00', '2030-01-03T00:00:00'].map((t) => new Date(t).getTime()),
+    );
+    expect([...packed.sportAt].map((i) => packed.sports[i])).toEqual(['cricket', 'football', 'cricket']);
+    const rows = homeRows(packed);
+    expect([rows.length, rows.at(1)?.sport, rows.at(3), rows.at(-1)]).toEqual([3, 'Football', undefined, undefined]);
+  });
+
+  it('reads a record only when asked, the same object after, and an unchanged one as the old list read it', () => {
+    const now = new Date(2025, 0, 1).getTime();
+    const first = [at('2030-01-01T00:00:00'), at('2030-01-02T00:00:00'), at('2030-01-03T00:00:00')];
+    const parse = vi.spyOn(JSON, 'parse');
+    const before = homeRows(packHomeList(first, now));
+    expect(parse).not.toHaveBeenCalled();
+    const drawn = before.at(1);
+    expect(before.at(1)).toBe(drawn);
+    expect(parse).toHaveBeenCalledTimes(1);
+    parse.mockRestore();
+
+    expect(keptHomeRows(before, packHomeList(first, now))).toBe(before);
+    // One match moved later: the drawn one is the very record, the changed one a new one.
+    const next = keptHomeRows(before, packHomeList([first[1], first[2], at('2030-01-04T00:00:00')], now));
+    expect(next).not.toBe(before);
+    expect(next.at(0)).toBe(drawn);
+    expect(next.at(2)).toEqual(at('2030-01-04T00:00:00'));
+    // A record no list had read is read from its text.
+    expect(next.at(1)).toEqual(first[2]);
   });
 
   it('a refresh of the text last read in full is its digest alone; any other text is read in full', () => {

@@ -12,9 +12,11 @@ import {
   optMap,
   requireMap,
   requireMaps,
+  str,
   successBody,
   type JsonMap,
 } from '../core/json';
+import { packList, type LazyList, type PackedList } from '../core/packed_list';
 import { textDigest } from './contests';
 
 /** One match, held exactly as the server sent it. */
@@ -88,15 +90,103 @@ export function readHomeAnswer(res: HttpResponse): HomeAnswer | undefined {
   return { kind: 'home', config: { ...sdui, banners: data.banners ?? [] }, matches: data.matches };
 }
 
+/** A match's sport as the home's sport tabs match it: lower case, Cricket when it names none. */
+export function matchSport(m: MatchRecord): string {
+  return str(m.sport, 'Cricket').toLowerCase();
+}
+
+/**
+ * The home list as the reader thread hands it over: its records packed, earliest first, with what the
+ * home's rules read of every record, so that the page reads a record only when a card draws it.
+ */
+export interface PackedHomeList {
+  records: PackedList;
+  /** Each record's start, ascending. */
+  starts: Float64Array;
+  /** Each record's `_id` when it is text, else null. */
+  ids: (string | null)[];
+  /** The sports of the list (`matchSport`), each record's among them, and each sport's places in the list. */
+  sports: string[];
+  sportAt: Int32Array;
+  placesOf: Int32Array[];
+}
+
+/** `homeListFrom` packed, with each record's start, id and sport. */
+export function packHomeList(matches: unknown, now: number): PackedHomeList {
+  const list = homeListFrom(matches, now);
+  const sports: string[] = [];
+  const codes = new Map<string, number>();
+  const sportAt = new Int32Array(list.length);
+  const places: number[][] = [];
+  list.forEach((m, i) => {
+    const sport = matchSport(m);
+    let code = codes.get(sport);
+    if (code === undefined) codes.set(sport, (code = sports.push(sport) - 1));
+    sportAt[i] = code;
+    (places[code] ??= []).push(i);
+  });
+  return {
+    records: packList(list),
+    starts: Float64Array.from(list, (m) => startMillis(m) ?? NaN),
+    ids: list.map((m) => (typeof m._id === 'string' ? m._id : null)),
+    sports,
+    sportAt,
+    placesOf: places.map((p) => Int32Array.from(p)),
+  };
+}
+
+/** The home list on the page: its records read back one by one, as cards and rules ask for them. */
+export interface HomeList extends LazyList<MatchRecord> {
+  readonly packed: PackedHomeList;
+  /** The record of this text that the list has read, if any. */
+  readRecord: (text: string) => MatchRecord | undefined;
+}
+
+/**
+ * The rows of a packed home list, each read from its text when first asked for and the same record
+ * after. A record whose text `before` has read is that very record, so a memoised card skips it.
+ */
+export function homeRows(packed: PackedHomeList, before?: HomeList): HomeList {
+  const { text, ends } = packed.records;
+  const read: (MatchRecord | undefined)[] = [];
+  const byText = new Map<string, MatchRecord>();
+  // Only what the old list has read by now: a chain of old lists is never held.
+  const reusable = before?.readRecord;
+  return {
+    packed,
+    length: ends.length,
+    at(index) {
+      if (!Number.isInteger(index) || index < 0 || index >= ends.length) return undefined;
+      let m = read[index];
+      if (m === undefined) {
+        const part = text.slice(index === 0 ? 0 : ends[index - 1], ends[index]);
+        m = reusable?.(part) ?? (JSON.parse(part) as MatchRecord);
+        read[index] = m;
+        byText.set(part, m);
+      }
+      return m;
+    },
+    readRecord: (t) => byText.get(t),
+  };
+}
+
+/** `next` on the page: `before` itself when it holds the same records. */
+export function keptHomeRows(before: HomeList, next: PackedHomeList): HomeList {
+  return before.packed.records.text === next.records.text ? before : homeRows(next, before);
+}
+
+/** The home list of no matches. */
+export const NO_HOME_MATCHES: HomeList = homeRows(packHomeList([], 0));
+
 /**
  * The home answer with its list worked out, in one read that may run on the reader thread: the
- * configuration with either the home list (`homeListFrom` at the time of the read), each of its starts
- * and a digest of the answer's text (equal texts, equal digests), or the message of a match list that
- * cannot be read, so that the configuration still takes effect. Undefined and throws as `readHomeAnswer`.
+ * configuration with either the home list (`packHomeList` at the time of the read) and a digest of the
+ * answer's text (equal texts, equal digests), or the message of a match list that cannot be read, so
+ * that the configuration still takes effect. Undefined and throws as `readHomeAnswer`.
  */
 export type HomeListRead =
   | { kind: 'unsuccessful' }
-  | { kind: 'home'; config: HomeConfig; matches: MatchRecord[]; starts: Float64Array; digest: string }
+  | { kind: 'home'; config: HomeConfig; list: PackedHomeList; digest: string }
   | { kind: 'home'; config: HomeConfig; unreadable: string };
 
 // The digest of the last home list read here in full (on the reader thread, the last it read).
@@ -106,22 +196,16 @@ export function readHomeListAnswer(res: HttpResponse): HomeListRead | undefined 
   const answer = readHomeAnswer(res);
   if (answer?.kind !== 'home') return answer;
   const { config } = answer;
-  let matches: MatchRecord[];
+  let list: PackedHomeList;
   try {
-    matches = homeListFrom(answer.matches, Date.now());
+    list = packHomeList(answer.matches, Date.now());
   } catch (e) {
     if (e instanceof JsonTypeError) return { kind: 'home', config, unreadable: e.message };
     throw e;
   }
   const digest = textDigest(res.text);
   lastHomeDigest = digest;
-  return {
-    kind: 'home',
-    config,
-    matches,
-    starts: Float64Array.from(matches, (m) => startMillis(m) ?? NaN),
-    digest,
-  };
+  return { kind: 'home', config, list, digest };
 }
 
 /** A home answer whose text is that of the last home list read here: only its digest. */
@@ -140,17 +224,14 @@ export function readHomeListChange(res: HttpResponse): HomeListRead | UnchangedH
   return digest === lastHomeDigest ? { unchanged: digest } : readHomeListAnswer(res);
 }
 
-/**
- * The home list of a read: its records (their starts are the read's `starts`, in the list's order);
- * throws the list's `JsonTypeError` when it could not be read.
- */
-export function homeListOf(read: Extract<HomeListRead, { kind: 'home' }>): MatchRecord[] {
+/** The home list of a read; throws the list's `JsonTypeError` when it could not be read. */
+export function homeListOf(read: Extract<HomeListRead, { kind: 'home' }>): PackedHomeList {
   if ('unreadable' in read) {
     const error = new JsonTypeError('');
     error.message = read.unreadable;
     throw error;
   }
-  return read.matches;
+  return read.list;
 }
 
 /**

@@ -11,16 +11,19 @@ import { keys } from '../../core/store_keys';
 import { readCheckBlockAnswer } from '../../models/auth';
 import {
   homeListOf,
+  keptHomeRows,
+  NO_HOME_MATCHES,
   readHomeJoinedAnswer,
   type HomeListRead,
+  type PackedHomeList,
   type UnchangedHomeList,
 } from '../../models/lobby';
-import { knownStarts, type HomeConfig, type MatchRecord } from './rules';
+import type { HomeConfig, HomeList, MatchRecord } from './rules';
 
 export interface HomeState {
   _selectedNavId: number;
   _selectedSportIndex: number;
-  _homeMatches: MatchRecord[];
+  _homeMatches: HomeList;
   _myMatches: MatchRecord[];
   _isLoading: boolean;
   _userName: string;
@@ -35,7 +38,7 @@ export function initialHomeState(): HomeState {
   return {
     _selectedNavId: 0,
     _selectedSportIndex: 0,
-    _homeMatches: [],
+    _homeMatches: NO_HOME_MATCHES,
     _myMatches: [],
     _isLoading: true,
     _userName: 'Loading...',
@@ -134,14 +137,13 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
       return;
     }
 
-    let homeList: MatchRecord[] | undefined;
-    let homeStarts: Float64Array | undefined;
+    let homeList: PackedHomeList | undefined;
     let homeDigest: string | undefined;
     if (!home.ok) throw home.error;
     const homeAnswer = home.value;
     // The same text as the list shown: its configuration and list stay as they are.
     if (homeAnswer && !('unchanged' in homeAnswer)) {
-      homeList = [];
+      homeList = NO_HOME_MATCHES.packed;
       if (homeAnswer.kind === 'home') {
         const config: HomeConfig = homeAnswer.config;
         const configText = JSON.stringify(config);
@@ -150,10 +152,7 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
         if (configText !== JSON.stringify(s._screenConfig)) setState({ _screenConfig: config });
         void keys.cached_sdui_config.set(configText).catch(() => undefined);
         homeList = homeListOf(homeAnswer);
-        if ('starts' in homeAnswer) {
-          homeStarts = homeAnswer.starts;
-          homeDigest = homeAnswer.digest;
-        }
+        if ('digest' in homeAnswer) homeDigest = homeAnswer.digest;
       }
     }
 
@@ -166,9 +165,7 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
 
     // Only what changed, and no rebuild when nothing did.
     const patch: Partial<HomeState> = {};
-    const homeMatches = homeList && reuseUnchanged(s._homeMatches, homeList);
-    // The list kept holds the same starts in the same order, as read.
-    if (homeMatches && homeStarts) knownStarts(homeMatches, homeStarts);
+    const homeMatches = homeList && keptHomeRows(s._homeMatches, homeList);
     const myMatches = joinedList && reuseUnchanged(s._myMatches, joinedList);
     if (homeMatches && homeMatches !== s._homeMatches) patch._homeMatches = homeMatches;
     if (homeList) heldDigest = homeDigest;

@@ -1,12 +1,12 @@
 // The feed: joined-matches carousel, banners, premium league strip and the upcoming list.
 import { Bell, ChevronRight, ImageOff } from 'lucide-react';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { asList, asMap, mapsOf, str, type JsonMap } from '../../core/json';
 import { NetworkImage, PicturesAfterPaint } from '../../platform/network_image';
 import { AssetImage } from '../../widgets/asset_image';
 import { MatchCardSkeletonBox, SkeletonBox, SkeletonPlaceholder } from '../../widgets/skeleton_placeholder';
 import { JoinedMatchCard, PremiumMatchCard, UpcomingMatchCard } from './cards';
-import { leagueIds, type HomeConfig, type MatchRecord } from './rules';
+import { leagueIds, type HomeConfig, type HomeList, type MatchRecord } from './rules';
 import styles from './feed.module.css';
 import { VirtualList } from '../../widgets/virtual_list';
 
@@ -15,17 +15,20 @@ const MAX_JOINED_PAGES = 10;
 // card keeps above and below (neighbours share it).
 const UPCOMING_CARD_HEIGHT = 104;
 const UPCOMING_CARD_MARGIN = 6;
-const upcomingKey = (m: MatchRecord, i: number) => `${str(m._id)}#${i}`;
 // A long list is drawn a screenful first: the rest follows once that frame is painted, so the first
 // cards do not wait for the work that scales with the whole list.
 const LONG_LIST = 50;
-const NO_MATCHES: MatchRecord[] = [];
+const NO_MATCHES: number[] = [];
 const SCREENFUL = 12;
 // Of the joined pages the first frame shows the first and the edge of the second.
 const JOINED_IN_SIGHT = 2;
 
 /** The first `count` of `list` while a list longer than `longer` has not yet been drawn whole, else `list`. */
-function useFirstPart<T>(list: T[], longer: number, count: number): T[] {
+function useFirstPart<L extends { readonly length: number; slice(start: number, end: number): L }>(
+  list: L,
+  longer: number,
+  count: number,
+): L {
   const [drawnWhole, setDrawnWhole] = useState(false);
   const long = list.length > longer;
   useEffect(() => {
@@ -51,7 +54,9 @@ export interface FeedActions {
 }
 
 export interface FeedProps {
-  upcoming: MatchRecord[];
+  homeMatches: HomeList;
+  /** The places of the upcoming matches in `homeMatches`. */
+  upcoming: Int32Array;
   /** The upcoming matches whose ids are in the premium league. */
   inLeague: MatchRecord[];
   joined: MatchRecord[];
@@ -232,6 +237,7 @@ function PremiumLeagueSection({
 
 /** The feed body of the home. */
 export const Feed = memo(function Feed({
+  homeMatches,
   upcoming,
   inLeague,
   joined,
@@ -240,7 +246,11 @@ export const Feed = memo(function Feed({
   bannerIndex,
   actions,
 }: FeedProps) {
-  const drawn = useFirstPart(upcoming, LONG_LIST, SCREENFUL);
+  const drawnPlaces = useFirstPart(upcoming, LONG_LIST, SCREENFUL);
+  const drawn = useMemo(() => Array.from(drawnPlaces), [drawnPlaces]);
+  // Keys from the ids read with the list: no record is read for a card that is not drawn.
+  const { ids } = homeMatches.packed;
+  const upcomingKey = useCallback((at: number, i: number) => `${ids[at] ?? ''}#${i}`, [ids]);
   return (
     <PicturesAfterPaint.Provider value>
       <div className={styles.feed} data-testid="home-feed">
@@ -264,7 +274,9 @@ export const Feed = memo(function Feed({
           itemKey={upcomingKey}
           estimateSize={UPCOMING_CARD_HEIGHT}
           gap={UPCOMING_CARD_MARGIN}
-          renderItem={(m) => <UpcomingMatchCard m={m} config={config} onTap={actions.onMatchTap} />}
+          renderItem={(at) => (
+            <UpcomingMatchCard m={homeMatches.at(at) as MatchRecord} config={config} onTap={actions.onMatchTap} />
+          )}
           testId="upcoming-list"
         />
         <div className={styles.bottomSpace} />

@@ -45,9 +45,11 @@ import {
   joinedShown,
   leagueIds,
   sameOr,
+  samePlaces,
   selectedSport,
   startedBy,
   upcomingShown,
+  type HomeList,
   type MatchRecord,
 } from './rules';
 import { BottomBar, Drawer, DockedButton, GradientHeader, type DrawerEntry } from './shell';
@@ -58,11 +60,12 @@ export type { HomeConfig, MatchRecord } from './rules';
 
 /** The lists of the last build, with what the upcoming one was filtered from. */
 interface ShownLists {
-  homeMatches: MatchRecord[] | undefined;
+  homeMatches: HomeList | undefined;
   sport: string;
   started: number;
   league: ReadonlySet<string> | undefined;
-  upcoming: MatchRecord[];
+  /** Places in `homeMatches`. */
+  upcoming: Int32Array;
   inLeague: MatchRecord[];
   joined: MatchRecord[];
 }
@@ -71,7 +74,7 @@ const NO_LISTS: ShownLists = {
   sport: '',
   started: 0,
   league: undefined,
-  upcoming: [],
+  upcoming: new Int32Array(0),
   inLeague: [],
   joined: [],
 };
@@ -254,7 +257,7 @@ export function MatchListScreen() {
     last.started === started &&
     last.league === league;
   const shown = same ? undefined : upcomingShown(s._homeMatches, sport, now, league);
-  const upcoming = shown ? sameOr(last.upcoming, shown.upcoming) : last.upcoming;
+  const upcoming = shown ? samePlaces(last.upcoming, shown.upcoming) : last.upcoming;
   const inLeague = shown ? sameOr(last.inLeague, shown.inLeague) : last.inLeague;
   const joined = sameOr(last.joined, joinedShown(s._myMatches, sport));
   lastLists.current = { homeMatches: s._homeMatches, sport, started, league, upcoming, inLeague, joined };
@@ -300,6 +303,7 @@ export function MatchListScreen() {
         <div className={styles.bodyArea}>
           {navId === 0 ? (
             <Feed
+              homeMatches={s._homeMatches}
               upcoming={upcoming}
               inLeague={inLeague}
               joined={joined}

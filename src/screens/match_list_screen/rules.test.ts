@@ -1,15 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hexColor } from '../../core/colors';
 import { joinedCardState } from './cards';
 import { premiumMatches } from './feed';
-import {
-  bottomNavLayout,
-  knownStarts,
-  premiumDateLabel,
-  startedBy,
-  upcomingShown,
-} from './rules';
-import { startMillis, type MatchRecord } from '../../models/lobby';
+import { bottomNavLayout, premiumDateLabel, samePlaces, startedBy, upcomingShown } from './rules';
+import { homeRows, packHomeList, type HomeList, type MatchRecord } from '../../models/lobby';
 
 const NOW = Date.UTC(2025, 0, 1, 10, 0, 0);
 const at = (ms: number) => new Date(NOW + ms).toISOString();
@@ -41,9 +35,10 @@ describe('start times', () => {
       starting(undefined),
     ];
     const local = (iso: string) => new Date(iso).getTime();
-    expect(startedBy(matches, local('2025-01-01T09:59:59'))).toBe(0);
-    expect(startedBy(matches, local('2025-01-01T10:00:00'))).toBe(1);
-    expect(startedBy(matches, local('2025-01-01T13:00:00'))).toBe(2);
+    const home = homeRows(packHomeList(matches, local('2025-01-01T09:00:00')));
+    expect(startedBy(home, local('2025-01-01T09:59:59'))).toBe(0);
+    expect(startedBy(home, local('2025-01-01T10:00:00'))).toBe(1);
+    expect(startedBy(home, local('2025-01-01T13:00:00'))).toBe(2);
   });
 });
 
@@ -62,6 +57,8 @@ describe('the upcoming list', () => {
     game('f', 3 * M),
   ];
   const ids = (list: MatchRecord[]) => list.map((m) => m._id);
+  const idsAt = (home: HomeList, places: ArrayLike<number>) => Array.from(places, (i) => home.at(i)?._id);
+  const homeOf = (list: MatchRecord[]) => homeRows(packHomeList(list, NOW - 10 * M));
 
   it.each<[string, number, string, string[], string[]]>([
     ['before every start', -2 * M, 'Cricket', ['a', 'c', 'd', 'f'], ['c', 'f']],
@@ -70,25 +67,36 @@ describe('the upcoming list', () => {
     ['after the last start', 3 * M, 'Cricket', [], []],
   ])('%s', (_when, now, sport, upcoming, inLeague) => {
     const league = new Set(['c', 'f', 'e-not']);
-    const read = sorted();
-    knownStarts(
-      read,
-      Float64Array.from(read, (m) => startMillis(m) ?? NaN),
-    );
-    // The starts as read and the starts read again give the same lists.
-    for (const list of [read, sorted()]) {
-      const shown = upcomingShown(list, sport, NOW + now, league);
-      expect([ids(shown.upcoming), ids(shown.inLeague)]).toEqual([upcoming, inLeague]);
-    }
+    const home = homeOf(sorted());
+    const shown = upcomingShown(home, sport, NOW + now, league);
+    expect([idsAt(home, shown.upcoming), ids(shown.inLeague)]).toEqual([upcoming, inLeague]);
   });
 
-  it('starts out of order or unreadable are not taken as the order of the list', () => {
-    const list = [game('late', 2 * M), game('soon', M), game('now', 0)];
-    knownStarts(list, Float64Array.from([NOW + 2 * M, NOW + M, NOW]));
-    expect(ids(upcomingShown(list, 'Cricket', NOW + M / 2).upcoming)).toEqual(['late', 'soon']);
-    const broken = [game('x', 0), game('y', M)];
-    knownStarts(broken, Float64Array.from([NaN, NOW + M]));
-    expect(ids(upcomingShown(broken, 'Cricket', NOW - M).upcoming)).toEqual(['x', 'y']);
+  it('starts out of order are put in order, and unreadable ones left out', () => {
+    const list = homeOf([game('late', 2 * M), game('soon', M), game('now', 0)]);
+    expect(idsAt(list, upcomingShown(list, 'Cricket', NOW + M / 2).upcoming)).toEqual(['soon', 'late']);
+    const broken = homeOf([{ _id: 'x', matchDateTime: 'soon' }, game('y', M)]);
+    expect(idsAt(broken, upcomingShown(broken, 'Cricket', NOW - M).upcoming)).toEqual(['y']);
+  });
+
+  it('reads only the records of the league, each of its matches of the sport in list order', () => {
+    const home = homeOf([...sorted(), game('f', 4 * M), game('f', 5 * M, 'Football'), game('a', 6 * M)]);
+    const parse = vi.spyOn(JSON, 'parse');
+    const shown = upcomingShown(home, 'Cricket', NOW - 2 * M, new Set(['f', 'a']));
+    expect(parse).toHaveBeenCalledTimes(4);
+    parse.mockRestore();
+    expect(shown.inLeague.map((m) => `${String(m._id)}@${String(m.matchDateTime)}`)).toEqual(
+      [['a', -M], ['f', 3 * M], ['f', 4 * M], ['a', 6 * M]].map(([id, t]) => `${id}@${at(t as number)}`),
+    );
+  });
+
+  it('the places stay the same object until a match of the sport starts', () => {
+    const home = homeOf(sorted());
+    const shown = upcomingShown(home, 'Cricket', NOW + 1.5 * M).upcoming;
+    expect(idsAt(home, shown)).toEqual(['f']);
+    // Only a football match starts in between.
+    expect(samePlaces(shown, upcomingShown(home, 'Cricket', NOW + 2.5 * M).upcoming)).toBe(shown);
+    expect(samePlaces(shown, upcomingShown(home, 'Cricket', NOW + 3 * M).upcoming)).toHaveLength(0);
   });
 });
 

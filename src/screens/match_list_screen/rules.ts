@@ -2,9 +2,9 @@
 // over the lobby's records.
 import { clock12, monthAbbr, parseIsoMillis } from '../../core/dates';
 import { asList, asMap, int, isMap, isTrue, str, text, type JsonMap } from '../../core/json';
-import { startMillis, type HomeConfig, type MatchRecord } from '../../models/lobby';
+import { matchSport, type HomeConfig, type HomeList, type MatchRecord } from '../../models/lobby';
 
-export type { HomeConfig, MatchRecord } from '../../models/lobby';
+export type { HomeConfig, HomeList, MatchRecord } from '../../models/lobby';
 
 const DEFAULT_SPORT = 'Cricket';
 /** The sport tabs of a configuration without any. */
@@ -19,13 +19,9 @@ export function selectedSport(tabs: readonly { name: string }[], index: number):
   return tab.name === '' ? DEFAULT_SPORT : tab.name;
 }
 
-function sportOf(m: MatchRecord): string {
-  return str(m.sport, DEFAULT_SPORT).toLowerCase();
-}
-
-/** How many of the matches have started by `now`: it changes whenever a list kept to matches not yet started would. */
-export function startedBy(matches: MatchRecord[], now: number): number {
-  return firstAfter(sortedStarts(matches), now);
+/** How many of the home list's matches have started by `now`: it changes whenever the upcoming list would. */
+export function startedBy(home: HomeList, now: number): number {
+  return firstAfter(home.packed.starts, now);
 }
 
 /** Where the first of ascending `starts` after `now` is, by halving: the clock asks at every tick. */
@@ -38,41 +34,6 @@ function firstAfter(starts: ArrayLike<number>, now: number): number {
     else hi = mid;
   }
   return lo;
-}
-
-// Lists held in state are never changed, so each list's readable starts are sorted once.
-const startsOf = new WeakMap<MatchRecord[], Float64Array>();
-// The start of each match in list order, for a list known to be sorted by start (a home list as read).
-const startsInOrder = new WeakMap<MatchRecord[], Float64Array>();
-
-function sortedStarts(matches: MatchRecord[]): Float64Array {
-  let starts = startsOf.get(matches);
-  if (starts === undefined) {
-    const read: number[] = [];
-    for (const m of matches) {
-      const start = startMillis(m);
-      if (start !== undefined) read.push(start);
-    }
-    starts = Float64Array.from(read).sort();
-    startsOf.set(matches, starts);
-  }
-  return starts;
-}
-
-/**
- * The start of each of `matches` in list order, already read (a home list is sorted by start): they are
- * not read again. Taken only when they are readable and ascending.
- */
-export function knownStarts(matches: MatchRecord[], starts: Float64Array): void {
-  if (starts.length !== matches.length) return;
-  let last = -Infinity;
-  for (const start of starts) {
-    // An unreadable start (NaN) fails this test too.
-    if (!(start >= last)) return;
-    last = start;
-  }
-  if (!startsOf.has(matches)) startsOf.set(matches, starts);
-  if (!startsInOrder.has(matches)) startsInOrder.set(matches, starts);
 }
 
 /** "5 Mar, 7:30 pm" in local time, or "Upcoming" when the start cannot be read. */
@@ -92,40 +53,51 @@ export function leagueIds(config: HomeConfig): ReadonlySet<string> {
 const NO_IDS: ReadonlySet<string> = new Set();
 
 /**
- * Matches of the selected sport that have not started at `now`, and those of them whose ids are in
- * `league`, in one pass: the list can hold thousands. Of a list sorted by start, only the part after
- * `now` is looked at.
+ * The places in the home list of the matches of the selected sport that have not started at `now`, and
+ * those of them whose ids are in `league` as records. Worked out from what was read with the list, with
+ * no pass over it: it can hold thousands, and the places are a view of the sport's own.
  */
 export function upcomingShown(
-  homeMatches: MatchRecord[],
+  home: HomeList,
   sport: string,
   now: number,
   league: ReadonlySet<string> = NO_IDS,
-): { upcoming: MatchRecord[]; inLeague: MatchRecord[] } {
-  const wanted = sport.toLowerCase();
-  const upcoming: MatchRecord[] = [];
-  const inLeague: MatchRecord[] = [];
-  const keep = (m: MatchRecord) => {
-    if (sportOf(m) !== wanted) return;
-    upcoming.push(m);
-    if (league.size > 0 && typeof m._id === 'string' && league.has(m._id)) inLeague.push(m);
-  };
-  const starts = startsInOrder.get(homeMatches);
-  if (starts) {
-    for (let i = firstAfter(starts, now); i < homeMatches.length; i++) keep(homeMatches[i] as MatchRecord);
-  } else {
-    for (const m of homeMatches) {
-      const start = startMillis(m);
-      if (start !== undefined && start > now) keep(m);
-    }
+): { upcoming: Int32Array; inLeague: MatchRecord[] } {
+  const { starts, ids, sports, sportAt, placesOf } = home.packed;
+  const code = sports.indexOf(sport.toLowerCase());
+  const places = placesOf[code];
+  if (!places) return { upcoming: NO_PLACES, inLeague: [] };
+  const first = firstAfter(starts, now);
+  // The first of the sport's places from `first` on, by halving.
+  let lo = 0;
+  let hi = places.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((places[mid] ?? 0) < first) lo = mid + 1;
+    else hi = mid;
   }
-  return { upcoming, inLeague };
+  const found: number[] = [];
+  for (const id of league)
+    for (let i = ids.indexOf(id, first); i >= 0; i = ids.indexOf(id, i + 1)) if (sportAt[i] === code) found.push(i);
+  return {
+    upcoming: places.subarray(lo),
+    inLeague: found.sort((a, b) => a - b).map((i) => home.at(i) as MatchRecord),
+  };
+}
+const NO_PLACES = new Int32Array(0);
+
+/** `next` when it holds other places than `prev`, else `prev`: views of one list's places compare by where they start. */
+export function samePlaces(prev: Int32Array, next: Int32Array): Int32Array {
+  if (next.length === 0 && prev.length === 0) return prev;
+  return next.buffer === prev.buffer && next.byteOffset === prev.byteOffset && next.length === prev.length
+    ? prev
+    : next;
 }
 
 /** Joined matches of the selected sport (no time test). */
 export function joinedShown(myMatches: MatchRecord[], sport: string): MatchRecord[] {
   const wanted = sport.toLowerCase();
-  return myMatches.filter((m) => sportOf(m) === wanted);
+  return myMatches.filter((m) => matchSport(m) === wanted);
 }
 
 export interface NavItem {
