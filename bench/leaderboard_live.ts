@@ -128,6 +128,9 @@ async function virtualBoard(bench: Bench): Promise<string[]> {
     await mine.locator(`[data-testid="mym-card"][data-match-id="${MATCH}"]`).click({ timeout: 60_000 });
     const card = page.locator('[data-route="LiveMatchDashboardScreen"] [data-testid="joined-contest-card"]');
     await card.first().waitFor({ timeout: 60_000 });
+    // Playwright evaluates its own helper script in the page at the first wait on a page function:
+    // left to the wait for the first row, it would run in the middle of the draw being measured.
+    await page.waitForFunction(() => true);
     await setCpu(cdp, CPU);
     answers.clear();
     const readerThread = await watchReaderThread(bench.browser, page);
