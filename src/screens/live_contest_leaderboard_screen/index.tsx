@@ -2,15 +2,17 @@
 // what the opener showed, the prize pool and entry, and the configured tabs (winnings, leaderboard,
 // scorecard, player stats). One load sends five requests together and applies them in one update.
 import { useMemo, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import * as contestsApi from '../../api/contests';
 import * as leaderboardApi from '../../api/leaderboard';
 import * as liveApi from '../../api/live';
 import * as teamsApi from '../../api/teams';
 import { debugLog, errorText } from '../../core/debug_log';
+import type { HttpResponse } from '../../core/http';
 import { isUnreadable, type JsonMap } from '../../core/json';
 import { appNavigator, showDialog } from '../../core/navigator';
 import { readOffThread } from '../../core/off_thread';
-import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
+import { LOAD_TIMEOUT_MS, usePoll, type LoadEnd } from '../../core/poll';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
 import { showSnackBar } from '../../core/snack_bar';
 import { keys } from '../../core/store_keys';
@@ -111,34 +113,63 @@ interface LeaderboardState {
   _sportKnown: boolean;
 }
 
-/** The five raw answers of one load, in request order. */
+/** The five answers of one load, in request order, each as its reader read it. */
 type LoadAnswers = Awaited<ReturnType<typeof sendLoad>>;
+
+/** A read answer: gives its value, or throws what reading the body threw, where the load applies it. */
+type Read<T> = () => T;
+
+const broken =
+  (error: unknown): Read<never> =>
+  () => {
+    throw error;
+  };
+
+/**
+ * The answer read as soon as it arrives, while the others are still on their way, so the load's update
+ * only takes the values. A failed request fails the load as before.
+ */
+function readOnArrival<T>(answer: Promise<HttpResponse>, read: (res: HttpResponse) => T): Promise<Read<T>> {
+  return answer.then((res) => {
+    try {
+      const value = read(res);
+      return () => value;
+    } catch (error) {
+      return broken(error);
+    }
+  });
+}
 
 /**
  * The leaderboard, read on the reader thread as it arrives and handed over packed: the page reads back
  * only the rows it draws. A body that cannot be read is kept as such, so the update still stops at its
  * place in the order; a failed request fails the load as before.
  */
-function readBoard(contestId: string, matchId: string, signal: AbortSignal): Promise<BoardRead> {
+function readBoard(
+  contestId: string,
+  matchId: string,
+  signal: AbortSignal,
+): Promise<Read<EntryList | undefined>> {
   const answer = contestsApi.contestLeaderboard(contestId, matchId, { signal, keepBytes: 'liveBoard' });
   return readOffThread(answer, 'liveBoard', { signal }).then(
-    (value) => ({ ok: true, value: value && boardRows(value) }),
+    (value) => {
+      const rows = value && boardRows(value);
+      return () => rows;
+    },
     (error: unknown) => {
-      if (isUnreadable(error)) return { ok: false, error };
+      if (isUnreadable(error)) return broken(error);
       throw error;
     },
   );
 }
 
-type BoardRead = { ok: true; value: EntryList | undefined } | { ok: false; error: unknown };
-
 function sendLoad(contestId: string, matchId: string, userId: string, signal: AbortSignal) {
   return Promise.all([
     readBoard(contestId, matchId, signal),
-    teamsApi.matchDetails(matchId, { signal }),
-    teamsApi.matchPlayers(matchId, { signal }),
-    teamsApi.myTeams(matchId, userId, { signal }),
-    liveApi.scorecard(matchId, { signal }),
+    readOnArrival(teamsApi.matchDetails(matchId, { signal }), (res) => readLiveMatchAnswer(res)),
+    readOnArrival(teamsApi.matchPlayers(matchId, { signal }), readLeaderboardPlayersAnswer),
+    readOnArrival(teamsApi.myTeams(matchId, userId, { signal }), readMyTeamPlayerIds),
+    readOnArrival(liveApi.scorecard(matchId, { signal }), readScorecardAnswer),
   ]);
 }
 
@@ -188,17 +219,16 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
    * Applies the answers in the order teams, leaderboard, players, match, scorecard. An answer that
    * cannot be read ends the update there: what the answers before it set is kept.
    */
-  const applyLoad = ([board, match, players, teams, card]: LoadAnswers) => {
+  const applyLoad = ([board, match, players, teams, card]: LoadAnswers, { foreground }: LoadEnd) => {
     const patch: Partial<LeaderboardState> = { _isLoading: false };
     try {
-      const ids = readMyTeamPlayerIds(teams);
+      const ids = teams();
       if (ids) patch._myTeamPlayerIds = ids;
-      if (!board.ok) throw board.error;
-      const entries = board.value;
+      const entries = board();
       if (entries) patch._leaderboard = entries;
-      const sorted = readLeaderboardPlayersAnswer(players);
+      const sorted = players();
       if (sorted) patch._players = sorted;
-      const record = s._matchId === '' ? undefined : readLiveMatchAnswer(match);
+      const record = s._matchId === '' ? undefined : match();
       let lines = { t1Score: s.t1Score, t2Score: s.t2Score, isT2BattingFirst: s.isT2BattingFirst };
       let names = { t1: s.t1Name, t2: s.t2Name };
       if (record) {
@@ -218,7 +248,7 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
           ...lines,
         });
       }
-      const scorecard = readScorecardAnswer(card);
+      const scorecard = card();
       if (scorecard) {
         lines = inningsScoreLines(
           scorecard,
@@ -228,7 +258,12 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
         Object.assign(patch, { scorecardData: scorecard, ...lines });
       }
     } finally {
-      if (mounted()) setState(patch);
+      // The rows a load with the skeleton waits for are drawn at once, in this task, before the
+      // browser turns to anything else; a poll's redraw takes its turn.
+      if (mounted()) {
+        if (foreground) flushSync(() => setState(patch));
+        else setState(patch);
+      }
     }
   };
 
@@ -241,7 +276,7 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
     loading: () => {
       if (s._leaderboard.length === 0) setState({ _isLoading: true });
     },
-    apply: (answers) => applyLoad(answers),
+    apply: (answers, load) => applyLoad(answers, load),
     fail: () => setState({ _isLoading: false }),
   });
 
