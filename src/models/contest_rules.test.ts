@@ -28,6 +28,7 @@ import {
   sortContests,
   sortableList,
   type ContestAnswerRead,
+  type ContestSection,
 } from './contest_rules';
 import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw';
@@ -276,6 +277,8 @@ describe('records handed over packed', () => {
 });
 
 describe('sorting and grouping', () => {
+  const plain = (sections: ContestSection[]) =>
+    sections.map((s) => [s.category, ids(s.contests), ids(s.shown), s.viewAll]);
   const list: JsonMap[] = [
     {
       _id: 'b',
@@ -344,8 +347,8 @@ describe('sorting and grouping', () => {
     const read = unpackContestList(readContestListAnswer(res(200, list))!);
     const { _contests } = contestListsOf(read, ME);
     for (const option of SORT_INDEXES)
-      expect(sectionsOf(sortableList(_contests), option, 'contests')).toEqual(
-        contestSections(all(_contests), option, 'contests'),
+      expect(plain(sectionsOf(sortableList(_contests), option, 'contests'))).toEqual(
+        plain(contestSections(all(_contests), option, 'contests')),
       );
   });
 
@@ -353,7 +356,9 @@ describe('sorting and grouping', () => {
     const ahead = sortableList(list);
     for (const option of [4, 0, 2, 1, 3]) while (prepareSortStep(ahead, option));
     for (const option of [0, 1, 2, 3, 4])
-      expect(sectionsOf(ahead, option, 'contests')).toEqual(contestSections(list, option, 'contests'));
+      expect(plain(sectionsOf(ahead, option, 'contests'))).toEqual(
+        plain(contestSections(list, option, 'contests')),
+      );
   });
 
   it.each<[number, 'contests' | 'myContests', number, boolean]>([

@@ -287,6 +287,41 @@ export interface ContestSection {
   viewAll: boolean;
 }
 
+/** A category's part of a grouped list, its contests put together only when first asked for. */
+class CategorySection implements ContestSection {
+  readonly category: string;
+  readonly viewAll: boolean;
+  readonly #range: (from: number, to: number) => ContestRecord[];
+  readonly #start: number;
+  readonly #end: number;
+  readonly #cards: number;
+  #contests: ContestRecord[] | undefined;
+  #shown: ContestRecord[] | undefined;
+  constructor(
+    category: string,
+    range: (from: number, to: number) => ContestRecord[],
+    start: number,
+    end: number,
+    cards: number,
+  ) {
+    this.category = category;
+    this.viewAll = end - start > cards;
+    this.#range = range;
+    this.#start = start;
+    this.#end = end;
+    this.#cards = cards;
+  }
+  get contests(): ContestRecord[] {
+    return (this.#contests ??= this.#range(this.#start, this.#end));
+  }
+  get shown(): ContestRecord[] {
+    return (this.#shown ??=
+      this.#end - this.#start > this.#cards
+        ? this.#range(this.#start, this.#start + this.#cards)
+        : this.contests);
+  }
+}
+
 /**
  * The list sorted by the option and grouped by category in the order the sorted list first meets them.
  * A category's lists are put together only when asked for: its three cards when drawn, its whole list
@@ -294,30 +329,14 @@ export interface ContestSection {
  */
 export function sectionsOf(s: SortableList, sortIndex: number, mode: ListMode): ContestSection[] {
   const { grouped, starts } = groupsOf(s, sortIndex);
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, j) => s.list.at(grouped[from + j] as number) as ContestRecord);
+  const cards = mode === 'myContests' ? Infinity : 3;
   const sections: ContestSection[] = [];
-  const at = (j: number) => s.list.at(grouped[j] as number) as ContestRecord;
-  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, j) => at(from + j));
   for (let k = 0; k + 1 < starts.length; k++) {
     const start = starts[k] as number;
-    const end = starts[k + 1] as number;
     const category = s.categoryAt(grouped[start] as number);
-    if (mode === 'myContests') {
-      const contests = range(start, end);
-      sections.push({ category, contests, shown: contests, viewAll: false });
-      continue;
-    }
-    let contests: ContestRecord[] | undefined;
-    let shown: ContestRecord[] | undefined;
-    sections.push({
-      category,
-      get contests() {
-        return (contests ??= range(start, end));
-      },
-      get shown() {
-        return (shown ??= range(start, Math.min(end, start + 3)));
-      },
-      viewAll: end - start > 3,
-    });
+    sections.push(new CategorySection(category, range, start, starts[k + 1] as number, cards));
   }
   return sections;
 }

@@ -125,14 +125,19 @@ describe('the entries of a list text', () => {
     ['an empty list', '[]'],
   ])('cuts %s where each entry starts and ends', (_name, t) => {
     const list = JSON.parse(t) as unknown[];
-    const spans = entrySpans(t, list.length)!;
-    const cut = list.map((_, i) => JSON.parse(t.slice(spans[2 * i], spans[2 * i + 1])) as unknown);
+    const bytes = new TextEncoder().encode(t);
+    const spans = entrySpans(bytes, list.length)!;
+    const cut = list.map(
+      (_, i) =>
+        JSON.parse(new TextDecoder().decode(bytes.subarray(spans[2 * i], spans[2 * i + 1]))) as unknown,
+    );
     expect(cut).toEqual(list);
   });
 
   it('tells a count that does not match', () => {
-    expect(entrySpans('[{"a":1},{"b":2}]', 3)).toBeUndefined();
-    expect(entrySpans('[{"a":1},{"b":2}]', 1)).toBeUndefined();
+    const bytes = new TextEncoder().encode('[{"a":1},{"b":2}]');
+    expect(entrySpans(bytes, 3)).toBeUndefined();
+    expect(entrySpans(bytes, 1)).toBeUndefined();
   });
 });
 

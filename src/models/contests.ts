@@ -5,7 +5,7 @@ import { config as appConfig } from '../config';
 import { argbColor } from '../core/colors';
 import { parseEntryFee } from '../core/entry_fee';
 import type { HttpResponse } from '../core/http';
-import { lazyList, packList, type LazyList } from '../core/packed_list';
+import type { LazyList } from '../core/packed_list';
 import {
   asList,
   asMap,
@@ -359,7 +359,8 @@ const knownGroups = new WeakMap<ContestList, { groups: SortGroups[]; categoryAt:
  * their ids, and a digest of the answer's text (equal texts, equal digests).
  */
 export interface PackedContestList {
-  text: string;
+  /** The records' JSON texts in UTF-8, one after another (half the bytes of a text with any "₹" in it). */
+  bytes: Uint8Array;
   ends: Int32Array;
   count: number;
   groups: SortGroups[];
@@ -401,7 +402,7 @@ export interface ContestListRead {
 
 /** The read the page works with, of one handed over (once per answer: it keeps the records it reads). */
 export function unpackContestList(p: PackedContestList): ContestListRead {
-  const records = lazyList<ContestRecord>({ text: p.text, ends: Array.from(p.ends) });
+  const records = lazyRecords(p.bytes, p.ends);
   const names = JSON.parse(p.categories) as string[];
   const { categoryOf, count } = p;
   const categoryAt = (i: number) => names[categoryOf[i] as number] as string;
@@ -424,6 +425,22 @@ export function unpackContestList(p: PackedContestList): ContestListRead {
 }
 
 const utf8 = new TextEncoder();
+const utf8Text = new TextDecoder();
+
+/** The records of packed bytes, each read when first asked for and the same record after. */
+function lazyRecords(bytes: Uint8Array, ends: Int32Array): ContestList {
+  const read: (ContestRecord | undefined)[] = [];
+  return {
+    length: ends.length,
+    at(i) {
+      if (!Number.isInteger(i) || i < 0 || i >= ends.length) return undefined;
+      read[i] ??= JSON.parse(
+        utf8Text.decode(bytes.subarray(i === 0 ? 0 : ends[i - 1], ends[i])),
+      ) as ContestRecord;
+      return read[i];
+    },
+  };
+}
 
 /**
  * Two 32-bit multiply-and-shift hashes of the text's UTF-8 bytes (of its even and odd 4-byte words)
@@ -431,7 +448,11 @@ const utf8 = new TextEncoder();
  * differs; taken by words, a long answer is hashed in a quarter of the steps of its characters.
  */
 export function textDigest(t: string): string {
-  const bytes = utf8.encode(t);
+  return bytesDigest(utf8.encode(t), t.length);
+}
+
+/** `textDigest` of a text of `length` characters from its UTF-8 bytes. */
+function bytesDigest(bytes: Uint8Array, length: number): string {
   const whole = bytes.byteLength >>> 2;
   const words = new Uint32Array(bytes.buffer, bytes.byteOffset, whole);
   let tail = 0;
@@ -445,25 +466,27 @@ export function textDigest(t: string): string {
     odd ^= odd >>> 15;
   }
   if (whole % 2 === 0) even = Math.imul(even ^ tail, 0x01000193);
-  return `${t.length}:${(even >>> 0).toString(36)}:${(odd >>> 0).toString(36)}`;
+  return `${length}:${(even >>> 0).toString(36)}:${(odd >>> 0).toString(36)}`;
 }
 
 /**
- * Where each entry of a JSON list's text starts and ends, for a text that parsed as a list of `count`
- * maps; undefined should it hold another number of them.
+ * Where each entry of a JSON list starts and ends in its UTF-8 bytes, for a text that parsed as a list
+ * of `count` maps; undefined should it hold another number of them. A byte of a character beyond ASCII
+ * is never a quote, brace or bracket.
  */
-export function entrySpans(t: string, count: number): Int32Array | undefined {
+export function entrySpans(t: Uint8Array, count: number): Int32Array | undefined {
   const spans = new Int32Array(count * 2);
   let depth = 0;
   let k = 0;
   for (let i = 0; i < t.length; i++) {
-    const ch = t.charCodeAt(i);
+    const ch = t[i] as number;
     if (ch === 34) {
       // A string ends at the first quote not escaped by an odd run of backslashes.
       for (;;) {
-        i = t.indexOf('"', i + 1);
+        i = t.indexOf(34, i + 1);
+        if (i < 0) return undefined;
         let slashes = 0;
-        while (t.charCodeAt(i - 1 - slashes) === 92) slashes++;
+        while (t[i - 1 - slashes] === 92) slashes++;
         if (slashes % 2 === 0) break;
       }
     } else if (ch === 123 || ch === 91) {
@@ -478,31 +501,26 @@ export function entrySpans(t: string, count: number): Int32Array | undefined {
 }
 
 /**
- * The records' texts one after another and where each ends: cut from the answer's own text, which
- * costs far less than writing them out again (written out only should the text not cut as parsed).
+ * The records' UTF-8 texts one after another and where each ends: cut from the answer's own bytes,
+ * which costs far less than writing them out again (written out only should the bytes not cut as parsed).
  */
-function packedTexts(
-  answer: string,
+function packedBytes(
+  answer: Uint8Array,
   all: readonly ContestRecord[],
   records: readonly ContestRecord[],
-): { text: string; ends: Int32Array } {
+): { bytes: Uint8Array; ends: Int32Array } {
   const spans = entrySpans(answer, all.length);
-  if (!spans) {
-    const { text: t, ends } = packList(records);
-    return { text: t, ends: Int32Array.from(ends) };
-  }
   const placeInAnswer = new Map(all.map((c, i) => [c, i]));
-  const parts: string[] = [];
-  const ends = new Int32Array(records.length);
-  let end = 0;
-  records.forEach((c, i) => {
+  const parts = records.map((c) => {
     const at = placeInAnswer.get(c) as number;
-    const part = answer.slice(spans[2 * at], spans[2 * at + 1]);
-    parts.push(part);
-    end += part.length;
-    ends[i] = end;
+    return spans ? answer.subarray(spans[2 * at], spans[2 * at + 1]) : utf8.encode(JSON.stringify(c));
   });
-  return { text: parts.join(''), ends };
+  const ends = new Int32Array(parts.length);
+  let end = 0;
+  parts.forEach((part, i) => (ends[i] = end += part.length));
+  const bytes = new Uint8Array(end);
+  parts.forEach((part, i) => bytes.set(part, i === 0 ? 0 : ends[i - 1]));
+  return { bytes, ends };
 }
 
 /**
@@ -550,11 +568,12 @@ export function readContestListAnswer(res: HttpResponse): PackedContestList | un
     if (at === undefined) names.set(name, (at = names.size));
     return at;
   });
-  const digest = textDigest(res.text);
+  const answer = utf8.encode(res.text);
+  const digest = bytesDigest(answer, res.text.length);
   lastListDigest = digest;
-  const { text: packedText, ends } = packedTexts(res.text, all, records);
+  const { bytes, ends } = packedBytes(answer, all, records);
   return {
-    text: packedText,
+    bytes,
     ends,
     count: contests.length,
     groups,
