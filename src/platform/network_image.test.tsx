@@ -51,3 +51,33 @@ describe('NetworkImage', () => {
     expect(sources(container)).toEqual([]);
   });
 });
+
+describe('NetworkImage moved to another address', () => {
+  it.each([
+    ['one already loaded: shown at once, its load redraws nothing', '/seen.svg', 'true', 0],
+    ['a new one: hidden until it loads, then drawn once', '/new.svg', 'false', 1],
+  ])('%s', (_what, next, loadedAtOnce, redraws) => {
+    const first = render(<NetworkImage url="/seen.svg" />);
+    act(() => {
+      first.container.querySelector('img')!.dispatchEvent(new Event('load'));
+    });
+    first.unmount();
+    let commits = 0;
+    const view = (url: string) => (
+      <Profiler id="picture" onRender={() => commits++}>
+        <NetworkImage url={url} />
+      </Profiler>
+    );
+    const { container, rerender } = render(view('/before.svg'));
+    rerender(view(next));
+    const img = () => container.querySelector('img')!;
+    expect(img()).toHaveAttribute('src', next);
+    expect(img()).toHaveAttribute('data-loaded', loadedAtOnce);
+    commits = 0;
+    act(() => {
+      img().dispatchEvent(new Event('load'));
+    });
+    expect(img()).toHaveAttribute('data-loaded', 'true');
+    expect(commits).toBe(redraws);
+  });
+});

@@ -32,6 +32,15 @@ function afterPaint(fn: () => void): () => void {
   return () => waiting.delete(fn);
 }
 
+// Addresses that have loaded in this page. A picture whose address changes to one of them (a list row
+// handed another player) shows it at once: no placeholder and no hidden frame, so the row is drawn once
+// rather than again when the load ends.
+const shown = new Set<string>();
+
+function firstPhase(url: string): { url: string; phase: 'loading' | 'loaded' } {
+  return { url, phase: shown.has(url) ? 'loaded' : 'loading' };
+}
+
 export interface NetworkImageProps {
   url: string;
   fit?: ImageFit;
@@ -56,12 +65,16 @@ export function NetworkImage({
   const later = useContext(PicturesAfterPaint);
   const [painted, setPainted] = useState(!later);
   useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
-  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({
-    url,
-    phase: 'loading',
-  });
-  const phase = state.url === url ? state.phase : 'loading';
-  if (state.url !== url) setState({ url, phase: 'loading' });
+  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>(() =>
+    firstPhase(url),
+  );
+  const phase = state.url === url ? state.phase : firstPhase(url).phase;
+  if (state.url !== url) setState(firstPhase(url));
+  // Its end is told once: a picture already shown as loaded is not drawn again.
+  const loaded = () => {
+    shown.add(url);
+    setState((s) => (s.url === url && s.phase === 'loaded' ? s : { url, phase: 'loaded' }));
+  };
   const valid = /^(https?:|\/|data:image\/|blob:)/i.test(url.trim());
   if (!valid || phase === 'failed') return <>{errorView ?? null}</>;
   return (
@@ -83,7 +96,7 @@ export function NetworkImage({
           className={styles.img}
           data-fit={fit}
           data-loaded={phase === 'loaded'}
-          onLoad={() => setState({ url, phase: 'loaded' })}
+          onLoad={loaded}
           onError={() => setState({ url, phase: 'failed' })}
         />
       )}

@@ -30,8 +30,9 @@ describe('PlayerPhoto', () => {
     ['ring', 1],
     ['blank', 1],
   ])('while loading with %s it shows %i placeholder', (loading, count) => {
+    // An address of its own: one already loaded in the page shows at once, with no placeholder.
     const { container } = render(
-      <PlayerPhoto image="https://img.test/p/1.png" size={48} loading={loading} />,
+      <PlayerPhoto image={`https://img.test/p/${loading}.png`} size={48} loading={loading} />,
     );
     expect(container.querySelectorAll('img')).toHaveLength(1);
     expect(container.querySelector('img')?.parentElement?.childElementCount).toBe(1 + count);

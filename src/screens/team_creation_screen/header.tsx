@@ -57,6 +57,8 @@ export interface TeamSides {
 
 export interface CreationHeaderProps extends TeamSides {
   countdown: DeadlineCountdownControls;
+  /** The countdown's text now, so the header is drawn again when it changes. */
+  time: string;
   side1Count: number;
   side2Count: number;
   selectedCount: number;
@@ -103,7 +105,7 @@ export function CreationHeader(p: CreationHeaderProps) {
         t1Code={p.t1Code}
         t2Code={p.t2Code}
         countdown={p.countdown}
-        time={p.countdown.displayTime()}
+        time={p.time}
         onBack={p.onBack}
         onPts={p.onPts}
       />
@@ -145,8 +147,11 @@ export interface PickedHeaderProps extends Omit<
   side: (p: MatchPlayer) => 1 | 2;
 }
 
-/** The header over the store's selection: a pick draws it again, not the screen around it. */
-export function PickedHeader({ store, side, ...header }: PickedHeaderProps) {
+/**
+ * The header over the store's selection: a pick draws it again, not the screen around it, and a
+ * redraw of the screen passes it by unless the countdown's text has changed.
+ */
+export const PickedHeader = memo(function PickedHeader({ store, side, ...header }: PickedHeaderProps) {
   const { _selectedPlayers: selected, rules } = usePicks(store);
   return (
     <CreationHeader
@@ -157,4 +162,4 @@ export function PickedHeader({ store, side, ...header }: PickedHeaderProps) {
       maxPlayers={rules.maxPlayers}
     />
   );
-}
+});

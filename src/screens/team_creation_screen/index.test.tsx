@@ -339,6 +339,30 @@ describe('TeamCreationScreen', () => {
     expect(cell('i3')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('a hidden role body keeps the last role it showed; a long role gets its whole length in an idle turn', async () => {
+    const batters = Array.from({ length: 30 }, (_, i) => player(`b${i}`, 'IND', 'BAT', 5));
+    answerAll({ players: { success: true, players: [...PLAYERS, ...batters] } });
+    await open();
+    const roleList = () => screen.getByTestId('role-list');
+    const rowNames = () =>
+      within(roleList())
+        .getAllByTestId('player-row')
+        .map((r) => r.getAttribute('aria-label'));
+    fireEvent.click(screen.getByRole('tab', { name: 'BAT' }));
+    // The first screenful at once, every batter's place after.
+    expect(roleList()).toHaveStyle({ height: `${24 * 72}px` });
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    expect(roleList()).toHaveStyle({ height: `${34 * 72}px` });
+    const batterRows = rowNames();
+    expect(batterRows).toContain('Name e1');
+    fireEvent.click(screen.getByRole('tab', { name: 'All Players' }));
+    expect(rowNames()).toEqual(batterRows);
+    fireEvent.click(screen.getByRole('tab', { name: 'WK' }));
+    expect(rowNames()).toEqual(['Name i1', 'Name e2', 'Name i4']);
+  });
+
   it('an edited team opens marked and counted; NEXT refuses an incomplete team, then passes the team id on', async () => {
     answerAll();
     const existingTeam = { _id: 77, players: [PLAYERS[0], PLAYERS[4]], captainId: 'i1' };

@@ -1,7 +1,7 @@
 // Team creation: the user picks one fantasy team's players for one match under the sport's rules, or
 // changes a saved team's players. The match loads first (its sport picks the rules), then the rules
 // and the players together; the header counts down to the deadline and follows the selection.
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
 import { config } from '../../config';
@@ -69,6 +69,12 @@ interface TeamCreationState {
   _tabIndex: number;
   /** How many times another tab was selected: a body shown again starts from its top. */
   _tabVisits: number;
+  /** The visit that last showed "All Players", and the one that last showed a role: while a body is
+   * hidden its list keeps what it drew, and restarts only when it is shown again. */
+  _allShownAt: number;
+  _roleShownAt: number;
+  /** The role tab last shown (1 for the first role): the hidden role body keeps that role's rows. */
+  _roleShown: number;
   /** The role tabs' body is in the page (hidden until a role is selected). */
   _rolesBodyReady: boolean;
 }
@@ -90,6 +96,9 @@ export function TeamCreationScreen({
     _errorMessage: '',
     _tabIndex: 0,
     _tabVisits: 0,
+    _allShownAt: 0,
+    _roleShownAt: 0,
+    _roleShown: 1,
     _rolesBodyReady: false,
   }));
   // The edited team's players count as selected before any request is made.
@@ -215,8 +224,6 @@ export function TeamCreationScreen({
     [store],
   );
 
-  const clearSelection = () => store.set({ _selectedPlayers: [], _creditsUsed: 0 });
-
   const _handlePreviewButton = () =>
     void openTeamPreview({
       team: { players: store.get()._selectedPlayers, captainId: null, viceCaptainId: null },
@@ -273,8 +280,31 @@ export function TeamCreationScreen({
     [full, s, setState],
   );
   const selectTab = (i: number) => {
-    if (i !== s._tabIndex) setState({ _tabIndex: i, _tabVisits: s._tabVisits + 1 });
+    if (i === s._tabIndex) return;
+    const visit = s._tabVisits + 1;
+    setState({
+      _tabIndex: i,
+      _tabVisits: visit,
+      ...(i === 0 ? { _allShownAt: visit } : { _roleShownAt: visit, _roleShown: i }),
+    });
   };
+
+  // The header's handlers stay the same between redraws: a tab switch or a countdown tick of the
+  // screen passes the header by, which then redraws only for a pick or a new countdown text.
+  const latestHeader = useRef({ popSelf, sport: s._sport, pointRules: rules.pointRules });
+  latestHeader.current = { popSelf, sport: s._sport, pointRules: rules.pointRules };
+  const headerHandlers = useMemo(
+    () => ({
+      onBack: () => latestHeader.current.popSelf(),
+      // After a rules failure the header still offers PTS: show the sport's built-in table then.
+      onPts: () => {
+        const { sport, pointRules } = latestHeader.current;
+        void _showFantasyPointsSystem(sport, pointRules.length > 0 ? pointRules : builtInPointRules(sport));
+      },
+      onClear: () => store.set({ _selectedPlayers: [], _creditsUsed: 0 }),
+    }),
+    [store],
+  );
 
   // Waiting for the rules: only the spinner, and a way back for a device without a back key.
   if (s._isLoadingRules) {
@@ -288,24 +318,18 @@ export function TeamCreationScreen({
 
   const tabIndex = s._tabIndex <= rules.roles.length ? s._tabIndex : 0;
   const role = tabIndex > 0 ? rules.roles[tabIndex - 1] : undefined;
+  const roleKept = rules.roles[s._roleShown - 1] ?? rules.roles[0];
   const lists = { players: allPlayers, store, side, onToggle: togglePick };
 
   return (
     <div className={styles.screen} data-testid="team-creation">
       <PickedHeader
         {...sides}
+        {...headerHandlers}
         store={store}
         side={side}
         countdown={countdown}
-        onBack={() => popSelf()}
-        // After a rules failure the header still offers PTS: show the sport's built-in table then.
-        onPts={() =>
-          void _showFantasyPointsSystem(
-            s._sport,
-            rules.pointRules.length > 0 ? rules.pointRules : builtInPointRules(s._sport),
-          )
-        }
-        onClear={clearSelection}
+        time={countdown.displayTime()}
       />
       {full && (
         <RoleTabBar
@@ -327,7 +351,7 @@ export function TeamCreationScreen({
             <AllPlayersTab
               {...lists}
               {...sides}
-              restartKey={String(s._tabVisits)}
+              restartKey={String(s._allShownAt)}
               onLineup={_showLineupsBottomSheet}
             />
           </TabPane>
@@ -335,8 +359,8 @@ export function TeamCreationScreen({
             <TabPane shown={role !== undefined}>
               <RoleTab
                 {...lists}
-                roleId={(role ?? rules.roles[0])?.id ?? ''}
-                restartKey={String(s._tabVisits)}
+                roleId={(role ?? roleKept)?.id ?? ''}
+                restartKey={String(s._roleShownAt)}
                 sortBy={sortKey}
                 onSort={sortBy}
               />

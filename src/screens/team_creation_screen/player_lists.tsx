@@ -1,7 +1,8 @@
 // The bodies of the tabs: "All Players" with both sides side by side, and one list per role with its
 // sort chips. Rows are light (no timers, no effects) and long lists put only the rows in sight.
 import { ChevronDown, Users } from 'lucide-react';
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { whenIdle } from '../../core/idle';
 import { text } from '../../core/json';
 import { AssetImage } from '../../widgets/asset_image';
 import { PlayerAvatar } from '../../widgets/player_avatar';
@@ -266,10 +267,37 @@ export interface RoleTabProps extends ListProps {
   onSort: (key: SortKey) => void;
 }
 
+// The rows a first screenful can show, on the tallest phones, before the list has its whole length.
+const FIRST_ROLE_ROWS = 24;
+const NO_PLAYERS: readonly MatchPlayer[] = [];
+
+/** The players of each role, in the list's order, from one pass over the list. */
+export function playersByRole(players: readonly MatchPlayer[]): Map<string, MatchPlayer[]> {
+  const byRole = new Map<string, MatchPlayer[]>();
+  for (const p of players) {
+    const role = text(p.role, '');
+    const list = byRole.get(role);
+    if (list) list.push(p);
+    else byRole.set(role, [p]);
+  }
+  return byRole;
+}
+
 export const RoleTab = memo(function RoleTab(p: RoleTabProps) {
-  const { players, roleId, side, store, onToggle } = p;
-  // A player without a role is in no role's tab, as the role limits count it for none.
-  const rows = useMemo(() => players.filter((x) => text(x.role, '') === roleId), [players, roleId]);
+  const { players, roleId, side, store, onToggle, restartKey } = p;
+  // Grouped once per order: a switch to another role takes its rows as they stand. A player without
+  // a role is in no role's tab, as the role limits count it for none.
+  const byRole = useMemo(() => playersByRole(players), [players]);
+  const all = roleId === '' ? NO_PLAYERS : (byRole.get(roleId) ?? NO_PLAYERS);
+  // A role just shown draws its first screenful at once, and the places of the thousands below it in
+  // an idle turn after.
+  const [wholeFor, setWholeFor] = useState<string | undefined>(undefined);
+  const whole = wholeFor === restartKey;
+  useEffect(
+    () => (whole ? undefined : whenIdle(() => setWholeFor(restartKey))),
+    [whole, restartKey],
+  );
+  const rows = useMemo(() => (whole ? all : all.slice(0, FIRST_ROLE_ROWS)), [whole, all]);
   const renderItem = useCallback(
     (player: MatchPlayer) => (
       <CleanPlayerRow player={player} sideOne={side(player) === 1} store={store} onToggle={onToggle} />
