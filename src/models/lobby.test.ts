@@ -3,6 +3,7 @@ import type { HttpResponse } from '../core/http';
 import { res } from '../test/factories';
 import {
   homeListFrom,
+  homeMatchSpans,
   homeRows,
   keptHomeRows,
   packHomeList,
@@ -53,7 +54,12 @@ describe("the home's answers", () => {
     );
     expect([...packed.sportAt].map((i) => packed.sports[i])).toEqual(['cricket', 'football', 'cricket']);
     const rows = homeRows(packed);
-    expect([rows.length, rows.at(1)?.sport, rows.at(3), rows.at(-1)]).toEqual([3, 'Football', undefined, undefined]);
+    expect([rows.length, rows.at(1)?.sport, rows.at(3), rows.at(-1)]).toEqual([
+      3,
+      'Football',
+      undefined,
+      undefined,
+    ]);
   });
 
   it('reads a record only when asked, the same object after, and an unchanged one as the old list read it', () => {
@@ -77,23 +83,58 @@ describe("the home's answers", () => {
     expect(next.at(1)).toEqual(first[2]);
   });
 
-  it('a refresh of the text last read in full is its digest alone; any other text is read in full', () => {
+  // Each text holds the matches a and b of `data.matches`, as JSON.parse reads it.
+  const a = '{"_id":"a","matchDateTime":"2030-01-02T00:00:00","t":"}{\\"[","n":{"x":[1,{"y":"]"}]}}';
+  const b = '{ "_id" : "b", "matchDateTime" : "2030-01-01T00:00:00", "megaText": "₹10 \\\\" }';
+  it.each<[string, string]>([
+    ['written plainly', `{"success":true,"data":{"sdui":{},"matches":[${a},${b}]}}`],
+    ['spread over lines', `{\n "success" : true ,\n "data" : {\n  "matches" : [\n ${a} ,\n ${b}\n ]\n }\n}`],
+    ['with an escaped key', `{"success":true,"data":{"ma\\u0074ches":[${a},${b}]}}`],
+    [
+      'after other lists named matches',
+      `{"matches":[${b}],"success":true,"data":{"x":{"matches":[${b}]},"matches":[${b}],"matches":[${a},${b}]}}`,
+    ],
+    ['in the last data', `{"data":{"matches":[${b}]},"success":true,"data":{"matches":[${a},${b}]}}`],
+  ])('cuts each match from the answer text %s', (_how, text) => {
+    const parsed = (JSON.parse(text) as { data: { matches: unknown[] } }).data.matches;
+    const spans = homeMatchSpans(text, parsed.length);
+    expect(
+      spans &&
+        Array.from(
+          { length: 2 },
+          (_, i) => JSON.parse(text.slice(spans[2 * i], spans[2 * i + 1])) as unknown,
+        ),
+    ).toEqual(parsed);
+    const read = readHomeListAnswer(res(200, text));
+    const rows = read?.kind === 'home' && 'list' in read ? homeRows(read.list) : undefined;
+    expect([rows?.at(0), rows?.at(1)]).toEqual([parsed[1], parsed[0]]);
+  });
+
+  it('a text that does not cut into as many matches as were parsed is written out again', () => {
+    expect(homeMatchSpans(`{"data":{"matches":[${a}]}}`, 2)).toBeUndefined();
+    const text = `{"success":true,"data":{"matches":[${a}],"matches":null}}`;
+    expect(homeMatchSpans(text, 0)).toBeUndefined();
+    expect(readHomeListAnswer(res(200, text))).toMatchObject({ list: { ids: [] } });
+  });
+
+  it("a refresh of the text last read in full is that read's name alone; any other text is read in full", () => {
     const home = (id: string) =>
       res(200, { success: true, data: { sdui: {}, matches: [at('2030-01-01T00:00:00'), { _id: id }] } });
-    const first = readHomeListAnswer(home('a'));
-    const digest = first?.kind === 'home' && 'digest' in first ? first.digest : undefined;
-    expect(digest).toEqual(expect.any(String));
-    expect(readHomeListChange(home('a'))).toEqual({ unchanged: digest });
-    expect(readHomeListChange(home('b'))).toMatchObject({
-      kind: 'home',
-      digest: expect.not.stringMatching(digest ?? ''),
-    });
-    // The last read in full is now that of b.
-    expect(readHomeListChange(home('a'))).toMatchObject({ kind: 'home', digest });
+    const readOf = (read: ReturnType<typeof readHomeListChange>) =>
+      read && 'readId' in read ? read.readId : undefined;
+    const first = readOf(readHomeListAnswer(home('a')));
+    expect(first).toEqual(expect.any(String));
+    expect(readHomeListChange(home('a'))).toEqual({ unchanged: first });
+    const ofB = readOf(readHomeListChange(home('b')));
+    expect(ofB).toEqual(expect.any(String));
+    expect(ofB).not.toBe(first);
+    // The last read in full is now that of b: a is read in full again.
+    const again = readOf(readHomeListChange(home('a')));
+    expect([again, again === ofB]).toEqual([expect.any(String), false]);
     // Neither a refused answer nor a broken list is taken as the last read.
     readHomeListAnswer(res(200, { success: true, data: { matches: 'broken' } }));
     readHomeListAnswer(res(200, { success: false }));
-    expect(readHomeListChange(home('a'))).toEqual({ unchanged: digest });
+    expect(readHomeListChange(home('a'))).toEqual({ unchanged: again });
     expect(readHomeListChange(res(500, {}))).toBeUndefined();
   });
 

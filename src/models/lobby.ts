@@ -17,7 +17,6 @@ import {
   type JsonMap,
 } from '../core/json';
 import { packList, type LazyList, type PackedList } from '../core/packed_list';
-import { textDigest } from './contests';
 
 /** One match, held exactly as the server sent it. */
 export type MatchRecord = JsonMap;
@@ -44,15 +43,79 @@ function requireMatches(v: unknown, what: string): MatchRecord[] {
   return requireMaps(optList(v, [], what), what);
 }
 
+/** The matches of `data.matches` that start after `now`, earliest first, each with its place in the list sent. */
+function keptByStart(matches: unknown, now: number): { m: MatchRecord; start: number; at: number }[] {
+  // Each start is read once and the sort compares plain numbers: the list can hold thousands.
+  const kept: { m: MatchRecord; start: number; at: number }[] = [];
+  requireMatches(matches, 'matches').forEach((m, at) => {
+    // Read once per answer: the starts are handed on with the list, so no cache is kept for them.
+    const start = parseIsoMillis(m.matchDateTime, 'local');
+    if (start !== undefined && start > now) kept.push({ m, start, at });
+  });
+  return kept.sort((a, b) => a.start - b.start);
+}
+
 /** The home list from `data.matches`: matches that start after `now`, earliest first. */
 export function homeListFrom(matches: unknown, now: number): MatchRecord[] {
-  // Each start is read once and the sort compares plain numbers: the list can hold thousands.
-  const kept: { m: MatchRecord; start: number }[] = [];
-  for (const m of requireMatches(matches, 'matches')) {
-    const start = startMillis(m);
-    if (start !== undefined && start > now) kept.push({ m, start });
+  return keptByStart(matches, now).map((k) => k.m);
+}
+
+/** The index of the quote that ends the string whose opening quote is at `i`. */
+function stringEnd(t: string, i: number): number {
+  for (let end = t.indexOf('"', i + 1); ; end = t.indexOf('"', end + 1)) {
+    // Closed by the first quote not escaped by an odd run of backslashes.
+    let slashes = 0;
+    while (t.charCodeAt(end - 1 - slashes) === 92) slashes++;
+    if (slashes % 2 === 0 || end < 0) return end;
   }
-  return kept.sort((a, b) => a.start - b.start).map((k) => k.m);
+}
+
+const isBlank = (ch: number) => ch === 32 || ch === 10 || ch === 13 || ch === 9;
+
+/**
+ * Where each match of `data.matches` starts and ends in the text of a home answer that parsed with
+ * `count` of them, read as JSON.parse reads it (of a repeated key, the last); undefined should the text
+ * not hold that many.
+ */
+export function homeMatchSpans(t: string, count: number): Int32Array | undefined {
+  let depth = 0;
+  // The key of the value being read at the answer's top and in its `data`.
+  let topKey = '';
+  let dataKey = '';
+  let inData = false;
+  let inMatches = false;
+  let spans: number[] = [];
+  for (let i = 0; i < t.length; i++) {
+    const ch = t.charCodeAt(i);
+    if (ch === 34) {
+      const start = i;
+      i = stringEnd(t, i);
+      if (i < 0) return undefined;
+      if (depth !== 1 && !(depth === 2 && inData)) continue;
+      let next = i + 1;
+      while (isBlank(t.charCodeAt(next))) next++;
+      if (t.charCodeAt(next) !== 58) continue;
+      const raw = t.slice(start + 1, i);
+      const key = raw.includes('\\') ? (JSON.parse(t.slice(start, i + 1)) as string) : raw;
+      if (depth === 1) topKey = key;
+      else dataKey = key;
+    } else if (ch === 123 || ch === 91) {
+      depth++;
+      if (depth === 2) {
+        inData = ch === 123 && topKey === 'data';
+        if (inData) spans = [];
+      } else if (depth === 3 && inData) {
+        inMatches = ch === 91 && dataKey === 'matches';
+        if (inMatches) spans = [];
+      } else if (depth === 4 && inMatches && ch === 123) spans.push(i);
+    } else if (ch === 125 || ch === 93) {
+      if (depth === 4 && inMatches && ch === 125) spans.push(i + 1);
+      depth--;
+      if (depth === 2) inMatches = false;
+      else if (depth === 1) inData = false;
+    }
+  }
+  return spans.length === 2 * count ? Int32Array.from(spans) : undefined;
 }
 
 /** The joined list from `data`: live, then upcoming (earliest first), then completed (latest first). */
@@ -111,9 +174,13 @@ export interface PackedHomeList {
   placesOf: Int32Array[];
 }
 
-/** `homeListFrom` packed, with each record's start, id and sport. */
-export function packHomeList(matches: unknown, now: number): PackedHomeList {
-  const list = homeListFrom(matches, now);
+/**
+ * `homeListFrom` packed, with each record's start, id and sport. Given the answer's text, the records'
+ * texts are cut from it, which costs far less than writing them out again.
+ */
+export function packHomeList(matches: unknown, now: number, answerText?: string): PackedHomeList {
+  const kept = keptByStart(matches, now);
+  const list = kept.map((k) => k.m);
   const sports: string[] = [];
   const codes = new Map<string, number>();
   const sportAt = new Int32Array(list.length);
@@ -125,14 +192,30 @@ export function packHomeList(matches: unknown, now: number): PackedHomeList {
     sportAt[i] = code;
     (places[code] ??= []).push(i);
   });
+  const spans =
+    answerText === undefined ? undefined : homeMatchSpans(answerText, optList(matches, [], 'matches').length);
   return {
-    records: packList(list),
-    starts: Float64Array.from(list, (m) => startMillis(m) ?? NaN),
+    records: spans && answerText !== undefined ? cutTexts(answerText, spans, kept) : packList(list),
+    starts: Float64Array.from(kept, (k) => k.start),
     ids: list.map((m) => (typeof m._id === 'string' ? m._id : null)),
     sports,
     sportAt,
     placesOf: places.map((p) => Int32Array.from(p)),
   };
+}
+
+/** The texts at `spans` of the places `kept`, one after another, with where each ends. */
+function cutTexts(t: string, spans: Int32Array, kept: readonly { at: number }[]): PackedList {
+  const parts: string[] = [];
+  const ends: number[] = [];
+  let end = 0;
+  for (const { at } of kept) {
+    const part = t.slice(spans[2 * at], spans[2 * at + 1]);
+    parts.push(part);
+    end += part.length;
+    ends.push(end);
+  }
+  return { text: parts.join(''), ends };
 }
 
 /** The home list on the page: its records read back one by one, as cards and rules ask for them. */
@@ -180,17 +263,20 @@ export const NO_HOME_MATCHES: HomeList = homeRows(packHomeList([], 0));
 
 /**
  * The home answer with its list worked out, in one read that may run on the reader thread: the
- * configuration with either the home list (`packHomeList` at the time of the read) and a digest of the
- * answer's text (equal texts, equal digests), or the message of a match list that cannot be read, so
+ * configuration with either the home list (`packHomeList` at the time of the read) and the name of the
+ * read, which a refresh of the same text is answered with, or the message of a match list that cannot be read, so
  * that the configuration still takes effect. Undefined and throws as `readHomeAnswer`.
  */
 export type HomeListRead =
   | { kind: 'unsuccessful' }
-  | { kind: 'home'; config: HomeConfig; list: PackedHomeList; digest: string }
+  | { kind: 'home'; config: HomeConfig; list: PackedHomeList; readId: string }
   | { kind: 'home'; config: HomeConfig; unreadable: string };
 
-// The digest of the last home list read here in full (on the reader thread, the last it read).
-let lastHomeDigest: string | undefined;
+// The text of the last home list read here in full (on the reader thread, the last it read) and the
+// read's name. A refresh compares its text with it: equal texts compare at the speed of copying them,
+// where a digest of megabytes would be worked out for every answer.
+let lastHome: { text: string; readId: string } | undefined;
+let reads = 0;
 
 export function readHomeListAnswer(res: HttpResponse): HomeListRead | undefined {
   const answer = readHomeAnswer(res);
@@ -198,30 +284,31 @@ export function readHomeListAnswer(res: HttpResponse): HomeListRead | undefined 
   const { config } = answer;
   let list: PackedHomeList;
   try {
-    list = packHomeList(answer.matches, Date.now());
+    list = packHomeList(answer.matches, Date.now(), res.text);
   } catch (e) {
     if (e instanceof JsonTypeError) return { kind: 'home', config, unreadable: e.message };
     throw e;
   }
-  const digest = textDigest(res.text);
-  lastHomeDigest = digest;
-  return { kind: 'home', config, list, digest };
+  const readId = `home read ${++reads}`;
+  lastHome = { text: res.text, readId };
+  return { kind: 'home', config, list, readId };
 }
 
-/** A home answer whose text is that of the last home list read here: only its digest. */
+/** A home answer whose text is that of the last home list read here: only that read's name. */
 export interface UnchangedHomeList {
   unchanged: string;
 }
 
 /**
- * `readHomeListAnswer` for a refresh: only the digest when the text is that of the last home list read
- * here in full, so that an unchanged answer is neither read nor sent again (ten thousand matches are
- * megabytes). The caller holding the list of that digest keeps it; another reads the answer in full.
+ * `readHomeListAnswer` for a refresh: only the read's name when the text is that of the last home list
+ * read here in full, so that an unchanged answer is neither read nor sent again (ten thousand matches are
+ * megabytes). The caller holding the list of that read keeps it; another reads the answer in full.
  */
 export function readHomeListChange(res: HttpResponse): HomeListRead | UnchangedHomeList | undefined {
   if (res.status !== 200) return undefined;
-  const digest = textDigest(res.text);
-  return digest === lastHomeDigest ? { unchanged: digest } : readHomeListAnswer(res);
+  return lastHome !== undefined && res.text === lastHome.text
+    ? { unchanged: lastHome.readId }
+    : readHomeListAnswer(res);
 }
 
 /** The home list of a read; throws the list's `JsonTypeError` when it could not be read. */

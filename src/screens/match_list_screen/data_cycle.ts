@@ -89,8 +89,8 @@ function readHomeOnce(signal: AbortSignal, reader: 'homeList' | 'homeListChange'
 }
 
 /**
- * The home data; `held` is the digest of the list the screen shows, and an answer of the same text
- * comes back as that digest alone. One whose text is only the last read for another home is asked for
+ * The home data; `held` names the read whose list the screen shows, and an answer of the same text
+ * comes back as that name alone. One whose text is only the last read for another home is asked for
  * and read again in full.
  */
 function readHome(signal: AbortSignal, held: string | undefined): Promise<HomeRead> {
@@ -111,15 +111,15 @@ async function allSettledOrThrow<T>(calls: Promise<T>[]): Promise<T[]> {
 }
 
 export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDeps) {
-  // The digest of the answer whose list `_homeMatches` holds.
-  let heldDigest: string | undefined;
+  // The read whose list `_homeMatches` holds.
+  let heldRead: string | undefined;
 
   async function run(signal: AbortSignal): Promise<HomeAnswers> {
     const userId = keys.userId.get();
     const hasUser = userId !== undefined && userId !== '';
     const none = Promise.resolve<HttpResponse | null>(null);
     const [home, block, mine] = await allSettledOrThrow<HomeRead | HttpResponse | null>([
-      readHome(signal, heldDigest),
+      readHome(signal, heldRead),
       hasUser ? authApi.checkBlock(userId, { signal }) : none,
       hasUser ? lobbyApi.myMatches(userId, { signal }) : none,
     ]);
@@ -138,7 +138,7 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
     }
 
     let homeList: PackedHomeList | undefined;
-    let homeDigest: string | undefined;
+    let homeRead: string | undefined;
     if (!home.ok) throw home.error;
     const homeAnswer = home.value;
     // The same text as the list shown: its configuration and list stay as they are.
@@ -152,7 +152,7 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
         if (configText !== JSON.stringify(s._screenConfig)) setState({ _screenConfig: config });
         void keys.cached_sdui_config.set(configText).catch(() => undefined);
         homeList = homeListOf(homeAnswer);
-        if ('digest' in homeAnswer) homeDigest = homeAnswer.digest;
+        if ('readId' in homeAnswer) homeRead = homeAnswer.readId;
       }
     }
 
@@ -168,7 +168,7 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
     const homeMatches = homeList && keptHomeRows(s._homeMatches, homeList);
     const myMatches = joinedList && reuseUnchanged(s._myMatches, joinedList);
     if (homeMatches && homeMatches !== s._homeMatches) patch._homeMatches = homeMatches;
-    if (homeList) heldDigest = homeDigest;
+    if (homeList) heldRead = homeRead;
     if (myMatches && myMatches !== s._myMatches) patch._myMatches = myMatches;
     if (foreground && s._isLoading) patch._isLoading = false;
     if (Object.keys(patch).length > 0) setState(patch);

@@ -275,7 +275,11 @@ export const Feed = memo(function Feed({
           estimateSize={UPCOMING_CARD_HEIGHT}
           gap={UPCOMING_CARD_MARGIN}
           renderItem={(at) => (
-            <UpcomingMatchCard m={homeMatches.at(at) as MatchRecord} config={config} onTap={actions.onMatchTap} />
+            <UpcomingMatchCard
+              m={homeMatches.at(at) as MatchRecord}
+              config={config}
+              onTap={actions.onMatchTap}
+            />
           )}
           testId="upcoming-list"
         />

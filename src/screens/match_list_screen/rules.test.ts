@@ -86,7 +86,12 @@ describe('the upcoming list', () => {
     expect(parse).toHaveBeenCalledTimes(4);
     parse.mockRestore();
     expect(shown.inLeague.map((m) => `${String(m._id)}@${String(m.matchDateTime)}`)).toEqual(
-      [['a', -M], ['f', 3 * M], ['f', 4 * M], ['a', 6 * M]].map(([id, t]) => `${id}@${at(t as number)}`),
+      [
+        ['a', -M],
+        ['f', 3 * M],
+        ['f', 4 * M],
+        ['a', 6 * M],
+      ].map(([id, t]) => `${id}@${at(t as number)}`),
     );
   });
 

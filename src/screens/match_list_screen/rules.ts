@@ -78,7 +78,8 @@ export function upcomingShown(
   }
   const found: number[] = [];
   for (const id of league)
-    for (let i = ids.indexOf(id, first); i >= 0; i = ids.indexOf(id, i + 1)) if (sportAt[i] === code) found.push(i);
+    for (let i = ids.indexOf(id, first); i >= 0; i = ids.indexOf(id, i + 1))
+      if (sportAt[i] === code) found.push(i);
   return {
     upcoming: places.subarray(lo),
     inLeague: found.sort((a, b) => a - b).map((i) => home.at(i) as MatchRecord),
