@@ -14,6 +14,8 @@ import {
   scoreHeaderOf,
   inningsOf,
   readMyContestsAnswer,
+  readMyContestsLazy,
+  myContestsOf,
   readScorecardAnswer,
   readScorecardTabAnswer,
   resultLine,
@@ -30,6 +32,11 @@ describe('the live readers give a typed value or their failure for any answer', 
       'throws JsonTypeError',
     );
     assertReader([aMyContest()], read, is.optional(is.maps), 'throws JsonTypeError');
+    const lazy = (r: Parameters<typeof read>[0]) => {
+      const packed = readMyContestsLazy(r);
+      return packed && myContestsOf(packed);
+    };
+    assertReader({ contests: [aMyContest()] }, lazy, is.optional(is.maps), 'throws JsonTypeError');
   });
 
   it('the teams and the match record of the dashboard and the summary', () => {

@@ -12,11 +12,13 @@ import {
   isRefundedContest,
   liveScoreLines,
   liveStatusText,
+  myContestsOf,
   oversOfScore,
   parseScore,
   readLiveMatchAnswer,
   readLiveTeamsAnswer,
   readMyContestsAnswer,
+  readMyContestsLazy,
   readScorecardAnswer,
   readScorecardTabAnswer,
   resultLine,
@@ -46,6 +48,38 @@ describe('the my-contests answer', () => {
     expect(() => readMyContestsAnswer(res(200, '<html>'))).toThrow(SyntaxError);
     expect(() => readMyContestsAnswer(res(200, { contests: [A, 'b'] }))).toThrow(JsonTypeError);
     expect(() => readMyContestsAnswer(res(200, { contests: 'x' }))).toThrow(JsonTypeError);
+  });
+});
+
+describe('the my-contests answer handed over with its nested values as text', () => {
+  // Sent across as the reader thread sends it: a copy, as a message carries it.
+  const handedOver = (answer: ReturnType<typeof res>) => {
+    const read = readMyContestsLazy(answer);
+    return read && myContestsOf(structuredClone(read));
+  };
+  const proto = JSON.parse('{"_id":"p","__proto__":{"x":1},"myPoints":2}') as JsonMap;
+
+  it.each<[string, ReturnType<typeof res>]>([
+    ['contests with prize rows, joins and maps', res(200, { contests: [A, { ...B, botJoins: [], won: null }] })],
+    ['contests with no nested value', res(200, [{ _id: 'x', myPoints: 1 }, { _id: 'y' }])],
+    ['a "__proto__" key among them', res(200, { contests: [proto] })],
+    ['no contests', res(200, { contests: [] })],
+    ['another status', res(500, { contests: [A] })],
+  ])('%s: the same records, keys in the same order', (_label, answer) => {
+    const plain = readMyContestsAnswer(answer);
+    const lazy = handedOver(answer);
+    expect(lazy).toEqual(plain);
+    expect(JSON.stringify(lazy)).toBe(JSON.stringify(plain));
+    lazy?.forEach((c, i) => expect(Object.keys(c)).toEqual(Object.keys(plain?.[i] ?? {})));
+  });
+
+  it('reads a nested value once and gives the same value after; a written one stays written', () => {
+    const [c] = handedOver(res(200, { contests: [A] })) ?? [];
+    expect(c?.prizeBreakdown).toBeDefined();
+    expect(c?.prizeBreakdown).toBe(c?.prizeBreakdown);
+    expect(c?.dynamicMath).toEqual(A.dynamicMath);
+    if (c) c.prizeBreakdown = [];
+    expect(c?.prizeBreakdown).toEqual([]);
   });
 });
 

@@ -83,6 +83,100 @@ export function readMyContestsAnswer(res: HttpResponse): MyContestRecord[] | und
 }
 
 /**
+ * The my-contests answer as the reader thread hands it over: each contest without its nested lists and
+ * maps, which stand as one text, `nestedEnds` ending each value, in the records' order; `shapes` names
+ * the nested keys of a record (`shapeOf`, -1 for none).
+ */
+export interface MyContestsRead {
+  contests: MyContestRecord[];
+  nested: string;
+  nestedEnds: number[];
+  shapes: string[][];
+  shapeOf: number[];
+}
+
+const isNested = (v: unknown) => typeof v === 'object' && v !== null;
+
+/** A key set as a plain own field, even "__proto__". */
+function putField(map: JsonMap, key: string, value: unknown): void {
+  if (key === '__proto__')
+    Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
+}
+
+/**
+ * `readMyContestsAnswer` for the reader thread: the page then receives a contest's plain values alone,
+ * and reads a nested value (prize rows, joins) only when something asks for it, as a drawn card does.
+ */
+export function readMyContestsLazy(res: HttpResponse): MyContestsRead | undefined {
+  const list = readMyContestsAnswer(res);
+  if (!list) return undefined;
+  const parts: string[] = [];
+  const nestedEnds: number[] = [];
+  const shapes: string[][] = [];
+  const shapeIds = new Map<string, number>();
+  const shapeOf: number[] = [];
+  let end = 0;
+  const contests = list.map((c) => {
+    const keys = Object.keys(c);
+    const nestedKeys = keys.filter((k) => isNested(c[k]));
+    if (nestedKeys.length === 0) {
+      shapeOf.push(-1);
+      return c;
+    }
+    // A stand-in keeps each nested key in its place among the record's keys.
+    const copy: MyContestRecord = {};
+    for (const k of keys) putField(copy, k, isNested(c[k]) ? 0 : c[k]);
+    for (const k of nestedKeys) {
+      const part = JSON.stringify(c[k]);
+      parts.push(part);
+      end += part.length;
+      nestedEnds.push(end);
+    }
+    const name = nestedKeys.join('\n');
+    let id = shapeIds.get(name);
+    if (id === undefined) {
+      id = shapes.push(nestedKeys) - 1;
+      shapeIds.set(name, id);
+    }
+    shapeOf.push(id);
+    return copy;
+  });
+  return { contests, nested: parts.join(''), nestedEnds, shapes, shapeOf };
+}
+
+/**
+ * The contests of a `readMyContestsLazy` read (on the page; once per read): each nested value is read
+ * from its text when first asked for and is the same value after.
+ */
+export function myContestsOf(read: MyContestsRead): MyContestRecord[] {
+  const { contests, nested, nestedEnds, shapes, shapeOf } = read;
+  let next = 0;
+  contests.forEach((c, r) => {
+    for (const key of shapes[shapeOf[r] ?? -1] ?? []) {
+      const at = next++;
+      let value: unknown;
+      let read = false;
+      Object.defineProperty(c, key, {
+        enumerable: true,
+        configurable: true,
+        get() {
+          if (!read) {
+            value = JSON.parse(nested.slice(at === 0 ? 0 : nestedEnds[at - 1], nestedEnds[at]));
+            read = true;
+          }
+          return value;
+        },
+        set(this: MyContestRecord, v: unknown) {
+          Object.defineProperty(this, key, { value: v, enumerable: true, writable: true, configurable: true });
+        },
+      });
+    }
+  });
+  return contests;
+}
+
+/**
  * The my-teams answer (GET /api/teams/my-teams/:matchId/:userId) as the live screens read it: `teams`,
  * else `data`, else the bare list, else an empty list, on status 200; undefined for another status.
  */
@@ -253,7 +347,7 @@ export type MatchAnswers = [
  * reading the body threw, so a load that applies them in order stops at the broken one.
  */
 export interface MatchReads {
-  contests: () => MyContestRecord[] | undefined;
+  contests: () => MyContestsRead | undefined;
   teams: () => FantasyTeam[] | undefined;
   match: () => LiveMatchRecord | undefined;
   scorecard: () => ScorecardRecord | undefined;
@@ -262,7 +356,7 @@ export interface MatchReads {
 /** The live dashboard's reads of answers held here: each read when applied. */
 export function liveReadsOf([contests, teams, match, scorecard]: MatchAnswers): MatchReads {
   return {
-    contests: () => readMyContestsAnswer(contests),
+    contests: () => readMyContestsLazy(contests),
     teams: () => readLiveTeamsAnswer(teams),
     match: () => readLiveMatchAnswer(match),
     scorecard: () => readScorecardAnswer(scorecard),

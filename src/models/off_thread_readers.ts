@@ -7,7 +7,7 @@ import { readLiveBoardAnswer, readLiveLeaderboardAnswer } from './leaderboard';
 import {
   readLiveMatchAnswer,
   readLiveTeamsAnswer,
-  readMyContestsAnswer,
+  readMyContestsLazy,
   readScorecardAnswer,
 } from './live';
 import { readHomeListAnswer, readHomeListChange } from './lobby';
@@ -19,7 +19,7 @@ export const offThreadReaders = {
   homeListChange: readHomeListChange,
   contestList: readContestListAnswer,
   contestListChange: readContestListChange,
-  myContests: readMyContestsAnswer,
+  myContests: readMyContestsLazy,
   liveTeams: readLiveTeamsAnswer,
   liveMatch: (res: HttpResponse) => readLiveMatchAnswer(res),
   liveScorecard: readScorecardAnswer,

@@ -11,6 +11,7 @@ import {
   isAbandonedStatus,
   liveStatusText,
   logoOf,
+  myContestsOf,
   settingsBlock,
   type MatchLoadFields,
   type MatchReads,
@@ -98,7 +99,8 @@ export function applyDashboardAnswers(
   const now = () => ({ ...prev, ...patch });
   const teams = reads.teams();
   if (teams) patch._myTeams = reuseUnchanged(prev._myTeams, teams);
-  const contests = reads.contests();
+  const read = reads.contests();
+  const contests = read && myContestsOf(read);
   if (contests) patch._myContests = reuseUnchanged(prev._myContests, contests);
   const match = reads.match();
   if (match) {
