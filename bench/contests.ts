@@ -67,6 +67,9 @@ async function openContests(bench: Bench, answer: string): Promise<OpenedPage & 
   await page.goto(`${appBase}/`);
   const card = page.locator(`[data-testid="upcoming-card"][data-match-id="${MATCH}"]`);
   await card.waitFor({ timeout: 60_000 });
+  // Playwright evaluates its own helper script in the page at the first wait on a page function: left
+  // to the wait for the first card, it would run in the middle of the draw being measured.
+  await page.waitForFunction(() => true);
   const readerThread = await watchReaderThread(bench.browser, page);
   await card.click();
   let firstCard: string;

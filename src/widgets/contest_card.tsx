@@ -2,7 +2,7 @@
 // entry limit and marks), the category headers above the cards and the skeleton blocks shown while the
 // contests load. Colours and icons come from the screen's match-screen configuration.
 import { ChevronRight, CircleCheck, Medal, Trophy, Users, Zap } from 'lucide-react';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { css } from '../core/colors';
 import { formatIndianNumber, RUPEE } from '../core/format';
 import {
@@ -70,15 +70,29 @@ function NetworkIcon({ url, colour, fallback }: { url: string; colour: string; f
   );
 }
 
-function configIcon(cfg: MatchScreenConfig, key: ContestIconKey, colour: string, Fallback: typeof Medal) {
+/**
+ * A strip icon of the configuration. Its props stay while the configuration does, so a card refilled
+ * with another contest (a sort) passes its icons by.
+ */
+const ConfigIcon = memo(function ConfigIcon({
+  cfg,
+  name,
+  colour,
+  Fallback,
+}: {
+  cfg: MatchScreenConfig;
+  name: ContestIconKey;
+  colour: string;
+  Fallback: typeof Medal;
+}) {
   return (
     <ContestIcon
-      source={contestIcon(cfg, key)}
+      source={contestIcon(cfg, name)}
       colour={colour}
       fallback={<Fallback size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />}
     />
   );
-}
+});
 
 /** The spots bar: the filled part grows from the left in a gradient that ends at its fraction of the way. */
 export function ContestFillBar({ fill, cfg }: { fill: number; cfg: MatchScreenConfig }) {
@@ -246,18 +260,23 @@ export function ContestCard(props: ContestCardProps) {
         style={{ background: css(c.bottomStripBg) }}
       >
         <span className={styles.stripItem}>
-          {configIcon(config, 'rankPrize', STRIP_TEXT, Medal)}
+          <ConfigIcon cfg={config} name="rankPrize" colour={STRIP_TEXT} Fallback={Medal} />
           <span className={styles.stripText}>
             {RUPEE}
             {v.firstPrize}
           </span>
         </span>
         <span className={styles.stripItem}>
-          {configIcon(config, 'winPercent', STRIP_TEXT, Trophy)}
+          <ConfigIcon cfg={config} name="winPercent" colour={STRIP_TEXT} Fallback={Trophy} />
           <span className={styles.stripText}>{v.win}</span>
         </span>
         <span className={styles.stripItem}>
-          {configIcon(config, v.limitText === 'Single' ? 'singleEntry' : 'multiEntry', STRIP_TEXT, Users)}
+          <ConfigIcon
+            cfg={config}
+            name={v.limitText === 'Single' ? 'singleEntry' : 'multiEntry'}
+            colour={STRIP_TEXT}
+            Fallback={Users}
+          />
           <span className={styles.limitText}>{v.limitText}</span>
         </span>
         <span className={styles.marks}>
