@@ -97,23 +97,20 @@ describe("the home's answers", () => {
     ['in the last data', `{"data":{"matches":[${b}]},"success":true,"data":{"matches":[${a},${b}]}}`],
   ])('cuts each match from the answer text %s', (_how, text) => {
     const parsed = (JSON.parse(text) as { data: { matches: unknown[] } }).data.matches;
-    const spans = homeMatchSpans(text, parsed.length);
-    expect(
-      spans &&
-        Array.from(
-          { length: 2 },
-          (_, i) => JSON.parse(text.slice(spans[2 * i], spans[2 * i + 1])) as unknown,
-        ),
-    ).toEqual(parsed);
+    const bytes = new TextEncoder().encode(text);
+    const spans = homeMatchSpans(bytes, parsed.length);
+    const cut = (i: number) => new TextDecoder().decode(bytes.subarray(spans?.[2 * i], spans?.[2 * i + 1]));
+    expect(spans && [0, 1].map((i) => JSON.parse(cut(i)) as unknown)).toEqual(parsed);
     const read = readHomeListAnswer(res(200, text));
     const rows = read?.kind === 'home' && 'list' in read ? homeRows(read.list) : undefined;
     expect([rows?.at(0), rows?.at(1)]).toEqual([parsed[1], parsed[0]]);
   });
 
   it('a text that does not cut into as many matches as were parsed is written out again', () => {
-    expect(homeMatchSpans(`{"data":{"matches":[${a}]}}`, 2)).toBeUndefined();
+    const bytesOf = (t: string) => new TextEncoder().encode(t);
+    expect(homeMatchSpans(bytesOf(`{"data":{"matches":[${a}]}}`), 2)).toBeUndefined();
     const text = `{"success":true,"data":{"matches":[${a}],"matches":null}}`;
-    expect(homeMatchSpans(text, 0)).toBeUndefined();
+    expect(homeMatchSpans(bytesOf(text), 0)).toBeUndefined();
     expect(readHomeListAnswer(res(200, text))).toMatchObject({ list: { ids: [] } });
   });
 

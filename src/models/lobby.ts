@@ -16,7 +16,7 @@ import {
   successBody,
   type JsonMap,
 } from '../core/json';
-import { packList, type LazyList, type PackedList } from '../core/packed_list';
+import type { LazyList } from '../core/packed_list';
 
 /** One match, held exactly as the server sent it. */
 export type MatchRecord = JsonMap;
@@ -60,24 +60,28 @@ export function homeListFrom(matches: unknown, now: number): MatchRecord[] {
   return keptByStart(matches, now).map((k) => k.m);
 }
 
-/** The index of the quote that ends the string whose opening quote is at `i`. */
-function stringEnd(t: string, i: number): number {
-  for (let end = t.indexOf('"', i + 1); ; end = t.indexOf('"', end + 1)) {
+const utf8 = new TextEncoder();
+const utf8Text = new TextDecoder();
+
+/** The index of the quote that ends the string whose opening quote is at `i`; -1 when none does. */
+function stringEnd(t: Uint8Array, i: number): number {
+  for (let end = t.indexOf(34, i + 1); end >= 0; end = t.indexOf(34, end + 1)) {
     // Closed by the first quote not escaped by an odd run of backslashes.
     let slashes = 0;
-    while (t.charCodeAt(end - 1 - slashes) === 92) slashes++;
-    if (slashes % 2 === 0 || end < 0) return end;
+    while (t[end - 1 - slashes] === 92) slashes++;
+    if (slashes % 2 === 0) return end;
   }
+  return -1;
 }
 
-const isBlank = (ch: number) => ch === 32 || ch === 10 || ch === 13 || ch === 9;
+const isBlank = (ch: number | undefined) => ch === 32 || ch === 10 || ch === 13 || ch === 9;
 
 /**
- * Where each match of `data.matches` starts and ends in the text of a home answer that parsed with
- * `count` of them, read as JSON.parse reads it (of a repeated key, the last); undefined should the text
- * not hold that many.
+ * Where each match of `data.matches` starts and ends in the UTF-8 bytes of a home answer that parsed
+ * with `count` of them, read as JSON.parse reads it (of a repeated key, the last); undefined should the
+ * bytes not hold that many. A byte of a character beyond ASCII is never a quote, brace or bracket.
  */
-export function homeMatchSpans(t: string, count: number): Int32Array | undefined {
+export function homeMatchSpans(t: Uint8Array, count: number): Int32Array | undefined {
   let depth = 0;
   // The key of the value being read at the answer's top and in its `data`.
   let topKey = '';
@@ -86,17 +90,17 @@ export function homeMatchSpans(t: string, count: number): Int32Array | undefined
   let inMatches = false;
   let spans: number[] = [];
   for (let i = 0; i < t.length; i++) {
-    const ch = t.charCodeAt(i);
+    const ch = t[i];
     if (ch === 34) {
       const start = i;
       i = stringEnd(t, i);
       if (i < 0) return undefined;
       if (depth !== 1 && !(depth === 2 && inData)) continue;
       let next = i + 1;
-      while (isBlank(t.charCodeAt(next))) next++;
-      if (t.charCodeAt(next) !== 58) continue;
-      const raw = t.slice(start + 1, i);
-      const key = raw.includes('\\') ? (JSON.parse(t.slice(start, i + 1)) as string) : raw;
+      while (isBlank(t[next])) next++;
+      if (t[next] !== 58) continue;
+      const raw = utf8Text.decode(t.subarray(start + 1, i));
+      const key = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
       if (depth === 1) topKey = key;
       else dataKey = key;
     } else if (ch === 123 || ch === 91) {
@@ -163,7 +167,12 @@ export function matchSport(m: MatchRecord): string {
  * home's rules read of every record, so that the page reads a record only when a card draws it.
  */
 export interface PackedHomeList {
-  records: PackedList;
+  /** The records' JSON texts in UTF-8, one after another (half the bytes of a text with any "₹" in it). */
+  bytes: Uint8Array;
+  /** Where each record's bytes end. */
+  ends: Int32Array;
+  /** A digest of the bytes: equal records, equal digests. */
+  digest: string;
   /** Each record's start, ascending. */
   starts: Float64Array;
   /** Each record's `_id` when it is text, else null. */
@@ -174,9 +183,28 @@ export interface PackedHomeList {
   placesOf: Int32Array[];
 }
 
+/** A digest of `bytes` by 4-byte words, with their length. */
+function bytesDigest(bytes: Uint8Array): string {
+  const whole = bytes.byteLength >>> 2;
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, whole);
+  let tail = 0;
+  for (let i = whole * 4; i < bytes.byteLength; i++) tail = tail * 256 + (bytes[i] as number);
+  let even = 0x811c9dc5;
+  let odd = 0x811c9dc5;
+  for (let i = 0; i < whole; i += 2) {
+    even = Math.imul(even ^ (words[i] as number), 0x01000193);
+    even ^= even >>> 15;
+    odd = Math.imul(odd ^ (words[i + 1] ?? tail), 0x01000193);
+    odd ^= odd >>> 15;
+  }
+  if (whole % 2 === 0) even = Math.imul(even ^ tail, 0x01000193);
+  return `${bytes.byteLength}:${(even >>> 0).toString(36)}:${(odd >>> 0).toString(36)}`;
+}
+
 /**
  * `homeListFrom` packed, with each record's start, id and sport. Given the answer's text, the records'
- * texts are cut from it, which costs far less than writing them out again.
+ * bytes are cut from the answer's own, which costs far less than writing them out again (written out
+ * only should the answer not cut as it parsed).
  */
 export function packHomeList(matches: unknown, now: number, answerText?: string): PackedHomeList {
   const kept = keptByStart(matches, now);
@@ -192,10 +220,20 @@ export function packHomeList(matches: unknown, now: number, answerText?: string)
     sportAt[i] = code;
     (places[code] ??= []).push(i);
   });
-  const spans =
-    answerText === undefined ? undefined : homeMatchSpans(answerText, optList(matches, [], 'matches').length);
+  const answer = answerText === undefined ? undefined : utf8.encode(answerText);
+  const spans = answer && homeMatchSpans(answer, optList(matches, [], 'matches').length);
+  const parts = kept.map(({ m, at }) =>
+    answer && spans ? answer.subarray(spans[2 * at], spans[2 * at + 1]) : utf8.encode(JSON.stringify(m)),
+  );
+  const ends = new Int32Array(parts.length);
+  let end = 0;
+  parts.forEach((part, i) => (ends[i] = end += part.length));
+  const bytes = new Uint8Array(end);
+  parts.forEach((part, i) => bytes.set(part, i === 0 ? 0 : ends[i - 1]));
   return {
-    records: spans && answerText !== undefined ? cutTexts(answerText, spans, kept) : packList(list),
+    bytes,
+    ends,
+    digest: bytesDigest(bytes),
     starts: Float64Array.from(kept, (k) => k.start),
     ids: list.map((m) => (typeof m._id === 'string' ? m._id : null)),
     sports,
@@ -204,25 +242,11 @@ export function packHomeList(matches: unknown, now: number, answerText?: string)
   };
 }
 
-/** The texts at `spans` of the places `kept`, one after another, with where each ends. */
-function cutTexts(t: string, spans: Int32Array, kept: readonly { at: number }[]): PackedList {
-  const parts: string[] = [];
-  const ends: number[] = [];
-  let end = 0;
-  for (const { at } of kept) {
-    const part = t.slice(spans[2 * at], spans[2 * at + 1]);
-    parts.push(part);
-    end += part.length;
-    ends.push(end);
-  }
-  return { text: parts.join(''), ends };
-}
-
 /** The home list on the page: its records read back one by one, as cards and rules ask for them. */
 export interface HomeList extends LazyList<MatchRecord> {
   readonly packed: PackedHomeList;
-  /** The record of this text that the list has read, if any. */
-  readRecord: (text: string) => MatchRecord | undefined;
+  /** The records read so far, by their texts. */
+  readonly readByText: ReadonlyMap<string, MatchRecord>;
 }
 
 /**
@@ -230,32 +254,32 @@ export interface HomeList extends LazyList<MatchRecord> {
  * after. A record whose text `before` has read is that very record, so a memoised card skips it.
  */
 export function homeRows(packed: PackedHomeList, before?: HomeList): HomeList {
-  const { text, ends } = packed.records;
+  const { bytes, ends } = packed;
   const read: (MatchRecord | undefined)[] = [];
-  const byText = new Map<string, MatchRecord>();
-  // Only what the old list has read by now: a chain of old lists is never held.
-  const reusable = before?.readRecord;
+  const readByText = new Map<string, MatchRecord>();
+  // A copy of what the old list has read by now: a chain of old lists is never held.
+  const reusable = new Map(before?.readByText);
   return {
     packed,
     length: ends.length,
+    readByText,
     at(index) {
       if (!Number.isInteger(index) || index < 0 || index >= ends.length) return undefined;
       let m = read[index];
       if (m === undefined) {
-        const part = text.slice(index === 0 ? 0 : ends[index - 1], ends[index]);
-        m = reusable?.(part) ?? (JSON.parse(part) as MatchRecord);
+        const part = utf8Text.decode(bytes.subarray(index === 0 ? 0 : ends[index - 1], ends[index]));
+        m = reusable.get(part) ?? (JSON.parse(part) as MatchRecord);
         read[index] = m;
-        byText.set(part, m);
+        readByText.set(part, m);
       }
       return m;
     },
-    readRecord: (t) => byText.get(t),
   };
 }
 
 /** `next` on the page: `before` itself when it holds the same records. */
 export function keptHomeRows(before: HomeList, next: PackedHomeList): HomeList {
-  return before.packed.records.text === next.records.text ? before : homeRows(next, before);
+  return before.packed.digest === next.digest ? before : homeRows(next, before);
 }
 
 /** The home list of no matches. */
