@@ -10,7 +10,7 @@ import {
   SessionExpiredError,
   type CallOptions,
 } from './http';
-import { decodeBody } from './body_text';
+import { decodeBody, decodeBodyKeepingUtf8 } from './body_text';
 import { onSessionExpired } from './session';
 import { MemoryBackend, store } from './store';
 
@@ -70,6 +70,21 @@ describe('HTTP client', () => {
     [null, [0x41], 'A'],
   ])('decodes %s bodies by their charset', (type, bytes, out) => {
     expect(decodeBody(new Uint8Array(bytes), type)).toBe(out);
+  });
+
+  it.each([
+    ['UTF-8 JSON', 'application/json', [0x5b, 0xe2, 0x82, 0xb9, 0x5d], true],
+    ['UTF-8 by its charset', 'text/plain; charset=utf8', [0x41], true],
+    ['a byte-order mark', 'application/json', [0xef, 0xbb, 0xbf, 0x41], false],
+    ['invalid UTF-8', 'application/json', [0x41, 0xff, 0x42], false],
+    ['ISO-8859-1', 'text/plain; charset=ISO-8859-1', [0xe9], false],
+    ['UTF-16', 'text/plain; charset=utf-16le', [0x41, 0x00], false],
+  ])('keeps the bytes of %s only when they are exactly its text', (_what, type, list, kept) => {
+    const bytes = new Uint8Array(list);
+    const out = decodeBodyKeepingUtf8(bytes, type);
+    expect(out.text).toBe(decodeBody(bytes, type));
+    expect(out.utf8 === bytes).toBe(kept);
+    if (kept) expect([...new TextEncoder().encode(out.text)]).toEqual(list);
   });
 
   it.each([

@@ -15,6 +15,11 @@ export interface HttpResponse {
   /** Body decoded by the charset of its Content-Type. */
   text: string;
   headers: Headers;
+  /**
+   * Read on the reader thread, the body's own bytes where they are exactly the text's UTF-8: a reader
+   * cuts records from them instead of encoding its text again.
+   */
+  utf8?: Uint8Array;
 }
 
 export interface CallOptions {

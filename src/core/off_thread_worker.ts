@@ -2,7 +2,7 @@
 // them with the named reader and sends the value back on the request's own port. Long lists go in slices,
 // one message each, so that receiving any one of them is a short task for the page.
 import { offThreadReaders } from '../models/off_thread_readers';
-import { decodeBody } from './body_text';
+import { decodeBodyKeepingUtf8 } from './body_text';
 import type { HttpResponse } from './http';
 import { JsonTypeError } from './json';
 import {
@@ -144,9 +144,9 @@ function readerOf(readers: Record<string, Reader>, name: string): Reader {
 }
 
 function read(reader: Reader, { status, contentType, bytes }: Body): unknown {
-  const text = decodeBody(new Uint8Array(bytes), contentType);
+  const { text, utf8 } = decodeBodyKeepingUtf8(new Uint8Array(bytes), contentType);
   const headers = new Headers(contentType === null ? undefined : { 'content-type': contentType });
-  return reader({ status, text, headers });
+  return reader({ status, text, headers, ...(utf8 && { utf8 }) });
 }
 
 function outcomeOf(run: () => unknown): Outcome {

@@ -51,3 +51,82 @@ export function findIn<T>(list: LazyList<T>, test: (item: T) => boolean): T | un
   }
   return undefined;
 }
+
+const utf8 = new TextEncoder();
+const utf8Text = new TextDecoder();
+
+/** A text's UTF-8 bytes. */
+export const utf8Bytes = (t: string): Uint8Array => utf8.encode(t);
+
+/**
+ * Records as their UTF-8 JSON texts one after another, and where each ends: half the bytes of a text
+ * with any "₹" in it for the page to take in.
+ */
+export interface PackedBytes {
+  bytes: Uint8Array;
+  ends: Int32Array;
+}
+
+/** `parts` one after another. */
+export function joinedBytes(parts: readonly Uint8Array[]): PackedBytes {
+  const ends = new Int32Array(parts.length);
+  let end = 0;
+  parts.forEach((part, i) => (ends[i] = end += part.length));
+  const bytes = new Uint8Array(end);
+  parts.forEach((part, i) => bytes.set(part, i === 0 ? 0 : ends[i - 1]));
+  return { bytes, ends };
+}
+
+/** The text of record `i` of packed bytes. */
+export function recordText({ bytes, ends }: PackedBytes, i: number): string {
+  return utf8Text.decode(bytes.subarray(i === 0 ? 0 : ends[i - 1], ends[i]));
+}
+
+/** The records of packed bytes, each read when first asked for and the same record after. */
+export function lazyRecords<T>(packed: PackedBytes): LazyList<T> {
+  const read: (T | undefined)[] = [];
+  return {
+    length: packed.ends.length,
+    at(i) {
+      if (!Number.isInteger(i) || i < 0 || i >= packed.ends.length) return undefined;
+      read[i] ??= JSON.parse(recordText(packed, i)) as T;
+      return read[i];
+    },
+  };
+}
+
+/**
+ * Two 32-bit multiply-and-shift hashes of the bytes (of their even and odd 4-byte words) with `length`
+ * (the byte count unless told). Each step changes the hash one-to-one, so bytes that differ in one word
+ * always differ; taken by words, a long answer is hashed in a quarter of the steps of its bytes.
+ */
+export function bytesDigest(bytes: Uint8Array, length: number = bytes.byteLength): string {
+  const whole = bytes.byteLength >>> 2;
+  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, whole);
+  let tail = 0;
+  for (let i = whole * 4; i < bytes.byteLength; i++) tail = tail * 256 + (bytes[i] as number);
+  let even = 0x811c9dc5;
+  let odd = 0x811c9dc5;
+  for (let i = 0; i < whole; i += 2) {
+    even = Math.imul(even ^ (words[i] as number), 0x01000193);
+    even ^= even >>> 15;
+    odd = Math.imul(odd ^ (words[i + 1] ?? tail), 0x01000193);
+    odd ^= odd >>> 15;
+  }
+  if (whole % 2 === 0) even = Math.imul(even ^ tail, 0x01000193);
+  return `${length}:${(even >>> 0).toString(36)}:${(odd >>> 0).toString(36)}`;
+}
+
+/**
+ * In JSON's UTF-8 bytes, the index of the quote that ends the string whose opening quote is at `i`; -1
+ * when none does. A byte of a character beyond ASCII is never a quote or a backslash.
+ */
+export function jsonStringEnd(t: Uint8Array, i: number): number {
+  for (let end = t.indexOf(34, i + 1); end >= 0; end = t.indexOf(34, end + 1)) {
+    // Closed by the first quote not escaped by an odd run of backslashes.
+    let slashes = 0;
+    while (t[end - 1 - slashes] === 92) slashes++;
+    if (slashes % 2 === 0) return end;
+  }
+  return -1;
+}
