@@ -139,6 +139,25 @@ describe('TeamCreationScreen', () => {
     expect(within(cell('i2')).getByTestId('playing-dot')).toBeInTheDocument();
   });
 
+  it('the header follows the countdown and the picks while tab switches pass it by', async () => {
+    answerAll();
+    await open();
+    const countdown = () => screen.getByTestId('deadline-countdown').textContent;
+    fireEvent.click(screen.getByRole('tab', { name: 'BAT' }));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(countdown()).toBe('1d 02h 03m 03s');
+    fireEvent.click(cell('e1'));
+    fireEvent.click(screen.getByRole('tab', { name: 'All Players' }));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(countdown()).toBe('1d 02h 03m 02s');
+    expect(counts()).toBe('0   -   1');
+    expect(selectedCount()).toBe('1/4');
+  });
+
   it('a rules failure ends the spinner; back still leaves', async () => {
     answerAll({ settings: { success: false } });
     act(() => void appNavigator.push(<p>contests</p>, { name: 'Contests' }));
