@@ -130,3 +130,28 @@ export function jsonStringEnd(t: Uint8Array, i: number): number {
   }
   return -1;
 }
+
+/**
+ * Where each entry of a JSON list starts and ends in its UTF-8 bytes, for a text that parsed as a list
+ * of `count` maps; undefined should it hold another number of them. A byte of a character beyond ASCII
+ * is never a quote, brace or bracket.
+ */
+export function listEntrySpans(t: Uint8Array, count: number): Int32Array | undefined {
+  const spans = new Int32Array(count * 2);
+  let depth = 0;
+  let k = 0;
+  for (let i = 0; i < t.length; i++) {
+    const ch = t[i] as number;
+    if (ch === 34) {
+      i = jsonStringEnd(t, i);
+      if (i < 0) return undefined;
+    } else if (ch === 123 || ch === 91) {
+      if (depth === 1 && k < count) spans[2 * k] = i;
+      depth++;
+    } else if (ch === 125 || ch === 93) {
+      depth--;
+      if (depth === 1 && ch === 125 && k++ < count) spans[2 * k - 1] = i + 1;
+    }
+  }
+  return k === count ? spans : undefined;
+}

@@ -11,7 +11,6 @@ import {
   contestCardColors,
   contestCategory,
   contestIcon,
-  entrySpans,
   entryFeeText,
   entryLimitOf,
   firstPrizeText,
@@ -112,32 +111,6 @@ describe('answer digests', () => {
       .map((i) => `${t.slice(0, i)}${t[i] === 'x' ? 'y' : 'x'}${t.slice(i + 1)}`);
     for (const other of [...changed, `${t} `, `${t}\u0000`])
       expect(textDigest(other)).not.toBe(textDigest(t));
-  });
-});
-
-describe('the entries of a list text', () => {
-  it.each<[string, string]>([
-    ['plain maps', '[{"a":1},{"b":2}]'],
-    ['blanks and line ends', ' [ {"a" : 1} ,\n\t{ } ] '],
-    ['braces, brackets and quotes in strings', '[{"a":"}],{[\\"x"},{"b":"\\\\"},{"c":"\\\\\\"}"}]'],
-    ['nested maps and lists', '[{"a":[{"b":[1,{}]}],"c":{"d":[]}},{"e":[[],[{}]]}]'],
-    ['unicode and escapes', '[{"₹":"₹49 \\u00e9\\n"},{"x":"\\/"}]'],
-    ['an empty list', '[]'],
-  ])('cuts %s where each entry starts and ends', (_name, t) => {
-    const list = JSON.parse(t) as unknown[];
-    const bytes = new TextEncoder().encode(t);
-    const spans = entrySpans(bytes, list.length)!;
-    const cut = list.map(
-      (_, i) =>
-        JSON.parse(new TextDecoder().decode(bytes.subarray(spans[2 * i], spans[2 * i + 1]))) as unknown,
-    );
-    expect(cut).toEqual(list);
-  });
-
-  it('tells a count that does not match', () => {
-    const bytes = new TextEncoder().encode('[{"a":1},{"b":2}]');
-    expect(entrySpans(bytes, 3)).toBeUndefined();
-    expect(entrySpans(bytes, 1)).toBeUndefined();
   });
 });
 

@@ -5,7 +5,15 @@ import { config as appConfig } from '../config';
 import { argbColor } from '../core/colors';
 import { parseEntryFee } from '../core/entry_fee';
 import type { HttpResponse } from '../core/http';
-import type { LazyList } from '../core/packed_list';
+import {
+  bytesDigest,
+  joinedBytes,
+  lazyRecords,
+  listEntrySpans,
+  utf8Bytes,
+  type LazyList,
+  type PackedBytes,
+} from '../core/packed_list';
 import {
   asList,
   asMap,
@@ -402,7 +410,7 @@ export interface ContestListRead {
 
 /** The read the page works with, of one handed over (once per answer: it keeps the records it reads). */
 export function unpackContestList(p: PackedContestList): ContestListRead {
-  const records = lazyRecords(p.bytes, p.ends);
+  const records = lazyRecords<ContestRecord>(p);
   const names = JSON.parse(p.categories) as string[];
   const { categoryOf, count } = p;
   const categoryAt = (i: number) => names[categoryOf[i] as number] as string;
@@ -424,81 +432,13 @@ export function unpackContestList(p: PackedContestList): ContestListRead {
   return { records, contests, groups, categoryAt, placeOf, entered, doubles, doubleAt, digest };
 }
 
-const utf8 = new TextEncoder();
-const utf8Text = new TextDecoder();
-
-/** The records of packed bytes, each read when first asked for and the same record after. */
-function lazyRecords(bytes: Uint8Array, ends: Int32Array): ContestList {
-  const read: (ContestRecord | undefined)[] = [];
-  return {
-    length: ends.length,
-    at(i) {
-      if (!Number.isInteger(i) || i < 0 || i >= ends.length) return undefined;
-      read[i] ??= JSON.parse(
-        utf8Text.decode(bytes.subarray(i === 0 ? 0 : ends[i - 1], ends[i])),
-      ) as ContestRecord;
-      return read[i];
-    },
-  };
-}
-
-/**
- * Two 32-bit multiply-and-shift hashes of the text's UTF-8 bytes (of its even and odd 4-byte words)
- * with its length. Each step changes the hash one-to-one, so a text that differs in one word always
- * differs; taken by words, a long answer is hashed in a quarter of the steps of its characters.
- */
+/** `bytesDigest` of the text's UTF-8 bytes, with its length: equal texts, equal digests. */
 export function textDigest(t: string): string {
-  return bytesDigest(utf8.encode(t), t.length);
+  return bytesDigest(utf8Bytes(t), t.length);
 }
 
-/** `textDigest` of a text of `length` characters from its UTF-8 bytes. */
-function bytesDigest(bytes: Uint8Array, length: number): string {
-  const whole = bytes.byteLength >>> 2;
-  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, whole);
-  let tail = 0;
-  for (let i = whole * 4; i < bytes.byteLength; i++) tail = tail * 256 + (bytes[i] as number);
-  let even = 0x811c9dc5;
-  let odd = 0x811c9dc5;
-  for (let i = 0; i < whole; i += 2) {
-    even = Math.imul(even ^ (words[i] as number), 0x01000193);
-    even ^= even >>> 15;
-    odd = Math.imul(odd ^ (words[i + 1] ?? tail), 0x01000193);
-    odd ^= odd >>> 15;
-  }
-  if (whole % 2 === 0) even = Math.imul(even ^ tail, 0x01000193);
-  return `${length}:${(even >>> 0).toString(36)}:${(odd >>> 0).toString(36)}`;
-}
-
-/**
- * Where each entry of a JSON list starts and ends in its UTF-8 bytes, for a text that parsed as a list
- * of `count` maps; undefined should it hold another number of them. A byte of a character beyond ASCII
- * is never a quote, brace or bracket.
- */
-export function entrySpans(t: Uint8Array, count: number): Int32Array | undefined {
-  const spans = new Int32Array(count * 2);
-  let depth = 0;
-  let k = 0;
-  for (let i = 0; i < t.length; i++) {
-    const ch = t[i] as number;
-    if (ch === 34) {
-      // A string ends at the first quote not escaped by an odd run of backslashes.
-      for (;;) {
-        i = t.indexOf(34, i + 1);
-        if (i < 0) return undefined;
-        let slashes = 0;
-        while (t[i - 1 - slashes] === 92) slashes++;
-        if (slashes % 2 === 0) break;
-      }
-    } else if (ch === 123 || ch === 91) {
-      if (depth === 1 && k < count) spans[2 * k] = i;
-      depth++;
-    } else if (ch === 125 || ch === 93) {
-      depth--;
-      if (depth === 1 && ch === 125 && k++ < count) spans[2 * k - 1] = i + 1;
-    }
-  }
-  return k === count ? spans : undefined;
-}
+/** `textDigest` of an answer's text, from its own bytes where the reader thread kept them. */
+const answerDigest = (res: HttpResponse) => bytesDigest(res.utf8 ?? utf8Bytes(res.text), res.text.length);
 
 /**
  * The records' UTF-8 texts one after another and where each ends: cut from the answer's own bytes,
@@ -508,19 +448,15 @@ function packedBytes(
   answer: Uint8Array,
   all: readonly ContestRecord[],
   records: readonly ContestRecord[],
-): { bytes: Uint8Array; ends: Int32Array } {
-  const spans = entrySpans(answer, all.length);
+): PackedBytes {
+  const spans = listEntrySpans(answer, all.length);
   const placeInAnswer = new Map(all.map((c, i) => [c, i]));
-  const parts = records.map((c) => {
-    const at = placeInAnswer.get(c) as number;
-    return spans ? answer.subarray(spans[2 * at], spans[2 * at + 1]) : utf8.encode(JSON.stringify(c));
-  });
-  const ends = new Int32Array(parts.length);
-  let end = 0;
-  parts.forEach((part, i) => (ends[i] = end += part.length));
-  const bytes = new Uint8Array(end);
-  parts.forEach((part, i) => bytes.set(part, i === 0 ? 0 : ends[i - 1]));
-  return { bytes, ends };
+  return joinedBytes(
+    records.map((c) => {
+      const at = placeInAnswer.get(c) as number;
+      return spans ? answer.subarray(spans[2 * at], spans[2 * at + 1]) : utf8Bytes(JSON.stringify(c));
+    }),
+  );
 }
 
 /**
@@ -568,7 +504,7 @@ export function readContestListAnswer(res: HttpResponse): PackedContestList | un
     if (at === undefined) names.set(name, (at = names.size));
     return at;
   });
-  const answer = utf8.encode(res.text);
+  const answer = res.utf8 ?? utf8Bytes(res.text);
   const digest = bytesDigest(answer, res.text.length);
   lastListDigest = digest;
   const { bytes, ends } = packedBytes(answer, all, records);
@@ -604,7 +540,7 @@ export function readContestListChange(
   res: HttpResponse,
 ): PackedContestList | UnchangedContestList | undefined {
   if (res.status !== 200) return undefined;
-  const digest = textDigest(res.text);
+  const digest = answerDigest(res);
   return digest === lastListDigest ? { unchanged: digest } : readContestListAnswer(res);
 }
 
