@@ -16,7 +16,15 @@ import {
   successBody,
   type JsonMap,
 } from '../core/json';
-import type { LazyList } from '../core/packed_list';
+import {
+  bytesDigest,
+  joinedBytes,
+  jsonStringEnd,
+  recordText,
+  utf8Bytes,
+  type LazyList,
+  type PackedBytes,
+} from '../core/packed_list';
 
 /** One match, held exactly as the server sent it. */
 export type MatchRecord = JsonMap;
@@ -60,19 +68,7 @@ export function homeListFrom(matches: unknown, now: number): MatchRecord[] {
   return keptByStart(matches, now).map((k) => k.m);
 }
 
-const utf8 = new TextEncoder();
 const utf8Text = new TextDecoder();
-
-/** The index of the quote that ends the string whose opening quote is at `i`; -1 when none does. */
-function stringEnd(t: Uint8Array, i: number): number {
-  for (let end = t.indexOf(34, i + 1); end >= 0; end = t.indexOf(34, end + 1)) {
-    // Closed by the first quote not escaped by an odd run of backslashes.
-    let slashes = 0;
-    while (t[end - 1 - slashes] === 92) slashes++;
-    if (slashes % 2 === 0) return end;
-  }
-  return -1;
-}
 
 const isBlank = (ch: number | undefined) => ch === 32 || ch === 10 || ch === 13 || ch === 9;
 
@@ -93,7 +89,7 @@ export function homeMatchSpans(t: Uint8Array, count: number): Int32Array | undef
     const ch = t[i];
     if (ch === 34) {
       const start = i;
-      i = stringEnd(t, i);
+      i = jsonStringEnd(t, i);
       if (i < 0) return undefined;
       if (depth !== 1 && !(depth === 2 && inData)) continue;
       let next = i + 1;
@@ -166,11 +162,7 @@ export function matchSport(m: MatchRecord): string {
  * The home list as the reader thread hands it over: its records packed, earliest first, with what the
  * home's rules read of every record, so that the page reads a record only when a card draws it.
  */
-export interface PackedHomeList {
-  /** The records' JSON texts in UTF-8, one after another (half the bytes of a text with any "₹" in it). */
-  bytes: Uint8Array;
-  /** Where each record's bytes end. */
-  ends: Int32Array;
+export interface PackedHomeList extends PackedBytes {
   /** A digest of the bytes: equal records, equal digests. */
   digest: string;
   /** Each record's start, ascending. */
@@ -183,30 +175,12 @@ export interface PackedHomeList {
   placesOf: Int32Array[];
 }
 
-/** A digest of `bytes` by 4-byte words, with their length. */
-function bytesDigest(bytes: Uint8Array): string {
-  const whole = bytes.byteLength >>> 2;
-  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, whole);
-  let tail = 0;
-  for (let i = whole * 4; i < bytes.byteLength; i++) tail = tail * 256 + (bytes[i] as number);
-  let even = 0x811c9dc5;
-  let odd = 0x811c9dc5;
-  for (let i = 0; i < whole; i += 2) {
-    even = Math.imul(even ^ (words[i] as number), 0x01000193);
-    even ^= even >>> 15;
-    odd = Math.imul(odd ^ (words[i + 1] ?? tail), 0x01000193);
-    odd ^= odd >>> 15;
-  }
-  if (whole % 2 === 0) even = Math.imul(even ^ tail, 0x01000193);
-  return `${bytes.byteLength}:${(even >>> 0).toString(36)}:${(odd >>> 0).toString(36)}`;
-}
-
 /**
- * `homeListFrom` packed, with each record's start, id and sport. Given the answer's text, the records'
- * bytes are cut from the answer's own, which costs far less than writing them out again (written out
+ * `homeListFrom` packed, with each record's start, id and sport. Given the answer's UTF-8 bytes, the
+ * records' bytes are cut from them, which costs far less than writing them out again (written out
  * only should the answer not cut as it parsed).
  */
-export function packHomeList(matches: unknown, now: number, answerText?: string): PackedHomeList {
+export function packHomeList(matches: unknown, now: number, answer?: Uint8Array): PackedHomeList {
   const kept = keptByStart(matches, now);
   const list = kept.map((k) => k.m);
   const sports: string[] = [];
@@ -220,16 +194,12 @@ export function packHomeList(matches: unknown, now: number, answerText?: string)
     sportAt[i] = code;
     (places[code] ??= []).push(i);
   });
-  const answer = answerText === undefined ? undefined : utf8.encode(answerText);
   const spans = answer && homeMatchSpans(answer, optList(matches, [], 'matches').length);
-  const parts = kept.map(({ m, at }) =>
-    answer && spans ? answer.subarray(spans[2 * at], spans[2 * at + 1]) : utf8.encode(JSON.stringify(m)),
+  const { bytes, ends } = joinedBytes(
+    kept.map(({ m, at }) =>
+      answer && spans ? answer.subarray(spans[2 * at], spans[2 * at + 1]) : utf8Bytes(JSON.stringify(m)),
+    ),
   );
-  const ends = new Int32Array(parts.length);
-  let end = 0;
-  parts.forEach((part, i) => (ends[i] = end += part.length));
-  const bytes = new Uint8Array(end);
-  parts.forEach((part, i) => bytes.set(part, i === 0 ? 0 : ends[i - 1]));
   return {
     bytes,
     ends,
@@ -254,7 +224,7 @@ export interface HomeList extends LazyList<MatchRecord> {
  * after. A record whose text `before` has read is that very record, so a memoised card skips it.
  */
 export function homeRows(packed: PackedHomeList, before?: HomeList): HomeList {
-  const { bytes, ends } = packed;
+  const { ends } = packed;
   const read: (MatchRecord | undefined)[] = [];
   const readByText = new Map<string, MatchRecord>();
   // A copy of what the old list has read by now: a chain of old lists is never held.
@@ -267,7 +237,7 @@ export function homeRows(packed: PackedHomeList, before?: HomeList): HomeList {
       if (!Number.isInteger(index) || index < 0 || index >= ends.length) return undefined;
       let m = read[index];
       if (m === undefined) {
-        const part = utf8Text.decode(bytes.subarray(index === 0 ? 0 : ends[index - 1], ends[index]));
+        const part = recordText(packed, index);
         m = reusable.get(part) ?? (JSON.parse(part) as MatchRecord);
         read[index] = m;
         readByText.set(part, m);
@@ -308,7 +278,7 @@ export function readHomeListAnswer(res: HttpResponse): HomeListRead | undefined 
   const { config } = answer;
   let list: PackedHomeList;
   try {
-    list = packHomeList(answer.matches, Date.now(), res.text);
+    list = packHomeList(answer.matches, Date.now(), res.utf8 ?? utf8Bytes(res.text));
   } catch (e) {
     if (e instanceof JsonTypeError) return { kind: 'home', config, unreadable: e.message };
     throw e;
