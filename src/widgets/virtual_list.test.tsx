@@ -66,6 +66,23 @@ class FakeResizeObserver {
   }
 }
 
+/**
+ * Layout as a 600 px high box with the test id "box" scrolled `scrolled` px down content whose list
+ * (test id "list") starts `header` px down.
+ */
+function placeInBox(header: number, scrolled: number): void {
+  const named = (el: Element, id: string) => (el as HTMLElement).dataset.testid === id;
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return named(this, 'box') ? 600 : 0;
+  });
+  vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
+    return named(this, 'box') ? scrolled : 0;
+  });
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return new DOMRect(0, named(this, 'list') ? header - scrolled : 0, 390, 0);
+  });
+}
+
 describe('VirtualList', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -102,16 +119,7 @@ describe('VirtualList', () => {
     // The box, 600 high, is scrolled 100 rows into a list that starts 400 px down its content.
     const HEADER = 400;
     const scrolled = HEADER + 100 * PITCH;
-    const named = (el: Element, id: string) => (el as HTMLElement).dataset.testid === id;
-    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-      return named(this, 'box') ? 600 : 0;
-    });
-    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
-      return named(this, 'box') ? scrolled : 0;
-    });
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      return new DOMRect(0, named(this, 'list') ? HEADER - scrolled : 0, 390, 0);
-    });
+    placeInBox(HEADER, scrolled);
     render(
       <div data-testid="box" style={{ overflowY: 'auto' }}>
         <div style={{ height: HEADER }} />
@@ -207,13 +215,7 @@ describe('VirtualList with rows of one fixed size', () => {
   it('draws only the rows in sight below what comes before it, none for the top of its box', () => {
     // The box, 600 high, shows a block 400 high and then the list's first two rows.
     const HEADER = 400;
-    const named = (el: Element, id: string) => (el as HTMLElement).dataset.testid === id;
-    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
-      return named(this, 'box') ? 600 : 0;
-    });
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      return new DOMRect(0, named(this, 'list') ? HEADER : 0, 390, 0);
-    });
+    placeInBox(HEADER, 0);
     const draws: string[] = [];
     render(
       <div data-testid="box" style={{ overflowY: 'auto' }}>
