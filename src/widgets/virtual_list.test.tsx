@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { placeKeeper, VirtualList } from './virtual_list';
@@ -67,10 +68,14 @@ class FakeResizeObserver {
 }
 
 /**
- * Layout as a 600 px high box with the test id "box" scrolled `scrolled` px down content whose list
- * (test id "list") starts `header` px down.
+ * The list rendered below a block `header` px high in a 600 px high box (test id "box") scrolled
+ * `scrolled` px down, with the layout reads such a page gives.
  */
-function placeInBox(header: number, scrolled: number): void {
+function listInBox(
+  header: number,
+  scrolled: number,
+  props: Pick<ComponentProps<typeof VirtualList<string>>, 'gap' | 'fixedSize' | 'renderItem'>,
+): void {
   const named = (el: Element, id: string) => (el as HTMLElement).dataset.testid === id;
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
     return named(this, 'box') ? 600 : 0;
@@ -81,6 +86,12 @@ function placeInBox(header: number, scrolled: number): void {
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     return new DOMRect(0, named(this, 'list') ? header - scrolled : 0, 390, 0);
   });
+  render(
+    <div data-testid="box" style={{ overflowY: 'auto' }}>
+      <div style={{ height: header }} />
+      <VirtualList items={ITEMS} itemKey={(id) => id} estimateSize={SIZE} testId="list" {...props} />
+    </div>,
+  );
 }
 
 describe('VirtualList', () => {
@@ -119,20 +130,7 @@ describe('VirtualList', () => {
     // The box, 600 high, is scrolled 100 rows into a list that starts 400 px down its content.
     const HEADER = 400;
     const scrolled = HEADER + 100 * PITCH;
-    placeInBox(HEADER, scrolled);
-    render(
-      <div data-testid="box" style={{ overflowY: 'auto' }}>
-        <div style={{ height: HEADER }} />
-        <VirtualList
-          items={ITEMS}
-          itemKey={(id) => id}
-          estimateSize={SIZE}
-          gap={GAP}
-          renderItem={(id) => <p>{id}</p>}
-          testId="list"
-        />
-      </div>,
-    );
+    listInBox(HEADER, scrolled, { gap: GAP, renderItem: (id) => <p>{id}</p> });
     const shown = within(screen.getByTestId('list'))
       .queryAllByText(/^m\d+$/)
       .map((p) => Number(p.textContent?.slice(1)));
@@ -215,25 +213,15 @@ describe('VirtualList with rows of one fixed size', () => {
   it('draws only the rows in sight below what comes before it, none for the top of its box', () => {
     // The box, 600 high, shows a block 400 high and then the list's first two rows.
     const HEADER = 400;
-    placeInBox(HEADER, 0);
     const draws: string[] = [];
-    render(
-      <div data-testid="box" style={{ overflowY: 'auto' }}>
-        <div style={{ height: HEADER }} />
-        <VirtualList
-          items={ITEMS}
-          itemKey={(id) => id}
-          estimateSize={SIZE}
-          gap={0}
-          fixedSize
-          renderItem={(id) => {
-            draws.push(id);
-            return <p>{id}</p>;
-          }}
-          testId="list"
-        />
-      </div>,
-    );
+    listInBox(HEADER, 0, {
+      gap: 0,
+      fixedSize: true,
+      renderItem: (id) => {
+        draws.push(id);
+        return <p>{id}</p>;
+      },
+    });
     expect(draws).toEqual(['m0', 'm1']);
   });
 
