@@ -185,6 +185,27 @@ describe('MatchListScreen data cycle', () => {
     expect(upcomingIds()).toEqual(['2']);
   });
 
+  it('draws nothing of a refresh while covered, and all of it in the render that uncovers it', async () => {
+    answerAll({
+      home: homeOf([match('1', 30 * MIN)]),
+      mine: { success: true, data: { upcoming: [match('8', 50 * MIN)] } },
+    });
+    await open();
+    act(() => void appNavigator.push(<p>elsewhere</p>, { name: 'Elsewhere' }));
+    server.resetHandlers();
+    const sdui = { ...SDUI, premium_league: { isActive: false } };
+    answerAll({
+      home: homeOf([match('2', 40 * MIN)], sdui),
+      mine: { success: true, data: { upcoming: [match('9', 60 * MIN)] } },
+    });
+    await tick(8000);
+    // Taken into the store, not into the page beneath.
+    expect(JSON.parse(store.getString('cached_sdui_config') ?? '')).toEqual({ ...sdui, banners: [] });
+    expect([upcomingIds(), joinedIds()]).toEqual([['1'], ['8']]);
+    act(() => appNavigator.pop());
+    expect([upcomingIds(), joinedIds()]).toEqual([['2'], ['9']]);
+  });
+
   it('a positive blocked check stops both timers and leaves only the blocked screen', async () => {
     answerAll();
     const h = await open();

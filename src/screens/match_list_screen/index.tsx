@@ -87,11 +87,21 @@ export function MatchListScreen() {
   const timers = useTimers();
   const { isCurrent } = useRoute();
   const stillCurrent = useIsCurrent();
-  const [s, setState] = useScreenState<HomeState>(initialHomeState);
+  const [s, drawState] = useScreenState<HomeState>(initialHomeState);
+  // Beneath another page the home takes what each refresh brings but draws none of it: its redraws
+  // would run inside that page's taps and scrolls. The render that uncovers it draws it all at once.
+  const setState = useOnce(() => (patch: Partial<HomeState>) => {
+    if (stillCurrent()) drawState(patch);
+    else Object.assign(s, patch);
+  });
   // The one clock. Its ticks rebuild the screen only when a match starts (the list drops it); the
-  // countdown texts follow the clock by themselves.
+  // countdown texts follow the clock by themselves. Covered, the count holds.
   const homeClock = useOnce(() => new Clock());
-  const startedNow = () => startedBy(s._homeMatches, homeClock.now);
+  const startedShown = useOnce(() => ({ count: 0 }));
+  const startedNow = () => {
+    if (stillCurrent()) startedShown.count = startedBy(s._homeMatches, homeClock.now);
+    return startedShown.count;
+  };
   const started = useSyncExternalStore(homeClock.subscribe, startedNow, startedNow);
   const now = homeClock.now;
   const aviatorKey = useRef<HTMLButtonElement>(null);
