@@ -204,15 +204,28 @@ describe('the load', () => {
 
   it('polls every 10 seconds when opened live, and never when opened finished', async () => {
     let points = 90;
+    let runs = 140;
     await open(
       {},
-      { board: () => ({ body: { success: true, leaderboard: [{ ...BOARD[0], points: (points += 5) }] } }) },
+      {
+        board: () => ({ body: { success: true, leaderboard: [{ ...BOARD[0], points: (points += 5) }] } }),
+        match: () => ({
+          body: {
+            ...aMatch({ _id: MATCH }),
+            manualStatus: 'AUTO',
+            liveScore: { t1: { runs: (runs += 10), wickets: 2, overs: 18 }, t2: {} },
+          },
+        }),
+      },
     );
     expect(hits('/api/contests/leaderboard')).toHaveLength(1);
     expect(rows()[0]).toHaveTextContent('95');
+    expect(screen.getByTestId('left-score')).toHaveTextContent('150/2');
     await flush(10_000);
     expect(hits('/api/contests/leaderboard')).toHaveLength(2);
     expect(rows()[0]).toHaveTextContent('100');
+    // The header follows the poll's score as the rows do.
+    expect(screen.getByTestId('left-score')).toHaveTextContent('160/2');
     // No skeleton for a background load.
     expect(screen.queryByTestId('skeleton')).toBeNull();
   });

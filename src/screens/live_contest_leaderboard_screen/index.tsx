@@ -41,6 +41,7 @@ import {
   liveStatusText,
   readLiveMatchAnswer,
   readScorecardAnswer,
+  scoreHeaderOf,
   type MyContestRecord,
   type ScorecardRecord,
 } from '../../models/live';
@@ -398,8 +399,8 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
     else if (tap.kind === 'team')
       void _fetchAndShowTeamPreview(tap.teamId, row.displayName, row.userId, row.points);
   }; // The row handlers stay the same between redraws, so drawn rows skip a redraw of the screen.
-  const latest = useRef({ onRow });
-  latest.current = { onRow };
+  const latest = useRef({ onRow, popSelf });
+  latest.current = { onRow, popSelf };
   const rowHandlers = useMemo(
     () => ({
       onRow: (row: RowView, entry: LeaderboardEntry) => latest.current.onRow(row, entry),
@@ -407,6 +408,22 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
       onToggleCompare: () => setState({ _isCompareMode: !s._isCompareMode }),
     }),
     [s, setState],
+  );
+  // The header, info bar and tab bar get stable handlers and plain values, so the load's and the polls'
+  // updates draw them again only when what they show has changed.
+  const chromeHandlers = useMemo(
+    () => ({
+      onBack: () => latest.current.popSelf(),
+      onHelp: () => void openHelpSupport(),
+      onPoints: () => void _showFantasyPointsSystem(s._sport, s._pointRules),
+      onSelectTab: (i: number) => setState({ _tabIndex: i }),
+    }),
+    [s, setState],
+  );
+  const { t1Name, t2Name, t1Score, t2Score, isT2BattingFirst, scorecardData, statusText } = s;
+  const headerView = useMemo(
+    () => scoreHeaderOf({ t1Name, t2Name, t1Score, t2Score, isT2BattingFirst, scorecardData, statusText }),
+    [t1Name, t2Name, t1Score, t2Score, isT2BattingFirst, scorecardData, statusText],
   );
 
   const tab = s._activeTabs[s._tabIndex];
@@ -451,17 +468,17 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
         title={`${props.t1Name} vs ${props.t2Name}`}
         config={s._screenConfig}
         flags={flags}
-        state={s}
-        onBack={() => popSelf()}
-        onHelp={() => void openHelpSupport()}
-        onPoints={() => void _showFantasyPointsSystem(s._sport, s._pointRules)}
+        view={headerView}
+        onBack={chromeHandlers.onBack}
+        onHelp={chromeHandlers.onHelp}
+        onPoints={chromeHandlers.onPoints}
       />
       <ContestInfoBar contest={contest} prizePoolText={s._prizePoolText} />
       {s._isLoading ? (
         <ListSkeleton />
       ) : (
         <>
-          <TabBar tabs={s._activeTabs} index={s._tabIndex} onSelect={(i) => setState({ _tabIndex: i })} />
+          <TabBar tabs={s._activeTabs} index={s._tabIndex} onSelect={chromeHandlers.onSelectTab} />
           <div className={styles.tabBody} data-testid={`tab-${tab?.id ?? ''}`}>
             {body}
           </div>

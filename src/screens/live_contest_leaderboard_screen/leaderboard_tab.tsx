@@ -14,7 +14,8 @@ import { listColors, rowView, type RowContext, type RowView } from './rules';
 import { RupeeText } from './views';
 import styles from './leaderboard_tab.module.css';
 
-const PROFILE_ASSET = '/assets/images/profile.png';
+// The built-in profile picture at the size a row shows it (42 px, up to three device pixels a pixel).
+const AVATAR_ASSET = '/assets/images/leaderboard_avatar.png';
 // Every row's height, fixed by its styles: the picture (42), the row's padding and its bottom line.
 const ROW_HEIGHT = 67;
 // The rows a first screenful can show, on the tallest phones, before the list has its whole length.
@@ -139,7 +140,6 @@ interface RowProps {
 
 /** One row of the tab; the bench draws it in a plain list beside the virtual one. */
 export const LeaderboardRow = memo(function Row({ entry, row, compareMode, onRow, onPicture }: RowProps) {
-  const fallback = <AssetImage src={PROFILE_ASSET} width={42} height={42} fit="cover" fallback={null} />;
   const look = row.own
     ? compareMode
       ? styles.ownDimmed
@@ -147,6 +147,7 @@ export const LeaderboardRow = memo(function Row({ entry, row, compareMode, onRow
     : compareMode
       ? styles.picking
       : styles.other;
+  const network = row.picture.kind === 'network';
   return (
     <div
       role="button"
@@ -159,26 +160,25 @@ export const LeaderboardRow = memo(function Row({ entry, row, compareMode, onRow
         if (e.key === 'Enter') onRow(row, entry);
       }}
     >
+      {/* The built-in picture is the button's own background: no picture element of its own per row. */}
       <button
         type="button"
-        className={styles.picture}
+        className={network ? styles.picture : styles.avatar}
         aria-label={`Profile of ${row.name}`}
         onClick={(e) => {
           e.stopPropagation();
           onPicture(row.userId);
         }}
       >
-        {row.picture.kind === 'network' ? (
+        {row.picture.kind === 'network' && (
           <NetworkImage
             url={row.picture.url}
             width={42}
             height={42}
             fit="cover"
-            errorView={fallback}
+            errorView={<AssetImage src={AVATAR_ASSET} width={42} height={42} fit="cover" fallback={null} />}
             placeholder={<span className={styles.avatarSpinner} />}
           />
-        ) : (
-          fallback
         )}
       </button>
       <div className={styles.who}>
@@ -189,7 +189,7 @@ export const LeaderboardRow = memo(function Row({ entry, row, compareMode, onRow
         <SubLineView row={row} />
       </div>
       <span className={styles.points}>{row.pointsText}</span>
-      <span className={styles.rank}>#{row.rankText}</span>
+      <span className={styles.rank}>{`#${row.rankText}`}</span>
     </div>
   );
 });

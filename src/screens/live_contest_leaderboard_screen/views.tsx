@@ -1,7 +1,7 @@
 // The contest leaderboard's page: the dark header block with the score header, the prize pool and entry
 // bar, the loading skeleton, the tab bar and the loader of a team being fetched.
 import { ArrowLeft, CircleCheck, CircleHelp, Zap } from 'lucide-react';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { argbColor, css } from '../../core/colors';
 import { RUPEE } from '../../core/format';
 import { isTrue, text } from '../../core/json';
@@ -11,7 +11,7 @@ import {
   type LeaderboardTab,
   type StatusFlags,
 } from '../../models/leaderboard';
-import { scoreHeaderOf, type MyContestRecord, type ScoreHeaderFields } from '../../models/live';
+import type { MyContestRecord, ScoreHeaderView } from '../../models/live';
 import { ScoreHeader } from '../../widgets/score_header';
 import { PtsMark } from '../../widgets/point_system';
 import { SkeletonBox, SkeletonPlaceholder } from '../../widgets/skeleton_placeholder';
@@ -34,19 +34,22 @@ export interface HeaderBlockProps {
   title: string;
   config: LeaderboardConfig;
   flags: StatusFlags;
-  state: ScoreHeaderFields;
+  view: ScoreHeaderView;
   onBack: () => void;
   onHelp: () => void;
   onPoints: () => void;
 }
 
-/** The header block on the configured gradient: the app bar row over the score header. */
-export function HeaderBlock({
+/**
+ * The header block on the configured gradient: the app bar row over the score header. Fed plain values
+ * and stable handlers, it is passed by when a poll changes only the rows.
+ */
+export const HeaderBlock = memo(function HeaderBlock({
   matchId,
   title,
   config,
   flags,
-  state,
+  view,
   onBack,
   onHelp,
   onPoints,
@@ -71,13 +74,13 @@ export function HeaderBlock({
         </button>
         <PtsMark onClick={onPoints} />
       </div>
-      <ScoreHeader view={scoreHeaderOf(state)} badgeText={badge.text} badgeColor={css(badge.color)} />
+      <ScoreHeader view={view} badgeText={badge.text} badgeColor={css(badge.color)} />
     </header>
   );
-}
+});
 
 /** The prize pool (with the flexible and guaranteed marks) and the entry fee; fixed while the screen is open. */
-export function ContestInfoBar({
+export const ContestInfoBar = memo(function ContestInfoBar({
   contest,
   prizePoolText,
 }: {
@@ -102,7 +105,7 @@ export function ContestInfoBar({
       </div>
     </div>
   );
-}
+});
 
 /** Stands where the tab bar and the tabs go while a foreground load runs. */
 export function ListSkeleton() {
@@ -134,7 +137,7 @@ export function ListSkeleton() {
 }
 
 /** The configured tabs, pinned to the top once the blocks above have scrolled away. */
-export function TabBar({
+export const TabBar = memo(function TabBar({
   tabs,
   index,
   onSelect,
@@ -159,7 +162,7 @@ export function TabBar({
       ))}
     </div>
   );
-}
+});
 
 /** The small turning arc of the dialog shown while a row's team loads. */
 export function FastSpinner() {
