@@ -41,6 +41,17 @@ describe('reuseUnchanged', () => {
     expect(out[2]).toEqual({ _id: 'c', n: 1 });
   });
 
+  it('asks the given test whether a record is unchanged, in its place and by its id', () => {
+    const a = { _id: 'a', n: 1 };
+    const b = { _id: 'b', n: 1 };
+    const byId = (x: { _id: string }, y: { _id: string }) => x._id === y._id;
+    const prev = [a, b];
+    expect(reuseUnchanged(prev, [{ _id: 'a', n: 5 }, { _id: 'b', n: 5 }], byId)).toBe(prev);
+    const moved = reuseUnchanged(prev, [{ _id: 'b', n: 5 }, { _id: 'c', n: 1 }], byId);
+    expect(moved[0]).toBe(b);
+    expect(moved[1]).toEqual({ _id: 'c', n: 1 });
+  });
+
   describe('a record is kept only when the new one is the same JSON', () => {
     const old = { _id: 'c1', prizeBreakdown: [{ rank: '1', prize: '₹100' }], myPoints: 10, myRank: 3 };
     it.each<[string, Record<string, unknown>, boolean]>([

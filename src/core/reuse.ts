@@ -31,9 +31,14 @@ export function sameJson(a: unknown, b: unknown): boolean {
 /**
  * The new list with every record that equals the old one in its place, or the old one of its `_id`,
  * replaced by the old object, and the old list itself when nothing changed: a poll draws again only
- * the cards whose record changed. A first answer is taken as it came.
+ * the cards whose record changed. A first answer is taken as it came. `same` is `sameJson` or a
+ * quicker test that gives the same answer for the area's records.
  */
-export function reuseUnchanged<T extends JsonMap>(prev: readonly T[], next: T[]): T[] {
+export function reuseUnchanged<T extends JsonMap>(
+  prev: readonly T[],
+  next: T[],
+  same: (a: T, b: T) => boolean = sameJson,
+): T[] {
   if (prev.length === 0) return next.length === 0 ? (prev as T[]) : next;
   // Made only when a record is not the one in its place.
   let byId: Map<unknown, T> | undefined;
@@ -47,11 +52,11 @@ export function reuseUnchanged<T extends JsonMap>(prev: readonly T[], next: T[])
   let changed = prev.length !== next.length;
   const out = next.map((r, i) => {
     const here = prev[i];
-    if (here !== undefined && sameJson(here, r)) return here;
+    if (here !== undefined && same(here, r)) return here;
     changed = true;
     if (here !== undefined && here._id === r._id) return r;
-    const same = oldOf(r._id);
-    return same !== undefined && same !== here && sameJson(same, r) ? same : r;
+    const old = oldOf(r._id);
+    return old !== undefined && old !== here && same(old, r) ? old : r;
   });
   return changed ? out : (prev as T[]);
 }

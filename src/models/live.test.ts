@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { sameJson } from '../core/reuse';
 import { JsonTypeError, type JsonMap } from '../core/json';
 import { aBatter, aBowler, aMatch, aMyContest, anInnings, aScorecard, aTeam, res } from '../test/factories';
 import {
@@ -22,6 +23,7 @@ import {
   readScorecardAnswer,
   readScorecardTabAnswer,
   resultLine,
+  sameMyContest,
   scoreHeaderOf,
   wonAmountOf,
   type ScoreLines,
@@ -80,6 +82,39 @@ describe('the my-contests answer handed over with its nested values as text', ()
     expect(c?.dynamicMath).toEqual(A.dynamicMath);
     if (c) c.prizeBreakdown = [];
     expect(c?.prizeBreakdown).toEqual([]);
+  });
+});
+
+describe('telling a handed-over contest unchanged', () => {
+  const one = (c: JsonMap) => myContestsOf(structuredClone(readMyContestsLazy(res(200, [c]))!))[0]!;
+  const old = aMyContest({ _id: 'a', myPoints: 10, myRank: 3 });
+
+  it.each<[string, JsonMap]>([
+    ['an equal copy', { ...old }],
+    ['a moved point', { ...old, myPoints: 11 }],
+    ['a prize changed deep in its rows', { ...old, prizeBreakdown: [{ rank: '1', prize: '₹90' }] }],
+    ['a nested list in place of a plain value', { ...old, myRank: [3] }],
+    ['a plain value in place of a nested one', { ...old, prizeBreakdown: null }],
+    ['the same keys in another order', Object.fromEntries(Object.entries(old).reverse())],
+    ['a number in place of its text', { ...old, myRank: '3' }],
+    ['a key more', { ...old, extra: 1 }],
+  ])('%s: as the JSON of the two says, reading no nested value', (_label, next) => {
+    const [a, b] = [one(old), one(next)];
+    const parse = vi.spyOn(JSON, 'parse');
+    const same = sameMyContest(a, b);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    expect(same).toBe(sameJson(old, next));
+  });
+
+  it('compares a written nested value as it now is, and plain records as sameJson does', () => {
+    const [a, b] = [one(old), one(old)];
+    b.prizeBreakdown = [];
+    expect(sameMyContest(a, b)).toBe(false);
+    b.prizeBreakdown = structuredClone(old.prizeBreakdown);
+    expect(sameMyContest(a, b)).toBe(true);
+    expect(sameMyContest({ ...old }, { ...old, myPoints: 11 })).toBe(false);
+    expect(sameMyContest({ ...old }, one(old))).toBe(true);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   successBody,
   text,
 } from '../core/json';
+import { sameJson } from '../core/reuse';
 import type { ConfigTab } from './contests';
 import type { FantasyTeam } from './teams';
 
@@ -82,17 +83,24 @@ export function readMyContestsAnswer(res: HttpResponse): MyContestRecord[] | und
   return listAnswer(res, 'contests');
 }
 
+/** The keys of a joined contest in their order, and which of them hold a nested list or map. */
+export interface MyContestShape {
+  keys: string[];
+  nested: boolean[];
+}
+
 /**
- * The my-contests answer as the reader thread hands it over: each contest without its nested lists and
- * maps, which stand as one text, `nestedEnds` ending each value, in the records' order; `shapes` names
- * the nested keys of a record (`shapeOf`, -1 for none).
+ * The my-contests answer as the reader thread hands it over: the records' plain values as one JSON text
+ * of a flat list, in the records' and their keys' order, and their nested lists and maps as one text,
+ * `nestedEnds` ending each value; `shapeOf` gives each record's entry of `shapes`. Texts cross to the
+ * page far cheaper than hundreds of maps.
  */
 export interface MyContestsRead {
-  contests: MyContestRecord[];
+  shapes: MyContestShape[];
+  shapeOf: number[];
+  plain: string;
   nested: string;
   nestedEnds: number[];
-  shapes: string[][];
-  shapeOf: number[];
 }
 
 const isNested = (v: unknown) => typeof v === 'object' && v !== null;
@@ -105,44 +113,89 @@ function putField(map: JsonMap, key: string, value: unknown): void {
 }
 
 /**
- * `readMyContestsAnswer` for the reader thread: the page then receives a contest's plain values alone,
+ * `readMyContestsAnswer` for the reader thread: the page then receives two texts and a few small lists,
  * and reads a nested value (prize rows, joins) only when something asks for it, as a drawn card does.
  */
 export function readMyContestsLazy(res: HttpResponse): MyContestsRead | undefined {
   const list = readMyContestsAnswer(res);
   if (!list) return undefined;
+  const plain: unknown[] = [];
   const parts: string[] = [];
   const nestedEnds: number[] = [];
-  const shapes: string[][] = [];
+  const shapes: MyContestShape[] = [];
   const shapeIds = new Map<string, number>();
   const shapeOf: number[] = [];
   let end = 0;
-  const contests = list.map((c) => {
+  for (const c of list) {
     const keys = Object.keys(c);
-    const nestedKeys = keys.filter((k) => isNested(c[k]));
-    if (nestedKeys.length === 0) {
-      shapeOf.push(-1);
-      return c;
-    }
-    // A stand-in keeps each nested key in its place among the record's keys.
-    const copy: MyContestRecord = {};
-    for (const k of keys) putField(copy, k, isNested(c[k]) ? 0 : c[k]);
-    for (const k of nestedKeys) {
+    const nested = keys.map((k) => isNested(c[k]));
+    keys.forEach((k, j) => {
+      if (!nested[j]) {
+        plain.push(c[k]);
+        return;
+      }
       const part = JSON.stringify(c[k]);
       parts.push(part);
       end += part.length;
       nestedEnds.push(end);
-    }
-    const name = nestedKeys.join('\n');
+    });
+    const name = JSON.stringify([keys, nested]);
     let id = shapeIds.get(name);
     if (id === undefined) {
-      id = shapes.push(nestedKeys) - 1;
+      id = shapes.push({ keys, nested }) - 1;
       shapeIds.set(name, id);
     }
     shapeOf.push(id);
-    return copy;
-  });
-  return { contests, nested: parts.join(''), nestedEnds, shapes, shapeOf };
+  }
+  return { shapes, shapeOf, plain: JSON.stringify(plain), nested: parts.join(''), nestedEnds };
+}
+
+/**
+ * The nested values of one record built by `myContestsOf`: their text, each read when first asked for.
+ * `shape` names the record's keys and nested ones (`isNestedKey`, in the keys' order); `edited` is set once a nested value was written over.
+ */
+class NestedParts {
+  readonly #values: unknown[] = [];
+  edited = false;
+  constructor(
+    readonly shape: string,
+    readonly isNestedKey: readonly boolean[],
+    readonly text: string,
+    readonly ends: readonly number[],
+  ) {}
+  value(j: number): unknown {
+    if (!(j in this.#values))
+      this.#values[j] = JSON.parse(this.text.slice(j === 0 ? 0 : this.ends[j - 1], this.ends[j]));
+    return this.#values[j];
+  }
+}
+
+const NESTED = Symbol('nested parts');
+type LazyContest = MyContestRecord & { [NESTED]?: NestedParts };
+
+// One getter and setter per key and place among a record's nested values, shared by every record: records
+// of one shape then share their layout, where a function of each record's own would make each one alike
+// no other and slow to build and read.
+const nestedFields = new Map<string, PropertyDescriptor>();
+function nestedField(key: string, j: number): PropertyDescriptor {
+  const name = `${j}\n${key}`;
+  let field = nestedFields.get(name);
+  if (field === undefined) {
+    field = {
+      enumerable: true,
+      configurable: true,
+      get(this: LazyContest) {
+        return this[NESTED]?.value(j);
+      },
+      set(this: LazyContest, v: unknown) {
+        const parts = this[NESTED];
+        if (parts) parts.edited = true;
+        Object.defineProperty(this, key, { value: v, enumerable: true, writable: true, configurable: true });
+      },
+    };
+    nestedFields.set(name, field);
+  }
+  return field;
 }
 
 /**
@@ -150,30 +203,47 @@ export function readMyContestsLazy(res: HttpResponse): MyContestsRead | undefine
  * from its text when first asked for and is the same value after.
  */
 export function myContestsOf(read: MyContestsRead): MyContestRecord[] {
-  const { contests, nested, nestedEnds, shapes, shapeOf } = read;
-  let next = 0;
-  contests.forEach((c, r) => {
-    for (const key of shapes[shapeOf[r] ?? -1] ?? []) {
-      const at = next++;
-      let value: unknown;
-      let read = false;
-      Object.defineProperty(c, key, {
-        enumerable: true,
-        configurable: true,
-        get() {
-          if (!read) {
-            value = JSON.parse(nested.slice(at === 0 ? 0 : nestedEnds[at - 1], nestedEnds[at]));
-            read = true;
-          }
-          return value;
-        },
-        set(this: MyContestRecord, v: unknown) {
-          Object.defineProperty(this, key, { value: v, enumerable: true, writable: true, configurable: true });
-        },
-      });
+  const { shapes, nested, nestedEnds } = read;
+  const plain = JSON.parse(read.plain) as unknown[];
+  const names = shapes.map((shape) => JSON.stringify([shape.keys, shape.nested]));
+  let v = 0;
+  let n = 0;
+  return read.shapeOf.map((s) => {
+    const { keys, nested: isNestedKey } = shapes[s] as MyContestShape;
+    const c: LazyContest = {};
+    const first = n;
+    keys.forEach((key, i) => {
+      if (isNestedKey[i]) Object.defineProperty(c, key, nestedField(key, n++ - first));
+      else putField(c, key, plain[v++]);
+    });
+    if (n > first) {
+      const base = first === 0 ? 0 : (nestedEnds[first - 1] as number);
+      const ends = nestedEnds.slice(first, n).map((e) => e - base);
+      const parts = new NestedParts(names[s] as string, isNestedKey, nested.slice(base, nestedEnds[n - 1]), ends);
+      Object.defineProperty(c, NESTED, { value: parts });
     }
+    return c;
   });
-  return contests;
+}
+
+/**
+ * `sameJson` for joined contests: records built by `myContestsOf` compare their nested values by their
+ * texts, so a poll that leaves them unchanged reads none of them.
+ */
+export function sameMyContest(a: MyContestRecord, b: MyContestRecord): boolean {
+  if (a === b) return true;
+  const pa = (a as LazyContest)[NESTED];
+  const pb = (b as LazyContest)[NESTED];
+  if (!pa || !pb || pa.edited || pb.edited) return sameJson(a, b);
+  if (pa.shape !== pb.shape) return false;
+  // Alike shapes: the same keys in the same order. Plain values from the last key, as sameJson: a
+  // poll's points and ranks differ there.
+  const keys = Object.keys(a);
+  for (let i = keys.length - 1; i >= 0; i -= 1) {
+    const k = keys[i] as string;
+    if (!pa.isNestedKey[i] && a[k] !== b[k]) return false;
+  }
+  return pa.text === pb.text;
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   liveStatusText,
   logoOf,
   myContestsOf,
+  sameMyContest,
   settingsBlock,
   type MatchLoadFields,
   type MatchReads,
@@ -101,7 +102,7 @@ export function applyDashboardAnswers(
   if (teams) patch._myTeams = reuseUnchanged(prev._myTeams, teams);
   const read = reads.contests();
   const contests = read && myContestsOf(read);
-  if (contests) patch._myContests = reuseUnchanged(prev._myContests, contests);
+  if (contests) patch._myContests = reuseUnchanged(prev._myContests, contests, sameMyContest);
   const match = reads.match();
   if (match) {
     const sport = typeof match.sport === 'string' ? match.sport : 'Cricket';
