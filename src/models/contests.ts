@@ -247,6 +247,8 @@ export interface SortableList {
   byId?: number[];
   /** The category of the contest at a position. */
   categoryAt: (i: number) => string;
+  /** Each position's category as a number (equal categories, equal numbers), worked out once per list. */
+  categoryIndex?: Int32Array;
   keys: Map<number, Float64Array>;
   positions: Map<number, ArrayLike<number> & Iterable<number>>;
   groups: Map<number, SortGroups>;
@@ -261,7 +263,7 @@ export interface SortGroups {
   starts: Int32Array;
 }
 
-export function sortableList(list: ContestList): SortableList {
+export function sortableList(list: ContestList, categoryIndex?: Int32Array): SortableList {
   const known = knownGroups.get(list);
   let categoryAt = known?.categoryAt;
   if (!categoryAt) {
@@ -273,6 +275,7 @@ export function sortableList(list: ContestList): SortableList {
   return {
     list,
     categoryAt,
+    categoryIndex,
     keys: new Map(),
     positions: new Map(),
     groups: new Map(known?.groups.map((groups, i) => [i, groups])),
@@ -295,26 +298,44 @@ export function prepareSortStep(s: SortableList, sortIndex: number): boolean {
 export function groupsOf(s: SortableList, sortIndex: number): SortGroups {
   const known = s.groups.get(sortIndex);
   if (known) return known;
-  const byCategory = new Map<string, number[]>();
-  for (const i of sortedPositions(s, sortIndex)) {
-    const category = s.categoryAt(i);
-    const group = byCategory.get(category);
-    if (group) group.push(i);
-    else byCategory.set(category, [i]);
+  const category = categoryIndexOf(s);
+  const sorted = sortedPositions(s, sortIndex);
+  // Each category's place in the order the sorted list meets it, and its size; then each position goes
+  // straight to its slot: no list per category, no lookup by name.
+  const placeOf = new Int32Array(s.list.length).fill(-1);
+  const sizes: number[] = [];
+  for (const i of sorted) {
+    const c = category[i] as number;
+    let place = placeOf[c] as number;
+    if (place < 0) place = placeOf[c] = sizes.push(0) - 1;
+    sizes[place] = (sizes[place] as number) + 1;
   }
+  const starts = new Int32Array(sizes.length + 1);
+  for (let k = 0; k < sizes.length; k++) starts[k + 1] = (starts[k] as number) + (sizes[k] as number);
+  const next = starts.slice(0, sizes.length);
   const grouped = new Int32Array(s.list.length);
-  const starts = new Int32Array(byCategory.size + 1);
-  let at = 0;
-  let k = 0;
-  for (const group of byCategory.values()) {
-    starts[k++] = at;
-    grouped.set(group, at);
-    at += group.length;
+  for (const i of sorted) {
+    const place = placeOf[category[i] as number] as number;
+    grouped[next[place] as number] = i;
+    next[place] = (next[place] as number) + 1;
   }
-  starts[k] = at;
   const groups = { grouped, starts };
   s.groups.set(sortIndex, groups);
   return groups;
+}
+
+/** The list's categories as numbers (see `SortableList.categoryIndex`). */
+function categoryIndexOf(s: SortableList): Int32Array {
+  if (!s.categoryIndex) {
+    const numbers = new Map<string, number>();
+    s.categoryIndex = Int32Array.from({ length: s.list.length }, (_, i) => {
+      const name = s.categoryAt(i);
+      let n = numbers.get(name);
+      if (n === undefined) numbers.set(name, (n = numbers.size));
+      return n;
+    });
+  }
+  return s.categoryIndex;
 }
 
 function keysOf(s: SortableList, sortIndex: number): Float64Array {
@@ -443,19 +464,14 @@ const answerDigest = (res: HttpResponse) => bytesDigest(res.utf8 ?? utf8Bytes(re
 /**
  * The records' UTF-8 texts one after another and where each ends: cut from the answer's own bytes,
  * which costs far less than writing them out again (written out only should the bytes not cut as parsed).
+ * `answerAt` holds each record's place in the answer.
  */
-function packedBytes(
-  answer: Uint8Array,
-  all: readonly ContestRecord[],
-  records: readonly ContestRecord[],
-): PackedBytes {
+function packedBytes(answer: Uint8Array, all: readonly ContestRecord[], answerAt: readonly number[]): PackedBytes {
   const spans = listEntrySpans(answer, all.length);
-  const placeInAnswer = new Map(all.map((c, i) => [c, i]));
   return joinedBytes(
-    records.map((c) => {
-      const at = placeInAnswer.get(c) as number;
-      return spans ? answer.subarray(spans[2 * at], spans[2 * at + 1]) : utf8Bytes(JSON.stringify(c));
-    }),
+    answerAt.map((at) =>
+      spans ? answer.subarray(spans[2 * at], spans[2 * at + 1]) : utf8Bytes(JSON.stringify(all[at])),
+    ),
   );
 }
 
@@ -467,21 +483,27 @@ export function readContestListAnswer(res: HttpResponse): PackedContestList | un
   if (res.status !== 200) return undefined;
   const all = requireMaps(JSON.parse(res.text) as unknown, 'contests');
   const { _contests: contests } = buildContestLists(all, undefined);
+  // The tab's contests keep the answer's order: one walk finds each one's place in it.
+  const placeAt = new Int32Array(all.length).fill(-1);
+  const answerAt: number[] = [];
+  for (let a = 0; a < all.length && answerAt.length < contests.length; a++)
+    if (all[a] === contests[answerAt.length]) placeAt[a] = answerAt.push(a) - 1;
   const records = [...contests];
-  const places = new Map(contests.map((c, i) => [c, i]));
-  const placeOf = (c: ContestRecord) => {
-    let at = places.get(c);
-    if (at === undefined) places.set(c, (at = records.push(c) - 1));
-    return at;
+  const placeOf = (a: number) => {
+    if ((placeAt[a] as number) < 0) {
+      placeAt[a] = records.push(all[a] as ContestRecord) - 1;
+      answerAt.push(a);
+    }
+    return placeAt[a] as number;
   };
   const entered: number[] = [];
   const doubles: number[] = [];
   const doubleAt: number[] = [];
   let categoryOfKey: Map<string, string> | undefined;
   let before = 0;
-  for (const c of all) {
-    const i = places.get(c);
-    if (i !== undefined && i < contests.length) before = i + 1;
+  all.forEach((c, a) => {
+    const i = placeAt[a] as number;
+    if (i >= 0 && i < contests.length) before = i + 1;
     else if (
       hasId(c) &&
       !hiddenFromContests(c) &&
@@ -489,14 +511,11 @@ export function readContestListAnswer(res: HttpResponse): PackedContestList | un
       (categoryOfKey ??= new Map(contests.map((k) => [dedupKey(k), contestCategory(k)]))).get(dedupKey(c)) !==
         contestCategory(c)
     ) {
-      doubles.push(placeOf(c));
+      doubles.push(placeOf(a));
       doubleAt.push(before);
     }
-    if (!hasId(c) || joinedUsersOf(c).length === 0) continue;
-    entered.push(placeOf(c));
-  }
-  const sortable = sortableList(contests);
-  const groups = SORT_INDEXES.map((i) => groupsOf(sortable, i));
+    if (hasId(c) && joinedUsersOf(c).length > 0) entered.push(placeOf(a));
+  });
   const names = new Map<string, number>();
   const categoryOf = Int32Array.from(records, (c) => {
     const name = contestCategory(c);
@@ -504,10 +523,13 @@ export function readContestListAnswer(res: HttpResponse): PackedContestList | un
     if (at === undefined) names.set(name, (at = names.size));
     return at;
   });
+  // The Contests tab's list comes first among the records: its categories are the first `count`.
+  const sortable = sortableList(contests, categoryOf.subarray(0, contests.length));
+  const groups = SORT_INDEXES.map((i) => groupsOf(sortable, i));
   const answer = res.utf8 ?? utf8Bytes(res.text);
   const digest = bytesDigest(answer, res.text.length);
   lastListDigest = digest;
-  const { bytes, ends } = packedBytes(answer, all, records);
+  const { bytes, ends } = packedBytes(answer, all, answerAt);
   return {
     bytes,
     ends,

@@ -98,6 +98,9 @@ describe('MatchDetailsContestsScreen', () => {
     expect(contestRequests()[0]?.search).toBe('?matchId=m1');
 
     fireEvent.click(screen.getByRole('tab', { name: 'My Contests (3)' }));
+    // A list just drawn puts in the categories beyond sight on the idle turn after its first frame.
+    expect(headers()).toEqual(['Practice', 'Full']);
+    await flush();
     expect(headers()).toEqual(['Practice', 'Full', 'Head to Head']);
     expect(cardIds()).toEqual(['6', '7', '5']);
   });
@@ -145,6 +148,7 @@ describe('MatchDetailsContestsScreen', () => {
     // Only the shown page holds a list; a finger down draws the neighbour it may swipe to.
     expect(cardsOn(1)).toEqual([]);
     fireEvent.touchStart(pager);
+    await flush();
     expect(cardsOn(1)).toEqual(['6', '7', '5']);
     scrollAt(150);
     expect(selected()).toBe('Contests');

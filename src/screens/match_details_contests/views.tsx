@@ -1,7 +1,7 @@
 // Views of a match's contest screen: the row of the server's tabs, a contests tab (sort bar, then the
 // lists by category or the tab's empty state) and the load error.
 import { Filter, Trophy, WifiOff } from 'lucide-react';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../core/idle';
 import {
   SORT_INDEXES,
@@ -202,6 +202,9 @@ export const ContestsTab = memo(function ContestsTab({
   ...row
 }: ContestsTabProps) {
   const sections = useSections(list, sortIndex, mode);
+  // The first frame draws only the categories in sight; the one beyond comes once the page is idle.
+  const [beyond, setBeyond] = useState(false);
+  useEffect(() => (beyond ? undefined : whenIdle(() => setBeyond(true))), [beyond]);
   return (
     <>
       <SortingFilterBar sortIndex={sortIndex} onSort={onSort} />
@@ -214,7 +217,7 @@ export const ContestsTab = memo(function ContestsTab({
             itemKey={sectionKey}
             estimateSize={SECTION_HEIGHT}
             gap={0}
-            overscan={1}
+            overscan={beyond ? 1 : 0}
             renderItem={(section) => <SectionRow section={section} {...row} />}
           />
         </div>
