@@ -10,13 +10,14 @@ import {
   readMyContestsLazy,
   readScorecardAnswer,
 } from './live';
-import { readHomeListAnswer, readHomeListChange } from './lobby';
+import { readHomeJoinedAnswer, readHomeListAnswer, readHomeListChange } from './lobby';
 
 export const offThreadReaders = {
   liveLeaderboard: readLiveLeaderboardAnswer,
   liveBoard: readLiveBoardAnswer,
   homeList: readHomeListAnswer,
   homeListChange: readHomeListChange,
+  homeJoined: readHomeJoinedAnswer,
   contestList: readContestListAnswer,
   contestListChange: readContestListChange,
   myContests: readMyContestsLazy,

@@ -13,7 +13,6 @@ import {
   homeListOf,
   keptHomeRows,
   NO_HOME_MATCHES,
-  readHomeJoinedAnswer,
   type HomeListRead,
   type PackedHomeList,
   type UnchangedHomeList,
@@ -70,11 +69,14 @@ export const HOME_REQUEST_TIMEOUT_MS = 20_000;
 type HomeRead =
   { ok: true; value: HomeListRead | UnchangedHomeList | undefined } | { ok: false; error: unknown };
 
+/** The joined matches read on the reader thread; a body that cannot be read throws where it is applied. */
+type JoinedRead = () => MatchRecord[] | undefined;
+
 /** One run's answers; without a stored user only the home data is asked for. */
 interface HomeAnswers {
   home: HomeRead;
   block: HttpResponse | null;
-  mine: HttpResponse | null;
+  mine: JoinedRead | null;
 }
 
 function readHomeOnce(signal: AbortSignal, reader: 'homeList' | 'homeListChange'): Promise<HomeRead> {
@@ -102,6 +104,19 @@ function readHome(signal: AbortSignal, held: string | undefined): Promise<HomeRe
   );
 }
 
+function readJoined(userId: string, signal: AbortSignal): Promise<JoinedRead> {
+  const answer = lobbyApi.myMatches(userId, { signal, keepBytes: 'homeJoined' });
+  return readOffThread(answer, 'homeJoined', { signal }).then(
+    (value): JoinedRead => () => value,
+    (error: unknown): JoinedRead => {
+      if (!isUnreadable(error)) throw error;
+      return () => {
+        throw error;
+      };
+    },
+  );
+}
+
 /** All requests settle before the run goes on; the first failure then fails the run. */
 async function allSettledOrThrow<T>(calls: Promise<T>[]): Promise<T[]> {
   const settled = await Promise.allSettled(calls);
@@ -117,16 +132,16 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
   async function run(signal: AbortSignal): Promise<HomeAnswers> {
     const userId = keys.userId.get();
     const hasUser = userId !== undefined && userId !== '';
-    const none = Promise.resolve<HttpResponse | null>(null);
-    const [home, block, mine] = await allSettledOrThrow<HomeRead | HttpResponse | null>([
+    const none = Promise.resolve(null);
+    const [home, block, mine] = await allSettledOrThrow<HomeRead | HttpResponse | JoinedRead | null>([
       readHome(signal, heldRead),
       hasUser ? authApi.checkBlock(userId, { signal }) : none,
-      hasUser ? lobbyApi.myMatches(userId, { signal }) : none,
+      hasUser ? readJoined(userId, signal) : none,
     ]);
     return {
       home: home as HomeRead,
       block: (block as HttpResponse | null) ?? null,
-      mine: (mine as HttpResponse | null) ?? null,
+      mine: (mine as JoinedRead | null) ?? null,
     };
   }
 
@@ -160,7 +175,7 @@ export function createCycle({ state: s, setState, mounted, onBlocked }: CycleDep
     if (block === null) {
       joinedList = [];
     } else if (mine) {
-      joinedList = readHomeJoinedAnswer(mine);
+      joinedList = mine();
     }
 
     // Only what changed, and no rebuild when nothing did.
