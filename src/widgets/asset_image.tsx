@@ -8,12 +8,17 @@ type Status = 'pending' | 'ok' | 'failed';
 const statuses = new Map<string, Status>();
 const listeners = new Set<() => void>();
 
-function probe(src: string): Status {
+/**
+ * Probes `src` once. A tinted picture is a CSS mask, which the browser fetches in CORS mode: its probe
+ * asks the same way, so the mask takes the probe's load instead of fetching and decoding it again.
+ */
+function probe(src: string, asMask: boolean): Status {
   const known = statuses.get(src);
   if (known) return known;
   statuses.set(src, 'pending');
   if (typeof Image === 'undefined') return 'pending';
   const img = new Image();
+  if (asMask) img.crossOrigin = 'anonymous';
   const settle = (s: Status) => {
     statuses.set(src, s);
     listeners.forEach((l) => l());
@@ -33,10 +38,10 @@ function subscribe(l: () => void): () => void {
  * Whether the picture failed. A picture drawn while it loads looks the same once it has loaded, so only
  * a failure draws anything again: a load redraws none of the places that show it.
  */
-function useAssetFailed(src: string): boolean {
+function useAssetFailed(src: string, asMask: boolean): boolean {
   const get = () => statuses.get(src) === 'failed';
   const failed = useSyncExternalStore(subscribe, get, get);
-  if (!statuses.has(src)) probe(src);
+  if (!statuses.has(src)) probe(src, asMask);
   return failed;
 }
 
@@ -53,7 +58,7 @@ export interface AssetProps {
 
 /** A picture of the app's own assets. */
 export function AssetImage({ src, width, height, tint, fallback, fit = 'contain', label }: AssetProps) {
-  const failed = useAssetFailed(src);
+  const failed = useAssetFailed(src, tint !== undefined && tint !== '');
   if (failed) return <>{fallback}</>;
   const fitClass = fit === 'cover' ? styles.cover : styles.contain;
   if (tint) {
