@@ -73,6 +73,28 @@ const utf8Text = new TextDecoder();
 const isBlank = (ch: number | undefined) => ch === 32 || ch === 10 || ch === 13 || ch === 9;
 
 /**
+ * Where the map or list opened at `i` ends (the place after its closing byte), or -1 for a text cut
+ * short: one tight pass that reads nothing inside it.
+ */
+function compoundEnd(t: Uint8Array, i: number): number {
+  const n = t.length;
+  let depth = 0;
+  for (let at = i; at < n; at++) {
+    const ch = t[at];
+    if (ch === 34) {
+      // To the string's closing quote; an escape takes the byte after it with it.
+      for (at++; at < n; at++) {
+        const c = t[at];
+        if (c === 92) at++;
+        else if (c === 34) break;
+      }
+    } else if (ch === 123 || ch === 91) depth++;
+    else if ((ch === 125 || ch === 93) && --depth === 0) return at + 1;
+  }
+  return -1;
+}
+
+/**
  * Where each match of `data.matches` starts and ends in the UTF-8 bytes of a home answer that parsed
  * with `count` of them, read as JSON.parse reads it (of a repeated key, the last); undefined should the
  * bytes not hold that many. A byte of a character beyond ASCII is never a quote, brace or bracket.
@@ -107,9 +129,15 @@ export function homeMatchSpans(t: Uint8Array, count: number): Int32Array | undef
       } else if (depth === 3 && inData) {
         inMatches = ch === 91 && dataKey === 'matches';
         if (inMatches) spans = [];
-      } else if (depth === 4 && inMatches && ch === 123) spans.push(i);
+      } else if (depth === 4 && inMatches && ch === 123) {
+        // A match is passed over whole: nothing inside it is read here.
+        const end = compoundEnd(t, i);
+        if (end < 0) return undefined;
+        spans.push(i, end);
+        i = end - 1;
+        depth--;
+      }
     } else if (ch === 125 || ch === 93) {
-      if (depth === 4 && inMatches && ch === 125) spans.push(i + 1);
       depth--;
       if (depth === 2) inMatches = false;
       else if (depth === 1) inData = false;
