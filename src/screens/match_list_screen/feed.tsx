@@ -282,6 +282,8 @@ export const Feed = memo(function Feed({
             />
           )}
           testId="upcoming-list"
+          // The first frame of a long list makes only the cards in sight; the rest come with the whole list.
+          overscan={drawnPlaces === upcoming ? undefined : 0}
         />
         <div className={styles.bottomSpace} />
       </div>
