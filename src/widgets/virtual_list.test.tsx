@@ -252,6 +252,18 @@ describe('VirtualList with rows of one fixed size', () => {
     expect(far.every(([id]) => Number(id?.slice(1)) > 500)).toBe(true);
     expect(far.map(([, top]) => top)).toEqual(far.map(([, top]) => top).sort((a, b) => a - b));
   });
+  it('drops no element while the rows in range grow and shrink by one as the offset moves', () => {
+    const { wrappers, scrollTo } = renderFixed();
+    const made = new Set(wrappers());
+    // At a row's edge one fewer row meets the box than half a row on.
+    for (const rows of [0.5, 1, 1.5, 2, 2.5]) {
+      scrollTo(rows);
+      const now = wrappers();
+      expect([...made].filter((el) => !now.includes(el))).toEqual([]);
+      now.forEach((el) => made.add(el));
+    }
+    expect(made.size).toBe(wrappers().length);
+  });
 });
 
 describe('VirtualList restarted under a new key', () => {

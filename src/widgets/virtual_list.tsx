@@ -171,6 +171,34 @@ export function placeKeeper(): (keys: readonly string[]) => number[] {
   };
 }
 
+/**
+ * `rows` (neighbours, each at its `index` in `all`) with the rows after them, or before them at the
+ * end, added up to `count`.
+ */
+export function filledRange<R extends { index: number }>(
+  rows: readonly R[],
+  count: number,
+  all: readonly R[],
+): R[] {
+  const out = [...rows];
+  const first = rows[0];
+  if (first === undefined) return out;
+  let after = first.index + rows.length;
+  let before = first.index - 1;
+  while (out.length < count) {
+    const next = all[after];
+    const prev = all[before];
+    if (next) {
+      out.push(next);
+      after++;
+    } else if (prev) {
+      out.unshift(prev);
+      before--;
+    } else break;
+  }
+  return out;
+}
+
 interface RowProps<T> {
   item: T;
   index: number;
@@ -277,11 +305,16 @@ export function VirtualList<T>({
   const rows = located ? list.getVirtualItems() : [];
   const places = useMemo(placeKeeper, []);
   const ids = useId();
+  const longest = useRef(0);
   if (fixedSize) {
-    const placeOf = places(rows.map((row) => row.key));
+    // As the offset moves, the rows in range are one more, then one fewer: filled to the most it has
+    // held, a place's element is not dropped only to be made again a frame later.
+    longest.current = Math.max(longest.current, rows.length);
+    const shown = filledRange(rows, Math.min(longest.current, items.length), list.measurementsCache);
+    const placeOf = places(shown.map((row) => row.key));
     // In the page the rows keep their places' order, so a row taking over a place is never moved (a
     // moved element is styled and laid out anew); screen readers get the rows in the list's order.
-    const placed = rows.map((row, i) => ({ row, place: placeOf[i] ?? 0 })).sort((a, b) => a.place - b.place);
+    const placed = shown.map((row, i) => ({ row, place: placeOf[i] ?? 0 })).sort((a, b) => a.place - b.place);
     return (
       <div
         ref={root}
