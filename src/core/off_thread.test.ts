@@ -212,10 +212,13 @@ describe('answers read off the page', () => {
         // Each map keeps its keys in their order.
         expect(JSON.stringify(offPage)).toBe(JSON.stringify(onPage));
         // Fetched on the thread, a successful body never came here; any other moved back there to be
-        // read. Nothing is left here to decode, and the fetch's and the read's ports are closed.
+        // read. Nothing is left here to decode, and every port is closed: the fetch's, and the read's
+        // unless the read came unasked on the fetch's own.
         expect(off.worker?.seen.transferred.map((b) => b.byteLength)).toEqual(status === 200 ? [] : [0]);
         expect(() => res.text).toThrow();
-        await vi.waitFor(() => expect(off.worker?.closedPorts.size).toBe(2));
+        const ports = status === 200 && keepBytes !== true ? 1 : 2;
+        expect(off.worker?.seen.replyPorts).toHaveLength(ports);
+        await vi.waitFor(() => expect(off.worker?.closedPorts.size).toBe(ports));
       }
     },
   );
@@ -229,6 +232,12 @@ describe('answers read off the page', () => {
     await vi.waitFor(() => expect(readsRun).toHaveLength(1));
     expect(await off.readOffThread(ahead, 'counted' as 'liveLeaderboard')).toBe(1);
     expect(readsRun).toHaveLength(1);
+    // The value came on the fetch's port: the page asked the thread nothing more, and a second read of
+    // the same answer fails as any read of a taken body does.
+    expect(off.worker?.seen.replyPorts).toHaveLength(1);
+    await expect(off.readOffThread(ahead, 'counted' as 'liveLeaderboard')).rejects.toThrow(
+      'answer body held by the reader thread',
+    );
     const other = await off.api.get('/api/board', { keepBytes: 'counted' as 'liveLeaderboard' });
     await vi.waitFor(() => expect(readsRun).toHaveLength(2));
     expect(await off.readOffThread(other, 'summary' as 'liveLeaderboard')).toEqual({

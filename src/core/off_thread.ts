@@ -7,7 +7,14 @@
 import { offThreadReaders, type OffThreadReaders } from '../models/off_thread_readers';
 import type { HttpResponse } from './http';
 import type { PackedMaps, ReadReply, ReadRequest, Unported } from './reader_protocol';
-import { handOver, HeldResponse, readerWorker, rebuiltError, takeBytes } from './reader_thread';
+import {
+  handOver,
+  HeldResponse,
+  readerWorker,
+  rebuiltError,
+  takeBytes,
+  type ReadAhead,
+} from './reader_thread';
 
 export type ReaderName = keyof OffThreadReaders;
 export type ReaderValue<N extends ReaderName> = ReturnType<OffThreadReaders[N]>;
@@ -36,19 +43,23 @@ function sameThread<N extends ReaderName>(res: HttpResponse, name: N): ReaderVal
   return offThreadReaders[name](res) as ReaderValue<N>;
 }
 
-function inWorker<N extends ReaderName>(
-  w: Worker,
-  request: Unported<ReadRequest>,
-  transfer: Transferable[],
+/**
+ * Builds a read's value from its replies in order: `take` gets each reply and says whether it was the last.
+ * An abort of `signal` ends the read with the signal's reason (the poll's own error, its time-out, or the
+ * browser's AbortError) and `stop` drops what still comes.
+ */
+function assembled<N extends ReaderName>(
+  start: (take: (reply: unknown) => boolean, lost: (error: Error) => void) => (error: Error) => void,
   signal: AbortSignal | undefined,
 ): Promise<ReaderValue<N>> {
   return new Promise((resolve, reject) => {
     const lists: unknown[][] = [];
+    let stop: (error: Error) => void = () => undefined;
+    const onAbort = () => stop(signal?.reason as Error);
     const settled = () => signal?.removeEventListener('abort', onAbort);
-    const { lose } = handOver(
-      w,
-      request,
-      transfer,
+    signal?.addEventListener('abort', onAbort, { once: true });
+    // Replies already come may be taken at once, before `stop` is known.
+    stop = start(
       (data) => {
         const reply = data as ReadReply;
         if ('slice' in reply) {
@@ -76,10 +87,32 @@ function inWorker<N extends ReaderName>(
         reject(error);
       },
     );
-    // An abort's reason is the poll's own error (its time-out) or the browser's AbortError.
-    const onAbort = () => lose(signal?.reason as Error);
-    signal?.addEventListener('abort', onAbort, { once: true });
   });
+}
+
+function inWorker<N extends ReaderName>(
+  w: Worker,
+  request: Unported<ReadRequest>,
+  transfer: Transferable[],
+  signal: AbortSignal | undefined,
+): Promise<ReaderValue<N>> {
+  return assembled((take, lost) => handOver(w, request, transfer, take, lost).lose, signal);
+}
+
+/** The read the thread ran ahead, taken from its replies; the body it kept for other reads is let go. */
+function readAhead<N extends ReaderName>(
+  res: HeldResponse,
+  ahead: ReadAhead,
+  signal: AbortSignal | undefined,
+): Promise<ReaderValue<N>> {
+  res.release();
+  return assembled((take, lost) => {
+    ahead.follow(take, lost);
+    return (error) => {
+      ahead.drop();
+      lost(error);
+    };
+  }, signal);
 }
 
 /**
@@ -100,6 +133,8 @@ export async function readOffThread<N extends ReaderName>(
     if (res instanceof HeldResponse) res.release();
     throw signal.reason;
   }
+  const ahead = res instanceof HeldResponse && res.worker === w ? res.takeReadAhead(name) : undefined;
+  if (ahead !== undefined) return readAhead(res as HeldResponse, ahead, signal);
   // Kept by a thread that has stopped since, the body is lost: the reader here fails on it.
   const ticket = res instanceof HeldResponse && res.worker === w ? res.take() : undefined;
   if (w !== undefined && ticket !== undefined) return inWorker(w, { name, ticket }, [], signal);

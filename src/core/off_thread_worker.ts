@@ -132,9 +132,7 @@ interface Body {
   bytes: ArrayBuffer;
 }
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
-/** A kept body, and what a reader named with its fetch made of it already. */
-type KeptBody = Body & { early?: { name: string; outcome: Outcome } };
-const kept = new Map<number, KeptBody>();
+const kept = new Map<number, Body>();
 let lastTicket = 0;
 
 function readerOf(readers: Record<string, Reader>, name: string): Reader {
@@ -157,20 +155,20 @@ function outcomeOf(run: () => unknown): Outcome {
   }
 }
 
+function sendOutcome(port: MessagePort, outcome: Outcome): void {
+  if (outcome.ok) sendValue(port, outcome.value);
+  else port.postMessage({ error: errorParts(outcome.error) } satisfies ReadReply);
+}
+
 export function answerRead(readers: Record<string, Reader>, request: ReadRequest): void {
-  const { port } = request;
   const outcome = outcomeOf(() => {
     const reader = readerOf(readers, request.name);
     const body = 'ticket' in request ? kept.get(request.ticket) : request;
     if ('ticket' in request) kept.delete(request.ticket);
     if (body === undefined) throw new Error('answer body no longer kept');
-    const early = 'early' in body ? body.early : undefined;
-    if (early?.name !== request.name) return read(reader, body);
-    if (!early.outcome.ok) throw early.outcome.error;
-    return early.outcome.value;
+    return read(reader, body);
   });
-  if (outcome.ok) sendValue(port, outcome.value);
-  else port.postMessage({ error: errorParts(outcome.error) } satisfies ReadReply);
+  sendOutcome(request.port, outcome);
 }
 
 export async function answerFetch(
@@ -194,17 +192,16 @@ export async function answerFetch(
       return;
     }
     ticket = ++lastTicket;
-    const body: KeptBody = { status: res.status, contentType: res.headers.get('content-type'), bytes };
+    const body: Body = { status: res.status, contentType: res.headers.get('content-type'), bytes };
     kept.set(ticket, body);
     for (const old of kept.keys()) {
       if (kept.size <= MOST_KEPT) break;
       kept.delete(old);
     }
     port.postMessage({ ...answer, ticket } satisfies FetchReply);
-    // Read while the page takes in the answer: its own ask then waits for no more than the rest.
-    if (readAs !== undefined && readers[readAs] !== undefined) {
-      body.early = { name: readAs, outcome: outcomeOf(() => read(readerOf(readers, readAs), body)) };
-    }
+    // Read while the page takes in the answer, and sent after it unasked. The body stays kept for a read
+    // by another name until the page lets it go.
+    if (readAs !== undefined) sendOutcome(port, outcomeOf(() => read(readerOf(readers, readAs), body)));
   } catch (e) {
     if (!controller.signal.aborted) port.postMessage({ failed: errorParts(e) } satisfies FetchReply);
   }

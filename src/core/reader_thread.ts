@@ -11,6 +11,7 @@ import {
   type ErrorParts,
   type FetchReply,
   type FetchRequest,
+  type ReadReply,
   type ReadRequest,
   type ReleaseRequest,
   type Unported,
@@ -138,16 +139,71 @@ export class KeptResponse implements HttpResponse {
   }
 }
 
-/** An answer fetched on the thread: its body stays there, under a ticket read once. */
+/**
+ * The replies of a read the thread ran ahead, as they follow the fetch's on its port: kept until the page
+ * reads by that name, then handed on as they come. A stopped thread or an abort ends it with its error.
+ */
+export class ReadAhead {
+  #replies: unknown[] = [];
+  #lost: Error | undefined;
+  #follower: { onReply: (reply: unknown) => boolean; onLost: (error: Error) => void } | undefined;
+  #dropped = false;
+  constructor(readonly name: string) {}
+
+  push(reply: unknown): void {
+    if (this.#dropped) return;
+    if (this.#follower === undefined) this.#replies.push(reply);
+    else if (this.#follower.onReply(reply)) this.#follower = undefined;
+  }
+
+  lose(error: Error): void {
+    if (this.#follower === undefined) this.#lost ??= error;
+    else this.#follower.onLost(error);
+    this.#follower = undefined;
+  }
+
+  /** Hands the replies so far, then each later one, to `onReply` until it returns true. */
+  follow(onReply: (reply: unknown) => boolean, onLost: (error: Error) => void): void {
+    const replies = this.#replies;
+    this.#replies = [];
+    for (const reply of replies) if (onReply(reply)) return;
+    if (this.#lost === undefined) this.#follower = { onReply, onLost };
+    else onLost(this.#lost);
+  }
+
+  /** Whatever still comes goes nowhere. */
+  drop(): void {
+    this.#dropped = true;
+    this.#replies = [];
+    this.#follower = undefined;
+  }
+}
+
+/**
+ * An answer fetched on the thread: its body stays there, under a ticket read once; with a read run ahead,
+ * that read's replies come here unasked.
+ */
 export class HeldResponse implements HttpResponse {
   #ticket: number | undefined;
+  #readAhead: ReadAhead | undefined;
   constructor(
     readonly status: number,
     readonly headers: Headers,
     ticket: number,
     readonly worker: Worker,
+    readAhead?: ReadAhead,
   ) {
     this.#ticket = ticket;
+    this.#readAhead = readAhead;
+  }
+
+  /** The read run ahead, once, when it was by reader `name`; a read by another name drops it. */
+  takeReadAhead(name: string): ReadAhead | undefined {
+    const ahead = this.#readAhead;
+    this.#readAhead = undefined;
+    if (ahead?.name === name) return ahead;
+    ahead?.drop();
+    return undefined;
   }
 
   get text(): string {
@@ -162,6 +218,8 @@ export class HeldResponse implements HttpResponse {
 
   /** Lets the thread drop a body that will not be read. */
   release(): void {
+    this.#readAhead?.drop();
+    this.#readAhead = undefined;
     const ticket = this.take();
     if (ticket !== undefined) this.worker.postMessage({ release: ticket } satisfies ReleaseRequest);
   }
@@ -178,7 +236,8 @@ export function takeBytes(res: HttpResponse): ArrayBuffer | undefined {
 /**
  * Fetches on the thread, which keeps a successful answer's body and sends back its status and headers
  * (any other answer comes whole, its body as bytes); with `readAs`, it reads that body at once by the
- * reader of that name. A network failure rejects as the page's fetch does,
+ * reader of that name and the read's replies follow on the same port. A network failure rejects as the
+ * page's fetch does,
  * with a `TypeError`; an abort of `signal` rejects at once with its reason and lets the thread drop the
  * answer.
  */
@@ -195,22 +254,31 @@ export function fetchOnThread(
   return new Promise((resolve, reject) => {
     signal.throwIfAborted();
     const settled = () => signal.removeEventListener('abort', onAbort);
+    let ahead: ReadAhead | undefined;
     const { port, lose } = handOver(
       w,
       { fetch: { url, method, headers: [...headers], readAs } },
       [],
       (data) => {
+        if (ahead !== undefined) {
+          ahead.push(data);
+          return 'done' in (data as ReadReply) || 'error' in (data as ReadReply);
+        }
         settled();
         const reply = data as FetchReply;
         if ('failed' in reply) reject(rebuiltError(reply.failed));
-        else if ('ticket' in reply)
-          resolve(new HeldResponse(reply.status, new Headers(reply.headers), reply.ticket, w));
-        else resolve(new KeptResponse(reply.status, new Headers(reply.headers), reply.bytes));
+        else if ('ticket' in reply) {
+          // Only a successful body is read ahead: its read's replies come next, on this port.
+          if (readAs !== undefined) ahead = new ReadAhead(readAs);
+          resolve(new HeldResponse(reply.status, new Headers(reply.headers), reply.ticket, w, ahead));
+          return ahead === undefined;
+        } else resolve(new KeptResponse(reply.status, new Headers(reply.headers), reply.bytes));
         return true;
       },
       (error) => {
         settled();
-        reject(error);
+        if (ahead === undefined) reject(error);
+        else ahead.lose(error);
       },
     );
     const onAbort = () => {
