@@ -96,6 +96,8 @@ async function page(kind?: WorkerKind) {
           readsRun.push(JSON.parse(res.text));
           return readsRun.length;
         },
+        // A value no message can carry.
+        unsendable: () => ({ rows: [1], then: () => 1 }),
         summary: (res: Answer) => {
           const body = JSON.parse(res.text) as { rows: unknown[] };
           return { title: 'Board', rows: body.rows, teams: body.rows.slice(0, 3), more: body.rows };
@@ -246,6 +248,17 @@ describe('answers read off the page', () => {
       teams: [1, 2],
       more: [1, 2],
     });
+  });
+
+  it('fails a read whose value the thread cannot send, asked or read ahead, instead of hanging', async () => {
+    answering(200, { rows: [1] });
+    const off = await page('serving');
+    for (const keepBytes of [true, 'unsendable' as 'liveLeaderboard']) {
+      const res = await off.api.get('/api/board', { keepBytes });
+      await expect(off.readOffThread(res, 'unsendable' as 'liveLeaderboard')).rejects.toMatchObject({
+        name: 'DataCloneError',
+      });
+    }
   });
 
   it('reads on the page an answer fetched as text', async () => {

@@ -155,9 +155,17 @@ function outcomeOf(run: () => unknown): Outcome {
   }
 }
 
+/** Sends a read's value, or its error: also the error of a value that cannot be sent, so none hangs. */
 function sendOutcome(port: MessagePort, outcome: Outcome): void {
-  if (outcome.ok) sendValue(port, outcome.value);
-  else port.postMessage({ error: errorParts(outcome.error) } satisfies ReadReply);
+  try {
+    if (outcome.ok) {
+      sendValue(port, outcome.value);
+      return;
+    }
+  } catch (e) {
+    outcome = { ok: false, error: e };
+  }
+  port.postMessage({ error: errorParts(outcome.error) } satisfies ReadReply);
 }
 
 export function answerRead(readers: Record<string, Reader>, request: ReadRequest): void {
