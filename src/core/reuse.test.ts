@@ -46,8 +46,24 @@ describe('reuseUnchanged', () => {
     const b = { _id: 'b', n: 1 };
     const byId = (x: { _id: string }, y: { _id: string }) => x._id === y._id;
     const prev = [a, b];
-    expect(reuseUnchanged(prev, [{ _id: 'a', n: 5 }, { _id: 'b', n: 5 }], byId)).toBe(prev);
-    const moved = reuseUnchanged(prev, [{ _id: 'b', n: 5 }, { _id: 'c', n: 1 }], byId);
+    expect(
+      reuseUnchanged(
+        prev,
+        [
+          { _id: 'a', n: 5 },
+          { _id: 'b', n: 5 },
+        ],
+        byId,
+      ),
+    ).toBe(prev);
+    const moved = reuseUnchanged(
+      prev,
+      [
+        { _id: 'b', n: 5 },
+        { _id: 'c', n: 1 },
+      ],
+      byId,
+    );
     expect(moved[0]).toBe(b);
     expect(moved[1]).toEqual({ _id: 'c', n: 1 });
   });

@@ -62,7 +62,10 @@ describe('the my-contests answer handed over with its nested values as text', ()
   const proto = JSON.parse('{"_id":"p","__proto__":{"x":1},"myPoints":2}') as JsonMap;
 
   it.each<[string, ReturnType<typeof res>]>([
-    ['contests with prize rows, joins and maps', res(200, { contests: [A, { ...B, botJoins: [], won: null }] })],
+    [
+      'contests with prize rows, joins and maps',
+      res(200, { contests: [A, { ...B, botJoins: [], won: null }] }),
+    ],
     ['contests with no nested value', res(200, [{ _id: 'x', myPoints: 1 }, { _id: 'y' }])],
     ['a "__proto__" key among them', res(200, { contests: [proto] })],
     ['no contests', res(200, { contests: [] })],
@@ -105,6 +108,26 @@ describe('telling a handed-over contest unchanged', () => {
     expect(parse).not.toHaveBeenCalled();
     parse.mockRestore();
     expect(same).toBe(sameJson(old, next));
+  });
+
+  it('builds again only what a poll changed, from the list the screen holds', () => {
+    const read = (list: JsonMap[]) => structuredClone(readMyContestsLazy(res(200, list))!);
+    const b = aMyContest({ _id: 'b', myPoints: 1 });
+    const c = aMyContest({ _id: 'c' });
+    const prev = myContestsOf(read([old, b, c]));
+    const held = prev[1]!.prizeBreakdown;
+    const moved = { ...b, myPoints: 2 };
+    const repriced = { ...c, prizeBreakdown: [{ rank: '1', prize: '₹90' }] };
+    const next = myContestsOf(read([old, moved, repriced]), prev);
+    expect(next[0]).toBe(prev[0]);
+    expect(next.slice(1)).toEqual([moved, repriced]);
+    expect(JSON.stringify(next)).toBe(JSON.stringify([old, moved, repriced]));
+    // The moved one shares the prize rows already read; the repriced one reads its own.
+    expect(next[1]!.prizeBreakdown).toBe(held);
+    expect(next[2]!.prizeBreakdown).not.toBe(prev[2]!.prizeBreakdown);
+    // A record written over is never handed back as unchanged.
+    prev[0]!.prizeBreakdown = [];
+    expect(myContestsOf(read([old]), prev)[0]).toEqual(old);
   });
 
   it('compares a written nested value as it now is, and plain records as sameJson does', () => {

@@ -198,30 +198,61 @@ function nestedField(key: string, j: number): PropertyDescriptor {
   return field;
 }
 
+/** Whether the plain values of `old`, of the shape it shares with a new record, are `plain` from `at`. */
+function samePlainValues(
+  old: MyContestRecord,
+  parts: NestedParts,
+  plain: readonly unknown[],
+  at: number,
+): boolean {
+  let v = at;
+  const keys = Object.keys(old);
+  for (let i = 0; i < keys.length; i += 1)
+    if (!parts.isNestedKey[i] && old[keys[i] as string] !== plain[v++]) return false;
+  return true;
+}
+
 /**
  * The contests of a `readMyContestsLazy` read (on the page; once per read): each nested value is read
- * from its text when first asked for and is the same value after.
+ * from its text when first asked for and is the same value after. `prev` is the list the screen holds:
+ * a record equal to the one in its place is that one, built again neither in whole nor in part, and a
+ * changed one whose nested values are those of the one in its place shares what that one has read.
  */
-export function myContestsOf(read: MyContestsRead): MyContestRecord[] {
+export function myContestsOf(read: MyContestsRead, prev: readonly MyContestRecord[] = []): MyContestRecord[] {
   const { shapes, nested, nestedEnds } = read;
   const plain = JSON.parse(read.plain) as unknown[];
   const names = shapes.map((shape) => JSON.stringify([shape.keys, shape.nested]));
   let v = 0;
   let n = 0;
-  return read.shapeOf.map((s) => {
+  return read.shapeOf.map((s, r) => {
     const { keys, nested: isNestedKey } = shapes[s] as MyContestShape;
-    const c: LazyContest = {};
     const first = n;
-    keys.forEach((key, i) => {
-      if (isNestedKey[i]) Object.defineProperty(c, key, nestedField(key, n++ - first));
-      else putField(c, key, plain[v++]);
-    });
+    const at = v;
+    for (const flag of isNestedKey) if (flag) n += 1;
+    v += keys.length - (n - first);
+    let parts: NestedParts | undefined;
     if (n > first) {
       const base = first === 0 ? 0 : (nestedEnds[first - 1] as number);
-      const ends = nestedEnds.slice(first, n).map((e) => e - base);
-      const parts = new NestedParts(names[s] as string, isNestedKey, nested.slice(base, nestedEnds[n - 1]), ends);
-      Object.defineProperty(c, NESTED, { value: parts });
+      const text = nested.slice(base, nestedEnds[n - 1]);
+      const old: LazyContest | undefined = prev[r];
+      const held = old?.[NESTED];
+      if (old && held && !held.edited && held.shape === names[s] && held.text === text) {
+        if (samePlainValues(old, held, plain, at)) return old;
+        parts = held;
+      } else {
+        const ends = nestedEnds.slice(first, n).map((e) => e - base);
+        parts = new NestedParts(names[s] as string, isNestedKey, text, ends);
+      }
     }
+    const c: LazyContest = {};
+    let j = 0;
+    let p = at;
+    for (let i = 0; i < keys.length; i += 1) {
+      const key = keys[i] as string;
+      if (isNestedKey[i]) Object.defineProperty(c, key, nestedField(key, j++));
+      else putField(c, key, plain[p++]);
+    }
+    if (parts) Object.defineProperty(c, NESTED, { value: parts });
     return c;
   });
 }

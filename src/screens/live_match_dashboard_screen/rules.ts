@@ -101,7 +101,7 @@ export function applyDashboardAnswers(
   const teams = reads.teams();
   if (teams) patch._myTeams = reuseUnchanged(prev._myTeams, teams);
   const read = reads.contests();
-  const contests = read && myContestsOf(read);
+  const contests = read && myContestsOf(read, prev._myContests);
   if (contests) patch._myContests = reuseUnchanged(prev._myContests, contests, sameMyContest);
   const match = reads.match();
   if (match) {
