@@ -342,7 +342,8 @@ function keysOf(s: SortableList, sortIndex: number): Float64Array {
   let keys = s.keys.get(sortIndex);
   if (!keys) {
     const key = SORT_KEYS[sortIndex]?.[0] ?? orderOf;
-    keys = Float64Array.from({ length: s.list.length }, (_, i) => key(s.list.at(i) as ContestRecord));
+    keys = new Float64Array(s.list.length);
+    for (let i = 0; i < keys.length; i++) keys[i] = key(s.list.at(i) as ContestRecord);
     s.keys.set(sortIndex, keys);
   }
   return keys;

@@ -10,6 +10,7 @@ import {
   contestCardColors,
   contestIcon,
   contestIdOf,
+  type ContestCardColors,
   type ContestIconKey,
   type ContestRecord,
   type MatchScreenConfig,
@@ -94,24 +95,55 @@ const ConfigIcon = memo(function ConfigIcon({
   );
 });
 
+/** A card's server colours as CSS, shared by every card drawn with the configuration. */
+interface CardLook {
+  colours: ContestCardColors;
+  card: CSSProperties;
+  strip: CSSProperties;
+  bar: CSSProperties;
+  fillStart: string;
+}
+
+// Worked out once per configuration, not in every card's every redraw (a sort redraws every drawn card).
+const cardLooks = new WeakMap<MatchScreenConfig, CardLook>();
+
+function cardLook(cfg: MatchScreenConfig): CardLook {
+  let look = cardLooks.get(cfg);
+  if (!look) {
+    const c = contestCardColors(cfg);
+    look = {
+      colours: c,
+      card: {
+        background: `linear-gradient(to bottom, ${css(c.bgGradient1)}, ${css(c.bgGradient2)})`,
+        borderColor: css(c.borderColor),
+      },
+      strip: { background: css(c.bottomStripBg) },
+      bar: { background: css(c.progressBarEmpty) },
+      fillStart: css(c.progressBarFill1),
+    };
+    cardLooks.set(cfg, look);
+  }
+  return look;
+}
+
 /** The spots bar: the filled part grows from the left in a gradient that ends at its fraction of the way. */
 export function ContestFillBar({ fill, cfg }: { fill: number; cfg: MatchScreenConfig }) {
-  const c = contestCardColors(cfg);
-  const end = mixColor(c.progressBarFill1, c.progressBarFill2, fill);
+  const look = cardLook(cfg);
+  const end = mixColor(look.colours.progressBarFill1, look.colours.progressBarFill2, fill);
   return (
     <div
       className={styles.bar}
       data-testid="contest-fill"
       data-fill={fill}
       // style-ok: the server's colour
-      style={{ background: css(c.progressBarEmpty) }}
+      style={look.bar}
     >
       <div
         className={styles.barFill}
         // style-ok: computed width and the server's colours
         style={{
           width: `${fill * 100}%`,
-          background: `linear-gradient(to right, ${css(c.progressBarFill1)}, ${css(end)})`,
+          background: `linear-gradient(to right, ${look.fillStart}, ${css(end)})`,
         }}
       />
     </div>
@@ -199,7 +231,7 @@ export interface ContestCardProps {
 export function ContestCard(props: ContestCardProps) {
   const { contest, config, use } = props;
   const v = contestCardValues(contest, props.userId);
-  const c = contestCardColors(config);
+  const look = cardLook(config);
   const joiningThis = props.joiningContestId !== undefined && props.joiningContestId === contestIdOf(contest);
   const tapEntry = () => {
     const tap = entryTap(v, props.joinInFlight());
@@ -223,10 +255,7 @@ export function ContestCard(props: ContestCardProps) {
           : undefined
       }
       // style-ok: the server's colours
-      style={{
-        background: `linear-gradient(to bottom, ${css(c.bgGradient1)}, ${css(c.bgGradient2)})`,
-        borderColor: css(c.borderColor),
-      }}
+      style={look.card}
     >
       <div className={styles.body}>
         <div className={styles.topRow}>
@@ -257,7 +286,7 @@ export function ContestCard(props: ContestCardProps) {
       <div
         className={styles.strip}
         // style-ok: the server's colour
-        style={{ background: css(c.bottomStripBg) }}
+        style={look.strip}
       >
         <span className={styles.stripItem}>
           <ConfigIcon cfg={config} name="rankPrize" colour={STRIP_TEXT} Fallback={Medal} />
