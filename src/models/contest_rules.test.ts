@@ -368,11 +368,9 @@ describe('sorting and grouping', () => {
   ])('%i contests of a category on %s: %i cards, View All %s', (count, mode, cards, viewAll) => {
     const group = Array.from({ length: count }, (_, i) => ({ _id: `c${i}`, headerTitle: 'H2H', order: i }));
     const [section] = contestSections(group, 0, mode);
-    expect(section && [section.shown.length, section.viewAll, section.contests.length]).toEqual([
-      cards,
-      viewAll,
-      count,
-    ]);
+    expect(
+      section && [section.shown.length, section.cards, section.viewAll, section.contests.length],
+    ).toEqual([cards, cards, viewAll, count]);
   });
 });
 

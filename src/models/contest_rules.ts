@@ -283,6 +283,8 @@ export interface ContestSection {
   contests: ContestRecord[];
   /** The cards drawn under the header. */
   shown: ContestRecord[];
+  /** How many cards are drawn under the header, known without reading them. */
+  cards: number;
   /** The header shows "View All" (Contests mode, more than 3 contests). */
   viewAll: boolean;
 }
@@ -291,6 +293,7 @@ export interface ContestSection {
 class CategorySection implements ContestSection {
   readonly category: string;
   readonly viewAll: boolean;
+  readonly cards: number;
   readonly #range: (from: number, to: number) => ContestRecord[];
   readonly #start: number;
   readonly #end: number;
@@ -306,6 +309,7 @@ class CategorySection implements ContestSection {
   ) {
     this.category = category;
     this.viewAll = end - start > cards;
+    this.cards = Math.min(end - start, cards);
     this.#range = range;
     this.#start = start;
     this.#end = end;

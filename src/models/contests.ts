@@ -467,7 +467,11 @@ const answerDigest = (res: HttpResponse) => bytesDigest(res.utf8 ?? utf8Bytes(re
  * which costs far less than writing them out again (written out only should the bytes not cut as parsed).
  * `answerAt` holds each record's place in the answer.
  */
-function packedBytes(answer: Uint8Array, all: readonly ContestRecord[], answerAt: readonly number[]): PackedBytes {
+function packedBytes(
+  answer: Uint8Array,
+  all: readonly ContestRecord[],
+  answerAt: readonly number[],
+): PackedBytes {
   const spans = listEntrySpans(answer, all.length);
   return joinedBytes(
     answerAt.map((at) =>

@@ -98,9 +98,6 @@ describe('MatchDetailsContestsScreen', () => {
     expect(contestRequests()[0]?.search).toBe('?matchId=m1');
 
     fireEvent.click(screen.getByRole('tab', { name: 'My Contests (3)' }));
-    // A list just drawn puts in the categories beyond sight on the idle turn after its first frame.
-    expect(headers()).toEqual(['Practice', 'Full']);
-    await flush();
     expect(headers()).toEqual(['Practice', 'Full', 'Head to Head']);
     expect(cardIds()).toEqual(['6', '7', '5']);
   });
@@ -148,7 +145,6 @@ describe('MatchDetailsContestsScreen', () => {
     // Only the shown page holds a list; a finger down draws the neighbour it may swipe to.
     expect(cardsOn(1)).toEqual([]);
     fireEvent.touchStart(pager);
-    await flush();
     expect(cardsOn(1)).toEqual(['6', '7', '5']);
     scrollAt(150);
     expect(selected()).toBe('Contests');
@@ -181,6 +177,26 @@ describe('MatchDetailsContestsScreen', () => {
     expect(cardIds()).toEqual(['5', '1', '2', '3']);
     fireEvent.click(screen.getByRole('button', { name: 'ENTRY' }));
     expect(cardIds()).toEqual(['4', '3', '2', '5']);
+  });
+
+  it.each([
+    // jsdom's window is 768 high; a category of one card is 185 high, of three 445, the estimate 560.
+    ['one card each: the five in sight at once', 1, 5],
+    ['three cards each: the two in sight at once', 3, 2],
+  ])('a list of categories of %s, the next on the idle turn after', async (_name, cards, inSight) => {
+    const many = Array.from({ length: 8 * cards }, (_, i) =>
+      contest(`${i}`, { headerTitle: `C${Math.floor(i / cards)}`, order: i, entryFee: i }),
+    );
+    answerAll({ contests: many });
+    await open();
+    expect(headers()).toHaveLength(inSight);
+    await flush();
+    expect(headers()).toHaveLength(inSight + 1);
+    // A sort refills the categories in sight, then again adds the one beyond.
+    fireEvent.click(screen.getByRole('button', { name: 'SPOTS' }));
+    expect(headers()).toHaveLength(inSight);
+    await flush();
+    expect(headers()).toHaveLength(inSight + 1);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearestPage, pagerPosition, pagesToDraw } from './rules';
+import { extraRowsInSight, nearestPage, pagerPosition, pagesToDraw } from './rules';
 
 describe('tab pager rules', () => {
   it.each([
@@ -42,5 +42,19 @@ describe('tab pager rules', () => {
     ['a finger down on the last page draws the one before only', 2, 2, 3, [1, 2]],
   ])('pagesToDraw while touching: %s', (_name, selected, position, count, expected) => {
     expect([...pagesToDraw(selected, position, count, true)].sort()).toEqual(expected);
+  });
+});
+
+describe('extraRowsInSight', () => {
+  it.each<[string, number[], number, number]>([
+    ['rows as tall as the estimate', [560, 560, 560], 844, 0],
+    ['rows a little shorter: the same two fill the screen', [445, 445, 445, 445], 844, 0],
+    ['short rows: two more than the estimate counts', [185, 185, 185, 185, 185, 185], 844, 3],
+    ['a short row between tall ones', [445, 185, 315, 185], 844, 1],
+    ['fewer rows than the screen holds', [185], 844, 0],
+    ['no rows', [], 844, 0],
+    ['rows taller than the estimate', [1000, 1000], 844, 0],
+  ])('%s', (_name, heights, viewport, extra) => {
+    expect(extraRowsInSight(heights.length, (i) => heights[i] as number, viewport, 560)).toBe(extra);
   });
 });

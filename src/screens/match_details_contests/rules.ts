@@ -45,3 +45,19 @@ export function pagesToDraw(
   add(Math.ceil(position));
   return pages;
 }
+
+/**
+ * How many rows past those a list's estimate puts in `viewport` its first frame needs, so that rows
+ * shorter than the estimate still fill the screen. The list draws the rows whose estimated start lies in
+ * sight; the rows that are in sight are counted from their heights (`heightAt`) from the top.
+ */
+export function extraRowsInSight(
+  count: number,
+  heightAt: (i: number) => number,
+  viewport: number,
+  estimate: number,
+): number {
+  let inSight = 0;
+  for (let top = 0; inSight < count && top < viewport; inSight++) top += heightAt(inSight);
+  return Math.max(0, inSight - Math.min(count, Math.ceil(viewport / estimate)));
+}

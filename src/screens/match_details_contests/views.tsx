@@ -1,7 +1,7 @@
 // Views of a match's contest screen: the row of the server's tabs, a contests tab (sort bar, then the
 // lists by category or the tab's empty state) and the load error.
 import { Filter, Trophy, WifiOff } from 'lucide-react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { whenIdle } from '../../core/idle';
 import {
   SORT_INDEXES,
@@ -21,6 +21,7 @@ import {
 import { AssetImage } from '../../widgets/asset_image';
 import { CategoryHeader, ContestCard } from '../../widgets/contest_card';
 import { VirtualList } from '../../widgets/virtual_list';
+import { extraRowsInSight } from './rules';
 import styles from './views.module.css';
 
 /** The server's tabs, each with its label (the counts included). */
@@ -130,6 +131,8 @@ export interface ContestsTabProps {
 
 // A category with its header and three cards, until measured.
 const SECTION_HEIGHT = 560;
+// A category's height as the styles draw it: its header, then each card with its margin.
+const sectionHeight = (section: ContestSection) => 55 + 130 * section.cards;
 // Rows and cards are keyed by their place: a sort tap or a changed answer fills the drawn cards with
 // their new contests instead of building new ones.
 const sectionKey = (_section: ContestSection, index: number) => String(index);
@@ -202,9 +205,23 @@ export const ContestsTab = memo(function ContestsTab({
   ...row
 }: ContestsTabProps) {
   const sections = useSections(list, sortIndex, mode);
-  // The first frame draws only the categories in sight; the one beyond comes once the page is idle.
-  const [beyond, setBeyond] = useState(false);
-  useEffect(() => (beyond ? undefined : whenIdle(() => setBeyond(true))), [beyond]);
+  // The first frame of a list, and of each sort, draws only the categories in sight (a sort tap refills
+  // no card out of sight); the one beyond comes once the page is idle. Categories of fewer than three
+  // cards are shorter than the estimate: as many more as the screen then holds are drawn. My Contests
+  // draws every card of a category, so its rows may be taller than the estimate: it keeps one beyond.
+  const [beyondFor, setBeyondFor] = useState<number | undefined>(undefined);
+  const beyond = mode === 'myContests' || beyondFor === sortIndex;
+  useEffect(() => (beyond ? undefined : whenIdle(() => setBeyondFor(sortIndex))), [beyond, sortIndex]);
+  const extraRows = useMemo(
+    () =>
+      extraRowsInSight(
+        sections.length,
+        (i) => sectionHeight(sections[i] as ContestSection),
+        innerHeight,
+        SECTION_HEIGHT,
+      ),
+    [sections],
+  );
   return (
     <>
       <SortingFilterBar sortIndex={sortIndex} onSort={onSort} />
@@ -217,7 +234,7 @@ export const ContestsTab = memo(function ContestsTab({
             itemKey={sectionKey}
             estimateSize={SECTION_HEIGHT}
             gap={0}
-            overscan={beyond ? 1 : 0}
+            overscan={extraRows + (beyond ? 1 : 0)}
             renderItem={(section) => <SectionRow section={section} {...row} />}
           />
         </div>
