@@ -260,15 +260,10 @@ export const Feed = memo(function Feed({
         <ImageBanners config={config} bannerIndex={bannerIndex} onBannerPage={actions.onBannerPage} />
         <PremiumLeagueSection config={config} inLeague={inLeague} onTap={actions.onMatchTap} />
         <h2 className={styles.upcomingTitle}>Upcoming Matches</h2>
-        {isLoading ? (
-          <MatchSkeleton />
-        ) : (
-          upcoming.length === 0 && (
-            <p className={styles.empty}>No upcoming matches available for this sport.</p>
-          )
-        )}
         {/* In the page from the start, empty while loading: the list is set up (its scroll box found and
-          measured) before the answer, and the answer's first cards only draw. */}
+          measured) before the answer, and the answer's first cards only draw. Its placeholders come
+          after it, so the place it reads while loading is that of its first cards but for the sections
+          the answer adds above (banners), and the first frame draws every card in sight. */}
         <VirtualList
           items={isLoading ? NO_MATCHES : drawn}
           itemKey={upcomingKey}
@@ -285,6 +280,13 @@ export const Feed = memo(function Feed({
           // The first frame of a long list makes only the cards in sight; the rest come with the whole list.
           overscan={drawnPlaces === upcoming ? undefined : 0}
         />
+        {isLoading ? (
+          <MatchSkeleton />
+        ) : (
+          upcoming.length === 0 && (
+            <p className={styles.empty}>No upcoming matches available for this sport.</p>
+          )
+        )}
         <div className={styles.bottomSpace} />
       </div>
     </PicturesAfterPaint.Provider>
