@@ -8,7 +8,10 @@ import { topLevelTasks, type TraceEvent } from './trace';
 export interface ReaderThreadLag {
   /** The thread's busy ms since the watch began. */
   busy: number;
-  /** How much later its last task before the end would have ended with each of its tasks `cpu` times as long. */
+  /**
+   * How much later any of its tasks before the end would have ended with each of its tasks `cpu` times as
+   * long: the most, since the figure may wait on any of them.
+   */
   lag: number;
 }
 
@@ -18,6 +21,21 @@ export interface ReaderThreadWatch {
 }
 
 const CLOCK_MARK = 'bench reader thread clock';
+
+/**
+ * The most any of a thread's tasks (in order, times in µs) would end later with each `cpu` times as long,
+ * none starting before the one ahead of it has ended. A short task after a pause catches up with the
+ * stretched ones, so the last task's delay alone would hide theirs.
+ */
+export function slowedLag(tasks: readonly { ts: number; dur: number }[], cpu: number): number {
+  let slowedEnd = -Infinity;
+  let lag = 0;
+  for (const { ts, dur } of tasks) {
+    slowedEnd = Math.max(slowedEnd, ts) + dur * cpu;
+    lag = Math.max(lag, slowedEnd - (ts + dur));
+  }
+  return lag;
+}
 
 /** Starts tracing the page's threads; call `until` once, before any other trace starts. */
 export async function watchReaderThread(browser: Browser, page: Page): Promise<ReaderThreadWatch> {
@@ -43,16 +61,9 @@ export async function watchReaderThread(browser: Browser, page: Page): Promise<R
         const own = events
           .filter((e) => e.pid === th.pid && e.tid === th.tid && e.ph === 'X' && e.dur && e.ts < end)
           .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-        // Each task stretched, none starting before the one ahead of it has ended.
-        let slowedEnd = -Infinity;
-        let realEnd = -Infinity;
-        for (const { event } of topLevelTasks(own)) {
-          const dur = event.dur ?? 0;
-          busy += dur / 1000;
-          slowedEnd = Math.max(slowedEnd, event.ts) + dur * cpu;
-          realEnd = event.ts + dur;
-        }
-        if (realEnd > -Infinity) lag = Math.max(lag, (slowedEnd - realEnd) / 1000);
+        const tasks = topLevelTasks(own).map(({ event }) => ({ ts: event.ts, dur: event.dur ?? 0 }));
+        for (const { dur } of tasks) busy += dur / 1000;
+        lag = Math.max(lag, slowedLag(tasks, cpu) / 1000);
       }
       return { busy, lag };
     },
