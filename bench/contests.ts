@@ -82,7 +82,7 @@ async function openContests(bench: Bench, answer: string): Promise<OpenedPage & 
     const answered = Math.min(...(await answers.of(['/api/contests?'])));
     const painted = await page.evaluate(() => (window as unknown as { benchCard: number }).benchCard);
     const after = painted - answered;
-    firstCard = `first card ${after.toFixed(0)} ms after the answer ${withReaderSlowed(after, await readerThread.until(painted, CPU), CPU)}`;
+    firstCard = `first card ${after.toFixed(0)} ms after the answer ${withReaderSlowed(after, await readerThread.until(painted, CPU, answered), CPU)}`;
   } catch {
     await readerThread.until(0, CPU);
     firstCard = fault(`first card not drawn within ${FIRST_CARD_WAIT_MS / 1000} s`);

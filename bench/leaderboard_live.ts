@@ -155,7 +155,7 @@ async function virtualBoard(bench: Bench): Promise<string[]> {
     const painted = await page.evaluate(
       () => (window as unknown as { benchMarks: { painted: number } }).benchMarks.painted,
     );
-    const thread = await readerThread.until(painted, CPU);
+    const thread = await readerThread.until(painted, CPU, painted - mount);
     const line = [
       `rows drawn ${mount.toFixed(0)} ms after the last answer (${inPage} rows in the page, ${reader}) ` +
         withReaderSlowed(mount, thread, CPU),

@@ -78,7 +78,7 @@ async function measureList(bench: Bench, count: number, cpu: number): Promise<st
       `first card ${(painted - answer).toFixed(0)} ms after its answer ` +
         `(${(painted - home).toFixed(0)} after the home was drawn, the answer in after ${(answer - home).toFixed(0)}; ` +
         `${painted.toFixed(0)} ms after start) ` +
-        withReaderSlowed(painted - answer, await readerThread.until(painted, cpu), cpu),
+        withReaderSlowed(painted - answer, await readerThread.until(painted, cpu, answer), cpu),
     );
   } catch {
     await readerThread.until(0, cpu);

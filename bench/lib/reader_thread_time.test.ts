@@ -12,4 +12,12 @@ describe('a thread slowed as well', () => {
   ])('%s', (_what, tasks, lag) => {
     expect(slowedLag(tasks, 4)).toBe(lag);
   });
+
+  it('counts from the figure\'s start only the delays that reach past it', () => {
+    const earlier = { ts: 0, dur: 100 };
+    // Done long before the answer: no delay of the figure.
+    expect(slowedLag([earlier, { ts: 1_000, dur: 10 }], 4, 900)).toBe(30);
+    // Stretched past the answer, it holds up the task after it.
+    expect(slowedLag([earlier, { ts: 150, dur: 10 }], 4, 120)).toBe(280);
+  });
 });

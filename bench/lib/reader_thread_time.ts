@@ -16,23 +16,27 @@ export interface ReaderThreadLag {
 }
 
 export interface ReaderThreadWatch {
-  /** The thread's work from the watch's start to `end` (ms of the page's `performance.now()`); ends the watch. */
-  until(end: number, cpu: number): Promise<ReaderThreadLag | undefined>;
+  /**
+   * The thread's work from the watch's start to `end`, and its lag for a figure that runs from `from` (ms
+   * of the page's `performance.now()`); ends the watch.
+   */
+  until(end: number, cpu: number, from?: number): Promise<ReaderThreadLag | undefined>;
 }
 
 const CLOCK_MARK = 'bench reader thread clock';
 
 /**
- * The most any of a thread's tasks (in order, times in µs) would end later with each `cpu` times as long,
- * none starting before the one ahead of it has ended. A short task after a pause catches up with the
- * stretched ones, so the last task's delay alone would hide theirs.
+ * The most any of a thread's tasks (in order, times in µs) ending after `from` would end later with each
+ * `cpu` times as long, none starting before the one ahead of it has ended. A short task after a pause
+ * catches up with the stretched ones, so the last task's delay alone would hide theirs; a task that ended
+ * before `from` delays the figure only through those it pushes past it.
  */
-export function slowedLag(tasks: readonly { ts: number; dur: number }[], cpu: number): number {
+export function slowedLag(tasks: readonly { ts: number; dur: number }[], cpu: number, from = -Infinity): number {
   let slowedEnd = -Infinity;
   let lag = 0;
   for (const { ts, dur } of tasks) {
     slowedEnd = Math.max(slowedEnd, ts) + dur * cpu;
-    lag = Math.max(lag, slowedEnd - (ts + dur));
+    if (ts + dur > from) lag = Math.max(lag, slowedEnd - (ts + dur));
   }
   return lag;
 }
@@ -41,7 +45,7 @@ export function slowedLag(tasks: readonly { ts: number; dur: number }[], cpu: nu
 export async function watchReaderThread(browser: Browser, page: Page): Promise<ReaderThreadWatch> {
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
   return {
-    async until(endMs, cpu) {
+    async until(endMs, cpu, fromMs = -Infinity) {
       // One mark read on both clocks puts the page's times on the trace's.
       const now = await page.evaluate((name) => {
         performance.mark(name);
@@ -52,6 +56,7 @@ export async function watchReaderThread(browser: Browser, page: Page): Promise<R
       const mark = events.find((e) => e.name === CLOCK_MARK);
       if (mark === undefined) return undefined;
       const end = mark.ts + (endMs - now) * 1000;
+      const from = mark.ts + (fromMs - now) * 1000;
       const threads = events.filter(
         (e) => e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'DedicatedWorker thread',
       );
@@ -63,7 +68,7 @@ export async function watchReaderThread(browser: Browser, page: Page): Promise<R
           .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
         const tasks = topLevelTasks(own).map(({ event }) => ({ ts: event.ts, dur: event.dur ?? 0 }));
         for (const { dur } of tasks) busy += dur / 1000;
-        lag = Math.max(lag, slowedLag(tasks, cpu) / 1000);
+        lag = Math.max(lag, slowedLag(tasks, cpu, from) / 1000);
       }
       return { busy, lag };
     },
