@@ -31,7 +31,11 @@ const CLOCK_MARK = 'bench reader thread clock';
  * catches up with the stretched ones, so the last task's delay alone would hide theirs; a task that ended
  * before `from` delays the figure only through those it pushes past it.
  */
-export function slowedLag(tasks: readonly { ts: number; dur: number }[], cpu: number, from = -Infinity): number {
+export function slowedLag(
+  tasks: readonly { ts: number; dur: number }[],
+  cpu: number,
+  from = -Infinity,
+): number {
   let slowedEnd = -Infinity;
   let lag = 0;
   for (const { ts, dur } of tasks) {

@@ -209,7 +209,11 @@ export async function answerFetch(
     port.postMessage({ ...answer, ticket } satisfies FetchReply);
     // Read while the page takes in the answer, and sent after it unasked. The body stays kept for a read
     // by another name until the page lets it go.
-    if (readAs !== undefined) sendOutcome(port, outcomeOf(() => read(readerOf(readers, readAs), body)));
+    if (readAs !== undefined)
+      sendOutcome(
+        port,
+        outcomeOf(() => read(readerOf(readers, readAs), body)),
+      );
   } catch (e) {
     if (!controller.signal.aborted) port.postMessage({ failed: errorParts(e) } satisfies FetchReply);
   }
