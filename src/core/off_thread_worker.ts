@@ -84,8 +84,9 @@ function packed(items: readonly unknown[]): PackedMaps | undefined {
   return out;
 }
 
-/** Sends the value: the long lists (the value itself, or lists held by its map) in slices, then the rest. */
-function sendValue(port: MessagePort, value: unknown): void {
+/** A value's replies: the long lists (the value itself, or lists held by its map) in slices, then the rest. */
+function valueReplies(value: unknown): ReadReply[] {
+  const replies: ReadReply[] = [];
   const lists: (string | null)[] = [];
   const sliced = (list: unknown[], at: string | null) => {
     const index = lists.push(at) - 1;
@@ -93,7 +94,7 @@ function sendValue(port: MessagePort, value: unknown): void {
     let values = 0;
     const send = () => {
       const maps = packed(items);
-      port.postMessage((maps ? { slice: index, packed: maps } : { slice: index, items }) satisfies ReadReply);
+      replies.push(maps ? { slice: index, packed: maps } : { slice: index, items });
       items = [];
       values = 0;
     };
@@ -118,8 +119,12 @@ function sendValue(port: MessagePort, value: unknown): void {
     }
     rest = shell;
   }
-  port.postMessage({ done: rest, lists } satisfies ReadReply);
+  replies.push({ done: rest, lists });
+  return replies;
 }
+
+/** A body up to this long is read before its answer is sent (a few ms at most), to go with it. */
+export const READ_WITH_ANSWER_BYTES = 256 * 1024;
 
 /**
  * Bodies fetched here and not yet read. A page that gave up on one releases it; the oldest go past this
@@ -155,17 +160,30 @@ function outcomeOf(run: () => unknown): Outcome {
   }
 }
 
-/** Sends a read's value, or its error: also the error of a value that cannot be sent, so none hangs. */
-function sendOutcome(port: MessagePort, outcome: Outcome): void {
-  try {
-    if (outcome.ok) {
-      sendValue(port, outcome.value);
-      return;
+/**
+ * Sends a read's value, or its error: also the error of a value that cannot be sent, so none hangs. Given
+ * the fetch's answer, a read of one reply travels with it, one message for the page.
+ */
+function sendRead(port: MessagePort, outcome: Outcome, answer?: FetchReply): void {
+  const replies = outcome.ok
+    ? valueReplies(outcome.value)
+    : [{ error: errorParts(outcome.error) } satisfies ReadReply];
+  if (answer !== undefined) {
+    try {
+      if (replies.length === 1) {
+        port.postMessage({ ...answer, read: replies[0] } satisfies FetchReply);
+        return;
+      }
+    } catch {
+      // Sent apart below, where the read's own error is told.
     }
-  } catch (e) {
-    outcome = { ok: false, error: e };
+    port.postMessage(answer);
   }
-  port.postMessage({ error: errorParts(outcome.error) } satisfies ReadReply);
+  try {
+    for (const reply of replies) port.postMessage(reply);
+  } catch (e) {
+    port.postMessage({ error: errorParts(e) } satisfies ReadReply);
+  }
 }
 
 export function answerRead(readers: Record<string, Reader>, request: ReadRequest): void {
@@ -176,7 +194,7 @@ export function answerRead(readers: Record<string, Reader>, request: ReadRequest
     if (body === undefined) throw new Error('answer body no longer kept');
     return read(reader, body);
   });
-  sendOutcome(request.port, outcome);
+  sendRead(request.port, outcome);
 }
 
 export async function answerFetch(
@@ -206,14 +224,21 @@ export async function answerFetch(
       if (kept.size <= MOST_KEPT) break;
       kept.delete(old);
     }
-    port.postMessage({ ...answer, ticket } satisfies FetchReply);
-    // Read while the page takes in the answer, and sent after it unasked. The body stays kept for a read
-    // by another name until the page lets it go.
-    if (readAs !== undefined)
-      sendOutcome(
-        port,
-        outcomeOf(() => read(readerOf(readers, readAs), body)),
-      );
+    const held = { ...answer, ticket } satisfies FetchReply;
+    if (readAs === undefined) {
+      port.postMessage(held);
+      return;
+    }
+    // Read at once and sent unasked; the body stays kept for a read by another name until the page lets
+    // it go. A long body's answer goes first, so the page takes it in while it is read; a short one's
+    // read goes with its answer.
+    const long = bytes.byteLength > READ_WITH_ANSWER_BYTES;
+    if (long) port.postMessage(held);
+    sendRead(
+      port,
+      outcomeOf(() => read(readerOf(readers, readAs), body)),
+      long ? undefined : held,
+    );
   } catch (e) {
     if (!controller.signal.aborted) port.postMessage({ failed: errorParts(e) } satisfies FetchReply);
   }

@@ -20,11 +20,11 @@ export interface FetchRequest {
 }
 
 /**
- * A fetch's answer: a successful one as its status, headers and the ticket of the body kept here, any
- * other with its body; or the fetch's failure.
+ * A fetch's answer: a successful one as its status, headers and the ticket of the body kept here (with the
+ * read run ahead when one reply holds it), any other with its body; or the fetch's failure.
  */
 export type FetchReply =
-  | { status: number; headers: [string, string][]; ticket: number }
+  | { status: number; headers: [string, string][]; ticket: number; read?: ReadReply }
   | { status: number; headers: [string, string][]; bytes: ArrayBuffer }
   | { failed: ErrorParts };
 

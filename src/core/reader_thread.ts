@@ -268,10 +268,11 @@ export function fetchOnThread(
         const reply = data as FetchReply;
         if ('failed' in reply) reject(rebuiltError(reply.failed));
         else if ('ticket' in reply) {
-          // Only a successful body is read ahead: its read's replies come next, on this port.
+          // Only a successful body is read ahead: its read came with it, or its replies come next here.
           if (readAs !== undefined) ahead = new ReadAhead(readAs);
+          if (reply.read !== undefined) ahead?.push(reply.read);
           resolve(new HeldResponse(reply.status, new Headers(reply.headers), reply.ticket, w, ahead));
-          return ahead === undefined;
+          return ahead === undefined || reply.read !== undefined;
         } else resolve(new KeptResponse(reply.status, new Headers(reply.headers), reply.bytes));
         return true;
       },
