@@ -150,6 +150,43 @@ describe('the answers of a load', () => {
     expect(findEntry(rows, (e) => e.userId === 'z')).toBeUndefined();
   });
 
+  it.each<[string, string]>([
+    [
+      'laid out over lines, the list first',
+      JSON.stringify(
+        { leaderboard: [{ userId: 'a', team: { players: [1, { x: [] }] } }, { userId: 'b' }], success: true },
+        null,
+        2,
+      ),
+    ],
+    [
+      'texts ending in escapes',
+      String.raw`{"success":true,"leaderboard":[{"userName":"a\\"},{"userName":"q\"}"}]}`,
+    ],
+    [
+      'the word as a value and inside an entry',
+      '{"success":true,"note":"leaderboard","other":[{"a":1}],"leaderboard":[{"leaderboard":[{"x":1}],"userId":"n"}]}',
+    ],
+    // JSON keeps the last of two equal keys; a key written with an escape is the same key.
+    [
+      'the key twice',
+      '{"success":true,"leaderboard":[{"userId":"x"}],"leaderboard":[{"userId":"y"},{"userId":"z"}]}',
+    ],
+    ['the key with an escape', String.raw`{"success":true,"leaderboard":[{"userId":"e"}]}`],
+  ])('the packed board reads every entry as the whole answer does: %s', (_what, text) => {
+    const packed = readLiveBoardAnswer(res(200, text));
+    const rows = boardRows(packed as NonNullable<typeof packed>);
+    const sent = (JSON.parse(text) as { leaderboard: JsonMap[] }).leaderboard;
+    expect(Array.from({ length: rows.length }, (_, i) => rows.at(i))).toEqual(sent);
+  });
+
+  it("the packed board's entries are cut from the answer's own text", () => {
+    const text = JSON.stringify({ success: true, leaderboard: [{ userId: 'a' }, { userId: 'b' }] }, null, 1);
+    expect(readLiveBoardAnswer(res(200, text))?.text).toBe(
+      '{\n   "userId": "a"\n  }{\n   "userId": "b"\n  }',
+    );
+  });
+
   it('the packed board keeps the outcomes of the leaderboard reader', () => {
     expect(
       boardRows(readLiveBoardAnswer(res(200, { success: true })) ?? { text: 'x', ends: [1] }).length,

@@ -202,7 +202,56 @@ export type PackedBoard = PackedList;
 /** [0] as `readLiveLeaderboardAnswer`, its entries packed. */
 export function readLiveBoardAnswer(res: HttpResponse): PackedBoard | undefined {
   const entries = readLiveLeaderboardAnswer(res);
-  return entries && packList(entries);
+  return entries && (cutBoard(res.text, entries.length) ?? packList(entries));
+}
+
+/** The index of the quote that ends the JSON string whose opening quote is at `i`; -1 when none does. */
+function stringEnd(t: string, i: number): number {
+  for (let end = t.indexOf('"', i + 1); end >= 0; end = t.indexOf('"', end + 1)) {
+    let slashes = 0;
+    while (t.charCodeAt(end - 1 - slashes) === 92) slashes++;
+    if (slashes % 2 === 0) return end;
+  }
+  return -1;
+}
+
+/**
+ * The entries of the top-level `leaderboard` list cut from the answer's own text, which costs far less
+ * than writing ten thousand of them out again; undefined (they are written out) unless the text holds
+ * that key once, written plainly, with exactly `count` maps in its list.
+ */
+function cutBoard(t: string, count: number): PackedBoard | undefined {
+  const parts: string[] = [];
+  const ends: number[] = [];
+  let depth = 0;
+  let key = '';
+  let lists = 0;
+  let inList = false;
+  let start = 0;
+  let end = 0;
+  for (let i = 0; i < t.length; i++) {
+    const ch = t.charCodeAt(i);
+    if (ch === 34) {
+      const close = stringEnd(t, i);
+      if (close < 0) return undefined;
+      // At the top level, the text just before a list is its key.
+      if (depth === 1) key = t.slice(i + 1, close);
+      i = close;
+    } else if (ch === 123 || ch === 91) {
+      if (depth === 1 && ch === 91 && key === 'leaderboard') {
+        inList = true;
+        lists++;
+      } else if (depth === 2 && inList) start = i;
+      depth++;
+    } else if (ch === 125 || ch === 93) {
+      depth--;
+      if (depth === 2 && inList && ch === 125) {
+        parts.push(t.slice(start, i + 1));
+        ends.push((end += i + 1 - start));
+      } else if (depth === 1) inList = false;
+    }
+  }
+  return lists === 1 && parts.length === count ? { text: parts.join(''), ends } : undefined;
 }
 
 /** Entries by place, as a list holds them: a plain list, or a packed board's rows. */
