@@ -6,7 +6,9 @@ import * as teamsApi from '../api/teams';
 import { serveApp } from '../test/contract';
 import {
   activeLeaderboardTabs,
+  boardRows,
   readLeaderboardConfigAnswer,
+  readLiveBoardAnswer,
   readLiveLeaderboardAnswer,
   readMyTeamPlayerIds,
 } from './leaderboard';
@@ -28,9 +30,13 @@ describe('the contest leaderboard reads the stand-in server', () => {
 
   it("a live contest: the user's rows first with their money, a rival's team, the results once it completes", async () => {
     const s = await serveApp(ME);
-    const board =
-      readLiveLeaderboardAnswer(await contestsApi.contestLeaderboard('c2005-51', LIVE_MATCH)) ?? [];
+    const answer = await contestsApi.contestLeaderboard('c2005-51', LIVE_MATCH);
+    const board = readLiveLeaderboardAnswer(answer) ?? [];
     expect(board[0]).toMatchObject({ userId: ME, wonAmount: 0, projectedWonAmount: expect.any(Number) });
+    // The packed board, cut from the answer as the server writes it, holds the same rows.
+    const packed = readLiveBoardAnswer(answer);
+    const rows = packed ? boardRows(packed) : { length: 0, at: () => undefined };
+    expect(Array.from({ length: rows.length }, (_, i) => rows.at(i))).toEqual(board);
     expect(readMyTeamPlayerIds(await teamsApi.myTeams(LIVE_MATCH, ME))?.length).toBe(11);
     const rival = board.find((r) => r.userId === 'u1501');
     const found = readLeaderboardTeamAnswer(
