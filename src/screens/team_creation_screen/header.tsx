@@ -18,8 +18,11 @@ import styles from './header.module.css';
 /** The name of the default logo's picture: an address holding it counts as no logo. */
 const DEFAULT_LOGO_NAME = config.defaultIconUrl.split('/').pop() ?? '';
 
-/** A team's logo, or a white see-through shield when there is none or the picture fails. */
-export function CreationLogo({ url, size }: { url: string; size: number }) {
+/**
+ * A team's logo, or a white see-through shield when there is none or the picture fails; drawn again
+ * only for a new address or size, so a pick that redraws the header passes it by.
+ */
+export const CreationLogo = memo(function CreationLogo({ url, size }: { url: string; size: number }) {
   const trimmed = url.trim();
   const none = trimmed === '' || (DEFAULT_LOGO_NAME !== '' && trimmed.includes(DEFAULT_LOGO_NAME));
   const shield = (factor: number) => (
@@ -45,7 +48,7 @@ export function CreationLogo({ url, size }: { url: string; size: number }) {
       )}
     </span>
   );
-}
+});
 
 /** The two sides' codes and logo addresses, as the header, the lists and the lineup sheet show them. */
 export interface TeamSides {
@@ -98,6 +101,15 @@ const TitleLine = memo(function TitleLine(p: TitleLineProps) {
   );
 });
 
+// Its icon is drawn once: a pick or a countdown tick that redraws the header passes it by.
+const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
+  return (
+    <button type="button" className={styles.clear} aria-label="Clear selection" onClick={onClear}>
+      <X size={14} />
+    </button>
+  );
+});
+
 export function CreationHeader(p: CreationHeaderProps) {
   return (
     <header className={styles.header} data-testid="creation-header">
@@ -131,9 +143,7 @@ export function CreationHeader(p: CreationHeaderProps) {
             />
           ))}
         </div>
-        <button type="button" className={styles.clear} aria-label="Clear selection" onClick={p.onClear}>
-          <X size={14} />
-        </button>
+        <ClearButton onClear={p.onClear} />
       </div>
     </header>
   );

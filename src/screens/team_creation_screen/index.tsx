@@ -306,6 +306,18 @@ export function TeamCreationScreen({
     [store],
   );
 
+  // The buttons' handlers stay the same between redraws, opening with the latest values: a countdown
+  // tick or a tab switch passes the buttons by.
+  const latestButtons = useRef({ preview: _handlePreviewButton, next: _handleNextButton });
+  latestButtons.current = { preview: _handlePreviewButton, next: _handleNextButton };
+  const buttonHandlers = useMemo(
+    () => ({
+      onPreview: () => latestButtons.current.preview(),
+      onNext: () => latestButtons.current.next(),
+    }),
+    [],
+  );
+
   // Waiting for the rules: only the spinner, and a way back for a device without a back key.
   if (s._isLoadingRules) {
     return (
@@ -368,7 +380,7 @@ export function TeamCreationScreen({
           )}
         </div>
       )}
-      {full && <PickedButtons store={store} onPreview={_handlePreviewButton} onNext={_handleNextButton} />}
+      {full && <PickedButtons store={store} {...buttonHandlers} />}
     </div>
   );
 }

@@ -364,7 +364,7 @@ const CleanPlayerRow = memo(function CleanPlayerRow({
       testId="player-row"
     >
       <span className={styles.photo}>
-        <PlayerAvatar image={text(player.image, '')} size={27} />
+        <PlayerAvatar image={text(player.image, '')} size={27} className={styles.photoPicture} />
         <span className={sideOne ? styles.badgeOne : styles.badgeTwo}>{text(player.team, 'TM')}</span>
       </span>
       <span className={styles.cleanName}>

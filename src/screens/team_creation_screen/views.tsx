@@ -1,6 +1,7 @@
 // The small views of team creation: the loading spinner, the role tabs and the PREVIEW and NEXT
 // buttons over the list.
 import { Eye } from 'lucide-react';
+import { memo } from 'react';
 import { usePickValue, type PickStore } from './pick_store';
 import styles from './views.module.css';
 
@@ -68,8 +69,11 @@ export function CreationButtons({
   );
 }
 
-/** The buttons over the store's selection: they are drawn again only when the team becomes complete or not. */
-export function PickedButtons({
+/**
+ * The buttons over the store's selection: they are drawn again only when the team becomes complete or
+ * not (the caller keeps its handlers stable, so its redraws pass them by).
+ */
+export const PickedButtons = memo(function PickedButtons({
   store,
   ...buttons
 }: {
@@ -79,4 +83,4 @@ export function PickedButtons({
 }) {
   const complete = usePickValue(store, (s) => s._selectedPlayers.length === s.rules.maxPlayers);
   return <CreationButtons complete={complete} {...buttons} />;
-}
+});
