@@ -91,15 +91,16 @@ export interface MyContestShape {
 
 /**
  * The my-contests answer as the reader thread hands it over: the records' plain values as one JSON text
- * of a flat list, in the records' and their keys' order, and their nested lists and maps as one text,
- * `nestedEnds` ending each value; `shapeOf` gives each record's entry of `shapes`. Texts cross to the
- * page far cheaper than hundreds of maps.
+ * of a flat list, in the records' and their keys' order, and each record's nested lists and maps as one
+ * text of its own ("" for none), `nestedEnds` ending each value within it; `shapeOf` gives each record's
+ * entry of `shapes`. Texts cross to the page far cheaper than hundreds of maps, and a record kept over
+ * many polls holds its own text alone, not the whole answer's.
  */
 export interface MyContestsRead {
   shapes: MyContestShape[];
   shapeOf: number[];
   plain: string;
-  nested: string;
+  nested: string[];
   nestedEnds: number[];
 }
 
@@ -120,25 +121,24 @@ export function readMyContestsLazy(res: HttpResponse): MyContestsRead | undefine
   const list = readMyContestsAnswer(res);
   if (!list) return undefined;
   const plain: unknown[] = [];
-  const parts: string[] = [];
+  const texts: string[] = [];
   const nestedEnds: number[] = [];
   const shapes: MyContestShape[] = [];
   const shapeIds = new Map<string, number>();
   const shapeOf: number[] = [];
-  let end = 0;
   for (const c of list) {
     const keys = Object.keys(c);
     const nested = keys.map((k) => isNested(c[k]));
+    let text = '';
     keys.forEach((k, j) => {
       if (!nested[j]) {
         plain.push(c[k]);
         return;
       }
-      const part = JSON.stringify(c[k]);
-      parts.push(part);
-      end += part.length;
-      nestedEnds.push(end);
+      text += JSON.stringify(c[k]);
+      nestedEnds.push(text.length);
     });
+    texts.push(text);
     const name = JSON.stringify([keys, nested]);
     let id = shapeIds.get(name);
     if (id === undefined) {
@@ -147,7 +147,7 @@ export function readMyContestsLazy(res: HttpResponse): MyContestsRead | undefine
     }
     shapeOf.push(id);
   }
-  return { shapes, shapeOf, plain: JSON.stringify(plain), nested: parts.join(''), nestedEnds };
+  return { shapes, shapeOf, plain: JSON.stringify(plain), nested: texts, nestedEnds };
 }
 
 /**
@@ -232,16 +232,14 @@ export function myContestsOf(read: MyContestsRead, prev: readonly MyContestRecor
     v += keys.length - (n - first);
     let parts: NestedParts | undefined;
     if (n > first) {
-      const base = first === 0 ? 0 : (nestedEnds[first - 1] as number);
-      const text = nested.slice(base, nestedEnds[n - 1]);
+      const text = nested[r] as string;
       const old: LazyContest | undefined = prev[r];
       const held = old?.[NESTED];
       if (old && held && !held.edited && held.shape === names[s] && held.text === text) {
         if (samePlainValues(old, held, plain, at)) return old;
         parts = held;
       } else {
-        const ends = nestedEnds.slice(first, n).map((e) => e - base);
-        parts = new NestedParts(names[s] as string, isNestedKey, text, ends);
+        parts = new NestedParts(names[s] as string, isNestedKey, text, nestedEnds.slice(first, n));
       }
     }
     const c: LazyContest = {};
