@@ -80,6 +80,8 @@ function fakeWorker(
 
 /** What the counting reader was given, in order. */
 const readsRun: unknown[] = [];
+/** The typed arrays the packing reader made, as the thread holds them. */
+const packedMade: Int32Array[] = [];
 
 /** The page's modules afresh (the reader thread is started once per page), a worker of `kind` or none. */
 async function page(kind?: WorkerKind) {
@@ -98,6 +100,12 @@ async function page(kind?: WorkerKind) {
         },
         // A value no message can carry.
         unsendable: () => ({ rows: [1], then: () => 1 }),
+        // Typed arrays of its own, and a view of the answer's own bytes.
+        packed: (res: Answer) => {
+          const ends = Int32Array.from([1, 2, 3]);
+          packedMade.push(ends);
+          return { ends, groups: [{ at: ends.subarray(1) }], body: res.utf8?.subarray(0, 2) };
+        },
         summary: (res: Answer) => {
           const body = JSON.parse(res.text) as { rows: unknown[] };
           return { title: 'Board', rows: body.rows, teams: body.rows.slice(0, 3), more: body.rows };
@@ -259,6 +267,27 @@ describe('answers read off the page', () => {
         name: 'DataCloneError',
       });
     }
+  });
+
+  it("moves a value's typed arrays to the page and keeps the answer's own bytes for another read", async () => {
+    answering(200, { rows: [1, 2] });
+    const off = await page('serving');
+    for (const keepBytes of [true, 'packed' as 'liveLeaderboard']) {
+      packedMade.length = 0;
+      const res = await off.api.get('/api/board', { keepBytes });
+      const value = (await off.readOffThread(res, 'packed' as 'liveLeaderboard')) as unknown as {
+        ends: Int32Array;
+        groups: { at: Int32Array }[];
+        body: Uint8Array;
+      };
+      expect([...value.ends, ...value.groups[0]!.at]).toEqual([1, 2, 3, 2, 3]);
+      expect(new TextDecoder().decode(value.body)).toBe('{"');
+      // Moved, not copied: the thread's own is empty now.
+      expect(packedMade[0]?.length).toBe(0);
+    }
+    // Read ahead by one name, the body is still whole for another.
+    const res = await off.api.get('/api/board', { keepBytes: 'packed' as 'liveLeaderboard' });
+    expect(await off.readOffThread(res, 'summary' as 'liveLeaderboard')).toMatchObject({ rows: [1, 2] });
   });
 
   it('reads on the page an answer fetched as text', async () => {

@@ -161,17 +161,44 @@ function outcomeOf(run: () => unknown): Outcome {
 }
 
 /**
+ * The buffers behind the typed arrays that a value holds, itself or a field of it or of a map or short list
+ * it holds: moved to the page, not copied, as packed records are megabytes. The answer's own body stays
+ * here for other reads.
+ */
+function buffersIn(value: unknown, body: ArrayBuffer | undefined): ArrayBuffer[] {
+  const found = new Set<ArrayBuffer>();
+  const look = (v: unknown, depth: number) => {
+    if (ArrayBuffer.isView(v)) {
+      if (v.buffer instanceof ArrayBuffer && v.buffer !== body) found.add(v.buffer);
+    } else if (depth > 0 && Array.isArray(v)) {
+      if (v.length <= 16) for (const item of v) look(item, depth - 1);
+    } else if (depth > 0 && isPlainMap(v)) for (const field of Object.values(v)) look(field, depth - 1);
+  };
+  look(value, 2);
+  return [...found];
+}
+
+/**
  * Sends a read's value, or its error: also the error of a value that cannot be sent, so none hangs. Given
  * the fetch's answer, a read of one reply travels with it, one message for the page.
  */
-function sendRead(port: MessagePort, outcome: Outcome, answer?: FetchReply): void {
+function sendRead(
+  port: MessagePort,
+  outcome: Outcome,
+  body: ArrayBuffer | undefined,
+  answer?: FetchReply,
+): void {
   const replies = outcome.ok
     ? valueReplies(outcome.value)
     : [{ error: errorParts(outcome.error) } satisfies ReadReply];
+  // Only the last reply holds the rest of the value, and with it its typed arrays.
+  const last = replies.at(-1);
+  const moved = last && 'done' in last ? buffersIn(last.done, body) : [];
+  const transfer = (reply: ReadReply) => (reply === last ? moved : []);
   if (answer !== undefined) {
     try {
-      if (replies.length === 1) {
-        port.postMessage({ ...answer, read: replies[0] } satisfies FetchReply);
+      if (replies.length === 1 && last) {
+        port.postMessage({ ...answer, read: last } satisfies FetchReply, transfer(last));
         return;
       }
     } catch {
@@ -180,21 +207,21 @@ function sendRead(port: MessagePort, outcome: Outcome, answer?: FetchReply): voi
     port.postMessage(answer);
   }
   try {
-    for (const reply of replies) port.postMessage(reply);
+    for (const reply of replies) port.postMessage(reply, transfer(reply));
   } catch (e) {
     port.postMessage({ error: errorParts(e) } satisfies ReadReply);
   }
 }
 
 export function answerRead(readers: Record<string, Reader>, request: ReadRequest): void {
+  const body = 'ticket' in request ? kept.get(request.ticket) : request;
+  if ('ticket' in request) kept.delete(request.ticket);
   const outcome = outcomeOf(() => {
     const reader = readerOf(readers, request.name);
-    const body = 'ticket' in request ? kept.get(request.ticket) : request;
-    if ('ticket' in request) kept.delete(request.ticket);
     if (body === undefined) throw new Error('answer body no longer kept');
     return read(reader, body);
   });
-  sendRead(request.port, outcome);
+  sendRead(request.port, outcome, body?.bytes);
 }
 
 export async function answerFetch(
@@ -237,6 +264,7 @@ export async function answerFetch(
     sendRead(
       port,
       outcomeOf(() => read(readerOf(readers, readAs), body)),
+      bytes,
       long ? undefined : held,
     );
   } catch (e) {
