@@ -1,6 +1,7 @@
 // The readers that may run on the reader thread (`readOffThread` of core/off_thread.ts), by name. Each is
 // pure: it reads the answer and touches no store, window or page, and neither do the modules it imports,
-// so the reader thread loads them as they are.
+// so the reader thread loads them as they are. The typed arrays a value holds move to the page, so a reader
+// keeps none of them for a later read.
 import type { HttpResponse } from '../core/http';
 import { readContestListAnswer, readContestListChange } from './contests';
 import { readLiveBoardAnswer, readLiveLeaderboardAnswer } from './leaderboard';
