@@ -47,7 +47,8 @@ export function slowedLag(
 
 /** Starts tracing the page's threads; call `until` once, before any other trace starts. */
 export async function watchReaderThread(browser: Browser, page: Page): Promise<ReaderThreadWatch> {
-  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  // A read run as the body arrives is a microtask run outside any task event: only `v8.execute` sees it.
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', 'v8.execute'] });
   return {
     async until(endMs, cpu, fromMs = -Infinity) {
       // One mark read on both clocks puts the page's times on the trace's.
