@@ -298,6 +298,20 @@ describe('MatchDetailsContestsScreen', () => {
       expect(screen.getByTestId('deadline-countdown').className).toMatch(/timeLive/);
   });
 
+  it('draws nothing of a refresh while covered by another page, and all of it when uncovered', async () => {
+    answerAll({ contests: CONTESTS.slice(0, 2) });
+    await open();
+    expect(cardIds()).toEqual(['2', '1']);
+    act(() => void appNavigator.push(<p>team builder</p>, { name: 'Elsewhere' }));
+    answerAll({ contests: CONTESTS.slice(0, 3) });
+    await flush(5_000);
+    // Fetched and taken in, not drawn beneath.
+    expect(contestRequests()).toHaveLength(2);
+    expect(cardIds()).toEqual(['2', '1']);
+    act(() => appNavigator.pop());
+    expect(cardIds()).toEqual(['3', '2', '1']);
+  });
+
   it('opened without a match id uses the stored one', async () => {
     answerAll();
     await open({ matchId: undefined });

@@ -2,13 +2,14 @@
 // the contest lists by category with a sort bar, the user's teams and the create-team pill. It refreshes
 // itself in the background every 5 seconds until the match is live.
 import { CirclePlus } from 'lucide-react';
-import { useMemo, useRef, type CSSProperties } from 'react';
+import { useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as walletApi from '../../api/wallet';
 import { css } from '../../core/colors';
 import { debugLog, errorText } from '../../core/debug_log';
 import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
-import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
+import { useRoute } from '../../core/navigator';
+import { useInitState, useIsCurrent, useMounted, usePopSelf, useScreenState } from '../../core/screen';
 import { keys } from '../../core/store_keys';
 import { ContestSkeletonList } from '../../widgets/contest_card';
 import {
@@ -100,6 +101,12 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
     _bonusBalance: 0,
     _joiningContestId: undefined,
   }));
+  // Beneath another page (the team builder, a contest's details) the screen takes in what its refreshes
+  // and countdown bring but draws none of it: those redraws would run inside that page's taps. The
+  // route's change on uncovering draws it all at once.
+  useRoute();
+  const stillCurrent = useIsCurrent();
+  const shownView = useRef<ReactElement | null>(null);
   const mounted = useMounted();
   const popSelf = usePopSelf();
   const cancelLiveUpdate = useRef<() => void>(() => {});
@@ -368,7 +375,7 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
     }
   };
 
-  return (
+  const view = (
     <div className={styles.screen} data-testid="match-contests">
       <MatchHeader
         className={styles.header}
@@ -430,4 +437,8 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
       )}
     </div>
   );
+  // Covered, the view last drawn stands: the same element lets React pass its whole tree by.
+  if (!stillCurrent() && shownView.current) return shownView.current;
+  shownView.current = view;
+  return view;
 }
