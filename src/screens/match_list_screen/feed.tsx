@@ -20,8 +20,9 @@ const UPCOMING_CARD_MARGIN = 6;
 const LONG_LIST = 50;
 const NO_MATCHES: number[] = [];
 const SCREENFUL = 12;
-// Of the joined pages the first frame shows the first and the edge of the second.
-const JOINED_IN_SIGHT = 2;
+// The first frame of a pager draws its first page alone: the pages beyond it (of the joined pages, the
+// edge of the second) follow once that frame is painted.
+const PAGES_FIRST = 1;
 
 /** The first `count` of `list` while a list longer than `longer` has not yet been drawn whole, else `list`. */
 function useFirstPart<L extends { readonly length: number; slice(start: number, end: number): L }>(
@@ -101,7 +102,7 @@ function MatchSkeleton() {
 }
 
 function JoinedSection({ joined, isLoading, actions }: Pick<FeedProps, 'joined' | 'isLoading' | 'actions'>) {
-  const pages = useFirstPart(joined, JOINED_IN_SIGHT, JOINED_IN_SIGHT);
+  const pages = useFirstPart(joined, PAGES_FIRST, PAGES_FIRST);
   return (
     <section className={styles.joined} aria-label="My Matches">
       <div className={styles.joinedBand}>
@@ -166,6 +167,7 @@ function ImageBanners({
   onBannerPage: (i: number) => void;
 }) {
   const banners = asList(config.banners);
+  const pages = useFirstPart(banners, PAGES_FIRST, PAGES_FIRST);
   const pager = useRef<HTMLDivElement>(null);
   if (banners.length === 0) return null;
   const onScroll = () => {
@@ -182,7 +184,7 @@ function ImageBanners({
         onScroll={onScroll}
         data-testid="banner-pager"
       >
-        {banners.map((b, i) => (
+        {pages.map((b, i) => (
           <div key={i} className={styles.bannerPage}>
             <BannerPage image={str(asMap(b).image)} />
           </div>

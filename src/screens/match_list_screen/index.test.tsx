@@ -579,11 +579,23 @@ describe('MatchListScreen cards and taps', () => {
     answerAll({ mine: { success: true, data: { live } } });
     await open();
     expect(screen.getByText('My Matches (12)')).toBeInTheDocument();
-    expect(joinedIds()).toEqual(['j0', 'j1']);
+    expect(joinedIds()).toEqual(['j0']);
     await nextFrame();
     expect(joinedIds()).toHaveLength(10);
     fireEvent.click(screen.getByRole('button', { name: /View All/ }));
     expect(screen.getByTestId('match-list-screen').dataset.navId).toBe('1');
+  });
+
+  it('draws the first banner page at once and the others after the first frame, with every dot', async () => {
+    const banners = [{ image: '' }, { image: '' }, { image: '' }];
+    answerAll({ home: homeOf([match('1', 5 * MIN)], SDUI, banners) });
+    await open();
+    const pages = () => screen.getByTestId('banner-pager').children.length;
+    expect(pages()).toBe(1);
+    expect(screen.getAllByTestId('banner-dot')).toHaveLength(3);
+    await nextFrame();
+    expect(pages()).toBe(3);
+    expect(screen.getAllByText('Image Missing')).toHaveLength(3);
   });
 
   it.each([
