@@ -6,6 +6,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { onlyMatch } from './lib/answers';
 import { openPage, type Bench, type OpenedPage } from './lib/browser';
 import { watchAnswers } from './lib/answer_ends';
+import type { BenchPainted } from './lib/paint_mark';
 import { watchReaderThread, withReaderSlowed } from './lib/reader_thread_time';
 import { setCpu } from './lib/cdp';
 import { appBase, quick, TAPS } from './lib/options';
@@ -58,7 +59,7 @@ async function openContests(bench: Bench, answer: string): Promise<OpenedPage & 
     const observer = new MutationObserver(() => {
       if (!document.querySelector(`${screen} [data-testid="contest-card"]`)) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (w.benchCard = performance.now())));
+      (window as unknown as { benchPainted: BenchPainted }).benchPainted((at) => (w.benchCard = at));
     });
     observer.observe(document, { childList: true, subtree: true });
   }, SCREEN);

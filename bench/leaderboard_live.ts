@@ -6,6 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { CDPSession, Page, Route } from 'playwright-core';
 import { openPage, type Bench } from './lib/browser';
 import { watchAnswers, type AnswerEnds } from './lib/answer_ends';
+import type { BenchPainted } from './lib/paint_mark';
 import { setCpu } from './lib/cdp';
 import { apiBase, appBase, quick } from './lib/options';
 import { fault, print } from './lib/report';
@@ -50,7 +51,7 @@ async function markFirstRow(page: Page, selector: string): Promise<void> {
       if (!document.querySelector(sel)) return;
       marks.row = performance.now();
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (marks.painted = performance.now())));
+      (window as unknown as { benchPainted: BenchPainted }).benchPainted((at) => (marks.painted = at));
     });
     observer.observe(document, { childList: true, subtree: true });
   }, selector);

@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPage, type Bench } from './lib/browser';
 import { watchAnswers } from './lib/answer_ends';
+import type { BenchPainted } from './lib/paint_mark';
 import { watchReaderThread, withReaderSlowed } from './lib/reader_thread_time';
 import { heapMb, setCpu } from './lib/cdp';
 import { appBase, listCpus, quick, TAP_WAIT_MS, TAPS } from './lib/options';
@@ -51,7 +52,7 @@ async function measureList(bench: Bench, count: number, cpu: number): Promise<st
       if (document.querySelector('[data-testid="upcoming-card"]')) {
         marks.card = performance.now();
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (marks.painted = performance.now())));
+        (window as unknown as { benchPainted: BenchPainted }).benchPainted((at) => (marks.painted = at));
       }
     });
     observer.observe(document, { childList: true, subtree: true });

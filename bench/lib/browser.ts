@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium';
 import { naiveDist, VIEWPORT } from './options';
+import { PAINT_MARK_SCRIPT } from './paint_mark';
 import { USER_ID, type Servers } from './servers';
 
 /** What every measurement is given. */
@@ -42,6 +43,7 @@ export async function openPage({ browser, servers }: Bench, home: string): Promi
     },
     { token: servers.token, userId: USER_ID },
   );
+  await context.addInitScript({ content: PAINT_MARK_SCRIPT });
   await context.route('**/api/home/init', (route) =>
     route.fulfill({ contentType: 'application/json; charset=utf-8', body: home }),
   );

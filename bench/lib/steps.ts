@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { openPage, type Bench, type OpenedPage } from './browser';
 import { appBase, TAP_WAIT_MS } from './options';
 import { fault } from './report';
+import type { BenchPainted } from './paint_mark';
 
 /** The home with `cards` upcoming matches, drawn and settled; the caller closes it. */
 export async function settledHome(bench: Bench, cards: number): Promise<OpenedPage> {
@@ -61,8 +62,8 @@ export async function tapOnce(page: Page, cdp: CDPSession, tap: TapTarget): Prom
         )
           return;
         observer.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() => (w.benchTap = performance.timeOrigin + performance.now())),
+        (window as unknown as { benchPainted: BenchPainted }).benchPainted(
+          (at) => (w.benchTap = performance.timeOrigin + at),
         );
       });
       observer.observe(document, {
