@@ -14,9 +14,9 @@ import {
 const texts = (v: unknown) => Array.isArray(v) && v.every((t) => typeof t === 'string');
 // Every end after the one before it, the last at the text's end.
 const packedBoard = (v: unknown) =>
-  is.record({ text: is.text, ends: (e) => Array.isArray(e) && e.every(is.whole) })(v) &&
-  (v as { ends: number[] }).ends.every((end, i, all) => end > (all[i - 1] ?? 0)) &&
-  ((v as { ends: number[] }).ends.at(-1) ?? 0) === (v as { text: string }).text.length;
+  is.record({ bytes: (b) => b instanceof Uint8Array, ends: (e) => e instanceof Int32Array })(v) &&
+  Array.from((v as { ends: Int32Array }).ends).every((end, i, all) => end > (all[i - 1] ?? 0)) &&
+  ((v as { ends: Int32Array }).ends.at(-1) ?? 0) === (v as { bytes: Uint8Array }).bytes.length;
 
 describe('the contest leaderboard readers give a typed value or fail as their call sites allow', () => {
   it('the settings and the point tables', () => {

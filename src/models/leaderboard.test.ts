@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, type JsonMap } from '../core/json';
+import { joinedBytes, utf8Bytes } from '../core/packed_list';
 import { aPlayer, aPrizeRow, res } from '../test/factories';
 import {
   activeLeaderboardTabs,
@@ -182,14 +183,16 @@ describe('the answers of a load', () => {
 
   it("the packed board's entries are cut from the answer's own text", () => {
     const text = JSON.stringify({ success: true, leaderboard: [{ userId: 'a' }, { userId: 'b' }] }, null, 1);
-    expect(readLiveBoardAnswer(res(200, text))?.text).toBe(
-      '{\n   "userId": "a"\n  }{\n   "userId": "b"\n  }',
-    );
+    const packed = readLiveBoardAnswer(res(200, text));
+    expect(new TextDecoder().decode(packed?.bytes)).toBe('{\n   "userId": "a"\n  }{\n   "userId": "b"\n  }');
+    expect(Array.from(packed?.ends ?? [])).toEqual([22, 44]);
+    // Their own buffer, which moves to the page without the rest of the answer.
+    expect(packed?.bytes.byteLength).toBe(packed?.bytes.buffer.byteLength);
   });
 
   it('the packed board keeps the outcomes of the leaderboard reader', () => {
     expect(
-      boardRows(readLiveBoardAnswer(res(200, { success: true })) ?? { text: 'x', ends: [1] }).length,
+      boardRows(readLiveBoardAnswer(res(200, { success: true })) ?? joinedBytes([utf8Bytes('x')])).length,
     ).toBe(0);
     expect(readLiveBoardAnswer(res(200, { success: false, leaderboard: [{}] }))).toBeUndefined();
     expect(readLiveBoardAnswer(res(503, { success: true, leaderboard: [{}] }))).toBeUndefined();

@@ -3,7 +3,15 @@
 // fixed when the screen opens. Records stay the server's maps; every reader applies its own default.
 import type { HttpResponse } from '../core/http';
 import { formatIndianNumber } from '../core/format';
-import { findIn, lazyList, packList, type LazyList, type PackedList } from '../core/packed_list';
+import {
+  findIn,
+  joinedBytes,
+  jsonStringEnd,
+  lazyRecords,
+  utf8Bytes,
+  type LazyList,
+  type PackedBytes,
+} from '../core/packed_list';
 import {
   bodyJson,
   isMap,
@@ -196,69 +204,86 @@ export function readLiveLeaderboardAnswer(res: HttpResponse): LeaderboardEntry[]
   return list === undefined || list === null ? [] : requireMaps(list, 'leaderboard');
 }
 
-/** A leaderboard as the reader thread hands it over: its entries packed, read back only as rows are drawn. */
-export type PackedBoard = PackedList;
+/**
+ * A leaderboard as the reader thread hands it over: its entries' UTF-8 bytes one after another, which
+ * move to the page without a copy, each read back only as its row is drawn.
+ */
+export type PackedBoard = PackedBytes;
 
 /** [0] as `readLiveLeaderboardAnswer`, its entries packed. */
 export function readLiveBoardAnswer(res: HttpResponse): PackedBoard | undefined {
   const entries = readLiveLeaderboardAnswer(res);
-  return entries && (cutBoard(res.text, entries.length) ?? packList(entries));
+  if (!entries) return undefined;
+  return (
+    cutBoard(res.utf8 ?? utf8Bytes(res.text), entries.length) ??
+    joinedBytes(entries.map((e) => utf8Bytes(JSON.stringify(e))))
+  );
 }
 
-/** The index of the quote that ends the JSON string whose opening quote is at `i`; -1 when none does. */
-function stringEnd(t: string, i: number): number {
-  for (let end = t.indexOf('"', i + 1); end >= 0; end = t.indexOf('"', end + 1)) {
-    let slashes = 0;
-    while (t.charCodeAt(end - 1 - slashes) === 92) slashes++;
-    if (slashes % 2 === 0) return end;
-  }
-  return -1;
+const BOARD_KEY = utf8Bytes('leaderboard');
+
+/** Whether the bytes from `start` to `end` are those of `word`. */
+function spells(t: Uint8Array, start: number, end: number, word: Uint8Array): boolean {
+  if (end - start !== word.length) return false;
+  for (let j = 0; j < word.length; j++) if (t[start + j] !== word[j]) return false;
+  return true;
 }
 
 /**
- * The entries of the top-level `leaderboard` list cut from the answer's own text, which costs far less
- * than writing ten thousand of them out again; undefined (they are written out) unless the text holds
- * that key once, written plainly, with exactly `count` maps in its list.
+ * The entries of the top-level `leaderboard` list cut from the answer's own bytes, which costs far less
+ * than writing ten thousand of them out again; undefined (they are written out) unless the answer holds
+ * that key once, written plainly, with exactly `count` maps in its list. The answer has parsed as JSON.
  */
-function cutBoard(t: string, count: number): PackedBoard | undefined {
-  const parts: string[] = [];
-  const ends: number[] = [];
+function cutBoard(t: Uint8Array, count: number): PackedBoard | undefined {
+  const spans = new Int32Array(count * 2);
   let depth = 0;
-  let key = '';
+  let keyStart = 0;
+  let keyEnd = 0;
   let lists = 0;
   let inList = false;
-  let start = 0;
-  let end = 0;
+  let k = 0;
   for (let i = 0; i < t.length; i++) {
-    const ch = t.charCodeAt(i);
+    const ch = t[i] as number;
     if (ch === 34) {
-      const close = stringEnd(t, i);
+      const close = jsonStringEnd(t, i);
       if (close < 0) return undefined;
       // At the top level, the text just before a list is its key.
-      if (depth === 1) key = t.slice(i + 1, close);
+      if (depth === 1) {
+        keyStart = i + 1;
+        keyEnd = close;
+      }
       i = close;
     } else if (ch === 123 || ch === 91) {
-      if (depth === 1 && ch === 91 && key === 'leaderboard') {
+      if (depth === 1 && ch === 91 && spells(t, keyStart, keyEnd, BOARD_KEY)) {
         inList = true;
         lists++;
-      } else if (depth === 2 && inList) start = i;
+      } else if (depth === 2 && inList) {
+        if (k === count) return undefined;
+        spans[2 * k] = i;
+      }
       depth++;
     } else if (ch === 125 || ch === 93) {
       depth--;
-      if (depth === 2 && inList && ch === 125) {
-        parts.push(t.slice(start, i + 1));
-        ends.push((end += i + 1 - start));
-      } else if (depth === 1) inList = false;
+      if (depth === 2 && inList && ch === 125) spans[2 * k++ + 1] = i + 1;
+      else if (depth === 1) inList = false;
     }
   }
-  return lists === 1 && parts.length === count ? { text: parts.join(''), ends } : undefined;
+  if (lists !== 1 || k !== count) return undefined;
+  // One buffer of their own, so it moves to the page without the rest of the answer.
+  const ends = new Int32Array(count);
+  let end = 0;
+  for (let j = 0; j < count; j++) ends[j] = end += (spans[2 * j + 1] as number) - (spans[2 * j] as number);
+  const bytes = new Uint8Array(end);
+  for (let j = 0; j < count; j++)
+    bytes.set(t.subarray(spans[2 * j], spans[2 * j + 1]), j === 0 ? 0 : ends[j - 1]);
+  return { bytes, ends };
 }
 
 /** Entries by place, as a list holds them: a plain list, or a packed board's rows. */
 export type EntryList = LazyList<LeaderboardEntry>;
 
 /** The rows of a packed board, each read when first asked for and the same record after. */
-export const boardRows = (board: PackedBoard): EntryList => lazyList<LeaderboardEntry>(board);
+export const boardRows = (board: PackedBoard): EntryList => lazyRecords<LeaderboardEntry>(board);
 
 /** The first entry of `list` for which `test` holds; undefined when none. */
 export const findEntry = findIn<LeaderboardEntry>;
