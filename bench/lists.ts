@@ -3,17 +3,19 @@
 // CPU slowed like the ticks, as on a phone.
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { CDPSession, Page } from 'playwright-core';
-import { openPage, type Bench } from './lib/browser';
+import { openPage, type Bench, type OpenedPage } from './lib/browser';
 import { watchAnswers } from './lib/answer_ends';
 import type { BenchPainted } from './lib/paint_mark';
-import { watchReaderThread, withReaderSlowed } from './lib/reader_thread_time';
+import { watchReaderThread, withReaderSlowed, type ReaderThreadLag } from './lib/reader_thread_time';
 import { heapMb, setCpu } from './lib/cdp';
 import { appBase, listCpus, quick, TAP_WAIT_MS, TAPS } from './lib/options';
-import { fault, print } from './lib/report';
+import { fault, median, print } from './lib/report';
 import { tapOnce, tapTimes, type TapTarget } from './lib/steps';
 
 const LONG_LISTS = quick ? [10_000] : [1_000, 10_000];
 const FIRST_CARD_WAIT_MS = 180_000;
+// The first card of several fresh loads: one load's figure moves with whatever else the machine runs.
+const LOADS = quick ? 1 : 5;
 
 const BELL: TapTarget = {
   what: 'bell',
@@ -38,11 +40,24 @@ async function tapBell(page: Page, cdp: CDPSession): Promise<string> {
   return tapTimes('taps on the bell', times);
 }
 
-/** The figures of one long home, as parts of its line. */
-async function measureList(bench: Bench, count: number, cpu: number): Promise<string[]> {
-  const { context, page, cdp } = await openPage(bench, bench.homeOf(count));
-  // Marks, in ms since the page's start: the home drawn (its placeholders), its first card in the
-  // page and painted.
+/** One load's first card: ms after its answer, and how much later with the reader thread slowed too. */
+interface FirstCard {
+  figure: number;
+  /** ms after the home (its placeholders) was drawn, and the answer's own ms after it. */
+  afterHome: number;
+  answerIn: number;
+  thread: ReaderThreadLag | undefined;
+}
+
+/** A fresh home with `count` matches, open until its first card is painted; its figures, or a fault. */
+async function firstCardOf(
+  bench: Bench,
+  count: number,
+  cpu: number,
+): Promise<OpenedPage & { card: FirstCard | string }> {
+  const opened = await openPage(bench, bench.homeOf(count));
+  const { page, cdp } = opened;
+  // Marks, in ms since the page's start: the home drawn (its placeholders), its first card shown.
   await page.addInitScript(() => {
     const marks: Record<string, number> = {};
     (window as unknown as { benchMarks: Record<string, number> }).benchMarks = marks;
@@ -50,7 +65,6 @@ async function measureList(bench: Bench, count: number, cpu: number): Promise<st
       if (marks.home === undefined && document.querySelector('[data-testid="match-list-screen"]'))
         marks.home = performance.now();
       if (document.querySelector('[data-testid="upcoming-card"]')) {
-        marks.card = performance.now();
         observer.disconnect();
         (window as unknown as { benchPainted: BenchPainted }).benchPainted((at) => (marks.painted = at));
       }
@@ -61,7 +75,6 @@ async function measureList(bench: Bench, count: number, cpu: number): Promise<st
   await setCpu(cdp, cpu);
   const readerThread = await watchReaderThread(bench.browser, page);
   await page.goto(`${appBase}/`);
-  const line: string[] = [];
   try {
     await page.waitForFunction(
       () => (window as unknown as { benchMarks: { painted?: number } }).benchMarks.painted !== undefined,
@@ -71,20 +84,55 @@ async function measureList(bench: Bench, count: number, cpu: number): Promise<st
     const marks: Record<string, number | undefined> = await page.evaluate(() => ({
       ...(window as unknown as { benchMarks: Record<string, number> }).benchMarks,
     }));
-    marks.answer = (await answers.of(['/api/home/init']))[0];
+    const answer = (await answers.of(['/api/home/init']))[0] ?? NaN;
     const painted = marks.painted ?? NaN;
     const home = marks.home ?? NaN;
-    const answer = marks.answer ?? NaN;
-    line.push(
-      `first card ${(painted - answer).toFixed(0)} ms after its answer ` +
-        `(${(painted - home).toFixed(0)} after the home was drawn, the answer in after ${(answer - home).toFixed(0)}; ` +
-        `${painted.toFixed(0)} ms after start) ` +
-        withReaderSlowed(painted - answer, await readerThread.until(painted, cpu, answer), cpu),
-    );
+    const thread = await readerThread.until(painted, cpu, answer);
+    return {
+      ...opened,
+      card: { figure: painted - answer, afterHome: painted - home, answerIn: answer - home, thread },
+    };
   } catch {
     await readerThread.until(0, cpu);
-    line.push(fault(`first card not drawn within ${FIRST_CARD_WAIT_MS / 1000} s`));
+    return { ...opened, card: fault(`first card not drawn within ${FIRST_CARD_WAIT_MS / 1000} s`) };
   }
+}
+
+/** The first card of `LOADS` fresh homes, by their median; the last home stays open for the rest. */
+async function firstCards(bench: Bench, count: number, cpu: number): Promise<OpenedPage & { line: string }> {
+  const cards: FirstCard[] = [];
+  for (let load = 1; ; load++) {
+    const opened = await firstCardOf(bench, count, cpu);
+    if (typeof opened.card === 'string') return { ...opened, line: opened.card };
+    cards.push(opened.card);
+    if (load === LOADS) {
+      const mid = (pick: (c: FirstCard) => number) => median(cards.map(pick));
+      const slowed = cards.map((c) => c.figure + (c.thread?.lag ?? NaN));
+      const thread = cards.every((c) => c.thread)
+        ? { busy: mid((c) => c.thread!.busy), lag: median(slowed) - mid((c) => c.figure) }
+        : undefined;
+      const of =
+        LOADS > 1
+          ? `, the median of ${LOADS} loads: ${cards.map((c) => c.figure.toFixed(0)).join(', ')}`
+          : '';
+      const line =
+        `first card ${mid((c) => c.figure).toFixed(0)} ms after its answer${of} ` +
+        `(${mid((c) => c.afterHome).toFixed(0)} after the home was drawn, the answer in after ${mid((c) => c.answerIn).toFixed(0)}) ` +
+        withReaderSlowed(
+          mid((c) => c.figure),
+          thread,
+          cpu,
+        );
+      return { ...opened, line };
+    }
+    await opened.context.close();
+  }
+}
+
+/** The figures of one long home, as parts of its line. */
+async function measureList(bench: Bench, count: number, cpu: number): Promise<string[]> {
+  const { context, page, cdp, line: first } = await firstCards(bench, count, cpu);
+  const line = [first];
   await sleep(3000);
   const elements = await Promise.race([
     page.evaluate(() => document.getElementsByTagName('*').length),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fault, faults, holdsNoFigure, print } from './report';
+import { fault, faults, holdsNoFigure, median, print } from './report';
 
 describe('a printed line of figures', () => {
   it.each([
@@ -27,5 +27,16 @@ describe('a printed line of figures', () => {
     print('  ratio home / naive: NaN');
     print(`  1,000 matches, CPU 4x: ${fault('first card not drawn within 180 s')}, 625 elements`);
     expect(faults()).toEqual(['ratio home / naive: NaN', 'first card not drawn within 180 s']);
+  });
+});
+
+describe('the median of several loads', () => {
+  it.each([
+    [[], NaN],
+    [[7], 7],
+    [[486, 284, 386, 391, 364], 386],
+    [[30, 10, 20, 40], 25],
+  ])('of %j is %d, whatever their order', (values, expected) => {
+    expect(median(values)).toBe(expected);
   });
 });
