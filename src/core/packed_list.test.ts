@@ -25,6 +25,13 @@ describe('the entries of a list text', () => {
     expect(listEntrySpans(bytes, 3)).toBeUndefined();
     expect(listEntrySpans(bytes, 1)).toBeUndefined();
   });
+
+  it.each([
+    ['a string left open', '[{"a":"b}]'],
+    ['a string ending in a lone backslash', '[{"a":"b\\'],
+  ])('finds no entries in %s', (_name, t) => {
+    expect(listEntrySpans(new TextEncoder().encode(t), 1)).toBeUndefined();
+  });
 });
 
 describe('records packed as bytes', () => {

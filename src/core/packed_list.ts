@@ -138,13 +138,20 @@ export function jsonStringEnd(t: Uint8Array, i: number): number {
  */
 export function listEntrySpans(t: Uint8Array, count: number): Int32Array | undefined {
   const spans = new Int32Array(count * 2);
+  const length = t.length;
   let depth = 0;
   let k = 0;
-  for (let i = 0; i < t.length; i++) {
+  for (let i = 0; i < length; i++) {
     const ch = t[i] as number;
     if (ch === 34) {
-      i = jsonStringEnd(t, i);
-      if (i < 0) return undefined;
+      // Most strings of a record are short keys and values: stepping over them here costs less than a
+      // search and a call for each. A backslash takes the byte after it along.
+      for (i++; i < length; i++) {
+        const c = t[i] as number;
+        if (c === 34) break;
+        if (c === 92) i++;
+      }
+      if (i >= length) return undefined;
     } else if (ch === 123 || ch === 91) {
       if (depth === 1 && k < count) spans[2 * k] = i;
       depth++;
