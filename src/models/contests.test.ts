@@ -72,6 +72,12 @@ describe('contest record', () => {
     [undefined, 0],
     [null, 0],
     [49, 49],
+    [0, 0],
+    [1e20, 1e20],
+    // Numbers read through their text: the sign and an exponent's letters are dropped.
+    [-49, 49],
+    [1e21, 121],
+    [2.5, 2.5],
     ['₹1,500', 1500],
     ['55%', 55],
     ['-', 0],

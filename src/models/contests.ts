@@ -134,6 +134,8 @@ const NUMBER_TEXT = /^(\d+\.?\d*|\.\d+)$/;
 /** A value's text with every character but digits and the point removed, read as a real; 0 when missing or unreadable. */
 export function _extractNumber(value: unknown): number {
   if (value === undefined || value === null) return 0;
+  // A whole number of at most 21 digits is written as its digits alone: it reads as itself.
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 1e21) return value;
   const digits = text(value).replace(/[^0-9.]/g, '');
   return NUMBER_TEXT.test(digits) ? Number(digits) : 0;
 }
