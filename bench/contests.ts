@@ -7,7 +7,8 @@ import { onlyMatch } from './lib/answers';
 import { openPage, type Bench, type OpenedPage } from './lib/browser';
 import { watchAnswers } from './lib/answer_ends';
 import type { BenchPainted } from './lib/paint_mark';
-import { watchReaderThread, withReaderSlowed } from './lib/reader_thread_time';
+import { watchReaderThread } from './lib/reader_thread_time';
+import { medianDrawn, overLoads, type Drawn } from './lib/first_draw';
 import { setCpu } from './lib/cdp';
 import { appBase, quick, TAPS } from './lib/options';
 import { fault, print } from './lib/report';
@@ -46,7 +47,7 @@ function contestsAnswer(sample: Record<string, unknown>, categories: number): st
 }
 
 /** A signed-in page whose contests answer is `answer`, opened on the match's contests; the first card's figure. */
-async function openContests(bench: Bench, answer: string): Promise<OpenedPage & { firstCard: string }> {
+async function openContests(bench: Bench, answer: string): Promise<OpenedPage & { drawn: Drawn | string }> {
   const opened = await openPage(bench, JSON.stringify(onlyMatch(bench.servers.init, MATCH)));
   const { context, page, cdp } = opened;
   await context.route(
@@ -73,7 +74,7 @@ async function openContests(bench: Bench, answer: string): Promise<OpenedPage & 
   await page.waitForFunction(() => true);
   const readerThread = await watchReaderThread(bench.browser, page);
   await card.click();
-  let firstCard: string;
+  let drawn: Drawn | string;
   try {
     await page.waitForFunction(() => (window as unknown as { benchCard?: number }).benchCard, undefined, {
       timeout: FIRST_CARD_WAIT_MS,
@@ -82,14 +83,13 @@ async function openContests(bench: Bench, answer: string): Promise<OpenedPage & 
     // The screen's first list load: the earliest answer of the contests request.
     const answered = Math.min(...(await answers.of(['/api/contests?'])));
     const painted = await page.evaluate(() => (window as unknown as { benchCard: number }).benchCard);
-    const after = painted - answered;
-    firstCard = `first card ${after.toFixed(0)} ms after the answer ${withReaderSlowed(after, await readerThread.until(painted, CPU, answered), CPU)}`;
+    drawn = { figure: painted - answered, thread: await readerThread.until(painted, CPU, answered) };
   } catch {
     await readerThread.until(0, CPU);
-    firstCard = fault(`first card not drawn within ${FIRST_CARD_WAIT_MS / 1000} s`);
+    drawn = fault(`first card not drawn within ${FIRST_CARD_WAIT_MS / 1000} s`);
   }
   await sleep(3000);
-  return { ...opened, firstCard };
+  return { ...opened, drawn };
 }
 
 const timerOf = (t: Task) => t.inner.find((e) => e.name === 'TimerFire')?.args?.data?.timerId;
@@ -179,19 +179,21 @@ export async function contests(bench: Bench): Promise<void> {
   );
   const [sample] = await bench.servers.get<Record<string, unknown>[]>(`/api/contests?matchId=${MATCH}`);
   if (!sample) throw new Error(`the server sent no contest of ${MATCH} to copy`);
+  const firstCard = (drawn: Drawn[] | string) =>
+    typeof drawn === 'string' ? drawn : `first card ${medianDrawn(drawn, CPU, 'after the answer')}`;
   const label = (categories: number) => `  ${categories.toLocaleString('en')} categories:`;
 
-  const many = await openContests(bench, contestsAnswer(sample, 2_000));
+  const many = await overLoads(() => openContests(bench, contestsAnswer(sample, 2_000)));
   try {
     const quiet = await quietTasks(bench.browser, many.page, 'ticks and refreshes');
-    print(`${label(2_000)} ${many.firstCard}, ${quiet}\n    ${await tapSorts(many.page, many.cdp)}`);
+    print(`${label(2_000)} ${firstCard(many.drawn)}, ${quiet}\n    ${await tapSorts(many.page, many.cdp)}`);
   } finally {
     await many.context.close();
   }
 
-  const few = await openContests(bench, contestsAnswer(sample, 5));
+  const few = await overLoads(() => openContests(bench, contestsAnswer(sample, 5)));
   try {
-    print(`${label(5)} ${few.firstCard}\n    ${await viewAll(bench.browser, few.page, few.cdp)}`);
+    print(`${label(5)} ${firstCard(few.drawn)}\n    ${await viewAll(bench.browser, few.page, few.cdp)}`);
   } finally {
     await few.context.close();
   }

@@ -4,13 +4,14 @@
 // same rows in a plain list (every row in the page) in the same run.
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { CDPSession, Page, Route } from 'playwright-core';
-import { openPage, type Bench } from './lib/browser';
+import { openPage, type Bench, type OpenedPage } from './lib/browser';
 import { watchAnswers, type AnswerEnds } from './lib/answer_ends';
 import type { BenchPainted } from './lib/paint_mark';
 import { setCpu } from './lib/cdp';
 import { apiBase, appBase, quick } from './lib/options';
 import { fault, print } from './lib/report';
-import { watchReaderThread, withReaderSlowed } from './lib/reader_thread_time';
+import { watchReaderThread } from './lib/reader_thread_time';
+import { medianDrawn, overLoads, type Drawn } from './lib/first_draw';
 import { breakdown, longestTask, ms, partsOf, topLevelTasks, traceMainThread } from './lib/trace';
 
 const MATCH = 'm2005';
@@ -110,57 +111,75 @@ async function pollTask(bench: Bench, page: Page, firstRow: () => Promise<string
   );
 }
 
-async function virtualBoard(bench: Bench): Promise<string[]> {
-  const { context, page, cdp } = await openPage(bench, JSON.stringify(bench.servers.init));
+/** One load's rows: ms after the last answer, the rows in the page and where the answer was read. */
+interface BoardDrawn extends Drawn {
+  inPage: number;
+  reader: string;
+}
+
+/** A fresh page opened on the leaderboard from the live dashboard, open until its first row is painted. */
+async function openBoard(bench: Bench): Promise<OpenedPage & { drawn: BoardDrawn | string }> {
+  const opened = await openPage(bench, JSON.stringify(bench.servers.init));
+  const { context, page, cdp } = opened;
+  let poll = 0;
+  await context.route(
+    (url) => url.pathname.startsWith('/api/contests/leaderboard/'),
+    (route: Route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body: boardAnswer(poll++) }),
+  );
+  await markFirstRow(page, ROW);
+  const answers = watchAnswers(page);
+  await page.goto(`${appBase}/`);
+  const home = page.locator('[data-route="MatchListScreen"]');
+  await home.getByRole('navigation', { name: 'Bottom navigation' }).getByText('My Matches').click();
+  const mine = home.getByTestId('my-matches');
+  await mine.getByRole('tab', { name: 'Live' }).click();
+  await mine.locator(`[data-testid="mym-card"][data-match-id="${MATCH}"]`).click({ timeout: 60_000 });
+  const card = page.locator('[data-route="LiveMatchDashboardScreen"] [data-testid="joined-contest-card"]');
+  await card.first().waitFor({ timeout: 60_000 });
+  // Playwright evaluates its own helper script in the page at the first wait on a page function:
+  // left to the wait for the first row, it would run in the middle of the draw being measured.
+  await page.waitForFunction(() => true);
+  await setCpu(cdp, CPU);
+  answers.clear();
+  const readerThread = await watchReaderThread(bench.browser, page);
+  await card.first().click();
+  let mount: number;
   try {
-    let poll = 0;
-    await context.route(
-      (url) => url.pathname.startsWith('/api/contests/leaderboard/'),
-      (route: Route) =>
-        route.fulfill({ contentType: 'application/json; charset=utf-8', body: boardAnswer(poll++) }),
-    );
-    await markFirstRow(page, ROW);
-    const answers = watchAnswers(page);
-    await page.goto(`${appBase}/`);
-    const home = page.locator('[data-route="MatchListScreen"]');
-    await home.getByRole('navigation', { name: 'Bottom navigation' }).getByText('My Matches').click();
-    const mine = home.getByTestId('my-matches');
-    await mine.getByRole('tab', { name: 'Live' }).click();
-    await mine.locator(`[data-testid="mym-card"][data-match-id="${MATCH}"]`).click({ timeout: 60_000 });
-    const card = page.locator('[data-route="LiveMatchDashboardScreen"] [data-testid="joined-contest-card"]');
-    await card.first().waitFor({ timeout: 60_000 });
-    // Playwright evaluates its own helper script in the page at the first wait on a page function:
-    // left to the wait for the first row, it would run in the middle of the draw being measured.
-    await page.waitForFunction(() => true);
-    await setCpu(cdp, CPU);
-    answers.clear();
-    const readerThread = await watchReaderThread(bench.browser, page);
-    await card.first().click();
-    const screen = page.locator('[data-route="LiveContestLeaderboardScreen"]');
-    const mount = await drawnAfterAnswer(page, answers, [
+    mount = await drawnAfterAnswer(page, answers, [
       '/api/contests/leaderboard/',
       `/api/matches/${MATCH}`,
       `/api/players/match/${MATCH}`,
       `/api/teams/my-teams/${MATCH}/`,
       `/api/scorecard/match/${MATCH}`,
-    ]).catch(async (e: unknown) => {
-      // No other trace starts while this one runs.
-      await readerThread.until(0, CPU);
-      throw e;
-    });
-    const inPage = await screen.locator(ROW).count();
-    // The answer is read on the reader thread; read on the page, the figures would measure another app.
-    const reader = page.workers().some((w) => w.url().includes('off_thread_worker'))
-      ? 'read on the reader thread'
-      : fault('no reader thread ran');
-    const painted = await page.evaluate(
-      () => (window as unknown as { benchMarks: { painted: number } }).benchMarks.painted,
-    );
-    const thread = await readerThread.until(painted, CPU, painted - mount);
+    ]);
+  } catch (e) {
+    // No other trace starts while this one runs.
+    await readerThread.until(0, CPU);
+    await context.close();
+    throw e;
+  }
+  const inPage = await page.locator(`[data-route="LiveContestLeaderboardScreen"] ${ROW}`).count();
+  // The answer is read on the reader thread; read on the page, the figures would measure another app.
+  const reader = page.workers().some((w) => w.url().includes('off_thread_worker'))
+    ? 'read on the reader thread'
+    : fault('no reader thread ran');
+  const painted = await page.evaluate(
+    () => (window as unknown as { benchMarks: { painted: number } }).benchMarks.painted,
+  );
+  const thread = await readerThread.until(painted, CPU, painted - mount);
+  return { ...opened, drawn: { figure: mount, thread, inPage, reader } };
+}
+
+async function virtualBoard(bench: Bench): Promise<string[]> {
+  const { context, page, cdp, drawn } = await overLoads(() => openBoard(bench));
+  try {
+    if (typeof drawn === 'string') return [drawn];
+    const last = drawn[drawn.length - 1]!;
     const line = [
-      `rows drawn ${mount.toFixed(0)} ms after the last answer (${inPage} rows in the page, ${reader}) ` +
-        withReaderSlowed(mount, thread, CPU),
+      `rows drawn ${medianDrawn(drawn, CPU, 'after the last answer', ` (${last.inPage} rows in the page, ${last.reader})`)}`,
     ];
+    const screen = page.locator('[data-route="LiveContestLeaderboardScreen"]');
     line.push(await swipes(bench, page, cdp));
     line.push(await pollTask(bench, page, () => screen.locator(ROW).first().innerText()));
     return line;

@@ -6,7 +6,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { openPage, type Bench, type OpenedPage } from './lib/browser';
 import { watchAnswers } from './lib/answer_ends';
 import type { BenchPainted } from './lib/paint_mark';
-import { watchReaderThread, withReaderSlowed, type ReaderThreadLag } from './lib/reader_thread_time';
+import { watchReaderThread } from './lib/reader_thread_time';
+import { medianDrawn, overLoads, type Drawn } from './lib/first_draw';
 import { heapMb, setCpu } from './lib/cdp';
 import { appBase, listCpus, quick, TAP_WAIT_MS, TAPS } from './lib/options';
 import { fault, median, print } from './lib/report';
@@ -14,8 +15,6 @@ import { tapOnce, tapTimes, type TapTarget } from './lib/steps';
 
 const LONG_LISTS = quick ? [10_000] : [1_000, 10_000];
 const FIRST_CARD_WAIT_MS = 180_000;
-// The first card of several fresh loads: one load's figure moves with whatever else the machine runs.
-const LOADS = quick ? 1 : 5;
 
 const BELL: TapTarget = {
   what: 'bell',
@@ -41,12 +40,10 @@ async function tapBell(page: Page, cdp: CDPSession): Promise<string> {
 }
 
 /** One load's first card: ms after its answer, and how much later with the reader thread slowed too. */
-interface FirstCard {
-  figure: number;
+interface FirstCard extends Drawn {
   /** ms after the home (its placeholders) was drawn, and the answer's own ms after it. */
   afterHome: number;
   answerIn: number;
-  thread: ReaderThreadLag | undefined;
 }
 
 /** A fresh home with `count` matches, open until its first card is painted; its figures, or a fault. */
@@ -54,7 +51,7 @@ async function firstCardOf(
   bench: Bench,
   count: number,
   cpu: number,
-): Promise<OpenedPage & { card: FirstCard | string }> {
+): Promise<OpenedPage & { drawn: FirstCard | string }> {
   const opened = await openPage(bench, bench.homeOf(count));
   const { page, cdp } = opened;
   // Marks, in ms since the page's start: the home drawn (its placeholders), its first card shown.
@@ -90,49 +87,25 @@ async function firstCardOf(
     const thread = await readerThread.until(painted, cpu, answer);
     return {
       ...opened,
-      card: { figure: painted - answer, afterHome: painted - home, answerIn: answer - home, thread },
+      drawn: { figure: painted - answer, afterHome: painted - home, answerIn: answer - home, thread },
     };
   } catch {
     await readerThread.until(0, cpu);
-    return { ...opened, card: fault(`first card not drawn within ${FIRST_CARD_WAIT_MS / 1000} s`) };
-  }
-}
-
-/** The first card of `LOADS` fresh homes, by their median; the last home stays open for the rest. */
-async function firstCards(bench: Bench, count: number, cpu: number): Promise<OpenedPage & { line: string }> {
-  const cards: FirstCard[] = [];
-  for (let load = 1; ; load++) {
-    const opened = await firstCardOf(bench, count, cpu);
-    if (typeof opened.card === 'string') return { ...opened, line: opened.card };
-    cards.push(opened.card);
-    if (load === LOADS) {
-      const mid = (pick: (c: FirstCard) => number) => median(cards.map(pick));
-      const slowed = cards.map((c) => c.figure + (c.thread?.lag ?? NaN));
-      const thread = cards.every((c) => c.thread)
-        ? { busy: mid((c) => c.thread!.busy), lag: median(slowed) - mid((c) => c.figure) }
-        : undefined;
-      const of =
-        LOADS > 1
-          ? `, the median of ${LOADS} loads: ${cards.map((c) => c.figure.toFixed(0)).join(', ')}`
-          : '';
-      const line =
-        `first card ${mid((c) => c.figure).toFixed(0)} ms after its answer${of} ` +
-        `(${mid((c) => c.afterHome).toFixed(0)} after the home was drawn, the answer in after ${mid((c) => c.answerIn).toFixed(0)}) ` +
-        withReaderSlowed(
-          mid((c) => c.figure),
-          thread,
-          cpu,
-        );
-      return { ...opened, line };
-    }
-    await opened.context.close();
+    return { ...opened, drawn: fault(`first card not drawn within ${FIRST_CARD_WAIT_MS / 1000} s`) };
   }
 }
 
 /** The figures of one long home, as parts of its line. */
 async function measureList(bench: Bench, count: number, cpu: number): Promise<string[]> {
-  const { context, page, cdp, line: first } = await firstCards(bench, count, cpu);
-  const line = [first];
+  const { context, page, cdp, drawn } = await overLoads(() => firstCardOf(bench, count, cpu));
+  const afterHome = (d: FirstCard[]) =>
+    ` (${median(d.map((c) => c.afterHome)).toFixed(0)} after the home was drawn, ` +
+    `the answer in after ${median(d.map((c) => c.answerIn)).toFixed(0)})`;
+  const line = [
+    typeof drawn === 'string'
+      ? drawn
+      : `first card ${medianDrawn(drawn, cpu, 'after its answer', afterHome(drawn))}`,
+  ];
   await sleep(3000);
   const elements = await Promise.race([
     page.evaluate(() => document.getElementsByTagName('*').length),
