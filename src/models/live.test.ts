@@ -60,6 +60,7 @@ describe('the my-contests answer handed over with its nested values as text', ()
     return read && myContestsOf(structuredClone(read));
   };
   const proto = JSON.parse('{"_id":"p","__proto__":{"x":1},"myPoints":2}') as JsonMap;
+  const plainProto = JSON.parse('{"_id":"q","__proto__":5,"prizeBreakdown":[],"myPoints":2}') as JsonMap;
 
   it.each<[string, ReturnType<typeof res>]>([
     [
@@ -68,6 +69,7 @@ describe('the my-contests answer handed over with its nested values as text', ()
     ],
     ['contests with no nested value', res(200, [{ _id: 'x', myPoints: 1 }, { _id: 'y' }])],
     ['a "__proto__" key among them', res(200, { contests: [proto] })],
+    ['a plain "__proto__" value beside nested ones', res(200, { contests: [plainProto, A] })],
     ['no contests', res(200, { contests: [] })],
     ['another status', res(500, { contests: [A] })],
   ])('%s: the same records, keys in the same order', (_label, answer) => {

@@ -152,13 +152,14 @@ export function readMyContestsLazy(res: HttpResponse): MyContestsRead | undefine
 
 /**
  * The nested values of one record built by `myContestsOf`: their text, each read when first asked for.
- * `shape` names the record's keys and nested ones (`isNestedKey`, in the keys' order); `edited` is set once a nested value was written over.
+ * `shape` names the record's `keys` and nested ones (`isNestedKey`, in the keys' order); `edited` is set once a nested value was written over.
  */
 class NestedParts {
   readonly #values: unknown[] = [];
   edited = false;
   constructor(
     readonly shape: string,
+    readonly keys: readonly string[],
     readonly isNestedKey: readonly boolean[],
     readonly text: string,
     readonly ends: readonly number[],
@@ -198,17 +199,29 @@ function nestedField(key: string, j: number): PropertyDescriptor {
   return field;
 }
 
-/** Whether the plain values of `old`, of the shape it shares with a new record, are `plain` from `at`. */
+/** `nestedField` of each nested key of a shape, by the key's place; undefined for a plain one. */
+function nestedFieldsOf(
+  keys: readonly string[],
+  isNestedKey: readonly boolean[],
+): (PropertyDescriptor | undefined)[] {
+  let j = 0;
+  return keys.map((key, i) => (isNestedKey[i] ? nestedField(key, j++) : undefined));
+}
+
+/**
+ * Whether the plain values of `old`, of the shape its `parts` share with a new record, are `plain` from
+ * `at`: from the last key, where a poll's points and ranks differ, and with no list of `old`'s keys made.
+ */
 function samePlainValues(
   old: MyContestRecord,
   parts: NestedParts,
   plain: readonly unknown[],
   at: number,
 ): boolean {
-  let v = at;
-  const keys = Object.keys(old);
-  for (let i = 0; i < keys.length; i += 1)
-    if (!parts.isNestedKey[i] && old[keys[i] as string] !== plain[v++]) return false;
+  const { keys, isNestedKey } = parts;
+  let v = at + keys.length - parts.ends.length;
+  for (let i = keys.length - 1; i >= 0; i -= 1)
+    if (!isNestedKey[i] && old[keys[i] as string] !== plain[--v]) return false;
   return true;
 }
 
@@ -219,36 +232,46 @@ function samePlainValues(
  * changed one whose nested values are those of the one in its place shares what that one has read.
  */
 export function myContestsOf(read: MyContestsRead, prev: readonly MyContestRecord[] = []): MyContestRecord[] {
-  const { shapes, nested, nestedEnds } = read;
+  const { nested, nestedEnds } = read;
   const plain = JSON.parse(read.plain) as unknown[];
-  const names = shapes.map((shape) => JSON.stringify([shape.keys, shape.nested]));
+  const shapes = read.shapes.map(({ keys, nested: isNestedKey }) => ({
+    keys,
+    isNestedKey,
+    name: JSON.stringify([keys, isNestedKey]),
+    nestedCount: isNestedKey.filter(Boolean).length,
+    // The getter of each nested key, looked up once per read instead of once per record.
+    fields: nestedFieldsOf(keys, isNestedKey),
+    // A "__proto__" key needs its own way in; every other key is set as it stands.
+    plainProto: keys.some((k, i) => k === '__proto__' && !isNestedKey[i]),
+  }));
   let v = 0;
   let n = 0;
   return read.shapeOf.map((s, r) => {
-    const { keys, nested: isNestedKey } = shapes[s] as MyContestShape;
+    const { keys, isNestedKey, name, nestedCount, plainProto, fields } = shapes[s] as (typeof shapes)[number];
     const first = n;
     const at = v;
-    for (const flag of isNestedKey) if (flag) n += 1;
-    v += keys.length - (n - first);
+    n += nestedCount;
+    v += keys.length - nestedCount;
     let parts: NestedParts | undefined;
-    if (n > first) {
+    if (nestedCount > 0) {
       const text = nested[r] as string;
       const old: LazyContest | undefined = prev[r];
       const held = old?.[NESTED];
-      if (old && held && !held.edited && held.shape === names[s] && held.text === text) {
+      if (old && held && !held.edited && held.shape === name && held.text === text) {
         if (samePlainValues(old, held, plain, at)) return old;
         parts = held;
       } else {
-        parts = new NestedParts(names[s] as string, isNestedKey, text, nestedEnds.slice(first, n));
+        parts = new NestedParts(name, keys, isNestedKey, text, nestedEnds.slice(first, n));
       }
     }
     const c: LazyContest = {};
-    let j = 0;
     let p = at;
     for (let i = 0; i < keys.length; i += 1) {
       const key = keys[i] as string;
-      if (isNestedKey[i]) Object.defineProperty(c, key, nestedField(key, j++));
-      else putField(c, key, plain[p++]);
+      const field = fields[i];
+      if (field) Object.defineProperty(c, key, field);
+      else if (plainProto) putField(c, key, plain[p++]);
+      else c[key] = plain[p++];
     }
     if (parts) Object.defineProperty(c, NESTED, { value: parts });
     return c;
@@ -267,10 +290,10 @@ export function sameMyContest(a: MyContestRecord, b: MyContestRecord): boolean {
   if (pa.shape !== pb.shape) return false;
   // Alike shapes: the same keys in the same order. Plain values from the last key, as sameJson: a
   // poll's points and ranks differ there.
-  const keys = Object.keys(a);
+  const { keys, isNestedKey } = pa;
   for (let i = keys.length - 1; i >= 0; i -= 1) {
     const k = keys[i] as string;
-    if (!pa.isNestedKey[i] && a[k] !== b[k]) return false;
+    if (!isNestedKey[i] && a[k] !== b[k]) return false;
   }
   return pa.text === pb.text;
 }
