@@ -77,9 +77,22 @@ describe('countdownTextAt', () => {
   });
 });
 
-function Header({ initial, copy, onZero }: { initial: string; copy: CountdownCopy; onZero?: () => void }) {
-  const countdown = useDeadlineCountdown(initial, copy, { onZero });
-  return <DeadlineCountdown countdown={countdown} />;
+function Header({
+  initial,
+  copy,
+  onZero,
+  redrawsScreen,
+  onRender,
+}: {
+  initial: string;
+  copy: CountdownCopy;
+  onZero?: () => void;
+  redrawsScreen?: boolean;
+  onRender?: () => void;
+}) {
+  const countdown = useDeadlineCountdown(initial, copy, { onZero, redrawsScreen });
+  onRender?.();
+  return <DeadlineCountdown countdown={countdown} className="running" liveClassName="live" />;
 }
 
 const shown = () => screen.getByTestId('deadline-countdown').textContent;
@@ -102,6 +115,32 @@ describe('useDeadlineCountdown', () => {
     await flush(5 * S);
     expect(onZero).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('deadline-sheet')).toHaveLength(1);
+  });
+
+  // A screen that shows the text only through the view is not drawn again by the ticks; the text and
+  // its Live look still follow every tick, and the sheet still opens at zero.
+  it.each([
+    [true, 2],
+    [false, 0],
+  ])('redrawing the screen %s, two ticks draw the screen %d times', async (redraws, draws) => {
+    await seedStore();
+    const onRender = vi.fn();
+    renderScreen(<Header initial="2s" copy="teamCreation" redrawsScreen={redraws} onRender={onRender} />, {
+      fakeTimers: true,
+    });
+    await flush();
+    onRender.mockClear();
+    const view = screen.getByTestId('deadline-countdown');
+    expect(view).toHaveClass('running');
+    await flush(S);
+    expect(shown()).toBe('00m 01s');
+    await flush(S);
+    expect(shown()).toBe('00m 00s');
+    expect(onRender).toHaveBeenCalledTimes(draws);
+    await flush(S);
+    expect(shown()).toBe('Live');
+    expect(view).toHaveClass('live');
+    expect(screen.getByText('OKAY')).toBeInTheDocument();
   });
 
   it('a text that reads as zero shows Live at once and the sheet after the first frame', async () => {

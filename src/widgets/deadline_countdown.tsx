@@ -2,7 +2,7 @@
 // ticking down once a second. The deadline is kept as an instant and every tick works the time out from
 // the clock, so a paused or throttled app shows the true time when it comes back. At zero the text
 // becomes "Live" and the screen's deadline sheet opens once.
-import { useRef, type ReactElement } from 'react';
+import { useCallback, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { debugLog, errorText } from '../core/debug_log';
 import { appNavigator, useRoute } from '../core/navigator';
 import { useInitState, useMounted, useRebuild, useTimers } from '../core/screen';
@@ -163,16 +163,24 @@ export interface DeadlineCountdownControls {
   /** Opens the screen's deadline sheet unless this screen has opened it already. */
   showDeadlinePopup(): void;
   deadlinePopupShown(): boolean;
+  /** Calls `listener` after each tick that changed the text; returns its cancel. */
+  subscribe?(listener: () => void): () => void;
 }
 
 export interface DeadlineCountdownOptions {
   /** Runs once when the countdown reaches zero at a tick (the contests screen ends its refresh). */
   onZero?: () => void;
+  /**
+   * Whether a tick redraws the whole screen (the default, for screens whose rules read the text). A
+   * screen that shows the text only through `DeadlineCountdown` or `useCountdownText` passes false, so
+   * a tick redraws that text alone and never lands inside a tap's redraw of the screen.
+   */
+  redrawsScreen?: boolean;
 }
 
 /**
  * The countdown of a screen, started once from the `displayTime` it was opened with; each tick redraws
- * the screen. Returns the controls the rest of the screen reads.
+ * the screen, or only the views that follow the text. Returns the controls the rest of the screen reads.
  */
 export function useDeadlineCountdown(
   initial: string,
@@ -189,6 +197,8 @@ export function useDeadlineCountdown(
   const text = useRef<string | null>(null);
   const popupShown = useRef(false);
   const controls = useRef<DeadlineCountdownControls | null>(null);
+  const listeners = useRef(new Set<() => void>());
+  const redrawsScreen = opts.redrawsScreen ?? true;
 
   const showDeadlinePopup = () => {
     if (popupShown.current) return;
@@ -229,13 +239,15 @@ export function useDeadlineCountdown(
     const cancel = timers.periodic(TICK_MS, () => {
       if (!mounted()) return;
       const next = countdownTextAt(deadline, Date.now(), copy);
+      const changed = next !== text.current;
       text.current = next;
       if (next === LIVE_TEXT) {
         cancel();
         onZero.current?.();
         sheetIfAllowed();
       }
-      rebuild();
+      if (changed) listeners.current.forEach((l) => l());
+      if (redrawsScreen) rebuild();
     });
   });
 
@@ -243,21 +255,46 @@ export function useDeadlineCountdown(
     displayTime: () => text.current ?? initial,
     showDeadlinePopup,
     deadlinePopupShown: () => popupShown.current,
+    subscribe: (listener) => {
+      listeners.current.add(listener);
+      return () => listeners.current.delete(listener);
+    },
   };
   return controls.current;
 }
 
-/** The countdown's text in a header; `className` styles it per screen. */
+const NO_TICKS = () => () => {};
+
+/** The countdown's text, redrawing the caller on each tick that changes it. */
+export function useCountdownText(countdown: DeadlineCountdownControls): string {
+  const subscribe = useCallback(
+    (listener: () => void) => (countdown.subscribe ? countdown.subscribe(listener) : NO_TICKS()),
+    [countdown],
+  );
+  const read = () => countdown.displayTime();
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * The countdown's text in a header, redrawn on its own at each tick; `className` styles it per screen,
+ * `liveClassName` in its place once the text is "Live".
+ */
 export function DeadlineCountdown({
   countdown,
   className,
+  liveClassName,
 }: {
   countdown: DeadlineCountdownControls;
   className?: string;
+  liveClassName?: string;
 }): ReactElement {
+  const shown = useCountdownText(countdown);
   return (
-    <span className={className} data-testid="deadline-countdown">
-      {countdown.displayTime()}
+    <span
+      className={shown === LIVE_TEXT && liveClassName !== undefined ? liveClassName : className}
+      data-testid="deadline-countdown"
+    >
+      {shown}
     </span>
   );
 }

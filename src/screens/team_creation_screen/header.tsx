@@ -5,11 +5,7 @@ import { memo } from 'react';
 import { config } from '../../config';
 import { NetworkImage } from '../../platform/network_image';
 import { AppBar } from '../../widgets/app_bar';
-import {
-  DeadlineCountdown,
-  LIVE_TEXT,
-  type DeadlineCountdownControls,
-} from '../../widgets/deadline_countdown';
+import { DeadlineCountdown, type DeadlineCountdownControls } from '../../widgets/deadline_countdown';
 import { PtsMark } from '../../widgets/point_system';
 import type { MatchPlayer } from '../../models/teams';
 import { usePicks, type PickStore } from './pick_store';
@@ -59,9 +55,8 @@ export interface TeamSides {
 }
 
 export interface CreationHeaderProps extends TeamSides {
+  /** Its text redraws itself at each tick: the header around it is not drawn again. */
   countdown: DeadlineCountdownControls;
-  /** The countdown's text now, so the header is drawn again when it changes. */
-  time: string;
   side1Count: number;
   side2Count: number;
   selectedCount: number;
@@ -71,14 +66,9 @@ export interface CreationHeaderProps extends TeamSides {
   onClear: () => void;
 }
 
-interface TitleLineProps extends Pick<
-  CreationHeaderProps,
-  't1Code' | 't2Code' | 'countdown' | 'onBack' | 'onPts'
-> {
-  /** The countdown's text, so the line is drawn again when it changes and not on a pick. */
-  time: string;
-}
+type TitleLineProps = Pick<CreationHeaderProps, 't1Code' | 't2Code' | 'countdown' | 'onBack' | 'onPts'>;
 
+// Drawn once: a pick passes it by, and a countdown tick redraws only the countdown's text.
 const TitleLine = memo(function TitleLine(p: TitleLineProps) {
   return (
     <AppBar
@@ -90,12 +80,7 @@ const TitleLine = memo(function TitleLine(p: TitleLineProps) {
           {p.t1Code} vs {p.t2Code}
         </span>
       }
-      subtitle={
-        <DeadlineCountdown
-          countdown={p.countdown}
-          className={p.time === LIVE_TEXT ? styles.timeLive : undefined}
-        />
-      }
+      subtitle={<DeadlineCountdown countdown={p.countdown} liveClassName={styles.timeLive} />}
       trailing={<PtsMark onClick={p.onPts} />}
     />
   );
@@ -117,7 +102,6 @@ export function CreationHeader(p: CreationHeaderProps) {
         t1Code={p.t1Code}
         t2Code={p.t2Code}
         countdown={p.countdown}
-        time={p.time}
         onBack={p.onBack}
         onPts={p.onPts}
       />
@@ -159,7 +143,7 @@ export interface PickedHeaderProps extends Omit<
 
 /**
  * The header over the store's selection: a pick draws it again, not the screen around it, and a
- * redraw of the screen passes it by unless the countdown's text has changed.
+ * redraw of the screen passes it by.
  */
 export const PickedHeader = memo(function PickedHeader({ store, side, ...header }: PickedHeaderProps) {
   const { _selectedPlayers: selected, rules } = usePicks(store);

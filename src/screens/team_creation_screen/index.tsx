@@ -112,10 +112,11 @@ export function TeamCreationScreen({
   const allPlayers = usePickValue(store, (p) => p._allPlayers);
   const sortKey = usePickValue(store, (p) => p._sortBy);
   const popSelf = usePopSelf();
-  const countdown = useDeadlineCountdown(displayTime, 'teamCreation');
+  // A tick redraws only the header's countdown text: nothing else here reads it until NEXT.
+  const countdown = useDeadlineCountdown(displayTime, 'teamCreation', { redrawsScreen: false });
 
   // The lists are drawn again only when their inputs change, so what they are handed stays the same
-  // between the countdown's redraws of the screen. The first team's code arrives with the players.
+  // between the screen's redraws (a tab switch, a load). The first team's code arrives with the players.
   const side = useCallback(
     (p: MatchPlayer) => sideOf(p, t1Code, t2Code, store.get()._firstTeamCode),
     [t1Code, t2Code, store],
@@ -289,8 +290,8 @@ export function TeamCreationScreen({
     });
   };
 
-  // The header's handlers stay the same between redraws: a tab switch or a countdown tick of the
-  // screen passes the header by, which then redraws only for a pick or a new countdown text.
+  // The header's handlers stay the same between redraws: a tab switch of the screen passes the header
+  // by, which then redraws only for a pick (its countdown text redraws itself).
   const latestHeader = useRef({ popSelf, sport: s._sport, pointRules: rules.pointRules });
   latestHeader.current = { popSelf, sport: s._sport, pointRules: rules.pointRules };
   const headerHandlers = useMemo(
@@ -306,8 +307,8 @@ export function TeamCreationScreen({
     [store],
   );
 
-  // The buttons' handlers stay the same between redraws, opening with the latest values: a countdown
-  // tick or a tab switch passes the buttons by.
+  // The buttons' handlers stay the same between redraws, opening with the latest values: a tab switch
+  // passes the buttons by.
   const latestButtons = useRef({ preview: _handlePreviewButton, next: _handleNextButton });
   latestButtons.current = { preview: _handlePreviewButton, next: _handleNextButton };
   const buttonHandlers = useMemo(
@@ -341,7 +342,6 @@ export function TeamCreationScreen({
         store={store}
         side={side}
         countdown={countdown}
-        time={countdown.displayTime()}
       />
       {full && (
         <RoleTabBar
