@@ -3,13 +3,14 @@
 // swipes, and the longest task of a 10-second poll that moves every row's points and rank; beside the
 // same rows in a plain list (every row in the page) in the same run.
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { CDPSession, Page, Route } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import { openPage, type Bench, type OpenedPage } from './lib/browser';
 import { watchAnswers, type AnswerEnds } from './lib/answer_ends';
 import type { BenchPainted } from './lib/paint_mark';
 import { setCpu } from './lib/cdp';
 import { apiBase, appBase, quick } from './lib/options';
 import { fault, print } from './lib/report';
+import { openLiveMatch } from './lib/steps';
 import { watchReaderThread } from './lib/reader_thread_time';
 import { medianDrawn, overLoads, type Drawn } from './lib/first_draw';
 import { breakdown, longestTask, ms, partsOf, topLevelTasks, traceMainThread } from './lib/trace';
@@ -41,6 +42,16 @@ function boardAnswer(poll: number): string {
     };
   });
   return JSON.stringify({ success: true, leaderboard: rows });
+}
+
+/** The leaderboard's answers: every row's points and ranks move with each poll. */
+async function routeBoard(context: BrowserContext): Promise<void> {
+  let poll = 0;
+  await context.route(
+    (url) => url.pathname.startsWith('/api/contests/leaderboard/'),
+    (route: Route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body: boardAnswer(poll++) }),
+  );
 }
 
 /** Marks, in ms since the page's start, of the first row in the page and of the frame that painted it. */
@@ -121,20 +132,10 @@ interface BoardDrawn extends Drawn {
 async function openBoard(bench: Bench): Promise<OpenedPage & { drawn: BoardDrawn | string }> {
   const opened = await openPage(bench, JSON.stringify(bench.servers.init));
   const { context, page, cdp } = opened;
-  let poll = 0;
-  await context.route(
-    (url) => url.pathname.startsWith('/api/contests/leaderboard/'),
-    (route: Route) =>
-      route.fulfill({ contentType: 'application/json; charset=utf-8', body: boardAnswer(poll++) }),
-  );
+  await routeBoard(context);
   await markFirstRow(page, ROW);
   const answers = watchAnswers(page);
-  await page.goto(`${appBase}/`);
-  const home = page.locator('[data-route="MatchListScreen"]');
-  await home.getByRole('navigation', { name: 'Bottom navigation' }).getByText('My Matches').click();
-  const mine = home.getByTestId('my-matches');
-  await mine.getByRole('tab', { name: 'Live' }).click();
-  await mine.locator(`[data-testid="mym-card"][data-match-id="${MATCH}"]`).click({ timeout: 60_000 });
+  await openLiveMatch(page, MATCH);
   const card = page.locator('[data-route="LiveMatchDashboardScreen"] [data-testid="joined-contest-card"]');
   await card.first().waitFor({ timeout: 60_000 });
   // Playwright evaluates its own helper script in the page at the first wait on a page function:
@@ -191,12 +192,7 @@ async function virtualBoard(bench: Bench): Promise<string[]> {
 async function plainBoard(bench: Bench): Promise<string[]> {
   const { context, page, cdp } = await openPage(bench, JSON.stringify(bench.servers.init));
   try {
-    let poll = 0;
-    await context.route(
-      (url) => url.pathname.startsWith('/api/contests/leaderboard/'),
-      (route: Route) =>
-        route.fulfill({ contentType: 'application/json; charset=utf-8', body: boardAnswer(poll++) }),
-    );
+    await routeBoard(context);
     await markFirstRow(page, ROW);
     const answers = watchAnswers(page);
     await setCpu(cdp, CPU);

@@ -5,8 +5,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Route } from 'playwright-core';
 import { openPage, type Bench } from './lib/browser';
 import { heapMb, metric, setCpu } from './lib/cdp';
-import { apiBase, appBase, quick } from './lib/options';
+import { apiBase, quick } from './lib/options';
 import { fault, print } from './lib/report';
+import { openLiveMatch } from './lib/steps';
 import { addParts, breakdown, ms, topLevelTasks, traceMainThread, type Task } from './lib/trace';
 
 const MATCH = 'm2005';
@@ -79,12 +80,7 @@ export async function live(bench: Bench): Promise<void> {
           body: contestsAnswer(sample, poll++),
         }),
     );
-    await page.goto(`${appBase}/`);
-    const home = page.locator('[data-route="MatchListScreen"]');
-    await home.getByRole('navigation', { name: 'Bottom navigation' }).getByText('My Matches').click();
-    const mine = home.getByTestId('my-matches');
-    await mine.getByRole('tab', { name: 'Live' }).click();
-    await mine.locator(`[data-testid="mym-card"][data-match-id="${MATCH}"]`).click({ timeout: 60_000 });
+    await openLiveMatch(page, MATCH);
     await page.locator(`${SCREEN} [data-testid="joined-contest-card"]`).first().waitFor({ timeout: 60_000 });
     await setCpu(cdp, CPU);
     await sleep(2_000);

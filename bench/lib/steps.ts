@@ -15,6 +15,16 @@ export async function settledHome(bench: Bench, cards: number): Promise<OpenedPa
   return home;
 }
 
+/** From a fresh page's home: My Matches, its Live tab, and the live match `match`'s card. */
+export async function openLiveMatch(page: Page, match: string): Promise<void> {
+  await page.goto(`${appBase}/`);
+  const home = page.locator('[data-route="MatchListScreen"]');
+  await home.getByRole('navigation', { name: 'Bottom navigation' }).getByText('My Matches').click();
+  const mine = home.getByTestId('my-matches');
+  await mine.getByRole('tab', { name: 'Live' }).click();
+  await mine.locator(`[data-testid="mym-card"][data-match-id="${match}"]`).click({ timeout: 60_000 });
+}
+
 /** What a tap is on, and when it is answered: every `shows` is in the page and `changes` has new text. */
 export interface TapTarget {
   /** Named in the line when there is nothing to tap. */
