@@ -18,8 +18,51 @@ export function parseIsoMillis(value: unknown, zoneless: ZonelessAs = 'local'): 
   return t !== undefined && Math.abs(t) <= MAX_DATE_MS ? t : undefined;
 }
 
+/** The whole number written by the `len` characters at `at`, or -1 when one is not a digit. */
+function digitsAt(s: string, at: number, len: number): number {
+  let v = 0;
+  for (let i = at; i < at + len; i++) {
+    const d = s.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    v = v * 10 + d;
+  }
+  return v;
+}
+
+/**
+ * The form the server writes, `2026-12-27T17:30:00.000Z` (or without its milliseconds), read by its
+ * characters: a list holds thousands of them. Undefined for any other text, which the pattern reads.
+ */
+function readUtcStamp(s: string): number | undefined {
+  const n = s.length;
+  if (
+    (n !== 20 && n !== 24) ||
+    s.charCodeAt(n - 1) !== 90 || // Z
+    s.charCodeAt(4) !== 45 || // -
+    s.charCodeAt(7) !== 45 ||
+    s.charCodeAt(10) !== 84 || // T
+    s.charCodeAt(13) !== 58 || // :
+    s.charCodeAt(16) !== 58 ||
+    (n === 24 && s.charCodeAt(19) !== 46) // .
+  )
+    return undefined;
+  const year = digitsAt(s, 0, 4);
+  const month = digitsAt(s, 5, 2);
+  const day = digitsAt(s, 8, 2);
+  const hour = digitsAt(s, 11, 2);
+  const minute = digitsAt(s, 14, 2);
+  const second = digitsAt(s, 17, 2);
+  const ms = n === 24 ? digitsAt(s, 20, 3) : 0;
+  if (year < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
+    return undefined;
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+}
+
 function readIso(value: unknown, zoneless: ZonelessAs): number | undefined {
   if (typeof value !== 'string') return undefined;
+  const stamp = readUtcStamp(value);
+  if (stamp !== undefined) return stamp;
   const m = ISO.exec(value.trim());
   if (!m) return undefined;
   const year = Number(m[1]);

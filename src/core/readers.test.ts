@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { argbColor, css, hexColor } from './colors';
 import { countdownText, parseIsoMillis } from './dates';
@@ -178,6 +179,38 @@ describe('ISO-8601 reader', () => {
   ])('%s at the edge of the date range reads %s', (input, out) => {
     expect(parseIsoMillis(input)).toBe(out);
     expect(parseIsoMillis(input, 'utc')).toBe(out);
+  });
+
+  it("reads the server's own form by its characters exactly as the pattern does", () => {
+    // A leading space takes a text past the quick reading to the pattern.
+    const both = (t: string) => [parseIsoMillis(t), parseIsoMillis(` ${t}`)];
+    fc.assert(
+      fc.property(
+        fc.date({
+          min: new Date('1000-01-01T00:00:00Z'),
+          max: new Date('9999-12-31T23:59:59Z'),
+          noInvalidDate: true,
+        }),
+        fc.boolean(),
+        (d, withMs) => {
+          const t = withMs ? d.toISOString() : d.toISOString().replace(/\.\d{3}Z$/, 'Z');
+          const [quick, pattern] = both(t);
+          expect(quick).toBe(pattern);
+          expect(quick).toBe(withMs ? d.getTime() : Math.floor(d.getTime() / 1000) * 1000);
+        },
+      ),
+    );
+    for (const t of [
+      '2026-13-01T00:00:00.000Z',
+      '2026-12-32T00:00:00Z',
+      '2026-12-27T25:00:00Z',
+      '2026-12-27T17:60:00Z',
+      '2026-12-27T17:30:00.0a0Z',
+      '2026-12-27T17:30:00.000z',
+      '2026-12-27T17:30:00+0000',
+      '0050-06-01T00:00:00Z',
+    ])
+      expect(parseIsoMillis(t), t).toBe(both(t)[1]);
   });
 
   it.each([
