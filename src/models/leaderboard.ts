@@ -6,7 +6,6 @@ import { formatIndianNumber } from '../core/format';
 import {
   findIn,
   joinedBytes,
-  jsonStringEnd,
   lazyRecords,
   utf8Bytes,
   type LazyList,
@@ -210,17 +209,32 @@ export function readLiveLeaderboardAnswer(res: HttpResponse): LeaderboardEntry[]
  */
 export type PackedBoard = PackedBytes;
 
-/** [0] as `readLiveLeaderboardAnswer`, its entries packed. */
+/**
+ * [0] as `readLiveLeaderboardAnswer`, its entries packed. A plain answer (its top-level keys unescaped,
+ * `leaderboard` once, a list of maps) is checked as JSON and cut in one pass
+ * over its bytes, without building its ten thousand maps only to drop them; any other answer is parsed
+ * whole, and its outcome is that of the full reader.
+ */
 export function readLiveBoardAnswer(res: HttpResponse): PackedBoard | undefined {
+  if (res.status !== 200) return undefined;
+  const bytes = answerBytes(res);
+  const plain = bytes && plainOrNone(bytes);
+  if (bytes && plain) return plain.success ? cutOut(bytes, plain.spans) : undefined;
   const entries = readLiveLeaderboardAnswer(res);
-  if (!entries) return undefined;
-  return (
-    cutBoard(res.utf8 ?? utf8Bytes(res.text), entries.length) ??
-    joinedBytes(entries.map((e) => utf8Bytes(JSON.stringify(e))))
-  );
+  return entries && joinedBytes(entries.map((e) => utf8Bytes(JSON.stringify(e))));
+}
+
+/** The answer's UTF-8 bytes, unless its text holds a lone surrogate, which they cannot keep. */
+function answerBytes(res: HttpResponse): Uint8Array | undefined {
+  if (res.utf8) return res.utf8;
+  return /\p{Cs}/u.test(res.text) ? undefined : utf8Bytes(res.text);
 }
 
 const BOARD_KEY = utf8Bytes('leaderboard');
+const SUCCESS_KEY = utf8Bytes('success');
+const TRUE = utf8Bytes('true');
+const FALSE = utf8Bytes('false');
+const NULL = utf8Bytes('null');
 
 /** Whether the bytes from `start` to `end` are those of `word`. */
 function spells(t: Uint8Array, start: number, end: number, word: Uint8Array): boolean {
@@ -229,47 +243,162 @@ function spells(t: Uint8Array, start: number, end: number, word: Uint8Array): bo
   return true;
 }
 
-/**
- * The entries of the top-level `leaderboard` list cut from the answer's own bytes, which costs far less
- * than writing ten thousand of them out again; undefined (they are written out) unless the answer holds
- * that key once, written plainly, with exactly `count` maps in its list. The answer has parsed as JSON.
- */
-function cutBoard(t: Uint8Array, count: number): PackedBoard | undefined {
-  const spans = new Int32Array(count * 2);
-  let depth = 0;
-  let keyStart = 0;
-  let keyEnd = 0;
-  let lists = 0;
-  let inList = false;
-  let k = 0;
-  for (let i = 0; i < t.length; i++) {
-    const ch = t[i] as number;
-    if (ch === 34) {
-      const close = jsonStringEnd(t, i);
-      if (close < 0) return undefined;
-      // At the top level, the text just before a list is its key.
-      if (depth === 1) {
-        keyStart = i + 1;
-        keyEnd = close;
+/** The index of the first byte at or after `i` that is not JSON white space. */
+function skipBlanks(t: Uint8Array, i: number): number {
+  for (let c = t[i]; c === 32 || c === 10 || c === 13 || c === 9; c = t[++i]);
+  return i;
+}
+
+const isDigit = (c: number | undefined) => c !== undefined && c >= 48 && c <= 57;
+const isHex = (c: number | undefined) =>
+  c !== undefined && ((c >= 48 && c <= 57) || (c >= 65 && c <= 70) || (c >= 97 && c <= 102));
+
+/** The index after the JSON string whose opening quote is at `i`; -1 when it is no valid string. */
+function stringAfter(t: Uint8Array, i: number): number {
+  for (i++; i < t.length; i++) {
+    const c = t[i] as number;
+    if (c === 34) return i + 1;
+    if (c < 32) return -1;
+    if (c !== 92) continue;
+    const e = t[++i];
+    if (e === 117) {
+      if (!(isHex(t[i + 1]) && isHex(t[i + 2]) && isHex(t[i + 3]) && isHex(t[i + 4]))) return -1;
+      i += 4;
+    } else if (!(
+      e === 34 ||
+      e === 92 ||
+      e === 47 ||
+      e === 98 ||
+      e === 102 ||
+      e === 110 ||
+      e === 114 ||
+      e === 116
+    ))
+      return -1;
+  }
+  return -1;
+}
+
+/** The index after the JSON number that starts at `i`; -1 when none does. */
+function numberAfter(t: Uint8Array, i: number): number {
+  if (t[i] === 45) i++;
+  if (t[i] === 48) i++;
+  else if (isDigit(t[i])) while (isDigit(t[i])) i++;
+  else return -1;
+  if (t[i] === 46) {
+    if (!isDigit(t[++i])) return -1;
+    while (isDigit(t[i])) i++;
+  }
+  if (t[i] === 101 || t[i] === 69) {
+    if (t[++i] === 43 || t[i] === 45) i++;
+    if (!isDigit(t[i])) return -1;
+    while (isDigit(t[i])) i++;
+  }
+  return i;
+}
+
+/** The index after the JSON value that starts at `i`; -1 when no valid value does. */
+function valueAfter(t: Uint8Array, i: number): number {
+  const c = t[i];
+  if (c === 34) return stringAfter(t, i);
+  if (c === 123 || c === 91) {
+    const close = c === 123 ? 125 : 93;
+    i = skipBlanks(t, i + 1);
+    if (t[i] === close) return i + 1;
+    for (;;) {
+      if (c === 123) {
+        if (t[i] !== 34) return -1;
+        i = skipBlanks(t, stringAfter(t, i));
+        if (i < 0 || t[i] !== 58) return -1;
+        i = skipBlanks(t, i + 1);
       }
-      i = close;
-    } else if (ch === 123 || ch === 91) {
-      if (depth === 1 && ch === 91 && spells(t, keyStart, keyEnd, BOARD_KEY)) {
-        inList = true;
-        lists++;
-      } else if (depth === 2 && inList) {
-        if (k === count) return undefined;
-        spans[2 * k] = i;
-      }
-      depth++;
-    } else if (ch === 125 || ch === 93) {
-      depth--;
-      if (depth === 2 && inList && ch === 125) spans[2 * k++ + 1] = i + 1;
-      else if (depth === 1) inList = false;
+      i = valueAfter(t, i);
+      if (i < 0) return -1;
+      i = skipBlanks(t, i);
+      if (t[i] === close) return i + 1;
+      if (t[i] !== 44) return -1;
+      i = skipBlanks(t, i + 1);
     }
   }
-  if (lists !== 1 || k !== count) return undefined;
-  // One buffer of their own, so it moves to the page without the rest of the answer.
+  const word = c === 116 ? TRUE : c === 102 ? FALSE : c === 110 ? NULL : undefined;
+  if (word) return spells(t, i, Math.min(t.length, i + word.length), word) ? i + word.length : -1;
+  return numberAfter(t, i);
+}
+
+/**
+ * For a plain board answer: whether `success` is the boolean true, and where each entry of its board
+ * starts and ends. Undefined for text that is no JSON, or any answer that is not plain.
+ */
+function plainBoard(t: Uint8Array): { success: boolean; spans: number[] } | undefined {
+  const spans: number[] = [];
+  let success = false;
+  let boards = 0;
+  let i = skipBlanks(t, 0);
+  if (t[i] !== 123) return undefined;
+  i = skipBlanks(t, i + 1);
+  if (t[i] === 125) i++;
+  else
+    for (;;) {
+      if (t[i] !== 34) return undefined;
+      const keyStart = i + 1;
+      const keyEnd = stringAfter(t, i) - 1;
+      if (keyEnd < 0 || t.subarray(keyStart, keyEnd).includes(92)) return undefined;
+      i = skipBlanks(t, keyEnd + 1);
+      if (t[i] !== 58) return undefined;
+      i = skipBlanks(t, i + 1);
+      if (spells(t, keyStart, keyEnd, BOARD_KEY)) {
+        if (boards++ > 0) return undefined;
+        if (t[i] === 91) {
+          i = skipBlanks(t, i + 1);
+          if (t[i] === 93) i++;
+          else
+            for (;;) {
+              // An entry that is no map: the full reader refuses the answer.
+              if (t[i] !== 123) return undefined;
+              const start = i;
+              i = valueAfter(t, i);
+              if (i < 0) return undefined;
+              spans.push(start, i);
+              i = skipBlanks(t, i);
+              if (t[i] === 93) {
+                i++;
+                break;
+              }
+              if (t[i] !== 44) return undefined;
+              i = skipBlanks(t, i + 1);
+            }
+        } else if (spells(t, i, Math.min(t.length, i + NULL.length), NULL)) i += NULL.length;
+        else return undefined;
+      } else {
+        // As in a parse, the last of two equal keys holds.
+        if (spells(t, keyStart, keyEnd, SUCCESS_KEY)) success = t[i] === 116;
+        i = valueAfter(t, i);
+        if (i < 0) return undefined;
+      }
+      i = skipBlanks(t, i);
+      if (t[i] === 125) {
+        i++;
+        break;
+      }
+      if (t[i] !== 44) return undefined;
+      i = skipBlanks(t, i + 1);
+    }
+  return skipBlanks(t, i) === t.length ? { success, spans } : undefined;
+}
+
+/** `plainBoard`, or undefined for an answer nested too deep to follow (the full parse decides). */
+function plainOrNone(t: Uint8Array): ReturnType<typeof plainBoard> {
+  try {
+    return plainBoard(t);
+  } catch (error) {
+    if (error instanceof RangeError) return undefined;
+    throw error;
+  }
+}
+
+/** The byte ranges `spans` (start, end, …) of `t` one after another, in a buffer of their own so it moves to the page without the rest of the answer. */
+function cutOut(t: Uint8Array, spans: readonly number[]): PackedBoard {
+  const count = spans.length / 2;
   const ends = new Int32Array(count);
   let end = 0;
   for (let j = 0; j < count; j++) ends[j] = end += (spans[2 * j + 1] as number) - (spans[2 * j] as number);
