@@ -1,6 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CategoryHeader, ContestCard, type ContestCardProps } from './contest_card';
+import {
+  CARD_FACES,
+  CategoryHeader,
+  ContestCard,
+  loadCardFaces,
+  type ContestCardProps,
+} from './contest_card';
 import { matchScreenConfigDefaults, type ContestRecord } from '../models/contests';
 
 function card(contest: ContestRecord, props: Partial<ContestCardProps> = {}) {
@@ -188,5 +195,28 @@ describe('CategoryHeader', () => {
       <CategoryHeader section={{ category: 'Hot', viewAll: false }} config={matchScreenConfigDefaults} />,
     );
     expect(screen.queryByRole('button', { name: 'View All' })).toBeNull();
+  });
+});
+
+describe('the cards\' faces fetched ahead', () => {
+  const styles = readFileSync('src/styles.css', 'utf8');
+
+  it.each(CARD_FACES)('%s is a face the app bundles', (face) => {
+    const [, weight, family] = /^(\d+) \d+px '?([^']+?)'?$/.exec(face) ?? [];
+    expect(styles).toContain(`@fontsource/${family?.toLowerCase().replaceAll(' ', '-')}/latin-${weight}.css`);
+  });
+
+  it('asks for every face, and a fetch that fails is no error', async () => {
+    const load = vi.fn((_face: string) => Promise.reject(new Error('offline')));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    try {
+      loadCardFaces();
+      await Promise.resolve();
+      expect(load.mock.calls.map(([face]) => face)).toEqual([...CARD_FACES]);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
+    // Without font loading (an old web view) nothing is asked.
+    expect(() => loadCardFaces()).not.toThrow();
   });
 });

@@ -28,6 +28,23 @@ import { AssetImage } from './asset_image';
 import { SkeletonBox, SkeletonPlaceholder } from './skeleton_placeholder';
 import styles from './contest_card.module.css';
 
+// The faces the cards' texts are set in (a weight between two bundled ones takes the heavier). The
+// browser fetches a face only once some text is laid out in it, and text laid out before it arrives is
+// drawn in another face and laid out again when it does.
+export const CARD_FACES = [
+  '500 10px Roboto',
+  '700 10px Roboto',
+  "600 10px 'Chakra Petch'",
+  "700 10px 'Chakra Petch'",
+] as const;
+
+/** Fetches the cards' faces now (while their list loads), so the first cards are drawn once, in their own faces. */
+export function loadCardFaces(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (typeof fonts?.load !== 'function') return;
+  for (const face of CARD_FACES) fonts.load(face).catch(() => undefined);
+}
+
 /** Where a card stands: a match's lists or the list of one category. */
 export type ContestCardUse = 'list' | 'category';
 

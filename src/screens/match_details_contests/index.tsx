@@ -11,7 +11,7 @@ import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
 import { useRoute } from '../../core/navigator';
 import { useInitState, useIsCurrent, useMounted, usePopSelf, useScreenState } from '../../core/screen';
 import { keys } from '../../core/store_keys';
-import { ContestSkeletonList } from '../../widgets/contest_card';
+import { ContestSkeletonList, loadCardFaces } from '../../widgets/contest_card';
 import {
   activeConfigTabs,
   configTabLabel,
@@ -284,6 +284,7 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
   };
 
   useInitState(() => {
+    loadCardFaces();
     _loadUserData();
     void _fetchSDUIConfig();
     void fetchRealContestsData.load();
