@@ -1,7 +1,7 @@
 // Team creation: the user picks one fantasy team's players for one match under the sport's rules, or
 // changes a saved team's players. The match loads first (its sport picks the rules), then the rules
 // and the players together; the header counts down to the deadline and follows the selection.
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import * as contestsApi from '../../api/contests';
 import * as teamsApi from '../../api/teams';
 import { config } from '../../config';
@@ -388,12 +388,17 @@ export function TeamCreationScreen({
 /**
  * A tab's body. Hidden, it keeps its place and its laid-out rows out of sight, so showing it again
  * lays nothing out; while it stays hidden it is not drawn again (a pick still redraws its own rows).
+ * A body made while hidden is first laid out unseen, once, and only then kept aside: its first
+ * showing then only paints it.
  */
 const TabPane = memo(
   function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+    const [laidOut, setLaidOut] = useState(shown);
+    useEffect(() => (laidOut ? undefined : whenIdle(() => setLaidOut(true))), [laidOut]);
+    const hidden = laidOut ? styles.hiddenBody : styles.unseenBody;
     return (
       <main
-        className={shown ? styles.body : `${styles.body} ${styles.hiddenBody}`}
+        className={shown ? styles.body : `${styles.body} ${hidden}`}
         aria-hidden={shown ? undefined : true}
         data-testid="tab-body"
       >
