@@ -143,6 +143,32 @@ describe('useDeadlineCountdown', () => {
     expect(screen.getByText('OKAY')).toBeInTheDocument();
   });
 
+  it('beneath a page the ticks do not redraw the screen; the page closing shows the text of then', async () => {
+    await seedStore();
+    const onRender = vi.fn();
+    renderScreen(<Header initial="10s" copy="contests" onRender={onRender} />, { fakeTimers: true });
+    await flush();
+    act(() => {
+      void appNavigator.push(<p>Above</p>, { name: 'Above', kind: 'page' });
+    });
+    const above = appNavigator.top!;
+    await flush();
+    onRender.mockClear();
+    await flush(3 * S);
+    expect(onRender).not.toHaveBeenCalled();
+    act(() => appNavigator.remove(above));
+    await flush();
+    expect(shown()).toBe('00m 07s');
+    // A sheet above leaves the screen in sight: its ticks redraw it.
+    act(() => {
+      void appNavigator.push(<p>Sheet</p>, { name: 'Sheet', kind: 'sheet' });
+    });
+    await flush();
+    onRender.mockClear();
+    await flush(2 * S);
+    expect(onRender).toHaveBeenCalledTimes(2);
+  });
+
   it('a text that reads as zero shows Live at once and the sheet after the first frame', async () => {
     await seedStore();
     renderScreen(<Header initial="Starting Soon" copy="details" />, { fakeTimers: true });

@@ -5,7 +5,7 @@
 import { useCallback, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { debugLog, errorText } from '../core/debug_log';
 import { appNavigator, useRoute } from '../core/navigator';
-import { useInitState, useMounted, useRebuild, useTimers } from '../core/screen';
+import { useInitState, useIsCurrent, useMounted, useRebuild, useTimers } from '../core/screen';
 import { showDeadlineSheet, type DeadlineSheetProps } from './deadline_sheet';
 
 export const LIVE_TEXT = 'Live';
@@ -171,7 +171,7 @@ export interface DeadlineCountdownOptions {
   /** Runs once when the countdown reaches zero at a tick (the contests screen ends its refresh). */
   onZero?: () => void;
   /**
-   * Whether a tick redraws the whole screen (the default, for screens whose rules read the text). A
+   * Whether a tick redraws the whole screen while it is seen (the default, for screens whose rules read the text). A
    * screen that shows the text only through `DeadlineCountdown` or `useCountdownText` passes false, so
    * a tick redraws that text alone and never lands inside a tap's redraw of the screen.
    */
@@ -192,6 +192,7 @@ export function useDeadlineCountdown(
   const mounted = useMounted();
   const { route } = useRoute();
   const rebuild = useRebuild();
+  const isCurrent = useIsCurrent();
   const onZero = useRef(opts.onZero);
   onZero.current = opts.onZero;
   const text = useRef<string | null>(null);
@@ -247,7 +248,9 @@ export function useDeadlineCountdown(
         sheetIfAllowed();
       }
       if (changed) listeners.current.forEach((l) => l());
-      if (redrawsScreen) rebuild();
+      // Beneath another page the screen is not seen: the page's closing draws it again, with the
+      // text of then, so a tick there would only be work inside that page's taps.
+      if (redrawsScreen && isCurrent()) rebuild();
     });
   });
 
