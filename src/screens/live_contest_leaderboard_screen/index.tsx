@@ -43,6 +43,7 @@ import {
   readScorecardAnswer,
   scoreHeaderOf,
   type MyContestRecord,
+  type ScoreHeaderView,
   type ScorecardRecord,
 } from '../../models/live';
 import { readLeaderboardTeamAnswer, type MatchPlayer, type PointRuleCategory } from '../../models/teams';
@@ -53,6 +54,7 @@ import { openCompareTeams, openHelpSupport, openOpponentProfile, openTeamPreview
 import { LeaderboardTabView } from './leaderboard_tab';
 import {
   isOwnEntry,
+  keptWhileAlike,
   rowContext,
   rowTap,
   TEAM_LOAD_ERROR_TEXT,
@@ -421,9 +423,13 @@ export function LiveContestLeaderboardScreen(props: LiveContestLeaderboardProps)
     [s, setState],
   );
   const { t1Name, t2Name, t1Score, t2Score, isT2BattingFirst, scorecardData, statusText } = s;
+  const keepHeader = useMemo(() => keptWhileAlike<ScoreHeaderView>(), []);
   const headerView = useMemo(
-    () => scoreHeaderOf({ t1Name, t2Name, t1Score, t2Score, isT2BattingFirst, scorecardData, statusText }),
-    [t1Name, t2Name, t1Score, t2Score, isT2BattingFirst, scorecardData, statusText],
+    () =>
+      keepHeader(
+        scoreHeaderOf({ t1Name, t2Name, t1Score, t2Score, isT2BattingFirst, scorecardData, statusText }),
+      ),
+    [keepHeader, t1Name, t2Name, t1Score, t2Score, isT2BattingFirst, scorecardData, statusText],
   );
 
   const tab = s._activeTabs[s._tabIndex];
