@@ -292,9 +292,11 @@ const CardView = memo(
                 {team.tag}
               </span>
             </span>
+            {/* One text, so a poll that moves the points changes one text node. */}
             <span className={styles.points} data-testid="my-points">
-              {text(contest.myPoints, '0')} pts
+              {`${text(contest.myPoints, '0')} pts`}
             </span>
+            {/* "#" and the rank stay two texts: set as one, the pair is kerned and the rank moves. */}
             <span className={styles.rank} data-testid="my-rank">
               #{text(contest.myRank, '-')}
             </span>
