@@ -40,5 +40,7 @@ describe('a thread slowed as well', () => {
     expect(slowedLag([earlier, { ts: 1_000, dur: 10 }], 4, 900)).toBe(30);
     // Stretched past the answer, it holds up the task after it.
     expect(slowedLag([earlier, { ts: 150, dur: 10 }], 4, 120)).toBe(280);
+    // Done just before the answer, with nothing after it: stretched, it still ends well after it.
+    expect(slowedLag([earlier], 4, 120)).toBe(280);
   });
 });

@@ -29,7 +29,7 @@ const CLOCK_MARK = 'bench reader thread clock';
  * The most any of a thread's tasks (in order, times in µs) ending after `from` would end later with each
  * `cpu` times as long, none starting before the one ahead of it has ended. A short task after a pause
  * catches up with the stretched ones, so the last task's delay alone would hide theirs; a task that ended
- * before `from` delays the figure only through those it pushes past it.
+ * before `from` delays the figure by as much of its stretched end as reaches past `from`.
  */
 export function slowedLag(
   tasks: readonly { ts: number; dur: number }[],
@@ -40,7 +40,9 @@ export function slowedLag(
   let lag = 0;
   for (const { ts, dur } of tasks) {
     slowedEnd = Math.max(slowedEnd, ts) + dur * cpu;
-    if (ts + dur > from) lag = Math.max(lag, slowedEnd - (ts + dur));
+    // A task done before the figure's start that, stretched, would end after it holds the figure up
+    // by what reaches past the start.
+    lag = Math.max(lag, slowedEnd - Math.max(ts + dur, from));
   }
   return lag;
 }
