@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { reuseUnchanged } from './reuse';
+import { keptWhileAlike, reuseUnchanged } from './reuse';
+import type { JsonMap } from './json';
 
 describe('reuseUnchanged', () => {
   it('keeps unchanged records and the old list when a load brings the same records', () => {
@@ -90,6 +91,20 @@ describe('reuseUnchanged', () => {
       expect(out[0] === old).toBe(kept);
       expect(out === prev).toBe(kept);
       expect(out[0]).toEqual(next);
+    });
+  });
+});
+
+describe('a view kept while alike', () => {
+  it('gives back the drawn value for an alike one and takes a changed one', () => {
+    const keep = keptWhileAlike<JsonMap>();
+    const first = keep({ left: { score: '150/2' }, bowler: undefined });
+    expect(keep({ left: { score: '150/2' }, bowler: undefined })).toBe(first);
+    const moved = { left: { score: '160/2' }, bowler: undefined };
+    expect(keep(moved)).toBe(moved);
+    expect(keep({ left: { score: '160/2' }, bowler: { name: 'T Brooks' } })).toEqual({
+      left: { score: '160/2' },
+      bowler: { name: 'T Brooks' },
     });
   });
 });

@@ -60,3 +60,15 @@ export function reuseUnchanged<T extends JsonMap>(
   });
   return changed ? out : (prev as T[]);
 }
+
+/**
+ * The value last given back while each new one is alike (`sameJson`): a memoised view fed a value
+ * rebuilt from each answer (a header from a new scorecard record) is not drawn again for the same texts.
+ */
+export function keptWhileAlike<T>(): (next: T) => T {
+  let kept: { value: T } | undefined;
+  return (next) => {
+    if (!kept || !sameJson(kept.value, next)) kept = { value: next };
+    return kept.value;
+  };
+}

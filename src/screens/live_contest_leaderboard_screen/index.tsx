@@ -13,6 +13,7 @@ import { isUnreadable, type JsonMap } from '../../core/json';
 import { appNavigator, showDialog } from '../../core/navigator';
 import { readOffThread } from '../../core/off_thread';
 import { LOAD_TIMEOUT_MS, usePoll, type LoadEnd } from '../../core/poll';
+import { keptWhileAlike } from '../../core/reuse';
 import { useInitState, useMounted, usePopSelf, useScreenState } from '../../core/screen';
 import { showSnackBar } from '../../core/snack_bar';
 import { keys } from '../../core/store_keys';
@@ -54,7 +55,6 @@ import { openCompareTeams, openHelpSupport, openOpponentProfile, openTeamPreview
 import { LeaderboardTabView } from './leaderboard_tab';
 import {
   isOwnEntry,
-  keptWhileAlike,
   rowContext,
   rowTap,
   TEAM_LOAD_ERROR_TEXT,

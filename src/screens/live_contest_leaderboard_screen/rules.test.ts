@@ -5,7 +5,6 @@ import { aLeaderboardEntry, aMyContest, aPrizeRow } from '../../test/factories';
 import {
   BOT_TEAM_TEXT,
   COMPARE_OWN_MISSING_TEXT,
-  keptWhileAlike,
   OPPONENT_LOCKED_TEXT,
   rowContext,
   rowTap,
@@ -200,19 +199,5 @@ describe('a tap on a row', () => {
     ['a row without a team: nothing', noTeam, false, LIVE, mine, { kind: 'nothing' }],
   ])('%s', (_label, row, compare, flags, ownEntry, expected) => {
     expect(rowTap(row, compare, flags, ownEntry)).toEqual(expected);
-  });
-});
-
-describe('a view kept while alike', () => {
-  it('gives back the drawn value for an alike one and takes a changed one', () => {
-    const keep = keptWhileAlike<JsonMap>();
-    const first = keep({ left: { score: '150/2' }, bowler: undefined });
-    expect(keep({ left: { score: '150/2' }, bowler: undefined })).toBe(first);
-    const moved = { left: { score: '160/2' }, bowler: undefined };
-    expect(keep(moved)).toBe(moved);
-    expect(keep({ left: { score: '160/2' }, bowler: { name: 'T Brooks' } })).toEqual({
-      left: { score: '160/2' },
-      bowler: { name: 'T Brooks' },
-    });
   });
 });

@@ -2,7 +2,6 @@
 // the match's state.
 import { argbColor } from '../../core/colors';
 import { plainAmount } from '../../core/format';
-import { sameJson } from '../../core/reuse';
 import { isTrue, text, type JsonMap } from '../../core/json';
 import {
   photoPicture,
@@ -197,16 +196,4 @@ export function headerBadge(cfg: LeaderboardConfig, flags: StatusFlags): { text:
   if (flags.abandoned) return { text: 'ABANDONED', color: c('abandonedBadge', 0xfff44336) }; // style-ok: fallback of a server colour
   if (flags.completed) return { text: 'COMPLETED', color: c('completedBadge', 0xff22c55e) }; // style-ok: fallback of a server colour
   return { text: 'LIVE', color: c('liveBadge', 0xffef4444) }; // style-ok: fallback of a server colour
-}
-
-/**
- * The value last given back while each new one is alike (`sameJson`): a load's new scorecard record
- * whose header texts stay the same leaves the memoised header as it was drawn.
- */
-export function keptWhileAlike<T>(): (next: T) => T {
-  let kept: { value: T } | undefined;
-  return (next) => {
-    if (!kept || !sameJson(kept.value, next)) kept = { value: next };
-    return kept.value;
-  };
 }
