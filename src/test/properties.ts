@@ -222,13 +222,22 @@ function textsIn(v: unknown): string[] {
 }
 
 /**
- * A shown text never writes out a map or a list: one that starts like JSON ("{", "[") is part of a text
- * the server sent (with "₹" removed, as amounts are shown).
+ * A shown text never writes out a map or a list: one that starts like JSON ("{", "[") starts with a
+ * bracket of a text the server sent (with "₹" removed, as amounts are shown), whether the shown text is
+ * a piece of that text or that text with more after it (a name "[" shown as "[ (T1)").
  */
 export function noJsonShown(shown: string, sent: unknown): boolean {
   const t = shown.trim();
   if (!/^[[{]/.test(t)) return true;
-  return textsIn(sent).some((s) => s.replaceAll('₹', '').includes(t));
+  return textsIn(sent).some((sentText) => {
+    const s = sentText.replaceAll('₹', '');
+    for (let i = 0; i < s.length; i++) {
+      if (s[i] !== '[' && s[i] !== '{') continue;
+      const rest = s.slice(i);
+      if (rest.startsWith(t) || t.startsWith(rest)) return true;
+    }
+    return false;
+  });
 }
 
 type Guard = (v: unknown) => boolean;
