@@ -80,4 +80,30 @@ describe('NetworkImage moved to another address', () => {
     expect(img()).toHaveAttribute('data-loaded', 'true');
     expect(commits).toBe(redraws);
   });
+
+  // What one address told (loaded, failed) never stands for the next one.
+  it.each([
+    ['error', '/after-error.svg', 'placeholder'],
+    ['load', '/after-load.svg', 'placeholder'],
+    ['error', 'not a picture', 'error view'],
+  ])('after an %s, the address %s shows the %s', (event, next, shows) => {
+    const view = (url: string) => (
+      <NetworkImage url={url} placeholder={<i data-testid="wait" />} errorView={<b data-testid="broken" />} />
+    );
+    const { container, rerender, queryByTestId } = render(view(`/first-${event}.svg`));
+    act(() => {
+      container.querySelector('img')!.dispatchEvent(new Event(event));
+    });
+    rerender(view(next));
+    expect(queryByTestId('wait') !== null).toBe(shows === 'placeholder');
+    expect(queryByTestId('broken') !== null).toBe(shows === 'error view');
+    if (shows === 'placeholder') {
+      expect(container.querySelector('img')).toHaveAttribute('data-loaded', 'false');
+      act(() => {
+        container.querySelector('img')!.dispatchEvent(new Event('load'));
+      });
+      expect(queryByTestId('wait')).toBeNull();
+      expect(container.querySelector('img')).toHaveAttribute('data-loaded', 'true');
+    }
+  });
 });

@@ -37,9 +37,7 @@ function afterPaint(fn: () => void): () => void {
 // rather than again when the load ends.
 const shown = new Set<string>();
 
-function firstPhase(url: string): { url: string; phase: 'loading' | 'loaded' } {
-  return { url, phase: shown.has(url) ? 'loaded' : 'loading' };
-}
+type Phase = 'loading' | 'loaded' | 'failed';
 
 export interface NetworkImageProps {
   url: string;
@@ -65,15 +63,14 @@ export function NetworkImage({
   const later = useContext(PicturesAfterPaint);
   const [painted, setPainted] = useState(!later);
   useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
-  const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>(() =>
-    firstPhase(url),
-  );
-  const phase = state.url === url ? state.phase : firstPhase(url).phase;
-  if (state.url !== url) setState(firstPhase(url));
+  // What the last load or failure told, and of which address: for another address it says nothing,
+  // so a row handed a new picture is drawn once, from the address alone.
+  const [state, setState] = useState<{ url: string; phase: Phase } | undefined>(undefined);
+  const phase: Phase = state?.url === url ? state.phase : shown.has(url) ? 'loaded' : 'loading';
   // Its end is told once: a picture already shown as loaded is not drawn again.
   const loaded = () => {
     shown.add(url);
-    setState((s) => (s.url === url && s.phase === 'loaded' ? s : { url, phase: 'loaded' }));
+    if (phase !== 'loaded') setState({ url, phase: 'loaded' });
   };
   const valid = /^(https?:|\/|data:image\/|blob:)/i.test(url.trim());
   if (!valid || phase === 'failed') return <>{errorView ?? null}</>;
