@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { clearDebugLines, debugLines } from '../core/debug_log';
 import { appNavigator } from '../core/navigator';
@@ -83,16 +84,22 @@ function Header({
   onZero,
   redrawsScreen,
   onRender,
+  onTextDrawn,
 }: {
   initial: string;
   copy: CountdownCopy;
   onZero?: () => void;
   redrawsScreen?: boolean;
   onRender?: () => void;
+  onTextDrawn?: () => void;
 }) {
   const countdown = useDeadlineCountdown(initial, copy, { onZero, redrawsScreen });
   onRender?.();
-  return <DeadlineCountdown countdown={countdown} className="running" liveClassName="live" />;
+  return (
+    <Profiler id="text" onRender={() => onTextDrawn?.()}>
+      <DeadlineCountdown countdown={countdown} className="running" liveClassName="live" />
+    </Profiler>
+  );
 }
 
 const shown = () => screen.getByTestId('deadline-countdown').textContent;
@@ -143,23 +150,46 @@ describe('useDeadlineCountdown', () => {
     expect(screen.getByText('OKAY')).toBeInTheDocument();
   });
 
-  it('beneath a page the ticks do not redraw the screen; the page closing shows the text of then', async () => {
+  it.each([true, false])(
+    'beneath a page (redrawing the screen %s) the ticks draw neither the screen nor its text; the page closing shows the text of then',
+    async (redraws) => {
+      await seedStore();
+      const onRender = vi.fn();
+      const onTextDrawn = vi.fn();
+      renderScreen(
+        <Header
+          initial="10s"
+          copy="contests"
+          redrawsScreen={redraws}
+          onRender={onRender}
+          onTextDrawn={onTextDrawn}
+        />,
+        { fakeTimers: true },
+      );
+      await flush(S);
+      expect(shown()).toBe('00m 09s');
+      act(() => {
+        void appNavigator.push(<p>Above</p>, { name: 'Above', kind: 'page' });
+      });
+      const above = appNavigator.top!;
+      await flush();
+      onRender.mockClear();
+      onTextDrawn.mockClear();
+      await flush(3 * S);
+      expect(onRender).not.toHaveBeenCalled();
+      expect(onTextDrawn).not.toHaveBeenCalled();
+      act(() => appNavigator.remove(above));
+      expect(shown()).toBe('00m 06s');
+      await flush(S);
+      expect(shown()).toBe('00m 05s');
+    },
+  );
+
+  it('a sheet above leaves the screen in sight: its ticks redraw it', async () => {
     await seedStore();
     const onRender = vi.fn();
     renderScreen(<Header initial="10s" copy="contests" onRender={onRender} />, { fakeTimers: true });
     await flush();
-    act(() => {
-      void appNavigator.push(<p>Above</p>, { name: 'Above', kind: 'page' });
-    });
-    const above = appNavigator.top!;
-    await flush();
-    onRender.mockClear();
-    await flush(3 * S);
-    expect(onRender).not.toHaveBeenCalled();
-    act(() => appNavigator.remove(above));
-    await flush();
-    expect(shown()).toBe('00m 07s');
-    // A sheet above leaves the screen in sight: its ticks redraw it.
     act(() => {
       void appNavigator.push(<p>Sheet</p>, { name: 'Sheet', kind: 'sheet' });
     });

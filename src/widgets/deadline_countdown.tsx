@@ -2,7 +2,7 @@
 // ticking down once a second. The deadline is kept as an instant and every tick works the time out from
 // the clock, so a paused or throttled app shows the true time when it comes back. At zero the text
 // becomes "Live" and the screen's deadline sheet opens once.
-import { useCallback, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { debugLog, errorText } from '../core/debug_log';
 import { appNavigator, useRoute } from '../core/navigator';
 import { useInitState, useIsCurrent, useMounted, useRebuild, useTimers } from '../core/screen';
@@ -190,7 +190,7 @@ export function useDeadlineCountdown(
   const rules = COPIES[copy];
   const timers = useTimers();
   const mounted = useMounted();
-  const { route } = useRoute();
+  const { route, isCurrent: seen } = useRoute();
   const rebuild = useRebuild();
   const isCurrent = useIsCurrent();
   const onZero = useRef(opts.onZero);
@@ -199,7 +199,13 @@ export function useDeadlineCountdown(
   const popupShown = useRef(false);
   const controls = useRef<DeadlineCountdownControls | null>(null);
   const listeners = useRef(new Set<() => void>());
+  // The text the views were last told of.
+  const told = useRef<string | null>(null);
   const redrawsScreen = opts.redrawsScreen ?? true;
+  const tell = () => {
+    told.current = text.current;
+    listeners.current.forEach((l) => l());
+  };
 
   const showDeadlinePopup = () => {
     if (popupShown.current) return;
@@ -226,6 +232,7 @@ export function useDeadlineCountdown(
         zeroAtStart: false,
       };
     }
+    told.current = text.current;
   }
 
   useInitState(() => {
@@ -247,11 +254,17 @@ export function useDeadlineCountdown(
         onZero.current?.();
         sheetIfAllowed();
       }
-      if (changed) listeners.current.forEach((l) => l());
-      // Beneath another page the screen is not seen: the page's closing draws it again, with the
-      // text of then, so a tick there would only be work inside that page's taps.
-      if (redrawsScreen && isCurrent()) rebuild();
+      // Beneath another page the screen is not seen: a tick there would only be work inside that
+      // page's taps. Its views learn of Live at once and of the time when the page closes.
+      const shown = isCurrent();
+      if (changed && (shown || next === LIVE_TEXT)) tell();
+      if (redrawsScreen && shown) rebuild();
     });
+  });
+
+  // Uncovered, the views catch up before the first paint.
+  useLayoutEffect(() => {
+    if (seen && told.current !== text.current) tell();
   });
 
   controls.current ??= {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator';
 import { onSessionExpired } from '../../core/session';
@@ -63,16 +64,19 @@ function answerAll({ contests = CONTESTS, contestStatus = 200, config, balance }
 async function open(
   props: Partial<{ matchId: string; displayTime: string }> = {},
   stored: Record<string, string | number> = { userId: 'u1', currentMatchId: 'stored-m' },
+  onDraw: () => void = () => {},
 ) {
   await seedStore(stored);
   const h = renderScreen(
-    <MatchDetailsContestsScreen
-      {...('matchId' in props ? {} : { matchId: 'm1' })}
-      {...props}
-      t1Name="IND"
-      t2Name="AUS"
-      displayTime={props.displayTime ?? '2d 5h'}
-    />,
+    <Profiler id="screen" onRender={onDraw}>
+      <MatchDetailsContestsScreen
+        {...('matchId' in props ? {} : { matchId: 'm1' })}
+        {...props}
+        t1Name="IND"
+        t2Name="AUS"
+        displayTime={props.displayTime ?? '2d 5h'}
+      />
+    </Profiler>,
     { name: 'MatchDetailsContestsScreen', fakeTimers: true },
   );
   await flush();
@@ -300,14 +304,18 @@ describe('MatchDetailsContestsScreen', () => {
 
   it('draws nothing of a refresh while covered by another page, and all of it when uncovered', async () => {
     answerAll({ contests: CONTESTS.slice(0, 2) });
-    await open();
+    const onDraw = vi.fn();
+    await open({}, undefined, onDraw);
     expect(cardIds()).toEqual(['2', '1']);
     act(() => void appNavigator.push(<p>team builder</p>, { name: 'Elsewhere' }));
     answerAll({ contests: CONTESTS.slice(0, 3) });
+    await flush();
+    onDraw.mockClear();
     await flush(5_000);
-    // Fetched and taken in, not drawn beneath.
+    // Fetched and taken in, not drawn beneath: neither the refresh nor the countdown draws anything.
     expect(contestRequests()).toHaveLength(2);
     expect(cardIds()).toEqual(['2', '1']);
+    expect(onDraw).not.toHaveBeenCalled();
     act(() => appNavigator.pop());
     expect(cardIds()).toEqual(['3', '2', '1']);
   });

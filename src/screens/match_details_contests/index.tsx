@@ -9,7 +9,14 @@ import { css } from '../../core/colors';
 import { debugLog, errorText } from '../../core/debug_log';
 import { LOAD_TIMEOUT_MS, usePoll } from '../../core/poll';
 import { useRoute } from '../../core/navigator';
-import { useInitState, useIsCurrent, useMounted, usePopSelf, useScreenState } from '../../core/screen';
+import {
+  useInitState,
+  useIsCurrent,
+  useMounted,
+  useOnce,
+  usePopSelf,
+  useScreenState,
+} from '../../core/screen';
 import { keys } from '../../core/store_keys';
 import { ContestSkeletonList, loadCardFaces } from '../../widgets/contest_card';
 import {
@@ -82,7 +89,7 @@ interface MatchContestsState {
 
 export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
   const { t1Name, t2Name } = props;
-  const [s, setState] = useScreenState<MatchContestsState>(() => ({
+  const [s, drawState] = useScreenState<MatchContestsState>(() => ({
     _activeTabs: activeConfigTabs(matchScreenConfigDefaults),
     _tabIndex: 0,
     _configLoaded: false,
@@ -107,6 +114,10 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
   useRoute();
   const stillCurrent = useIsCurrent();
   const shownView = useRef<ReactElement | null>(null);
+  const setState = useOnce(() => (patch: Partial<MatchContestsState>) => {
+    if (stillCurrent()) drawState(patch);
+    else Object.assign(s, patch);
+  });
   const mounted = useMounted();
   const popSelf = usePopSelf();
   const cancelLiveUpdate = useRef<() => void>(() => {});

@@ -222,8 +222,11 @@ export function MatchListScreen() {
     platform.systemBars.setStyle({ navigationBarColor: 0xff000000, navigationBarIconsLight: true });
     void cycle._loadUserData();
     void _fetchData.load();
+    // Covered, the clock keeps the time but tells no text or card: none of them is seen.
     timerCancels.countdown = timers.periodic(COUNTDOWN_MS, () => {
-      if (mounted()) homeClock.tick();
+      if (!mounted()) return;
+      if (stillCurrent()) homeClock.tick();
+      else homeClock.now = Date.now();
     });
     _fetchData.start();
     // After the first frame; it opens only over the home as the user sees it.
@@ -239,10 +242,12 @@ export function MatchListScreen() {
       platform.systemBars.setStyle({ navigationBarColor: 0x00000000, navigationBarIconsLight: true });
   }, [isCurrent]);
 
-  // Texts out of sight rest while the home is covered; uncovered, they catch up before the first paint
-  // (the sight watch reports them only after it).
+  // Texts and cards rest while the home is covered; uncovered, they catch up before the first paint
+  // (the sight watch reports the texts only after it).
   useLayoutEffect(() => {
-    if (isCurrent) homeClock.catchUp();
+    if (!isCurrent) return;
+    homeClock.tick();
+    homeClock.catchUp();
   }, [isCurrent, homeClock]);
 
   useBackHandler(() => {
