@@ -12,10 +12,11 @@ export type ReadRequest = { name: string; port: MessagePort } & (
 /**
  * One fetch; a message on its port aborts it. With `readAs`, the thread runs that reader on a successful
  * body as soon as it arrives and sends the read's replies after the fetch's on the same port, so the
- * page's read of that name asks the thread nothing more.
+ * page's read of that name asks the thread nothing more. With `whole`, the thread keeps no body: every
+ * answer comes back with its bytes.
  */
 export interface FetchRequest {
-  fetch: { url: string; method: string; headers: [string, string][]; readAs?: string };
+  fetch: { url: string; method: string; headers: [string, string][]; readAs?: string; whole?: boolean };
   port: MessagePort;
 }
 

@@ -21,6 +21,8 @@ import {
 const START_TIMEOUT_MS = 5_000;
 
 let worker: Promise<Worker | undefined> | undefined;
+/** The worker once it said it is ready, until it stops. */
+let ready: Worker | undefined;
 /** Work handed to the thread and not yet answered: told when it stops. */
 const handedOver = new Set<(error: Error) => void>();
 
@@ -28,6 +30,7 @@ function stopWorker(w: Worker, why: string): void {
   debugLog(`Reader thread stopped, reading on the page from now: ${why}`);
   w.terminate();
   worker = Promise.resolve(undefined);
+  ready = undefined;
   for (const lost of [...handedOver]) lost(new Error(`reader thread stopped: ${why}`));
 }
 
@@ -51,6 +54,7 @@ export function readerWorker(): Promise<Worker | undefined> {
       if (e.data !== READY) return;
       clearTimeout(timer);
       w.removeEventListener('message', onReady);
+      ready = w;
       resolve(w);
     };
     w.addEventListener('message', onReady);
@@ -63,6 +67,15 @@ export function readerWorker(): Promise<Worker | undefined> {
     });
   });
   return worker;
+}
+
+/**
+ * The worker when it is ready now, else undefined (starting it): for work that may as well run here
+ * rather than wait for the thread's start.
+ */
+export function readyWorker(): Worker | undefined {
+  void readerWorker();
+  return ready;
 }
 
 /**
@@ -237,9 +250,8 @@ export function takeBytes(res: HttpResponse): ArrayBuffer | undefined {
  * Fetches on the thread, which keeps a successful answer's body and sends back its status and headers
  * (any other answer comes whole, its body as bytes); with `readAs`, it reads that body at once by the
  * reader of that name and the read's replies follow on the same port. A network failure rejects as the
- * page's fetch does,
- * with a `TypeError`; an abort of `signal` rejects at once with its reason and lets the thread drop the
- * answer.
+ * page's fetch does, with a `TypeError`; an abort of `signal` rejects at once with its reason and lets the
+ * thread drop the answer. With `whole`, every answer comes whole, to be read here.
  */
 export function fetchOnThread(
   w: Worker,
@@ -249,7 +261,8 @@ export function fetchOnThread(
     headers,
     signal,
     readAs,
-  }: { method: string; headers: Headers; signal: AbortSignal; readAs?: string },
+    whole,
+  }: { method: string; headers: Headers; signal: AbortSignal; readAs?: string; whole?: boolean },
 ): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     signal.throwIfAborted();
@@ -257,7 +270,7 @@ export function fetchOnThread(
     let ahead: ReadAhead | undefined;
     const { port, lose } = handOver(
       w,
-      { fetch: { url, method, headers: [...headers], readAs } },
+      { fetch: { url, method, headers: [...headers], readAs, ...(whole && { whole }) } },
       [],
       (data) => {
         if (ahead !== undefined) {
