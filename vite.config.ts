@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './src/content_security_policy.ts';
 
@@ -31,8 +33,34 @@ function policyMetaTag(): Plugin {
   };
 }
 
+// Every chunk's functions compiled as the chunk loads, on a thread of their own (the screens load while
+// the app is idle), instead of on the page's thread the first time each runs: the first open of a screen
+// otherwise spends over 100 ms of a phone's time compiling.
+const HINT = '//# allFunctionsCalledOnLoad';
+const hinted = (code: string) => (code.startsWith(HINT) ? code : `${HINT}\n${code}`);
+function compileOnLoad(): Plugin {
+  return {
+    name: 'compile-on-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = hinted(chunk.code);
+    },
+    // The build edits the entry chunk once more, putting its preload list first.
+    writeBundle({ dir }, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || dir === undefined) continue;
+        const file = join(dir, chunk.fileName);
+        const code = readFileSync(file, 'utf8');
+        if (!code.startsWith(HINT)) writeFileSync(file, hinted(code));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), policyMetaTag()],
+  plugins: [react(), policyMetaTag(), compileOnLoad()],
+  worker: { plugins: () => [compileOnLoad()] },
   // The push plugin's unused browser half would pull in the Firebase web SDK.
   resolve: {
     alias: {
@@ -41,5 +69,9 @@ export default defineConfig({
   },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
-  build: { target: 'es2022', sourcemap: false, outDir: process.env.OUT_DIR ?? 'dist' },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    outDir: process.env.OUT_DIR ?? 'dist',
+  },
 });

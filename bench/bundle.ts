@@ -30,4 +30,15 @@ export function bundle(): void {
   print(
     `Lazy chunks: ${lazy.length}, ${kb(lazy.reduce((s, f) => s + gz(join('assets', f)), 0))} gzip in all`,
   );
+  // Without the hint first in its file, a chunk's functions are compiled on the page's thread when
+  // first run.
+  const scripts = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+  const unhinted = scripts.filter(
+    (f) => !readFileSync(join(dist, 'assets', f), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+  );
+  print(
+    unhinted.length === 0
+      ? `  all ${scripts.length} scripts compiled as they load`
+      : `  ${fault(`compiled only when first run: ${unhinted.join(', ')}`)}`,
+  );
 }
