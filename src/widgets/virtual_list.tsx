@@ -19,6 +19,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { whenIdle } from '../core/idle';
 import styles from './virtual_list.module.css';
 
@@ -51,6 +52,13 @@ export interface VirtualListProps<T> {
   restartKey?: string;
   /** Rows put in beyond each end of the box (tall rows need fewer); `OVERSCAN` unless given. */
   overscan?: number;
+  /**
+   * Where the list starts in its scrolling box's content, as far as the caller knows it before the
+   * page is laid out (no more than the real place: rows are then drawn for at least the stretch in
+   * sight). Given, the list draws its first rows in its first commit for its box's top and reads its
+   * real place only once the page is laid out; without it, it reads its place in its first commit.
+   */
+  initialTop?: number;
 }
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLElement, string>;
@@ -221,10 +229,16 @@ export function VirtualList<T>({
   fixedSize = false,
   restartKey,
   overscan = OVERSCAN,
+  initialTop,
 }: VirtualListProps<T>) {
   const root = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const [scrollMargin, setScrollMargin] = useState(initialTop ?? 0);
+  // The box found after the page was laid out: its size and scroll position as then read, handed to
+  // the virtualizer as it starts watching the box, which then reads neither.
+  const [, setFound] = useState(false);
+  const foundRect = useRef<{ width: number; height: number } | null>(null);
+  const foundOffset = useRef(0);
   // A list of fixed rows that has just appeared (a tab switch) draws the rows in sight first, and
   // those beyond the box once the page is idle.
   const [beyond, setBeyond] = useState(!fixedSize);
@@ -232,11 +246,45 @@ export function VirtualList<T>({
   // Fixed rows are first drawn once the list has read its place in its box (in its first commit, see
   // below): drawn before, they would be the rows for the box's top, those below the fold made only to
   // be dropped again before the frame.
-  const [located, setLocated] = useState(!fixedSize);
+  const [located, setLocated] = useState(!fixedSize || initialTop !== undefined);
+  const knownTop = useRef(initialTop);
 
   useLayoutEffect(() => {
     const el = root.current;
     if (!el) return;
+    const guess = knownTop.current;
+    if (guess !== undefined && typeof ResizeObserver !== 'undefined') {
+      // Its place is known well enough: the list is read once the browser has laid the page out
+      // (the watch's first report), where reading it lays out nothing.
+      let stop = () => {};
+      const first = new ResizeObserver(() => {
+        first.disconnect();
+        const box = scrollParent(el);
+        scroller.current = box;
+        const shown = box.clientHeight > 0;
+        const top = shown ? offsetIn(el, box) : guess;
+        foundOffset.current = shown ? box.scrollTop : 0;
+        foundRect.current = shown ? { width: box.clientWidth, height: box.clientHeight } : null;
+        const place = () => {
+          if (box.clientHeight > 0) setScrollMargin(offsetIn(el, box));
+        };
+        const found = () => {
+          setScrollMargin(top);
+          setFound(true);
+        };
+        // The rows drawn were those for the box's top with the list no lower than it is: they hold
+        // every row in sight unless the box is scrolled or the list stands higher. Else the right rows
+        // are drawn before this frame is painted.
+        if (foundOffset.current > 0 || top < guess) flushSync(found);
+        else found();
+        stop = watchOffset(el, box, place);
+      });
+      first.observe(el);
+      return () => {
+        first.disconnect();
+        stop();
+      };
+    }
     const box = scrollParent(el);
     scroller.current = box;
     const place = () => {
@@ -264,8 +312,26 @@ export function VirtualList<T>({
     VirtualizerOptions<HTMLElement, HTMLElement, string>['observeElementOffset']
   >((instance, cb) => {
     tellOffset.current = cb;
-    return observeElementOffset(instance, cb);
+    const stop = observeElementOffset(instance, cb);
+    if (knownTop.current !== undefined && foundOffset.current > 0) cb(foundOffset.current, false);
+    return stop;
   }, []);
+  const watchRect = useCallback<VirtualizerOptions<HTMLElement, HTMLElement, string>['observeElementRect']>(
+    (instance, cb) => {
+      if (knownTop.current === undefined) return observeShownRect(instance, cb);
+      // The box's size as read once laid out, then as its size watch reports it.
+      const el = instance.scrollElement;
+      if (!el || typeof ResizeObserver === 'undefined') return;
+      if (foundRect.current) cb(foundRect.current);
+      const sizes = new ResizeObserver(() => {
+        const rect = { width: el.clientWidth, height: el.clientHeight };
+        if (rect.height > 0) cb(rect);
+      });
+      sizes.observe(el);
+      return () => sizes.disconnect();
+    },
+    [],
+  );
   const list = useVirtualizer<HTMLElement, HTMLElement, string>({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -281,7 +347,9 @@ export function VirtualList<T>({
     useFlushSync: false,
     // Until the box is measured (and where nothing is laid out), the screen's size.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    observeElementRect: observeShownRect,
+    // With its place known, the box is not read before it is laid out: at first it is at its top.
+    ...(initialTop !== undefined && { initialOffset: 0 }),
+    observeElementRect: watchRect,
     observeElementOffset: watchScroll,
     measureElement: measureShown,
   });

@@ -123,6 +123,8 @@ export function LeaderboardTabView({
         estimateSize={ROW_HEIGHT}
         gap={0}
         fixedSize
+        // Below the screen's header, never above its box's top.
+        initialTop={0}
         testId="leaderboard-rows"
         renderItem={renderItem}
       />

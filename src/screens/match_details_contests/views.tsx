@@ -52,6 +52,9 @@ export function ConfigTabRow({
   );
 }
 
+// The sort bar's height above the list in the tab's scrolling page: its padding and its 20 px icon.
+const SORT_BAR_HEIGHT = 40;
+
 /** The sort options; a tap hands over the tapped option's index. */
 function SortingFilterBar({ sortIndex, onSort }: { sortIndex: number; onSort: (index: number) => void }) {
   return (
@@ -235,6 +238,7 @@ export const ContestsTab = memo(function ContestsTab({
             estimateSize={SECTION_HEIGHT}
             gap={0}
             overscan={extraRows + (beyond ? 1 : 0)}
+            initialTop={SORT_BAR_HEIGHT}
             renderItem={(section) => <SectionRow section={section} {...row} />}
           />
         </div>
