@@ -1,5 +1,6 @@
 // Placeholders with a moving highlight, shown while a screen loads. A placeholder names its shapes;
-// the shapes are painted only in the placeholder's base and highlight colours.
+// the shapes are painted only in the placeholder's base and highlight colours. One highlight sweeps
+// the whole placeholder: a copy of its shapes in the highlight colour, seen through a moving band.
 import type { ReactNode } from 'react';
 import styles from './skeleton_placeholder.module.css';
 
@@ -18,15 +19,23 @@ export interface SkeletonPlaceholderProps {
 
 /** The frame of one placeholder: its shapes (SkeletonBox) sweep in its theme's colours and period. */
 export function SkeletonPlaceholder({ theme, children, className }: SkeletonPlaceholderProps) {
+  // The band and the copy inside it move as two animations, run by the compositor, however many
+  // shapes there are: each shape with a band of its own would start an animation (and an event
+  // through the page's handlers) per shape.
   return (
     <div
       data-testid="skeleton"
       aria-busy="true"
       aria-label="Loading"
       role="status"
-      className={className ? `${styles[theme]} ${className}` : styles[theme]}
+      className={`${styles.frame} ${styles[theme]}${className ? ` ${className}` : ''}`}
     >
       {children}
+      <div className={styles.sweep} aria-hidden="true">
+        <div className={styles.band}>
+          <div className={className ? `${styles.lit} ${className}` : styles.lit}>{children}</div>
+        </div>
+      </div>
     </div>
   );
 }
