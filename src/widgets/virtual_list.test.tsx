@@ -314,6 +314,86 @@ describe('VirtualList restarted under a new key', () => {
   });
 });
 
+describe('VirtualList whose caller knows its place', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    FakeResizeObserver.all = [];
+  });
+
+  /**
+   * A list of fixed rows told it starts at its box's top, in fact below a block 400 high in a 600 px
+   * box scrolled `scrolled` px down; counts the layout reads made until the size watch reports.
+   */
+  function placedList(scrolled: () => number) {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    let reads = 0;
+    const named = (el: Element, id: string) => (el as HTMLElement).dataset.testid === id;
+    const styleOf = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => (reads++, styleOf(el)));
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      reads++;
+      return named(this, 'box') ? 600 : 0;
+    });
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
+      reads++;
+      return named(this, 'box') ? scrolled() : 0;
+    });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      reads++;
+      return new DOMRect(0, named(this, 'list') ? 400 - scrolled() : 0, 390, 0);
+    });
+    render(
+      <div data-testid="box" style={{ overflowY: 'auto' }}>
+        <div style={{ height: 400 }} />
+        <VirtualList
+          items={ITEMS}
+          itemKey={(id) => id}
+          estimateSize={SIZE}
+          gap={0}
+          fixedSize
+          initialTop={0}
+          renderItem={(id) => <p>{id}</p>}
+          testId="list"
+        />
+      </div>,
+    );
+    const rows = () =>
+      within(screen.getByTestId('list'))
+        .queryAllByText(/^m\d+$/)
+        .map((p) => Number(p.textContent?.slice(1)))
+        .sort((x, y) => x - y);
+    const laidOut = () => FakeResizeObserver.deliver((el) => (named(el, 'box') ? 600 : 100));
+    return { rows, laidOut, readsSoFar: () => reads };
+  }
+
+  it('draws the rows for the top of its box in its first commit, reads nothing until laid out, then follows its place', () => {
+    let scrolled = 0;
+    const { rows, laidOut, readsSoFar } = placedList(() => scrolled);
+    // The screen's height (jsdom's 768) in rows, from the first.
+    expect(rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(readsSoFar()).toBe(0);
+    act(laidOut);
+    // Its real place (400 down) counts from then on: scrolled to its 100th row, that row comes first.
+    scrolled = 400 + 100 * SIZE;
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('box'));
+    });
+    expect(rows()[0]).toBe(100);
+  });
+
+  it('in a box already scrolled, has the rows in sight as soon as the page is laid out, before its frame', () => {
+    const { rows, laidOut } = placedList(() => 400 + 100 * SIZE);
+    let atLayout: number[] = [];
+    act(() => {
+      laidOut();
+      atLayout = rows();
+    });
+    expect(atLayout[0]).toBe(100);
+    expect(atLayout).toContain(105);
+  });
+});
+
 describe('placeKeeper', () => {
   it('keeps a row in its place and gives freed places to the rows that come in', () => {
     const places = placeKeeper();
