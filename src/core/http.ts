@@ -8,7 +8,7 @@ import { sessionEndHandler } from './session';
 import { store } from './store';
 import { keys } from './store_keys';
 import type { ReaderName } from './off_thread';
-import { fetchOnThread, KeptResponse, readerWorker, readyWorker } from './reader_thread';
+import { fetchOnThread, KeptResponse, readerWorker } from './reader_thread';
 
 export interface HttpResponse {
   status: number;
@@ -103,15 +103,9 @@ export function query(params: Record<string, string | number>): string {
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
-let apiOriginSeen: string | undefined;
-
 function isApiAddress(url: string): boolean {
-  const origin = (apiOriginSeen ??= apiOrigin());
-  // The app's own paths and the API's, as `apiUrl` makes them, need no parse.
-  if (url.startsWith('/') && !url.startsWith('//')) return origin === window.location.origin;
-  if (url.startsWith(`${origin}/`)) return true;
   try {
-    return new URL(url, window.location.href).origin === origin;
+    return new URL(url, window.location.href).origin === apiOrigin();
   } catch {
     return false;
   }
@@ -135,8 +129,7 @@ async function send(
   const headers = new Headers();
   if (json) headers.set('Content-Type', 'application/json');
   const stored = keys.token.get();
-  const onApi = isApiAddress(url);
-  const token = stored !== undefined && stored !== '' && onApi ? stored : undefined;
+  const token = stored !== undefined && stored !== '' && isApiAddress(url) ? stored : undefined;
   if (token !== undefined) headers.set('Authorization', `Bearer ${token}`);
   for (const [k, v] of Object.entries(opts.headers ?? {})) headers.set(k, v);
 
@@ -158,20 +151,11 @@ async function send(
   try {
     const request = (async (): Promise<HttpResponse> => {
       const signal = controller.signal;
-      // Starting a fetch costs the page several ms at a phone's speed, handing it to the thread far
-      // less: every API GET goes there once it runs, and comes back whole unless its body is kept.
-      const thread =
-        body !== undefined
-          ? undefined
-          : opts.keepBytes
-            ? await readerWorker()
-            : onApi
-              ? readyWorker()
-              : undefined;
+      const thread = opts.keepBytes && body === undefined ? await readerWorker() : undefined;
       if (thread) {
         const readAs = typeof opts.keepBytes === 'string' ? opts.keepBytes : undefined;
         const href = new URL(url, window.location.href).href;
-        return fetchOnThread(thread, href, { method, headers, signal, readAs, whole: !opts.keepBytes });
+        return fetchOnThread(thread, href, { method, headers, signal, readAs });
       }
       const res = await fetch(url, { method, headers, body, signal, credentials: 'omit' });
       if (opts.keepBytes) return new KeptResponse(res.status, res.headers, await res.arrayBuffer());

@@ -298,38 +298,6 @@ describe('answers read off the page', () => {
     expect(off.worker?.seen.transferred).toEqual([]);
   });
 
-  it.each([
-    ['a success', 200, '{"ok":true,"name":"Jyoti"}'],
-    ['a refusal', 409, '{"message":"taken"}'],
-    ['a body that is no JSON', 200, 'plain words'],
-  ])(
-    'fetches an API GET on the thread once it runs and gives %s back whole, as on the page',
-    async (_what, status, body) => {
-      answering(status, body);
-      const here = await page();
-      const onPage = await here.api.get('/api/board');
-      const off = await page('serving');
-      // Before the thread is ready a GET does not wait for it.
-      await off.api.get('/api/board');
-      expect(off.worker?.seen.replyPorts).toHaveLength(0);
-      await off.api.get('/api/board', { keepBytes: true });
-      const ports = off.worker?.seen.replyPorts.length ?? 0;
-      const res = await off.api.get('/api/board');
-      expect(off.worker?.seen.replyPorts).toHaveLength(ports + 1);
-      expect([res.status, res.text, res.headers.get('content-type')]).toEqual([
-        onPage.status,
-        onPage.text,
-        onPage.headers.get('content-type'),
-      ]);
-      // A POST, and a GET of another origin, are sent from the page.
-      server.use(http.post('*/api/board', () => HttpResponse.json({ posted: true })));
-      server.use(http.get('https://elsewhere.example/x', () => HttpResponse.json({ there: true })));
-      expect((await off.api.post('/api/board', { a: 1 })).text).toBe('{"posted":true}');
-      expect((await off.api.getExternal('https://elsewhere.example/x')).text).toBe('{"there":true}');
-      expect(off.worker?.seen.replyPorts).toHaveLength(ports + 1);
-    },
-  );
-
   it('ends an aborted read at once with its reason and drops what the thread still sends', async () => {
     answering(200, { success: true, leaderboard: rows(SLICE_ITEMS * 3) });
     const off = await page('holding');

@@ -226,7 +226,7 @@ export function answerRead(readers: Record<string, Reader>, request: ReadRequest
 
 export async function answerFetch(
   readers: Record<string, Reader>,
-  { fetch: { url, method, headers, readAs, whole }, port }: FetchRequest,
+  { fetch: { url, method, headers, readAs }, port }: FetchRequest,
 ): Promise<void> {
   const controller = new AbortController();
   let ticket: number | undefined;
@@ -240,7 +240,7 @@ export async function answerFetch(
     const bytes = await res.arrayBuffer();
     if (controller.signal.aborted) return;
     const answer = { status: res.status, headers: [...res.headers] };
-    if (!res.ok || whole === true) {
+    if (!res.ok) {
       port.postMessage({ ...answer, bytes } satisfies FetchReply, [bytes]);
       return;
     }

@@ -12,11 +12,10 @@ export type ReadRequest = { name: string; port: MessagePort } & (
 /**
  * One fetch; a message on its port aborts it. With `readAs`, the thread runs that reader on a successful
  * body as soon as it arrives and sends the read's replies after the fetch's on the same port, so the
- * page's read of that name asks the thread nothing more. With `whole`, the thread keeps no body: every
- * answer comes back with its bytes.
+ * page's read of that name asks the thread nothing more.
  */
 export interface FetchRequest {
-  fetch: { url: string; method: string; headers: [string, string][]; readAs?: string; whole?: boolean };
+  fetch: { url: string; method: string; headers: [string, string][]; readAs?: string };
   port: MessagePort;
 }
 

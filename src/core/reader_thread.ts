@@ -21,8 +21,6 @@ import {
 const START_TIMEOUT_MS = 5_000;
 
 let worker: Promise<Worker | undefined> | undefined;
-/** The worker once it said it is ready, until it stops. */
-let ready: Worker | undefined;
 /** Work handed to the thread and not yet answered: told when it stops. */
 const handedOver = new Set<(error: Error) => void>();
 
@@ -30,7 +28,6 @@ function stopWorker(w: Worker, why: string): void {
   debugLog(`Reader thread stopped, reading on the page from now: ${why}`);
   w.terminate();
   worker = Promise.resolve(undefined);
-  ready = undefined;
   for (const lost of [...handedOver]) lost(new Error(`reader thread stopped: ${why}`));
 }
 
@@ -54,7 +51,6 @@ export function readerWorker(): Promise<Worker | undefined> {
       if (e.data !== READY) return;
       clearTimeout(timer);
       w.removeEventListener('message', onReady);
-      ready = w;
       resolve(w);
     };
     w.addEventListener('message', onReady);
@@ -67,15 +63,6 @@ export function readerWorker(): Promise<Worker | undefined> {
     });
   });
   return worker;
-}
-
-/**
- * The worker when it is ready now, else undefined (starting it): for work that may as well run here
- * rather than wait for the thread's start.
- */
-export function readyWorker(): Worker | undefined {
-  void readerWorker();
-  return ready;
 }
 
 /**
@@ -250,8 +237,9 @@ export function takeBytes(res: HttpResponse): ArrayBuffer | undefined {
  * Fetches on the thread, which keeps a successful answer's body and sends back its status and headers
  * (any other answer comes whole, its body as bytes); with `readAs`, it reads that body at once by the
  * reader of that name and the read's replies follow on the same port. A network failure rejects as the
- * page's fetch does, with a `TypeError`; an abort of `signal` rejects at once with its reason and lets the
- * thread drop the answer. With `whole`, every answer comes whole, to be read here.
+ * page's fetch does,
+ * with a `TypeError`; an abort of `signal` rejects at once with its reason and lets the thread drop the
+ * answer.
  */
 export function fetchOnThread(
   w: Worker,
@@ -261,8 +249,7 @@ export function fetchOnThread(
     headers,
     signal,
     readAs,
-    whole,
-  }: { method: string; headers: Headers; signal: AbortSignal; readAs?: string; whole?: boolean },
+  }: { method: string; headers: Headers; signal: AbortSignal; readAs?: string },
 ): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     signal.throwIfAborted();
@@ -270,7 +257,7 @@ export function fetchOnThread(
     let ahead: ReadAhead | undefined;
     const { port, lose } = handOver(
       w,
-      { fetch: { url, method, headers: [...headers], readAs, ...(whole && { whole }) } },
+      { fetch: { url, method, headers: [...headers], readAs } },
       [],
       (data) => {
         if (ahead !== undefined) {
