@@ -44,6 +44,25 @@ describe('HTTP client', () => {
     expect(seen[1]?.auth).toBeNull();
   });
 
+  it.each([
+    ['an API path', '/api/z', true],
+    ["the API's own origin, written out", 'http://localhost:3000/api/z', true],
+    ['an address with no scheme, on another host', '//elsewhere.example/api/z', false],
+    ['an origin that only starts like the API', 'http://localhost:30001/api/z', false],
+    ['another origin', 'https://elsewhere.example/api/z', false],
+  ])('sends the token to %s only when it is the API', async (_what, url, sent) => {
+    await store.setString('token', 'secret-token');
+    let auth: string | null = 'unset';
+    server.use(
+      http.all('*', ({ request }) => {
+        auth = request.headers.get('authorization');
+        return HttpResponse.json({});
+      }),
+    );
+    await api.getExternal(url);
+    expect(auth).toBe(sent ? 'Bearer secret-token' : null);
+  });
+
   it('sends no authorisation header while no token is stored', async () => {
     let auth: string | null = 'unset';
     server.use(

@@ -103,12 +103,25 @@ export function query(params: Record<string, string | number>): string {
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
+let apiOriginSeen: string | undefined;
+
+/** Whether `url` is on the API's origin; the addresses `apiUrl` makes are told apart without a parse. */
 function isApiAddress(url: string): boolean {
+  const origin = (apiOriginSeen ??= apiOrigin());
+  if (url.startsWith('/') && !url.startsWith('//')) return origin === window.location.origin;
+  if (url.startsWith(`${origin}/`)) return true;
   try {
-    return new URL(url, window.location.href).origin === apiOrigin();
+    return new URL(url, window.location.href).origin === origin;
   } catch {
     return false;
   }
+}
+
+/** `url` made absolute, for the reader thread, whose own address is not the page's. */
+function absolute(url: string): string {
+  return url.startsWith('/') && !url.startsWith('//')
+    ? `${window.location.origin}${url}`
+    : new URL(url, window.location.href).href;
 }
 
 /**
@@ -154,8 +167,7 @@ async function send(
       const thread = opts.keepBytes && body === undefined ? await readerWorker() : undefined;
       if (thread) {
         const readAs = typeof opts.keepBytes === 'string' ? opts.keepBytes : undefined;
-        const href = new URL(url, window.location.href).href;
-        return fetchOnThread(thread, href, { method, headers, signal, readAs });
+        return fetchOnThread(thread, absolute(url), { method, headers, signal, readAs });
       }
       const res = await fetch(url, { method, headers, body, signal, credentials: 'omit' });
       if (opts.keepBytes) return new KeptResponse(res.status, res.headers, await res.arrayBuffer());
