@@ -88,6 +88,15 @@ function NetworkIcon({ url, colour, fallback }: { url: string; colour: string; f
   );
 }
 
+// The icons drawn as they stand, made once: an element that stays the same object is passed by when
+// what holds it is drawn again (every drawn card and header on a sort tap).
+const MEDAL = <Medal size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />;
+const TROPHY = <Trophy size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />;
+const USERS = <Users size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />;
+const ZAP = <Zap size={ICON_SIZE} className={styles.flexibleIcon} aria-hidden="true" />;
+const CIRCLE_CHECK = <CircleCheck size={ICON_SIZE} className={styles.guaranteedIcon} aria-hidden="true" />;
+const CHEVRON_RIGHT = <ChevronRight size={16} aria-hidden="true" />;
+
 /**
  * A strip icon of the configuration. Its props stay while the configuration does, so a card refilled
  * with another contest (a sort) passes its icons by.
@@ -96,20 +105,14 @@ const ConfigIcon = memo(function ConfigIcon({
   cfg,
   name,
   colour,
-  Fallback,
+  fallback,
 }: {
   cfg: MatchScreenConfig;
   name: ContestIconKey;
   colour: string;
-  Fallback: typeof Medal;
+  fallback: ReactNode;
 }) {
-  return (
-    <ContestIcon
-      source={contestIcon(cfg, name)}
-      colour={colour}
-      fallback={<Fallback size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />}
-    />
-  );
+  return <ContestIcon source={contestIcon(cfg, name)} colour={colour} fallback={fallback} />;
 });
 
 /** A card's server colours as CSS, shared by every card drawn with the configuration. */
@@ -306,14 +309,14 @@ export function ContestCard(props: ContestCardProps) {
         style={look.strip}
       >
         <span className={styles.stripItem}>
-          <ConfigIcon cfg={config} name="rankPrize" colour={STRIP_TEXT} Fallback={Medal} />
+          <ConfigIcon cfg={config} name="rankPrize" colour={STRIP_TEXT} fallback={MEDAL} />
           <span className={styles.stripText}>
             {RUPEE}
             {v.firstPrize}
           </span>
         </span>
         <span className={styles.stripItem}>
-          <ConfigIcon cfg={config} name="winPercent" colour={STRIP_TEXT} Fallback={Trophy} />
+          <ConfigIcon cfg={config} name="winPercent" colour={STRIP_TEXT} fallback={TROPHY} />
           <span className={styles.stripText}>{v.win}</span>
         </span>
         <span className={styles.stripItem}>
@@ -321,7 +324,7 @@ export function ContestCard(props: ContestCardProps) {
             cfg={config}
             name={v.limitText === 'Single' ? 'singleEntry' : 'multiEntry'}
             colour={STRIP_TEXT}
-            Fallback={Users}
+            fallback={USERS}
           />
           <span className={styles.limitText}>{v.limitText}</span>
         </span>
@@ -333,7 +336,7 @@ export function ContestCard(props: ContestCardProps) {
                 width={ICON_SIZE}
                 height={ICON_SIZE}
                 tint={FLEXIBLE_TINT}
-                fallback={<Zap size={ICON_SIZE} className={styles.flexibleIcon} aria-hidden="true" />}
+                fallback={ZAP}
               />
               <span className={styles.flexibleText}>Flexible</span>
             </span>
@@ -343,9 +346,7 @@ export function ContestCard(props: ContestCardProps) {
               <ContestIcon
                 source={contestIcon(config, 'guaranteed')}
                 colour={GUARANTEED_TINT}
-                fallback={
-                  <CircleCheck size={ICON_SIZE} className={styles.guaranteedIcon} aria-hidden="true" />
-                }
+                fallback={CIRCLE_CHECK}
               />
               <span className={styles.stripText}>G</span>
             </span>
@@ -383,7 +384,7 @@ export function CategoryHeader({
       {section.viewAll && onViewAll && (
         <button type="button" className={styles.viewAll} onClick={onViewAll}>
           View All
-          <ChevronRight size={16} aria-hidden="true" />
+          {CHEVRON_RIGHT}
         </button>
       )}
     </div>

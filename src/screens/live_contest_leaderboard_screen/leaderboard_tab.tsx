@@ -22,6 +22,9 @@ const ROW_HEIGHT = 67;
 const FIRST_ROWS = 30;
 
 const placeKey = (place: number) => String(place);
+// Made once, so the bar's redraw on every poll passes its icons by.
+const SWORDS = <Swords size={16} aria-hidden="true" />;
+const LOCK = <Lock size={12} className={styles.lock} aria-hidden="true" />;
 
 export interface LeaderboardTabViewProps {
   entries: EntryList;
@@ -102,7 +105,7 @@ export function LeaderboardTabView({
                 src="/assets/images/vs_icon.png"
                 width={20}
                 height={20}
-                fallback={<Swords size={16} aria-hidden="true" />}
+                fallback={SWORDS}
               />
             </span>
             <span className={styles.compareLabel}>Compare</span>
@@ -112,7 +115,7 @@ export function LeaderboardTabView({
       <div className={styles.titles}>
         <span className={styles.allTeams}>
           All Teams ({entries.length})
-          <Lock size={12} className={styles.lock} aria-hidden="true" />
+          {LOCK}
         </span>
         <span className={styles.pointsTitle}>Points</span>
         <span className={styles.rankTitle}>Rank</span>

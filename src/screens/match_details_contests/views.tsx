@@ -54,6 +54,8 @@ export function ConfigTabRow({
 
 // The sort bar's height above the list in the tab's scrolling page: its padding and its 20 px icon.
 const SORT_BAR_HEIGHT = 40;
+// Made once, so the bar's redraw on a sort tap passes its icon by.
+const FILTER = <Filter size={20} className={styles.filterIcon} aria-hidden="true" />;
 
 /** The sort options; a tap hands over the tapped option's index. */
 function SortingFilterBar({ sortIndex, onSort }: { sortIndex: number; onSort: (index: number) => void }) {
@@ -73,7 +75,7 @@ function SortingFilterBar({ sortIndex, onSort }: { sortIndex: number; onSort: (i
           </button>
         ))}
       </div>
-      <Filter size={20} className={styles.filterIcon} aria-hidden="true" />
+      {FILTER}
     </div>
   );
 }

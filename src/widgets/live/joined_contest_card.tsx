@@ -27,6 +27,11 @@ import styles from './joined_contest_card.module.css';
 const ICON_SIZE = 14;
 const ICON_TINT = 'color-mix(in srgb, var(--color-black) 87%, transparent)';
 const FLEXIBLE_TINT = 'var(--color-flexible-deep)';
+// The icons drawn as they stand, made once: a card drawn again by a poll passes them by.
+const MEDAL = <Medal size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />;
+const TROPHY = <Trophy size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />;
+const ZAP = <Zap size={ICON_SIZE} className={styles.flexibleIcon} aria-hidden="true" />;
+const CIRCLE_CHECK = <CircleCheck size={12} className={styles.guaranteedIcon} aria-hidden="true" />;
 
 /**
  * An amount after the rupee sign (`_buildRupeeText`): every "₹" of the text removed and the rest
@@ -177,7 +182,7 @@ const CardTop = memo(function CardTop(p: CardTopProps) {
         <ContestIcon
           source={contestIcon(p.iconConfig, 'rankPrize')}
           colour={ICON_TINT}
-          fallback={<Medal size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />}
+          fallback={MEDAL}
         />
         <span className={styles.firstPrize} data-testid="first-prize">
           {RUPEE}
@@ -186,7 +191,7 @@ const CardTop = memo(function CardTop(p: CardTopProps) {
         <ContestIcon
           source={contestIcon(p.iconConfig, 'winPercent')}
           colour={ICON_TINT}
-          fallback={<Trophy size={ICON_SIZE} className={styles.fallbackIcon} aria-hidden="true" />}
+          fallback={TROPHY}
         />
         <span className={styles.share} data-testid="win-share">
           {p.share}
@@ -199,14 +204,14 @@ const CardTop = memo(function CardTop(p: CardTopProps) {
               width={ICON_SIZE}
               height={ICON_SIZE}
               tint={FLEXIBLE_TINT}
-              fallback={<Zap size={ICON_SIZE} className={styles.flexibleIcon} aria-hidden="true" />}
+              fallback={ZAP}
             />
             <span className={styles.flexibleText}>Flexible</span>
           </span>
         )}
         {p.guaranteed && (
           <span className={styles.guaranteed} data-testid="guaranteed-mark">
-            <CircleCheck size={12} className={styles.guaranteedIcon} aria-hidden="true" />
+            {CIRCLE_CHECK}
             <span className={styles.guaranteedText}>G</span>
           </span>
         )}
