@@ -52,7 +52,8 @@ function compileOnLoad(): Plugin {
         if (chunk.type !== 'chunk' || dir === undefined) continue;
         const file = join(dir, chunk.fileName);
         const code = readFileSync(file, 'utf8');
-        if (!code.startsWith(HINT)) writeFileSync(file, hinted(code));
+        // Only the first line counts: a hint pushed further down is dropped.
+        if (!code.startsWith(HINT)) writeFileSync(file, hinted(code.replace(`${HINT}\n`, '')));
       }
     },
   };
