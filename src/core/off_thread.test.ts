@@ -392,6 +392,20 @@ describe('answers read off the page', () => {
     expect(Math.max(...sizes)).toBeLessThanOrEqual(most);
   });
 
+  it('sends a few maps of long typed arrays whole, in one reply', async () => {
+    const { port1, port2 } = new MessageChannel();
+    const replies: ReadReply[] = [];
+    port1.onmessage = (e: MessageEvent<ReadReply>) => replies.push(e.data);
+    const groups = Array.from({ length: 5 }, () => ({ grouped: new Int32Array(SLICE_VALUES) }));
+    answerRead(
+      { groups: () => ({ groups }) },
+      { name: 'groups', status: 200, contentType: null, bytes: new ArrayBuffer(0), port: port2 },
+    );
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    const sent = (replies[0] as { done: { groups: { grouped: Int32Array }[] } }).done.groups;
+    expect(sent.map((g) => g.grouped.length)).toEqual(groups.map(() => SLICE_VALUES));
+  });
+
   it('answers an unknown reader name with an error, not silence', () => {
     const { port1, port2 } = new MessageChannel();
     const replies: unknown[] = [];

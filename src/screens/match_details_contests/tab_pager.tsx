@@ -29,6 +29,8 @@ export function TabPager({
   // The page a tab tap scrolls to: pages passed on the way do not select their tab.
   const target = useRef<number | undefined>(undefined);
   const shownCount = useRef<number | undefined>(undefined);
+  // Whether the scroll has left the first page: a pager never scrolled is there.
+  const moved = useRef(false);
   const [view, setView] = useState<PagerView>({ position: undefined, touching: false });
 
   const updateView = (patch: Partial<PagerView>) =>
@@ -44,6 +46,10 @@ export function TabPager({
     if (!el) return;
     const first = shownCount.current !== count;
     shownCount.current = count;
+    // Nothing to move, and reading the width would lay out the pages drawn in this very commit (a
+    // list's first cards) before their first paint.
+    if (index === 0 && !moved.current) return;
+    moved.current = true;
     const width = el.clientWidth;
     const here = nearestPage(el.scrollLeft, width, count);
     if (here === undefined || here === index) return;
@@ -58,6 +64,7 @@ export function TabPager({
   const onScroll = () => {
     const el = pager.current;
     if (!el) return;
+    moved.current = true;
     const width = el.clientWidth;
     const position = pagerPosition(el.scrollLeft, width);
     updateView({ position });
