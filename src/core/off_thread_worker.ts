@@ -45,8 +45,8 @@ function errorParts(e: unknown): ErrorParts {
 }
 
 /**
- * How many values `v` holds, itself and every nested one (a typed array counts as one), counted up to `cap`. Walked without recursion,
- * so no nesting depth an answer may have can overflow the stack here.
+ * How many values `v` holds, itself and every nested one (a typed array counts as one), counted up to
+ * `cap`. Walked without recursion, so no nesting depth an answer may have can overflow the stack here.
  */
 function valuesIn(v: unknown, cap = Infinity): number {
   const open: unknown[] = [v];
@@ -54,7 +54,7 @@ function valuesIn(v: unknown, cap = Infinity): number {
   while (open.length > 0 && n < cap) {
     const next = open.pop();
     n++;
-    // A typed array crosses as one block, whatever its length.
+    // A typed array crosses as one block, whatever its length: its elements are not walked.
     if (typeof next === 'object' && next !== null && !ArrayBuffer.isView(next))
       for (const inner of Array.isArray(next) ? next : Object.values(next)) open.push(inner);
   }
