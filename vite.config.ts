@@ -70,9 +70,5 @@ export default defineConfig({
   },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    outDir: process.env.OUT_DIR ?? 'dist',
-  },
+  build: { target: 'es2022', sourcemap: false, outDir: process.env.OUT_DIR ?? 'dist' },
 });

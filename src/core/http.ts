@@ -105,10 +105,13 @@ export function query(params: Record<string, string | number>): string {
 
 let apiOriginSeen: string | undefined;
 
+/** A path on the page's own origin ("/api/…"), not an address on another host ("//host/…"). */
+const isOwnPath = (url: string) => url.startsWith('/') && !url.startsWith('//');
+
 /** Whether `url` is on the API's origin; the addresses `apiUrl` makes are told apart without a parse. */
 function isApiAddress(url: string): boolean {
   const origin = (apiOriginSeen ??= apiOrigin());
-  if (url.startsWith('/') && !url.startsWith('//')) return origin === window.location.origin;
+  if (isOwnPath(url)) return origin === window.location.origin;
   if (url.startsWith(`${origin}/`)) return true;
   try {
     return new URL(url, window.location.href).origin === origin;
@@ -119,9 +122,7 @@ function isApiAddress(url: string): boolean {
 
 /** `url` made absolute, for the reader thread, whose own address is not the page's. */
 function absolute(url: string): string {
-  return url.startsWith('/') && !url.startsWith('//')
-    ? `${window.location.origin}${url}`
-    : new URL(url, window.location.href).href;
+  return isOwnPath(url) ? `${window.location.origin}${url}` : new URL(url, window.location.href).href;
 }
 
 /**

@@ -252,6 +252,10 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     const el = root.current;
     if (!el) return;
+    // The list's place in `box`, read again as the box's content moves. Hidden, every offset reads as 0.
+    const placeIn = (box: HTMLElement) => () => {
+      if (box.clientHeight > 0) setScrollMargin(offsetIn(el, box));
+    };
     const guess = knownTop.current;
     if (guess !== undefined && typeof ResizeObserver !== 'undefined') {
       // Its place is known well enough: the list is read once the browser has laid the page out
@@ -265,9 +269,6 @@ export function VirtualList<T>({
         const top = shown ? offsetIn(el, box) : guess;
         foundOffset.current = shown ? box.scrollTop : 0;
         foundRect.current = shown ? { width: box.clientWidth, height: box.clientHeight } : null;
-        const place = () => {
-          if (box.clientHeight > 0) setScrollMargin(offsetIn(el, box));
-        };
         const found = () => {
           setScrollMargin(top);
           setFound(true);
@@ -277,7 +278,7 @@ export function VirtualList<T>({
         // are drawn before this frame is painted.
         if (foundOffset.current > 0 || top < guess) flushSync(found);
         else found();
-        stop = watchOffset(el, box, place);
+        stop = watchOffset(el, box, placeIn(box));
       });
       first.observe(el);
       return () => {
@@ -287,10 +288,7 @@ export function VirtualList<T>({
     }
     const box = scrollParent(el);
     scroller.current = box;
-    const place = () => {
-      // Hidden, every offset reads as 0.
-      if (box.clientHeight > 0) setScrollMargin(offsetIn(el, box));
-    };
+    const place = placeIn(box);
     // Read once in the first commit, where the virtualizer lays the page out anyway to read the box's
     // size and scroll position: the first frame then draws the rows for the right offset, and lays the
     // page out no second time.
