@@ -91,6 +91,8 @@ async function page(kind?: WorkerKind) {
     const real = await vi.importActual<typeof import('../models/off_thread_readers')>(
       '../models/off_thread_readers',
     );
+    // The page's own copy of the class, as the thread's modules see it.
+    const { Later } = await import('./later');
     return {
       offThreadReaders: {
         ...real.offThreadReaders,
@@ -105,6 +107,19 @@ async function page(kind?: WorkerKind) {
           const ends = Int32Array.from([1, 2, 3]);
           packedMade.push(ends);
           return { ends, groups: [{ at: ends.subarray(1) }], body: res.utf8?.subarray(0, 2) };
+        },
+        // Fields worked out after the rest has gone: one that comes, one whose work fails, one no
+        // message can carry.
+        parted: (res: Answer) => {
+          const body = JSON.parse(res.text) as { rows: unknown[] };
+          return {
+            rows: body.rows,
+            total: new Later(() => ({ count: body.rows.length, ends: Int32Array.from([1, 2]) })),
+            broken: new Later(() => {
+              throw new RangeError('no total');
+            }),
+            ...(res.utf8 !== undefined && { unsendable: new Later(() => () => 1) }),
+          };
         },
         summary: (res: Answer) => {
           const body = JSON.parse(res.text) as { rows: unknown[] };
@@ -288,6 +303,38 @@ describe('answers read off the page', () => {
     // Read ahead by one name, the body is still whole for another.
     const res = await off.api.get('/api/board', { keepBytes: 'packed' as 'liveLeaderboard' });
     expect(await off.readOffThread(res, 'summary' as 'liveLeaderboard')).toMatchObject({ rows: [1, 2] });
+  });
+
+  it('hands the value on before the parts worked out later, then each part or its failure', async () => {
+    answering(200, { rows: rows(SLICE_ITEMS + 1) });
+    type Parted = {
+      rows: unknown[];
+      total: Promise<{ count: number; ends: Int32Array }>;
+      broken: Promise<never>;
+      unsendable?: Promise<never>;
+    };
+    const parted = 'parted' as 'liveLeaderboard';
+    const here = await page();
+    const onPage = (await here.readOffThread(
+      here.api.get('/api/board', { keepBytes: true }),
+      parted,
+    )) as unknown as Parted;
+    for (const keepBytes of [true, parted]) {
+      const off = await page('serving');
+      const res = await off.api.get('/api/board', { keepBytes });
+      const value = (await off.readOffThread(res, parted)) as unknown as Parted;
+      expect(value.rows).toEqual(onPage.rows);
+      const total = await value.total;
+      expect({ ...total, ends: [...total.ends] }).toEqual({ count: SLICE_ITEMS + 1, ends: [1, 2] });
+      await expect(value.broken).rejects.toThrow('no total');
+      await expect(value.unsendable).rejects.toMatchObject({ name: 'DataCloneError' });
+      // The read's port closes once its last part came.
+      const ports = keepBytes === true ? 2 : 1;
+      await vi.waitFor(() => expect(off.worker?.closedPorts.size).toBe(ports));
+    }
+    // Read on the page, each part is worked out at once.
+    expect((await onPage.total).count).toBe(SLICE_ITEMS + 1);
+    await expect(onPage.broken).rejects.toThrow('no total');
   });
 
   it('reads on the page an answer fetched as text', async () => {

@@ -6,6 +6,7 @@
 // the same error classes either way.
 import { offThreadReaders, type OffThreadReaders } from '../models/off_thread_readers';
 import type { HttpResponse } from './http';
+import { quiet, settledHere, type Settled } from './later';
 import type { PackedMaps, ReadReply, ReadRequest, Unported } from './reader_protocol';
 import {
   handOver,
@@ -17,7 +18,7 @@ import {
 } from './reader_thread';
 
 export type ReaderName = keyof OffThreadReaders;
-export type ReaderValue<N extends ReaderName> = ReturnType<OffThreadReaders[N]>;
+export type ReaderValue<N extends ReaderName> = Settled<ReturnType<OffThreadReaders[N]>>;
 
 /** Adds the maps of a packed slice to `list`, each with its keys in their order. */
 function unpackInto(list: unknown[], { shapes, shapeOf, values }: PackedMaps): void {
@@ -40,13 +41,14 @@ function unpackInto(list: unknown[], { shapes, shapeOf, values }: PackedMaps): v
 }
 
 function sameThread<N extends ReaderName>(res: HttpResponse, name: N): ReaderValue<N> {
-  return offThreadReaders[name](res) as ReaderValue<N>;
+  return settledHere(offThreadReaders[name](res)) as ReaderValue<N>;
 }
 
 /**
  * Builds a read's value from its replies in order: `take` gets each reply and says whether it was the last.
  * An abort of `signal` ends the read with the signal's reason (the poll's own error, its time-out, or the
- * browser's AbortError) and `stop` drops what still comes.
+ * browser's AbortError) and `stop` drops what still comes. The value is handed on as soon as it has come,
+ * each field worked out later as a promise of its part; a thread lost before a part came rejects it.
  */
 function assembled<N extends ReaderName>(
   start: (take: (reply: unknown) => boolean, lost: (error: Error) => void) => (error: Error) => void,
@@ -54,6 +56,7 @@ function assembled<N extends ReaderName>(
 ): Promise<ReaderValue<N>> {
   return new Promise((resolve, reject) => {
     const lists: unknown[][] = [];
+    const parts = new Map<string, { resolve: (part: unknown) => void; reject: (error: Error) => void }>();
     let stop: (error: Error) => void = () => undefined;
     const onAbort = () => stop(signal?.reason as Error);
     const settled = () => signal?.removeEventListener('abort', onAbort);
@@ -68,6 +71,13 @@ function assembled<N extends ReaderName>(
           else for (const item of reply.items) list.push(item);
           return false;
         }
+        if ('part' in reply) {
+          const waiting = parts.get(reply.part);
+          parts.delete(reply.part);
+          if ('failure' in reply) waiting?.reject(rebuiltError(reply.failure));
+          else waiting?.resolve(reply.value);
+          return parts.size === 0;
+        }
         settled();
         if ('error' in reply) {
           reject(rebuiltError(reply.error));
@@ -79,12 +89,20 @@ function assembled<N extends ReaderName>(
           if (at === null) value = list;
           else (value as Record<string, unknown>)[at] = list;
         });
+        for (const key of reply.parts ?? [])
+          (value as Record<string, unknown>)[key] = quiet(
+            new Promise((resolvePart, rejectPart) =>
+              parts.set(key, { resolve: resolvePart, reject: rejectPart }),
+            ),
+          );
         resolve(value as ReaderValue<N>);
-        return true;
+        return parts.size === 0;
       },
       (error) => {
         settled();
         reject(error);
+        for (const waiting of parts.values()) waiting.reject(error);
+        parts.clear();
       },
     );
   });

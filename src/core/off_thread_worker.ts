@@ -5,6 +5,7 @@ import { offThreadReaders } from '../models/off_thread_readers';
 import { decodeBodyKeepingUtf8 } from './body_text';
 import type { HttpResponse } from './http';
 import { JsonTypeError } from './json';
+import { laterFields } from './later';
 import {
   READY,
   type ErrorParts,
@@ -85,8 +86,11 @@ function packed(items: readonly unknown[]): PackedMaps | undefined {
   return out;
 }
 
-/** A value's replies: the long lists (the value itself, or lists held by its map) in slices, then the rest. */
-function valueReplies(value: unknown): ReadReply[] {
+/**
+ * A value's replies: the long lists (the value itself, or lists held by its map) in slices, then the rest;
+ * the fields of its map worked out later are left out (null), named in `parts`.
+ */
+function valueReplies(value: unknown, parts: readonly string[]): ReadReply[] {
   const replies: ReadReply[] = [];
   const lists: (string | null)[] = [];
   const sliced = (list: unknown[], at: string | null) => {
@@ -113,14 +117,15 @@ function valueReplies(value: unknown): ReadReply[] {
     rest = null;
   } else if (isPlainMap(value)) {
     const shell: Record<string, unknown> = { ...value };
-    for (const [key, v] of Object.entries(value)) {
+    for (const key of parts) shell[key] = null;
+    for (const [key, v] of Object.entries(shell)) {
       if (!isLong(v)) continue;
       sliced(v, key);
       shell[key] = null;
     }
     rest = shell;
   }
-  replies.push({ done: rest, lists });
+  replies.push(parts.length > 0 ? { done: rest, lists, parts: [...parts] } : { done: rest, lists });
   return replies;
 }
 
@@ -189,18 +194,43 @@ function sendRead(
   body: ArrayBuffer | undefined,
   answer?: FetchReply,
 ): void {
+  const later = outcome.ok ? laterFields(outcome.value) : [];
   const replies = outcome.ok
-    ? valueReplies(outcome.value)
+    ? valueReplies(
+        outcome.value,
+        later.map(([key]) => key),
+      )
     : [{ error: errorParts(outcome.error) } satisfies ReadReply];
   // Only the last reply holds the rest of the value, and with it its typed arrays.
   const last = replies.at(-1);
   const moved = last && 'done' in last ? buffersIn(last.done, body) : [];
   const transfer = (reply: ReadReply) => (reply === last ? moved : []);
+  if (!sendReplies(port, replies, transfer, answer)) return;
+  // The rest of the value has gone: the parts it left out follow, each in its own message.
+  for (const [part, work] of later) {
+    const done = outcomeOf(() => work.work());
+    try {
+      if (!done.ok) throw done.error;
+      port.postMessage({ part, value: done.value } satisfies ReadReply, buffersIn(done.value, body));
+    } catch (e) {
+      port.postMessage({ part, failure: errorParts(e) } satisfies ReadReply);
+    }
+  }
+}
+
+/** Sends the replies, the first with the fetch's answer when there is one; false when the value failed. */
+function sendReplies(
+  port: MessagePort,
+  replies: ReadReply[],
+  transfer: (reply: ReadReply) => Transferable[],
+  answer: FetchReply | undefined,
+): boolean {
+  const last = replies.at(-1);
   if (answer !== undefined) {
     try {
       if (replies.length === 1 && last) {
         port.postMessage({ ...answer, read: last } satisfies FetchReply, transfer(last));
-        return;
+        return !('error' in last);
       }
     } catch {
       // Sent apart below, where the read's own error is told.
@@ -209,8 +239,10 @@ function sendRead(
   }
   try {
     for (const reply of replies) port.postMessage(reply, transfer(reply));
+    return !(last && 'error' in last);
   } catch (e) {
     port.postMessage({ error: errorParts(e) } satisfies ReadReply);
+    return false;
   }
 }
 

@@ -1,5 +1,5 @@
 // The messages between the page and the reader thread (core/reader_thread.ts, core/off_thread_worker.ts).
-// Types and one constant only, so either side imports it without the other's code.
+// Types, one constant and one pure check only, so either side imports it without the other's code.
 
 /**
  * One read, and the port its reply goes to: of an answer's status, type and bytes (moved here), or of an
@@ -45,13 +45,25 @@ export interface ErrorParts {
 /**
  * The replies of one read, in order: slices of the value's long lists, then the rest of the value (each
  * list it held given as null) with where every list goes, `null` for the value itself, else the key of
- * the value's map; or the reader's error.
+ * the value's map, and the keys of the fields worked out later (`parts`); then each of those fields, its
+ * value or its work's failure. Or the reader's error.
  */
 export type ReadReply =
   | { slice: number; items: unknown[] }
   | { slice: number; packed: PackedMaps }
-  | { done: unknown; lists: (string | null)[] }
+  | { done: unknown; lists: (string | null)[]; parts?: string[] }
+  | { part: string; value: unknown }
+  | { part: string; failure: ErrorParts }
   | { error: ErrorParts };
+
+/** Whether `reply` is a read's last: its error, its value with no part to follow, or its last part. */
+export function readEnds(reply: ReadReply, partsLeft: { count: number }): boolean {
+  if ('error' in reply) return true;
+  if ('done' in reply) partsLeft.count = reply.parts?.length ?? 0;
+  else if ('part' in reply) partsLeft.count--;
+  else return false;
+  return partsLeft.count <= 0;
+}
 
 /**
  * A slice of plain maps as their distinct key lists, each entry's key list, and all their values in one

@@ -8,6 +8,7 @@ import type { HttpResponse } from './http';
 import { JsonTypeError } from './json';
 import {
   READY,
+  readEnds,
   type ErrorParts,
   type FetchReply,
   type FetchRequest,
@@ -255,6 +256,7 @@ export function fetchOnThread(
     signal.throwIfAborted();
     const settled = () => signal.removeEventListener('abort', onAbort);
     let ahead: ReadAhead | undefined;
+    const partsLeft = { count: 0 };
     const { port, lose } = handOver(
       w,
       { fetch: { url, method, headers: [...headers], readAs } },
@@ -262,7 +264,7 @@ export function fetchOnThread(
       (data) => {
         if (ahead !== undefined) {
           ahead.push(data);
-          return 'done' in (data as ReadReply) || 'error' in (data as ReadReply);
+          return readEnds(data as ReadReply, partsLeft);
         }
         settled();
         const reply = data as FetchReply;
@@ -270,9 +272,10 @@ export function fetchOnThread(
         else if ('ticket' in reply) {
           // Only a successful body is read ahead: its read came with it, or its replies come next here.
           if (readAs !== undefined) ahead = new ReadAhead(readAs);
-          if (reply.read !== undefined) ahead?.push(reply.read);
+          const read = reply.read;
+          if (read !== undefined) ahead?.push(read);
           resolve(new HeldResponse(reply.status, new Headers(reply.headers), reply.ticket, w, ahead));
-          return ahead === undefined || reply.read !== undefined;
+          return ahead === undefined || (read !== undefined && readEnds(read, partsLeft));
         } else resolve(new KeptResponse(reply.status, new Headers(reply.headers), reply.bytes));
         return true;
       },

@@ -34,11 +34,13 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw';
 import {
   contestListsOf,
+  readContestListAhead,
   readContestListAnswer,
   readContestListChange,
   SORT_INDEXES,
   unpackContestList,
   type ContestList,
+  type SortGroups,
 } from './contests';
 import { joinConfirmation } from './join';
 
@@ -265,6 +267,57 @@ describe('records handed over packed', () => {
     const a = read.contests.at(0)!;
     a.prizeBreakdown = [];
     expect(read.contests.at(0)!.prizeBreakdown).toEqual([]);
+  });
+
+  it("draws from the first sort option's groups and takes the other options' when they come", async () => {
+    const { laterGroups, ...first } = readContestListAhead(res(200, sent))!;
+    expect(first.groups).toHaveLength(1);
+    const whole = received();
+    const sections = (list: ContestList, i: number) =>
+      sectionsOf(sortableList(list), i, 'contests').map((x) => [x.category, ids(x.contests)]);
+    const arriving = () => {
+      let send = (_groups: SortGroups[]) => undefined as void;
+      const more = new Promise<SortGroups[]>((resolve) => (send = resolve));
+      const read = unpackContestList({ ...structuredClone(first), laterGroups: more });
+      return { read, more, send: () => send(structuredClone(laterGroups.work())) };
+    };
+    // Asked for before the thread sent them, an option's groups are worked out here.
+    const soon = arriving();
+    expect(sections(soon.read.contests, 1)).toEqual(sections(whole.contests, 1));
+    // Once they came, every option's categories are known without reading a record, in a list taken
+    // before they came as well.
+    const later = arriving();
+    const early = sortableList(later.read.contests);
+    later.send();
+    await later.more;
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      for (const i of SORT_INDEXES) {
+        const list = i % 2 ? early : sortableList(later.read.contests);
+        expect(sectionsOf(list, i, 'contests').map((x) => x.category)).toEqual(
+          sectionsOf(sortableList(whole.contests), i, 'contests').map((x) => x.category),
+        );
+      }
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+    for (const i of SORT_INDEXES)
+      expect(sections(later.read.contests, i)).toEqual(sections(whole.contests, i));
+  });
+
+  it('works the sort options out here when their groups never come', async () => {
+    const { laterGroups: _never, ...first } = readContestListAhead(res(200, sent))!;
+    const lost = Promise.reject(new Error('reader thread stopped'));
+    const read = unpackContestList({ ...structuredClone(first), laterGroups: lost });
+    await lost.catch(() => undefined);
+    const whole = received();
+    for (const i of SORT_INDEXES)
+      expect(
+        sectionsOf(sortableList(read.contests), i, 'contests').map((x) => [x.category, ids(x.contests)]),
+      ).toEqual(
+        sectionsOf(sortableList(whole.contests), i, 'contests').map((x) => [x.category, ids(x.contests)]),
+      );
   });
 
   it('finds a contest by id as a plain list does', () => {

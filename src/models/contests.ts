@@ -5,6 +5,7 @@ import { config as appConfig } from '../config';
 import { argbColor } from '../core/colors';
 import { parseEntryFee } from '../core/entry_fee';
 import type { HttpResponse } from '../core/http';
+import { Later } from '../core/later';
 import {
   bytesDigest,
   joinedBytes,
@@ -254,6 +255,8 @@ export interface SortableList {
   keys: Map<number, Float64Array>;
   positions: Map<number, ArrayLike<number> & Iterable<number>>;
   groups: Map<number, SortGroups>;
+  /** Groups worked out on the reader thread, by sort option: those still to come are filled in when they do. */
+  ahead?: readonly (SortGroups | undefined)[];
 }
 
 /**
@@ -280,7 +283,8 @@ export function sortableList(list: ContestList, categoryIndex?: Int32Array): Sor
     categoryIndex,
     keys: new Map(),
     positions: new Map(),
-    groups: new Map(known?.groups.map((groups, i) => [i, groups])),
+    groups: new Map(),
+    ahead: known?.groups,
   };
 }
 
@@ -289,7 +293,7 @@ export function sortableList(list: ContestList, categoryIndex?: Int32Array): Sor
  * false when nothing is left but the grouping. Work done ahead in small parts keeps each idle task short.
  */
 export function prepareSortStep(s: SortableList, sortIndex: number): boolean {
-  if (s.groups.has(sortIndex)) return false;
+  if (s.groups.has(sortIndex) || s.ahead?.[sortIndex]) return false;
   if (!s.keys.has(sortIndex)) keysOf(s, sortIndex);
   else if (!s.positions.has(sortIndex)) sortedPositions(s, sortIndex);
   else groupsOf(s, sortIndex);
@@ -298,7 +302,7 @@ export function prepareSortStep(s: SortableList, sortIndex: number): boolean {
 
 /** The list's groups under the option (see `SortGroups`), worked out once. */
 export function groupsOf(s: SortableList, sortIndex: number): SortGroups {
-  const known = s.groups.get(sortIndex);
+  const known = s.groups.get(sortIndex) ?? s.ahead?.[sortIndex];
   if (known) return known;
   const category = categoryIndexOf(s);
   const sorted = sortedPositions(s, sortIndex);
@@ -387,8 +391,9 @@ const knownGroups = new WeakMap<ContestList, { groups: SortGroups[]; categoryAt:
  * The contest list answer as the reader thread hands it over, read whoever the user is: no record
  * crosses as a map. The records the page may read come packed, the Contests tab's list (`count`) first,
  * then each other contest with entries or left off as a double, once, in server order; beside them
- * the groups of the Contests tab's list under each sort option (by index), each record's category,
- * their ids, and a digest of the answer's text (equal texts, equal digests).
+ * the groups of the Contests tab's list under the sort options (by index, from the first: a list read
+ * ahead holds the first's alone), each record's category, their ids, and a digest of the answer's text
+ * (equal texts, equal digests).
  */
 export interface PackedContestList {
   /** The records' JSON texts in UTF-8, one after another (half the bytes of a text with any "₹" in it). */
@@ -432,8 +437,14 @@ export interface ContestListRead {
   digest: string;
 }
 
-/** The read the page works with, of one handed over (once per answer: it keeps the records it reads). */
-export function unpackContestList(p: PackedContestList): ContestListRead {
+/**
+ * The read the page works with, of one handed over (once per answer: it keeps the records it reads). The
+ * groups of `laterGroups` join the first ones when they come; should they never come, the page works out
+ * an option's groups itself when it is first asked for.
+ */
+export function unpackContestList(
+  p: PackedContestList & { laterGroups?: Promise<SortGroups[]> },
+): ContestListRead {
   const records = lazyRecords<ContestRecord>(p);
   const names = JSON.parse(p.categories) as string[];
   const { categoryOf, count } = p;
@@ -442,7 +453,12 @@ export function unpackContestList(p: PackedContestList): ContestListRead {
     length: count,
     at: (i) => (i < count ? records.at(i) : undefined),
   };
-  knownGroups.set(contests, { groups: p.groups, categoryAt });
+  const groups = [...p.groups];
+  knownGroups.set(contests, { groups, categoryAt });
+  void p.laterGroups?.then(
+    (more) => groups.push(...more),
+    () => undefined,
+  );
   let places: Map<string, number> | undefined;
   const placeOf = (id: string) => {
     if (!places) {
@@ -452,7 +468,7 @@ export function unpackContestList(p: PackedContestList): ContestListRead {
     }
     return places.get(id);
   };
-  const { groups, entered, doubles, doubleAt, digest } = p;
+  const { entered, doubles, doubleAt, digest } = p;
   return { records, contests, groups, categoryAt, placeOf, entered, doubles, doubleAt, digest };
 }
 
@@ -487,6 +503,26 @@ function packedBytes(
  * JSON list of maps. The Contests tab's list is `buildContestLists`'s, which no user changes.
  */
 export function readContestListAnswer(res: HttpResponse): PackedContestList | undefined {
+  const read = contestListParts(res);
+  return read && { ...read.list, groups: [...read.list.groups, ...read.moreGroups()] };
+}
+
+/**
+ * `readContestListAnswer` with only the first sort option's groups (all a first draw needs): the other
+ * options' are worked out after the list has gone, in `laterGroups`.
+ */
+export function readContestListAhead(res: HttpResponse): ContestListAhead | undefined {
+  const read = contestListParts(res);
+  return read && { ...read.list, laterGroups: new Later(read.moreGroups) };
+}
+
+/** The contest list answer with the groups of sort options after the first still to come. */
+export type ContestListAhead = PackedContestList & { laterGroups: Later<SortGroups[]> };
+
+/** The read of a contest list answer: the list with the first sort option's groups, and the others' work. */
+function contestListParts(
+  res: HttpResponse,
+): { list: PackedContestList; moreGroups: () => SortGroups[] } | undefined {
   if (res.status !== 200) return undefined;
   const all = requireMaps(JSON.parse(res.text) as unknown, 'contests');
   const { _contests: contests } = buildContestLists(all, undefined);
@@ -530,18 +566,19 @@ export function readContestListAnswer(res: HttpResponse): PackedContestList | un
     if (at === undefined) names.set(name, (at = names.size));
     return at;
   });
-  // The Contests tab's list comes first among the records: its categories are the first `count`.
-  const sortable = sortableList(contests, categoryOf.subarray(0, contests.length));
-  const groups = SORT_INDEXES.map((i) => groupsOf(sortable, i));
+  // The Contests tab's list comes first among the records: its categories are the first `count`. A copy,
+  // as `categoryOf` moves to the page before the later options are grouped.
+  const sortable = sortableList(contests, categoryOf.slice(0, contests.length));
+  const [first, ...more] = SORT_INDEXES;
   const answer = res.utf8 ?? utf8Bytes(res.text);
   const digest = bytesDigest(answer, res.text.length);
   lastListDigest = digest;
   const { bytes, ends } = packedBytes(answer, all, answerAt);
-  return {
+  const list = {
     bytes,
     ends,
     count: contests.length,
-    groups,
+    groups: [groupsOf(sortable, first)],
     categories: JSON.stringify([...names.keys()]),
     categoryOf,
     ids: JSON.stringify(records.map(contestIdOf)),
@@ -550,6 +587,7 @@ export function readContestListAnswer(res: HttpResponse): PackedContestList | un
     doubleAt: Int32Array.from(doubleAt),
     digest,
   };
+  return { list, moreGroups: () => more.map((i) => groupsOf(sortable, i)) };
 }
 
 // The digest of the last contest list read here (on the reader thread, the last it read for any screen).
@@ -569,8 +607,21 @@ export function readContestListChange(
   res: HttpResponse,
 ): PackedContestList | UnchangedContestList | undefined {
   if (res.status !== 200) return undefined;
+  return unchangedList(res) ?? readContestListAnswer(res);
+}
+
+/** `readContestListChange` by `readContestListAhead`. */
+export function readContestListChangeAhead(
+  res: HttpResponse,
+): ContestListAhead | UnchangedContestList | undefined {
+  if (res.status !== 200) return undefined;
+  return unchangedList(res) ?? readContestListAhead(res);
+}
+
+/** Only the digest, of an answer whose text is that of the last list read here. */
+function unchangedList(res: HttpResponse): UnchangedContestList | undefined {
   const digest = answerDigest(res);
-  return digest === lastListDigest ? { unchanged: digest } : readContestListAnswer(res);
+  return digest === lastListDigest ? { unchanged: digest } : undefined;
 }
 
 /** The two lists of a read for the user: the Contests tab's as read, My Contests of the entered ones. */

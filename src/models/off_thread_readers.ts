@@ -3,14 +3,9 @@
 // so the reader thread loads them as they are. The typed arrays a value holds move to the page, so a reader
 // keeps none of them for a later read.
 import type { HttpResponse } from '../core/http';
-import { readContestListAnswer, readContestListChange } from './contests';
+import { readContestListAhead, readContestListChangeAhead } from './contests';
 import { readLiveBoardAnswer, readLiveLeaderboardAnswer } from './leaderboard';
-import {
-  readLiveMatchAnswer,
-  readLiveTeamsAnswer,
-  readMyContestsLazy,
-  readScorecardAnswer,
-} from './live';
+import { readLiveMatchAnswer, readLiveTeamsAnswer, readMyContestsLazy, readScorecardAnswer } from './live';
 import { readHomeJoinedAnswer, readHomeListAnswer, readHomeListChange } from './lobby';
 
 export const offThreadReaders = {
@@ -19,8 +14,8 @@ export const offThreadReaders = {
   homeList: readHomeListAnswer,
   homeListChange: readHomeListChange,
   homeJoined: readHomeJoinedAnswer,
-  contestList: readContestListAnswer,
-  contestListChange: readContestListChange,
+  contestList: readContestListAhead,
+  contestListChange: readContestListChangeAhead,
   myContests: readMyContestsLazy,
   liveTeams: readLiveTeamsAnswer,
   liveMatch: (res: HttpResponse) => readLiveMatchAnswer(res),
