@@ -174,10 +174,12 @@ export function known(userId: string | undefined): userId is string {
  */
 export function hiddenFromContests(c: ContestRecord): boolean {
   if (isTrue(c.isMega)) return true;
-  const words = [text(c.headerTitle, '').toLowerCase(), text(c.name, '').toLowerCase()];
-  if (words.some((w) => w.includes('mega') || w.includes('grand') || w.includes('gl'))) return true;
+  if (HIDING_WORDS.test(text(c.headerTitle, '')) || HIDING_WORDS.test(text(c.name, ''))) return true;
   return spotsTotalOf(c) > 1000;
 }
+
+// In any case, as lower-casing finds them: no letter beyond ASCII lower-cases to one of these.
+const HIDING_WORDS = /mega|grand|gl/i;
 
 /** A value as the server sent it, as text; a missing one gives "null". */
 function rawText(v: unknown): string {
