@@ -5,6 +5,7 @@ import { contestsOfMatch } from '../api/contests';
 import { matchTeams, myTeams } from '../api/teams';
 import type { CallOptions, HttpResponse } from '../core/http';
 import { isTrue, isUnreadable, requireMaps } from '../core/json';
+import type { Settled } from '../core/later';
 import { readOffThread } from '../core/off_thread';
 import { findIn } from '../core/packed_list';
 import {
@@ -22,6 +23,7 @@ import {
   sortedPositions,
   type ContestList,
   type ContestListRead,
+  type ContestListAhead,
   type PackedContestList,
   type UnchangedContestList,
   type ContestLists,
@@ -70,9 +72,9 @@ export type ContestAnswerRead =
   | { status: number; list: ContestListRead | UnchangedContestList | undefined }
   | { status: number; unreadable: true };
 
-/** A list as the reader hands it over, ready for the page. */
+/** A list as the reader hands it over, ready for the page (read off the page, its later groups to come). */
 function unpacked(
-  list: PackedContestList | UnchangedContestList | undefined,
+  list: PackedContestList | Settled<ContestListAhead> | UnchangedContestList | undefined,
 ): ContestListRead | UnchangedContestList | undefined {
   if (list === undefined || 'unchanged' in list) return list;
   const read = unpackContestList(list);
