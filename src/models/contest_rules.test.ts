@@ -34,6 +34,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw';
 import {
   contestListsOf,
+  hiddenFromContests,
   readContestListAhead,
   readContestListAnswer,
   readContestListChange,
@@ -91,6 +92,19 @@ describe('hiding rules and the My Contests split', () => {
       'dup-1',
       'dup-2',
     ]);
+  });
+
+  it.each([
+    ['MEGA Contest', 'Head to Head', true],
+    ['Practice', 'the Grand final', true],
+    ['gLory Cup', 'Practice', true],
+    ['Practice', 'Jungle Jam', true],
+    ['Head to Head', 'Gold Rush', false],
+    ['Meg a', 'G L', false],
+    // A letter beyond ASCII is no "l", in any case.
+    ['G\u029f', 'M\u0395GA', false],
+  ])('hides by the words of the category %j or the name %j in any case: %s', (headerTitle, name, hidden) => {
+    expect(hiddenFromContests({ _id: 'x', headerTitle, name })).toBe(hidden);
   });
 
   it.each([undefined, ''])('splits nothing off without a user id (%j)', (userId) => {
