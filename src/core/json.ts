@@ -16,6 +16,11 @@ export function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A map made by an object literal or JSON.parse: no list, no typed array, no instance of a class. */
+export function isPlainMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+}
+
 /** The value as a map, else an empty map. */
 export function asMap(v: unknown): JsonMap {
   return isMap(v) ? v : {};

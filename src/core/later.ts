@@ -1,6 +1,7 @@
 // A part of a reader's value that the first draw does not need: the reader thread sends the rest of the
 // value first and works this part out after, so the page starts drawing sooner. Pure, so the reader
 // thread and the page both import it.
+import { isPlainMap } from './json';
 
 /** Work for one field of a reader's value, done after the value has gone. */
 export class Later<T> {
@@ -13,7 +14,7 @@ export type Settled<V> = V extends object
   : V;
 
 /** The part of `later`, as a promise; failed work rejects it. */
-export function settle<T>(later: Later<T>): Promise<T> {
+function settle<T>(later: Later<T>): Promise<T> {
   try {
     return Promise.resolve(later.work());
   } catch (e) {
@@ -23,8 +24,7 @@ export function settle<T>(later: Later<T>): Promise<T> {
 
 /** The fields of a plain map that are worked out later, by key. */
 export function laterFields(value: unknown): [string, Later<unknown>][] {
-  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype)
-    return [];
+  if (!isPlainMap(value)) return [];
   return Object.entries(value).filter((e): e is [string, Later<unknown>] => e[1] instanceof Later);
 }
 

@@ -4,7 +4,7 @@
 import { offThreadReaders } from '../models/off_thread_readers';
 import { decodeBodyKeepingUtf8 } from './body_text';
 import type { HttpResponse } from './http';
-import { JsonTypeError } from './json';
+import { isPlainMap, JsonTypeError } from './json';
 import { laterFields } from './later';
 import {
   READY,
@@ -64,8 +64,6 @@ function valuesIn(v: unknown, cap = Infinity): number {
 
 const isLong = (v: unknown): v is unknown[] =>
   Array.isArray(v) && (v.length > SLICE_ITEMS || valuesIn(v, SLICE_VALUES + 1) > SLICE_VALUES);
-const isPlainMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 
 /** The slice packed, or undefined when an entry is no plain map. */
 function packed(items: readonly unknown[]): PackedMaps | undefined {
