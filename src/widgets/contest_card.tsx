@@ -391,16 +391,48 @@ export function CategoryHeader({
   );
 }
 
+/**
+ * A word in each of the cards' and headers' text styles, laid out out of sight beside the skeleton. A
+ * face's first text at a size, and the first rupee sign of each (found in another face), costs a phone
+ * milliseconds of the frame: paid here while the list loads, not in the frame of the first cards.
+ */
+function CardTextStyles() {
+  return (
+    <div className={styles.textStyles} aria-hidden="true" data-testid="card-text-styles">
+      <span className={styles.header}>
+        <span className={styles.headerTitle}>Contests</span>
+        <span className={styles.viewAll}>View All</span>
+      </span>
+      <span className={styles.caption}>Prize Pool</span>
+      <span className={styles.poolRupee}>{RUPEE}</span>
+      <span className={styles.poolValue}>1,000</span>
+      <span className={styles.feeRupee}>{RUPEE}</span>
+      <span className={styles.fee}>49</span>
+      <span className={styles.small}>MAX LIMIT</span>
+      <span className={styles.full}>FULL</span>
+      <span className={styles.joinAgain}>JOIN AGAIN</span>
+      <span className={styles.spotsLeft}>1 spots left</span>
+      <span className={styles.spotsTotal}>2 spots</span>
+      <span className={styles.stripText}>{RUPEE}100 50% G</span>
+      <span className={styles.limitText}>Single</span>
+      <span className={styles.flexibleText}>Flexible</span>
+    </div>
+  );
+}
+
 /** `count` skeleton blocks: a header bar over a card each (`_buildSkeletonCard`). */
 export function ContestSkeletonList({ count }: { count: number }) {
   return (
-    <SkeletonPlaceholder theme="contests" className={styles.skeletonList}>
-      {Array.from({ length: count }, (_, i) => (
-        <div key={i} className={styles.skeletonBlock}>
-          <SkeletonBox height={38} radius={8} className={styles.skeletonHeader} />
-          <SkeletonBox height={160} radius={12} className={styles.skeletonCard} />
-        </div>
-      ))}
-    </SkeletonPlaceholder>
+    <>
+      <CardTextStyles />
+      <SkeletonPlaceholder theme="contests" className={styles.skeletonList}>
+        {Array.from({ length: count }, (_, i) => (
+          <div key={i} className={styles.skeletonBlock}>
+            <SkeletonBox height={38} radius={8} className={styles.skeletonHeader} />
+            <SkeletonBox height={160} radius={12} className={styles.skeletonCard} />
+          </div>
+        ))}
+      </SkeletonPlaceholder>
+    </>
   );
 }

@@ -125,6 +125,19 @@ describe('MatchDetailsContestsScreen', () => {
     expect(headers()[0]).toBe('Cat 0');
   });
 
+  it('draws the cards in sight first, the rest of their category once the page is idle', async () => {
+    // Three contests a category: in jsdom's 768 px the first category and one card of the next are in sight.
+    const many = Array.from({ length: 30 }, (_, i) =>
+      contest(`${i}`, { headerTitle: `Cat ${Math.floor(i / 3)}`, order: i }),
+    );
+    answerAll({ contests: many });
+    const drawn: number[] = [];
+    await open(undefined, undefined, () => drawn.push(cardIds().length));
+    expect(drawn.find((n) => n > 0)).toBe(4);
+    await flush(10);
+    expect(cardIds().slice(0, 6)).toEqual(['0', '1', '2', '3', '4', '5']);
+  });
+
   it('a sideways swipe selects the next tab and draws its page; a tab tap scrolls back', async () => {
     answerAll();
     await open();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extraRowsInSight, nearestPage, pagerPosition, pagesToDraw } from './rules';
+import { cardsInSight, extraRowsInSight, nearestPage, pagerPosition, pagesToDraw } from './rules';
 
 describe('tab pager rules', () => {
   it.each([
@@ -42,6 +42,20 @@ describe('tab pager rules', () => {
     ['a finger down on the last page draws the one before only', 2, 2, 3, [1, 2]],
   ])('pagesToDraw while touching: %s', (_name, selected, position, count, expected) => {
     expect([...pagesToDraw(selected, position, count, true)].sort()).toEqual(expected);
+  });
+});
+
+describe('cardsInSight', () => {
+  // Headers 55 high, cards 130: a row of three is 445 high.
+  it.each<[string, number[], number, number[]]>([
+    ['the second row cut after two cards', [3, 3, 3], 704, [3, 2]],
+    ['a card whose top is the edge is out of sight', [3, 3], 445 + 55 + 130, [3, 1]],
+    ['a row whose header alone is in sight', [3, 3], 470, [3, 0]],
+    ['short rows, all in sight', [1, 2, 1], 704, [1, 2, 1]],
+    ['a row longer than the screen', [40], 704, [5]],
+    ['no rows', [], 704, []],
+  ])('%s', (_name, cards, sight, drawn) => {
+    expect(cardsInSight(cards.length, (i) => cards[i] as number, sight, 55, 130)).toEqual(drawn);
   });
 });
 

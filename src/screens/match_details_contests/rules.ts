@@ -47,6 +47,27 @@ export function pagesToDraw(
 }
 
 /**
+ * How many cards of each row a list's first frame draws: those whose top lies in `sight` (px from the
+ * list's top), a row being a header `header` high over cards `card` high each. Rows past the last in
+ * sight get none; `cardsOf(i)` is how many cards row `i` holds in all.
+ */
+export function cardsInSight(
+  count: number,
+  cardsOf: (i: number) => number,
+  sight: number,
+  header: number,
+  card: number,
+): number[] {
+  const drawn: number[] = [];
+  for (let i = 0, top = 0; i < count && top < sight; i++) {
+    const cards = cardsOf(i);
+    drawn.push(Math.min(cards, Math.max(0, Math.ceil((sight - top - header) / card))));
+    top += header + card * cards;
+  }
+  return drawn;
+}
+
+/**
  * How many rows past those a list's estimate puts in `viewport` its first frame needs, so that rows
  * shorter than the estimate still fill the screen. The list draws the rows whose estimated start lies in
  * sight; the rows that are in sight are counted from their heights (`heightAt`) from the top.

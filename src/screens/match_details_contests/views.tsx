@@ -21,7 +21,7 @@ import {
 import { AssetImage } from '../../widgets/asset_image';
 import { CategoryHeader, ContestCard } from '../../widgets/contest_card';
 import { VirtualList } from '../../widgets/virtual_list';
-import { extraRowsInSight } from './rules';
+import { cardsInSight, extraRowsInSight } from './rules';
 import styles from './views.module.css';
 
 /** The server's tabs, each with its label (the counts included). */
@@ -136,8 +136,12 @@ export interface ContestsTabProps {
 
 // A category with its header and three cards, until measured.
 const SECTION_HEIGHT = 560;
-// A category's height as the styles draw it: its header, then each card with its margin.
-const sectionHeight = (section: ContestSection) => 55 + 130 * section.cards;
+// A category's header, and each of its cards with its margin, as the styles draw them.
+const HEADER_HEIGHT = 55;
+const CARD_HEIGHT = 130;
+const sectionHeight = (section: ContestSection) => HEADER_HEIGHT + CARD_HEIGHT * section.cards;
+// The screen's app bar, tabs and sort bar, above the list.
+const LIST_TOP = 140;
 // Rows and cards are keyed by their place: a sort tap or a changed answer fills the drawn cards with
 // their new contests instead of building new ones.
 const sectionKey = (_section: ContestSection, index: number) => String(index);
@@ -181,14 +185,17 @@ type SectionRowProps = Omit<
   'list' | 'mode' | 'sortIndex' | 'onSort' | 'onReload' | 'onViewContests'
 > & {
   section: ContestSection;
+  /** How many of its cards to draw, when not all. */
+  limit?: number;
 };
 
 /** One category: its header and cards. Drawn again only when its section or the screen's values change. */
-const SectionRow = memo(function SectionRow({ section, onViewAll, ...card }: SectionRowProps) {
+const SectionRow = memo(function SectionRow({ section, limit, onViewAll, ...card }: SectionRowProps) {
+  const shown = limit === undefined ? section.shown : section.shown.slice(0, limit);
   return (
     <section className={styles.section} data-testid="contest-section">
       <CategoryHeader section={section} config={card.config} onViewAll={() => onViewAll(section)} />
-      {section.shown.map((c, i) => (
+      {shown.map((c, i) => (
         <ContestCard key={i} contest={c} use="list" {...card} />
       ))}
     </section>
@@ -210,8 +217,9 @@ export const ContestsTab = memo(function ContestsTab({
   ...row
 }: ContestsTabProps) {
   const sections = useSections(list, sortIndex, mode);
-  // The first frame of a list, and of each sort, draws only the categories in sight (a sort tap refills
-  // no card out of sight); the one beyond comes once the page is idle. Categories of fewer than three
+  // The first frame of a list, and of each sort, draws only the categories and cards in sight (a sort
+  // tap refills no card out of sight); the rest of the last one and the one beyond come once the page
+  // is idle. Categories of fewer than three
   // cards are shorter than the estimate: as many more as the screen then holds are drawn. My Contests
   // draws every card of a category, so its rows may be taller than the estimate: it keeps one beyond.
   const [beyondFor, setBeyondFor] = useState<number | undefined>(undefined);
@@ -227,6 +235,19 @@ export const ContestsTab = memo(function ContestsTab({
       ),
     [sections],
   );
+  const firstCards = useMemo(
+    () =>
+      beyond
+        ? undefined
+        : cardsInSight(
+            sections.length,
+            (i) => (sections[i] as ContestSection).cards,
+            innerHeight - LIST_TOP,
+            HEADER_HEIGHT,
+            CARD_HEIGHT,
+          ),
+    [sections, beyond],
+  );
   return (
     <>
       <SortingFilterBar sortIndex={sortIndex} onSort={onSort} />
@@ -241,7 +262,9 @@ export const ContestsTab = memo(function ContestsTab({
             gap={0}
             overscan={extraRows + (beyond ? 1 : 0)}
             initialTop={SORT_BAR_HEIGHT}
-            renderItem={(section) => <SectionRow section={section} {...row} />}
+            renderItem={(section, i) => (
+              <SectionRow section={section} limit={firstCards && (firstCards[i] ?? 0)} {...row} />
+            )}
           />
         </div>
       )}
