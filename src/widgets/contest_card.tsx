@@ -25,6 +25,7 @@ import {
   type ContestSection,
 } from '../models/contest_rules';
 import { AssetImage } from './asset_image';
+import { OutOfSight } from './out_of_sight';
 import { SkeletonBox, SkeletonPlaceholder } from './skeleton_placeholder';
 import styles from './contest_card.module.css';
 
@@ -391,14 +392,10 @@ export function CategoryHeader({
   );
 }
 
-/**
- * A word in each of the cards' and headers' text styles, laid out out of sight beside the skeleton. A
- * face's first text at a size, and the first rupee sign of each (found in another face), costs a phone
- * milliseconds of the frame: paid here while the list loads, not in the frame of the first cards.
- */
+/** A word in each of the cards' and headers' text styles, laid out while the list loads. */
 function CardTextStyles() {
   return (
-    <div className={styles.textStyles} aria-hidden="true" data-testid="card-text-styles">
+    <OutOfSight testId="card-text-styles">
       <span className={styles.header}>
         <span className={styles.headerTitle}>Contests</span>
         <span className={styles.viewAll}>View All</span>
@@ -416,7 +413,7 @@ function CardTextStyles() {
       <span className={styles.stripText}>{RUPEE}100 50% G</span>
       <span className={styles.limitText}>Single</span>
       <span className={styles.flexibleText}>Flexible</span>
-    </div>
+    </OutOfSight>
   );
 }
 

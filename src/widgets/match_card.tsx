@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { css, withOpacity } from '../core/colors';
 import { viewCard } from '../core/in_view';
+import { OutOfSight } from './out_of_sight';
 import { TeamLogo } from './team_logo';
 import styles from './match_card.module.css';
 
@@ -92,5 +93,22 @@ export function MatchCard({
       </button>
       {cover}
     </div>
+  );
+}
+
+/** A word in each look's text styles and the caller's own texts, laid out while a list of cards loads. */
+export function MatchCardTextStyles({ children }: { children?: ReactNode }) {
+  return (
+    <OutOfSight testId="match-text-styles">
+      {(['upcoming', 'joined', 'mine'] as const).map((look) => (
+        <div key={look} className={styles[look]}>
+          <span className={styles.leagueName}>League</span>
+          <span className={styles.names}>Team</span>
+          <span className={styles.code}>T1</span>
+          <span className={styles.footer}>0 Team</span>
+        </div>
+      ))}
+      {children}
+    </OutOfSight>
   );
 }

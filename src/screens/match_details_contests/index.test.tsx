@@ -271,9 +271,13 @@ describe('MatchDetailsContestsScreen', () => {
       await open();
       await flush(14_999);
       expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0);
+      // The cards' text styles are laid out beside the placeholders, hidden, and are no card.
+      expect(screen.getByTestId('card-text-styles')).toHaveAttribute('aria-hidden', 'true');
+      expect(cardIds()).toEqual([]);
       expect(contestRequests()).toHaveLength(1);
       await flush(1);
       expect(screen.getByTestId('contests-error')).toHaveTextContent('No Internet Connection.');
+      expect(screen.queryByTestId('card-text-styles')).toBeNull();
       expect(contestRequests()).toHaveLength(2);
     },
   );

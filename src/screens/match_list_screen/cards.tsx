@@ -4,11 +4,12 @@ import { Bell, Shield, Shirt } from 'lucide-react';
 import { memo, useRef, useState } from 'react';
 import { _calculateTimeLeft, useClockText, useClockValue } from '../../core/clock';
 import { css, hexColor, withOpacity } from '../../core/colors';
+import { RUPEE } from '../../core/format';
 import { usePulse } from '../../core/in_view';
 import { asMap, int, isMap, isTrue, num, str, type JsonMap } from '../../core/json';
 import { NetworkImage } from '../../platform/network_image';
 import { AssetImage } from '../../widgets/asset_image';
-import { MatchCard } from '../../widgets/match_card';
+import { MatchCard, MatchCardTextStyles } from '../../widgets/match_card';
 import { premiumDateLabel, type HomeConfig, type MatchRecord } from './rules';
 import styles from './cards.module.css';
 
@@ -399,3 +400,26 @@ export const JoinedMatchCard = memo(function JoinedMatchCard({
     />
   );
 });
+
+/** The cards' own text styles beside the look's, laid out while the home loads. */
+export function HomeCardTextStyles() {
+  return (
+    <MatchCardTextStyles>
+      <span className={styles.countdown}>2d 5h</span>
+      <span className={styles.chip}>MEGA</span>
+      <span className={styles.mega}>{RUPEE}1 Crore</span>
+      <span className={styles.megaPremium}>{RUPEE}1 Crore</span>
+      <span className={styles.lineupsOut}>Lineups Out</span>
+      <span className={styles.codes}>T1</span>
+      <span className={styles.versus}>v </span>
+      <span className={styles.pillText}>2d 5h</span>
+      <span className={styles.date}>Today</span>
+      <span className={styles.count}>0 Team</span>
+      <span className={styles.won}>
+        Won <span className="rupee">{RUPEE}</span>100
+      </span>
+      <span className={styles.joinedCentreText}>2d 5h</span>
+      <span className={styles.liveText}>LIVE</span>
+    </MatchCardTextStyles>
+  );
+}

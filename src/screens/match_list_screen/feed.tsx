@@ -5,7 +5,7 @@ import { asList, asMap, mapsOf, str, type JsonMap } from '../../core/json';
 import { NetworkImage, PicturesAfterPaint } from '../../platform/network_image';
 import { AssetImage } from '../../widgets/asset_image';
 import { MatchCardSkeletonBox, SkeletonBox, SkeletonPlaceholder } from '../../widgets/skeleton_placeholder';
-import { JoinedMatchCard, PremiumMatchCard, UpcomingMatchCard } from './cards';
+import { HomeCardTextStyles, JoinedMatchCard, PremiumMatchCard, UpcomingMatchCard } from './cards';
 import { leagueIds, type HomeConfig, type HomeList, type MatchRecord } from './rules';
 import styles from './feed.module.css';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -93,11 +93,14 @@ function LiveMatchSkeleton() {
 
 function MatchSkeleton() {
   return (
-    <SkeletonPlaceholder theme="light">
-      {[0, 1, 2, 3].map((i) => (
-        <MatchCardSkeletonBox key={i} />
-      ))}
-    </SkeletonPlaceholder>
+    <>
+      <HomeCardTextStyles />
+      <SkeletonPlaceholder theme="light">
+        {[0, 1, 2, 3].map((i) => (
+          <MatchCardSkeletonBox key={i} />
+        ))}
+      </SkeletonPlaceholder>
+    </>
   );
 }
 

@@ -137,6 +137,9 @@ describe('MatchListScreen data cycle', () => {
     });
     await open();
     expect(screen.getAllByTestId('skeleton')).toHaveLength(2);
+    // The cards' text styles are laid out beside the placeholders, hidden, and are no card.
+    expect(screen.getByTestId('match-text-styles')).toHaveAttribute('aria-hidden', 'true');
+    expect(upcomingIds()).toEqual([]);
     await tick(8000);
     await tick(8000);
     expect(pathsOf('/api/home/init')).toHaveLength(1);
@@ -144,6 +147,7 @@ describe('MatchListScreen data cycle', () => {
     release();
     await tick(0);
     expect(screen.queryAllByTestId('skeleton')).toHaveLength(0);
+    expect(screen.queryByTestId('match-text-styles')).toBeNull();
     expect(upcomingIds()).toEqual(['1']);
     await tick(8000);
     expect(pathsOf('/api/home/init')).toHaveLength(2);
