@@ -219,9 +219,9 @@ export const ContestsTab = memo(function ContestsTab({
   const sections = useSections(list, sortIndex, mode);
   // The first frame of a list, and of each sort, draws only the categories and cards in sight (a sort
   // tap refills no card out of sight); the rest of the last one and the one beyond come once the page
-  // is idle. Categories of fewer than three
-  // cards are shorter than the estimate: as many more as the screen then holds are drawn. My Contests
-  // draws every card of a category, so its rows may be taller than the estimate: it keeps one beyond.
+  // is idle. Categories of fewer than three cards are shorter than the estimate: as many more as the
+  // screen then holds are drawn. My Contests draws every card of a category, so its rows may be taller
+  // than the estimate: it keeps one beyond.
   const [beyondFor, setBeyondFor] = useState<number | undefined>(undefined);
   const beyond = mode === 'myContests' || beyondFor === sortIndex;
   useEffect(() => (beyond ? undefined : whenIdle(() => setBeyondFor(sortIndex))), [beyond, sortIndex]);
