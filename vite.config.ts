@@ -33,6 +33,28 @@ function policyMetaTag(): Plugin {
   };
 }
 
+// The faces of the first screen's text, fetched as the page starts: found only when the first text is
+// laid out, they came in after the home's first cards and laid the whole screen out again.
+const FIRST_FACES = /^assets\/(roboto-latin-(400|500|700)|chakra-petch-latin-700)-normal-[\w-]+\.woff2$/;
+function preloadFirstFaces(): Plugin {
+  return {
+    name: 'preload-first-faces',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) =>
+        Object.values(bundle ?? {})
+          .filter((file) => file.type === 'asset' && FIRST_FACES.test(file.fileName))
+          .map((file) => ({
+            tag: 'link',
+            // Faces are fetched without credentials: so is their preload, or it is not used.
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file.fileName}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 // Every chunk's functions compiled as the chunk loads, on a thread of their own (the screens load while
 // the app is idle), instead of on the page's thread the first time each runs: the first open of a screen
 // otherwise spends over 100 ms of a phone's time compiling.
@@ -60,7 +82,7 @@ function compileOnLoad(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), policyMetaTag(), compileOnLoad()],
+  plugins: [react(), policyMetaTag(), preloadFirstFaces(), compileOnLoad()],
   worker: { plugins: () => [compileOnLoad()] },
   // The push plugin's unused browser half would pull in the Firebase web SDK.
   resolve: {

@@ -23,6 +23,15 @@ export function bundle(): void {
     print(`  ${f.padEnd(48)} ${kb(size)}`);
   }
   print(`  total${' '.repeat(44)}${kb(first)}   (budget 90 KB)`);
+  // The first screen's faces are fetched with the page, not once its text is first laid out.
+  const faces = [...html.matchAll(/<link rel="preload" as="font"[^>]* href="\/assets\/([^"]+\.woff2)"/g)].map(
+    (m) => m[1] as string,
+  );
+  print(
+    faces.length > 0
+      ? `  faces fetched with the page: ${faces.join(', ')}`
+      : `  ${fault('no face preloaded in index.html')}`,
+  );
 
   const lazy = readdirSync(join(dist, 'assets')).filter(
     (f) => f.endsWith('.js') && !entry.includes(`assets/${f}`),

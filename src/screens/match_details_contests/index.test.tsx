@@ -80,6 +80,8 @@ async function open(
     { name: 'MatchDetailsContestsScreen', fakeTimers: true },
   );
   await flush();
+  // The rest of the first screen, drawn once the page is idle.
+  await flush();
   return h;
 }
 
@@ -125,15 +127,16 @@ describe('MatchDetailsContestsScreen', () => {
     expect(headers()[0]).toBe('Cat 0');
   });
 
-  it('draws the cards in sight first, the rest of their category once the page is idle', async () => {
-    // Three contests a category: in jsdom's 768 px the first category and one card of the next are in sight.
+  it('draws the first category first, the rest of the screen once the page is idle', async () => {
+    // Three contests a category: in jsdom's 768 px the first category and one card of the next are in
+    // sight, but the list's first frame draws only the first.
     const many = Array.from({ length: 30 }, (_, i) =>
       contest(`${i}`, { headerTitle: `Cat ${Math.floor(i / 3)}`, order: i }),
     );
     answerAll({ contests: many });
     const drawn: number[] = [];
     await open(undefined, undefined, () => drawn.push(cardIds().length));
-    expect(drawn.find((n) => n > 0)).toBe(4);
+    expect(drawn.find((n) => n > 0)).toBe(3);
     await flush(10);
     expect(cardIds().slice(0, 6)).toEqual(['0', '1', '2', '3', '4', '5']);
   });
@@ -197,17 +200,18 @@ describe('MatchDetailsContestsScreen', () => {
   });
 
   it.each([
-    // jsdom's window is 768 high; a category of one card is 185 high, of three 445, the estimate 560.
-    ['one card each: the five in sight at once', 1, 5],
-    ['three cards each: the two in sight at once', 3, 2],
-  ])('a list of categories of %s, the next on the idle turn after', async (_name, cards, inSight) => {
+    // jsdom's window is 768 high; a category of one card is 185 high, of three 445, the estimate 560. The
+    // list's first frame draws its first 445 px.
+    ['one card each: three at first, the five in sight after a sort', 1, 3, 5],
+    ['three cards each: one at first, the two in sight after a sort', 3, 1, 2],
+  ])('a list of categories of %s, the next on the idle turn after', async (_name, cards, first, inSight) => {
     const many = Array.from({ length: 8 * cards }, (_, i) =>
       contest(`${i}`, { headerTitle: `C${Math.floor(i / cards)}`, order: i, entryFee: i }),
     );
     answerAll({ contests: many });
-    await open();
-    expect(headers()).toHaveLength(inSight);
-    await flush();
+    const drawn: number[] = [];
+    await open(undefined, undefined, () => drawn.push(headers().length));
+    expect(drawn.find((n) => n > 0)).toBe(first);
     expect(headers()).toHaveLength(inSight + 1);
     // A sort refills the categories in sight, then again adds the one beyond.
     fireEvent.click(screen.getByRole('button', { name: 'SPOTS' }));
@@ -250,6 +254,7 @@ describe('MatchDetailsContestsScreen', () => {
     answerAll();
     await flush(5_000);
     expect(screen.queryByTestId('contests-error')).toBeNull();
+    await flush();
     expect(cardIds()).toEqual(['4', '3', '2', '5']);
   });
 

@@ -142,6 +142,8 @@ const CARD_HEIGHT = 130;
 const sectionHeight = (section: ContestSection) => HEADER_HEIGHT + CARD_HEIGHT * section.cards;
 // The screen's app bar, tabs and sort bar, above the list.
 const LIST_TOP = 140;
+// What a list's first frame draws of it: a category's header and three cards.
+const LIST_TOP_HEIGHT = HEADER_HEIGHT + 3 * CARD_HEIGHT;
 // Rows and cards are keyed by their place: a sort tap or a changed answer fills the drawn cards with
 // their new contests instead of building new ones.
 const sectionKey = (_section: ContestSection, index: number) => String(index);
@@ -217,13 +219,15 @@ export const ContestsTab = memo(function ContestsTab({
   ...row
 }: ContestsTabProps) {
   const sections = useSections(list, sortIndex, mode);
-  // The first frame of a list, and of each sort, draws only the categories and cards in sight (a sort
-  // tap refills no card out of sight); the rest of the last one and the one beyond come once the page
-  // is idle. Categories of fewer than three cards are shorter than the estimate: as many more as the
-  // screen then holds are drawn. My Contests draws every card of a category, so its rows may be taller
-  // than the estimate: it keeps one beyond.
+  // The first frame of a list draws only its top, a category's header and three cards; the first frame
+  // of each later sort draws the cards in sight (a sort tap refills the drawn cards and builds none out
+  // of sight). The rest of the screen and the category beyond come once the page is idle. Categories of
+  // fewer than three cards are shorter than the estimate: as many more as the screen then holds are
+  // drawn. My Contests draws every card of a category, so its rows may be taller than the estimate: it
+  // keeps one beyond.
   const [beyondFor, setBeyondFor] = useState<number | undefined>(undefined);
   const beyond = mode === 'myContests' || beyondFor === sortIndex;
+  const listTop = beyondFor === undefined;
   useEffect(() => (beyond ? undefined : whenIdle(() => setBeyondFor(sortIndex))), [beyond, sortIndex]);
   const extraRows = useMemo(
     () =>
@@ -242,11 +246,11 @@ export const ContestsTab = memo(function ContestsTab({
         : cardsInSight(
             sections.length,
             (i) => (sections[i] as ContestSection).cards,
-            innerHeight - LIST_TOP,
+            listTop ? Math.min(innerHeight - LIST_TOP, LIST_TOP_HEIGHT) : innerHeight - LIST_TOP,
             HEADER_HEIGHT,
             CARD_HEIGHT,
           ),
-    [sections, beyond],
+    [sections, beyond, listTop],
   );
   return (
     <>
@@ -262,9 +266,11 @@ export const ContestsTab = memo(function ContestsTab({
             gap={0}
             overscan={extraRows + (beyond ? 1 : 0)}
             initialTop={SORT_BAR_HEIGHT}
-            renderItem={(section, i) => (
-              <SectionRow section={section} limit={firstCards && (firstCards[i] ?? 0)} {...row} />
-            )}
+            renderItem={(section, i) =>
+              listTop && firstCards && firstCards[i] === undefined ? null : (
+                <SectionRow section={section} limit={firstCards && (firstCards[i] ?? 0)} {...row} />
+              )
+            }
           />
         </div>
       )}

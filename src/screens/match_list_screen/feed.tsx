@@ -15,11 +15,11 @@ const MAX_JOINED_PAGES = 10;
 // card keeps above and below (neighbours share it).
 const UPCOMING_CARD_HEIGHT = 104;
 const UPCOMING_CARD_MARGIN = 6;
-// A long list is drawn a screenful first: the rest follows once that frame is painted, so the first
-// cards do not wait for the work that scales with the whole list.
+// A long list is drawn its first three cards first: the rest follows once that frame is painted, so
+// the first cards wait neither for the work that scales with the whole list nor for the cards below.
 const LONG_LIST = 50;
 const NO_MATCHES: number[] = [];
-const SCREENFUL = 12;
+const FIRST_CARDS = 3;
 // The first frame of a pager draws its first page alone: the pages beyond it (of the joined pages, the
 // edge of the second) follow once that frame is painted.
 const PAGES_FIRST = 1;
@@ -251,7 +251,7 @@ export const Feed = memo(function Feed({
   bannerIndex,
   actions,
 }: FeedProps) {
-  const drawnPlaces = useFirstPart(upcoming, LONG_LIST, SCREENFUL);
+  const drawnPlaces = useFirstPart(upcoming, LONG_LIST, FIRST_CARDS);
   const drawn = useMemo(() => Array.from(drawnPlaces), [drawnPlaces]);
   // Keys from the ids read with the list: no record is read for a card that is not drawn.
   const { ids } = homeMatches.packed;
@@ -268,7 +268,7 @@ export const Feed = memo(function Feed({
         {/* In the page from the start, empty while loading: the list is set up (its scroll box found and
           measured) before the answer, and the answer's first cards only draw. Its placeholders come
           after it, so the place it reads while loading is that of its first cards but for the sections
-          the answer adds above (banners), and the first frame draws every card in sight. */}
+          the answer adds above (banners). */}
         <VirtualList
           items={isLoading ? NO_MATCHES : drawn}
           itemKey={upcomingKey}
@@ -282,7 +282,7 @@ export const Feed = memo(function Feed({
             />
           )}
           testId="upcoming-list"
-          // The first frame of a long list makes only the cards in sight; the rest come with the whole list.
+          // The first frame of a long list makes only its first cards; the rest come with the whole list.
           overscan={drawnPlaces === upcoming ? undefined : 0}
         />
         {isLoading ? (

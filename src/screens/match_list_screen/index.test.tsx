@@ -590,6 +590,16 @@ describe('MatchListScreen cards and taps', () => {
     expect(screen.getByTestId('match-list-screen').dataset.navId).toBe('1');
   });
 
+  it("draws a long list's first three cards at once and the cards in sight after the first frame", async () => {
+    const matches = Array.from({ length: 60 }, (_, i) => match(`${i}`, (i + 5) * MIN));
+    answerAll({ home: homeOf(matches) });
+    await open();
+    expect(upcomingIds()).toEqual(['0', '1', '2']);
+    await nextFrame();
+    expect(upcomingIds().length).toBeGreaterThan(3);
+    expect(upcomingIds().slice(0, 4)).toEqual(['0', '1', '2', '3']);
+  });
+
   it('draws the first banner page at once and the others after the first frame, with every dot', async () => {
     const banners = [{ image: '' }, { image: '' }, { image: '' }];
     answerAll({ home: homeOf([match('1', 5 * MIN)], SDUI, banners) });
