@@ -270,6 +270,8 @@ describe('records handed over packed', () => {
     try {
       const sections = sectionsOf(sortableList(read.contests), 1, 'contests');
       expect(sections.map((x) => x.category)).toEqual(['Z', 'X']);
+      // The first categories alone, for a list's first frame.
+      expect(sectionsOf(sortableList(read.contests), 1, 'contests', 1).map((x) => x.category)).toEqual(['Z']);
       expect(parse).not.toHaveBeenCalled();
       const [first] = sections[1]!.shown;
       expect(parse).toHaveBeenCalledTimes(3);

@@ -329,17 +329,22 @@ class CategorySection implements ContestSection {
 }
 
 /**
- * The list sorted by the option and grouped by category in the order the sorted list first meets them.
- * A category's lists are put together only when asked for: its three cards when drawn, its whole list
- * for View All.
+ * The list sorted by the option and grouped by category in the order the sorted list first meets them;
+ * with `first`, only the first that many categories. A category's lists are put together only when
+ * asked for: its three cards when drawn, its whole list for View All.
  */
-export function sectionsOf(s: SortableList, sortIndex: number, mode: ListMode): ContestSection[] {
+export function sectionsOf(
+  s: SortableList,
+  sortIndex: number,
+  mode: ListMode,
+  first = Infinity,
+): ContestSection[] {
   const { grouped, starts } = groupsOf(s, sortIndex);
   const range = (from: number, to: number) =>
     Array.from({ length: to - from }, (_, j) => s.list.at(grouped[from + j] as number) as ContestRecord);
   const cards = mode === 'myContests' ? Infinity : 3;
   const sections: ContestSection[] = [];
-  for (let k = 0; k + 1 < starts.length; k++) {
+  for (let k = 0; k + 1 < starts.length && k < first; k++) {
     const start = starts[k] as number;
     const category = s.categoryAt(grouped[start] as number);
     sections.push(new CategorySection(category, range, start, starts[k + 1] as number, cards));

@@ -142,29 +142,39 @@ const CARD_HEIGHT = 130;
 const sectionHeight = (section: ContestSection) => HEADER_HEIGHT + CARD_HEIGHT * section.cards;
 // The screen's app bar, tabs and sort bar, above the list.
 const LIST_TOP = 140;
-// What a list's first frame draws of it: a category's header and three cards.
+// What a list's first frame draws of it: a category's header and three cards, and so at most as many
+// categories as that holds of the shortest, of one card.
 const LIST_TOP_HEIGHT = HEADER_HEIGHT + 3 * CARD_HEIGHT;
+const LIST_TOP_ROWS = Math.ceil(LIST_TOP_HEIGHT / (HEADER_HEIGHT + CARD_HEIGHT));
 // Rows and cards are keyed by their place: a sort tap or a changed answer fills the drawn cards with
 // their new contests instead of building new ones.
 const sectionKey = (_section: ContestSection, index: number) => String(index);
 
 /**
  * A list's sections under each sort option, each worked out once per list and mode: the chosen one at
- * once, the others a small part at a time while the page is idle, so that a sort tap only draws.
+ * once, the others a small part at a time while the page is idle, so that a sort tap only draws. With
+ * `first`, a sort not yet worked out gives only its first that many categories, the rest of it coming
+ * while the page is idle.
  */
-function useSections(list: ContestList, sortIndex: number, mode: ListMode): ContestSection[] {
+function useSections(list: ContestList, sortIndex: number, mode: ListMode, first?: number): ContestSection[] {
   // A new list or mode starts an empty store; the contests' ids and categories are read once for all.
   const store = useRef<{
     list: ContestList;
     mode: ListMode;
     sortable: SortableList;
     bySort: Map<number, ContestSection[]>;
+    head?: { sortIndex: number; sections: ContestSection[] };
   }>(null);
   if (store.current?.list !== list || store.current.mode !== mode)
     store.current = { list, mode, sortable: sortableList(list), bySort: new Map() };
-  const { bySort, sortable } = store.current;
+  const kept = store.current;
+  const { bySort, sortable } = kept;
   let sections = bySort.get(sortIndex);
-  if (!sections) {
+  if (!sections && first !== undefined) {
+    if (kept.head?.sortIndex !== sortIndex)
+      kept.head = { sortIndex, sections: sectionsOf(sortable, sortIndex, mode, first) };
+    sections = kept.head.sections;
+  } else if (!sections) {
     sections = sectionsOf(sortable, sortIndex, mode);
     bySort.set(sortIndex, sections);
   }
@@ -218,16 +228,16 @@ export const ContestsTab = memo(function ContestsTab({
   onViewContests,
   ...row
 }: ContestsTabProps) {
-  const sections = useSections(list, sortIndex, mode);
-  // The first frame of a list draws only its top, a category's header and three cards; the first frame
-  // of each later sort draws the cards in sight (a sort tap refills the drawn cards and builds none out
-  // of sight). The rest of the screen and the category beyond come once the page is idle. Categories of
-  // fewer than three cards are shorter than the estimate: as many more as the screen then holds are
-  // drawn. My Contests draws every card of a category, so its rows may be taller than the estimate: it
-  // keeps one beyond.
+  // The first frame of a list draws only its top, a category's header and three cards, and works out
+  // only the categories that may lie there; the first frame of each later sort draws the cards in sight
+  // (a sort tap refills the drawn cards and builds none out of sight). The rest of the screen and the
+  // category beyond come once the page is idle. Categories of fewer than three cards are shorter than
+  // the estimate: as many more as the screen then holds are drawn. My Contests draws every card of a
+  // category, so its rows may be taller than the estimate: it keeps one beyond.
   const [beyondFor, setBeyondFor] = useState<number | undefined>(undefined);
   const beyond = mode === 'myContests' || beyondFor === sortIndex;
-  const listTop = beyondFor === undefined;
+  const listTop = !beyond && beyondFor === undefined;
+  const sections = useSections(list, sortIndex, mode, listTop ? LIST_TOP_ROWS : undefined);
   useEffect(() => (beyond ? undefined : whenIdle(() => setBeyondFor(sortIndex))), [beyond, sortIndex]);
   const extraRows = useMemo(
     () =>
