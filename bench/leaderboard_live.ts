@@ -69,7 +69,10 @@ async function markFirstRow(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
-/** How long after the last of `paths` answered the first row was painted, in ms. */
+/**
+ * How long after the last of `paths` answered the first row was painted, in ms. Answers that came after
+ * the paint (the polls of a page slow to draw) are not the load's.
+ */
 async function drawnAfterAnswer(page: Page, answers: AnswerEnds, paths: readonly string[]): Promise<number> {
   await page.waitForFunction(
     () => (window as unknown as { benchMarks: { painted?: number } }).benchMarks.painted !== undefined,
@@ -80,7 +83,8 @@ async function drawnAfterAnswer(page: Page, answers: AnswerEnds, paths: readonly
   const painted = await page.evaluate(
     () => (window as unknown as { benchMarks: { painted: number } }).benchMarks.painted,
   );
-  return ends.length === 0 ? NaN : painted - Math.max(...ends);
+  const before = ends.filter((end) => end <= painted);
+  return before.length === 0 ? NaN : painted - Math.max(...before);
 }
 
 /** Touch swipes up the list, traced: the longest task and how many went over 50 ms. */
