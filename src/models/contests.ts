@@ -504,8 +504,8 @@ function packedBytes(
  * GET /api/contests of a match at status 200 (undefined for another status): throws when the body is no
  * JSON list of maps. The Contests tab's list is `buildContestLists`'s, which no user changes.
  */
-export function readContestListAnswer(res: HttpResponse): PackedContestList | undefined {
-  const read = contestListParts(res);
+export function readContestListAnswer(res: HttpResponse, digest?: string): PackedContestList | undefined {
+  const read = contestListParts(res, digest);
   return read && { ...read.list, groups: [...read.list.groups, ...read.moreGroups()] };
 }
 
@@ -513,8 +513,8 @@ export function readContestListAnswer(res: HttpResponse): PackedContestList | un
  * `readContestListAnswer` with only the first sort option's groups (all a first draw needs): the other
  * options' are worked out after the list has gone, in `laterGroups`.
  */
-export function readContestListAhead(res: HttpResponse): ContestListAhead | undefined {
-  const read = contestListParts(res);
+export function readContestListAhead(res: HttpResponse, digest?: string): ContestListAhead | undefined {
+  const read = contestListParts(res, digest);
   return read && { ...read.list, laterGroups: new Later(read.moreGroups) };
 }
 
@@ -524,8 +524,10 @@ export type ContestListAhead = PackedContestList & { laterGroups: Later<SortGrou
 /** The read of a contest list answer: the list with the first sort option's groups, and the others' work. */
 function contestListParts(
   res: HttpResponse,
+  known?: string,
 ): { list: PackedContestList; moreGroups: () => SortGroups[] } | undefined {
   if (res.status !== 200) return undefined;
+  const digest = known ?? answerDigest(res);
   const all = requireMaps(JSON.parse(res.text) as unknown, 'contests');
   const { _contests: contests } = buildContestLists(all, undefined);
   // The tab's contests keep the answer's order: one walk finds each one's place in it.
@@ -573,7 +575,6 @@ function contestListParts(
   const sortable = sortableList(contests, categoryOf.slice(0, contests.length));
   const [first, ...more] = SORT_INDEXES;
   const answer = res.utf8 ?? utf8Bytes(res.text);
-  const digest = bytesDigest(answer, res.text.length);
   lastListDigest = digest;
   const { bytes, ends } = packedBytes(answer, all, answerAt);
   const list = {
@@ -609,7 +610,8 @@ export function readContestListChange(
   res: HttpResponse,
 ): PackedContestList | UnchangedContestList | undefined {
   if (res.status !== 200) return undefined;
-  return unchangedList(res) ?? readContestListAnswer(res);
+  const digest = answerDigest(res);
+  return unchangedList(digest) ?? readContestListAnswer(res, digest);
 }
 
 /** `readContestListChange` by `readContestListAhead`. */
@@ -617,12 +619,12 @@ export function readContestListChangeAhead(
   res: HttpResponse,
 ): ContestListAhead | UnchangedContestList | undefined {
   if (res.status !== 200) return undefined;
-  return unchangedList(res) ?? readContestListAhead(res);
+  const digest = answerDigest(res);
+  return unchangedList(digest) ?? readContestListAhead(res, digest);
 }
 
 /** Only the digest, of an answer whose text is that of the last list read here. */
-function unchangedList(res: HttpResponse): UnchangedContestList | undefined {
-  const digest = answerDigest(res);
+function unchangedList(digest: string): UnchangedContestList | undefined {
   return digest === lastListDigest ? { unchanged: digest } : undefined;
 }
 

@@ -116,6 +116,14 @@ const ConfigIcon = memo(function ConfigIcon({
   return <ContestIcon source={contestIcon(cfg, name)} colour={colour} fallback={fallback} />;
 });
 
+// The strip's icons of the configuration, with their built-in stand-ins.
+const STRIP_ICONS: [ContestIconKey, ReactNode][] = [
+  ['rankPrize', MEDAL],
+  ['winPercent', TROPHY],
+  ['singleEntry', USERS],
+  ['multiEntry', USERS],
+];
+
 /** A card's server colours as CSS, shared by every card drawn with the configuration. */
 interface CardLook {
   colours: ContestCardColors;
@@ -392,10 +400,28 @@ export function CategoryHeader({
   );
 }
 
-/** A word in each of the cards' and headers' text styles, laid out while the list loads. */
-function CardTextStyles() {
+/**
+ * A word in each of the cards' and headers' text styles, and the strip's icons, laid out while the list
+ * loads: the first cards then find their faces and pictures already fetched.
+ */
+function CardTextStyles({ config }: { config: MatchScreenConfig }) {
   return (
     <OutOfSight testId="card-text-styles">
+      {STRIP_ICONS.map(([name, fallback]) => (
+        <ConfigIcon key={name} cfg={config} name={name} colour={STRIP_TEXT} fallback={fallback} />
+      ))}
+      <ContestIcon
+        source={contestIcon(config, 'guaranteed')}
+        colour={GUARANTEED_TINT}
+        fallback={CIRCLE_CHECK}
+      />
+      <AssetImage
+        src="/assets/images/flexible.png"
+        width={ICON_SIZE}
+        height={ICON_SIZE}
+        tint={FLEXIBLE_TINT}
+        fallback={ZAP}
+      />
       <span className={styles.header}>
         <span className={styles.headerTitle}>Contests</span>
         <span className={styles.viewAll}>View All</span>
@@ -418,10 +444,10 @@ function CardTextStyles() {
 }
 
 /** `count` skeleton blocks: a header bar over a card each (`_buildSkeletonCard`). */
-export function ContestSkeletonList({ count }: { count: number }) {
+export function ContestSkeletonList({ count, config }: { count: number; config: MatchScreenConfig }) {
   return (
     <>
-      <CardTextStyles />
+      <CardTextStyles config={config} />
       <SkeletonPlaceholder theme="contests" className={styles.skeletonList}>
         {Array.from({ length: count }, (_, i) => (
           <div key={i} className={styles.skeletonBlock}>

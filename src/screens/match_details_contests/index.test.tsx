@@ -127,16 +127,16 @@ describe('MatchDetailsContestsScreen', () => {
     expect(headers()[0]).toBe('Cat 0');
   });
 
-  it('draws the first category first, the rest of the screen once the page is idle', async () => {
+  it('draws the first card first, the rest of the screen once the page is idle', async () => {
     // Three contests a category: in jsdom's 768 px the first category and one card of the next are in
-    // sight, but the list's first frame draws only the first.
+    // sight, but the list's first frame draws only the first card.
     const many = Array.from({ length: 30 }, (_, i) =>
       contest(`${i}`, { headerTitle: `Cat ${Math.floor(i / 3)}`, order: i }),
     );
     answerAll({ contests: many });
     const drawn: number[] = [];
     await open(undefined, undefined, () => drawn.push(cardIds().length));
-    expect(drawn.find((n) => n > 0)).toBe(3);
+    expect(drawn.find((n) => n > 0)).toBe(1);
     await flush(10);
     expect(cardIds().slice(0, 6)).toEqual(['0', '1', '2', '3', '4', '5']);
   });
@@ -201,8 +201,8 @@ describe('MatchDetailsContestsScreen', () => {
 
   it.each([
     // jsdom's window is 768 high; a category of one card is 185 high, of three 445, the estimate 560. The
-    // list's first frame draws its first 445 px.
-    ['one card each: three at first, the five in sight after a sort', 1, 3, 5],
+    // list's first frame draws its first 185 px, one category.
+    ['one card each: one at first, the five in sight after a sort', 1, 1, 5],
     ['three cards each: one at first, the two in sight after a sort', 3, 1, 2],
   ])('a list of categories of %s, the next on the idle turn after', async (_name, cards, first, inSight) => {
     const many = Array.from({ length: 8 * cards }, (_, i) =>
@@ -276,8 +276,13 @@ describe('MatchDetailsContestsScreen', () => {
       await open();
       await flush(14_999);
       expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0);
-      // The cards' text styles are laid out beside the placeholders, hidden, and are no card.
-      expect(screen.getByTestId('card-text-styles')).toHaveAttribute('aria-hidden', 'true');
+      // The cards' text styles and strip icons are laid out beside the placeholders, hidden, and are no
+      // card: the first cards find the pictures fetched.
+      const styles = screen.getByTestId('card-text-styles');
+      expect(styles).toHaveAttribute('aria-hidden', 'true');
+      expect([...styles.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset'))).toEqual(
+        expect.arrayContaining([expect.stringMatching(/rank_prize/), expect.stringMatching(/guaranteed/)]),
+      );
       expect(cardIds()).toEqual([]);
       expect(contestRequests()).toHaveLength(1);
       await flush(1);

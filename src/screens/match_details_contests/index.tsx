@@ -416,7 +416,7 @@ export function MatchDetailsContestsScreen(props: MatchDetailsContestsProps) {
       )}
       <main className={`${styles.body} ${paged ? styles.bodyPaged : ''}`}>
         {!s._configLoaded || s._isLoading ? (
-          <ContestSkeletonList count={SKELETON_BLOCKS} />
+          <ContestSkeletonList count={SKELETON_BLOCKS} config={s._screenConfig} />
         ) : s._errorMessage !== '' ? (
           <ContestsError
             message={s._errorMessage}

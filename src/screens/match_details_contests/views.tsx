@@ -142,9 +142,9 @@ const CARD_HEIGHT = 130;
 const sectionHeight = (section: ContestSection) => HEADER_HEIGHT + CARD_HEIGHT * section.cards;
 // The screen's app bar, tabs and sort bar, above the list.
 const LIST_TOP = 140;
-// What a list's first frame draws of it: a category's header and three cards, and so at most as many
-// categories as that holds of the shortest, of one card.
-const LIST_TOP_HEIGHT = HEADER_HEIGHT + 3 * CARD_HEIGHT;
+// What a list's first frame draws of it: a category's header and its first card, and so one category.
+// Most of that frame's cost is the same for one card as for three; the rest come a frame later.
+const LIST_TOP_HEIGHT = HEADER_HEIGHT + CARD_HEIGHT;
 const LIST_TOP_ROWS = Math.ceil(LIST_TOP_HEIGHT / (HEADER_HEIGHT + CARD_HEIGHT));
 // Rows and cards are keyed by their place: a sort tap or a changed answer fills the drawn cards with
 // their new contests instead of building new ones.
@@ -228,12 +228,12 @@ export const ContestsTab = memo(function ContestsTab({
   onViewContests,
   ...row
 }: ContestsTabProps) {
-  // The first frame of a list draws only its top, a category's header and three cards, and works out
-  // only the categories that may lie there; the first frame of each later sort draws the cards in sight
-  // (a sort tap refills the drawn cards and builds none out of sight). The rest of the screen and the
-  // category beyond come once the page is idle. Categories of fewer than three cards are shorter than
-  // the estimate: as many more as the screen then holds are drawn. My Contests draws every card of a
-  // category, so its rows may be taller than the estimate: it keeps one beyond.
+  // The first frame of a list draws only its top, a category's header and first card, and works out
+  // only that category; the first frame of each later sort draws the cards in sight (a sort tap refills
+  // the drawn cards and builds none out of sight). The rest of the screen and the category beyond come
+  // once the page is idle. Categories of fewer than three cards are shorter than the estimate: as many
+  // more as the screen then holds are drawn. My Contests draws every card of a category, so its rows may
+  // be taller than the estimate: it keeps one beyond.
   const [beyondFor, setBeyondFor] = useState<number | undefined>(undefined);
   const beyond = mode === 'myContests' || beyondFor === sortIndex;
   const listTop = !beyond && beyondFor === undefined;
