@@ -71,6 +71,19 @@ export function ContestIcon({
   return <NetworkIcon url={source.url} colour={colour} fallback={fallback} />;
 }
 
+/** The built-in "Flexible" mark's picture in the tint, with the icon in its place should it fail. */
+export function FlexibleIcon({ tint, fallback }: { tint: string; fallback: ReactNode }) {
+  return (
+    <AssetImage
+      src="/assets/images/flexible.png"
+      width={ICON_SIZE}
+      height={ICON_SIZE}
+      tint={tint}
+      fallback={fallback}
+    />
+  );
+}
+
 /** A network picture painted in one colour through its shape (its shadow, cast into the clipped box). */
 function NetworkIcon({ url, colour, fallback }: { url: string; colour: string; fallback: ReactNode }) {
   const [failed, setFailed] = useState<string | null>(null);
@@ -340,13 +353,7 @@ export function ContestCard(props: ContestCardProps) {
         <span className={styles.marks}>
           {v.flexible && (
             <span className={styles.stripItem} data-testid="flexible-mark">
-              <AssetImage
-                src="/assets/images/flexible.png"
-                width={ICON_SIZE}
-                height={ICON_SIZE}
-                tint={FLEXIBLE_TINT}
-                fallback={ZAP}
-              />
+              <FlexibleIcon tint={FLEXIBLE_TINT} fallback={ZAP} />
               <span className={styles.flexibleText}>Flexible</span>
             </span>
           )}
@@ -415,13 +422,7 @@ function CardTextStyles({ config }: { config: MatchScreenConfig }) {
         colour={GUARANTEED_TINT}
         fallback={CIRCLE_CHECK}
       />
-      <AssetImage
-        src="/assets/images/flexible.png"
-        width={ICON_SIZE}
-        height={ICON_SIZE}
-        tint={FLEXIBLE_TINT}
-        fallback={ZAP}
-      />
+      <FlexibleIcon tint={FLEXIBLE_TINT} fallback={ZAP} />
       <span className={styles.header}>
         <span className={styles.headerTitle}>Contests</span>
         <span className={styles.viewAll}>View All</span>

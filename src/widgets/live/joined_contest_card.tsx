@@ -9,8 +9,7 @@ import { viewWatcher } from '../../core/in_view';
 import { asMap, isTrue, text, type JsonMap } from '../../core/json';
 import { contestIcon, contestIdOf } from '../../models/contests';
 import type { MyContestRecord } from '../../models/live';
-import { AssetImage } from '../asset_image';
-import { ContestIcon } from '../contest_card';
+import { ContestIcon, FlexibleIcon } from '../contest_card';
 import {
   blockColor,
   cardOutcome,
@@ -199,13 +198,7 @@ const CardTop = memo(function CardTop(p: CardTopProps) {
         <span className={styles.grow} />
         {p.flexible && (
           <span className={styles.mark} data-testid="flexible-mark">
-            <AssetImage
-              src="/assets/images/flexible.png"
-              width={ICON_SIZE}
-              height={ICON_SIZE}
-              tint={FLEXIBLE_TINT}
-              fallback={ZAP}
-            />
+            <FlexibleIcon tint={FLEXIBLE_TINT} fallback={ZAP} />
             <span className={styles.flexibleText}>Flexible</span>
           </span>
         )}
