@@ -50,10 +50,7 @@ function contestsAnswer(sample: Record<string, unknown>, categories: number): st
 async function openContests(bench: Bench, answer: string): Promise<OpenedPage & { drawn: Drawn | string }> {
   const opened = await openPage(bench, JSON.stringify(onlyMatch(bench.servers.init, MATCH)));
   const { context, page, cdp } = opened;
-  await context.route(
-    (url) => url.pathname === '/api/contests',
-    (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: answer }),
-  );
+  context.on('close', bench.servers.answer('/api/contests', answer));
   // The first card's mark, in ms since the page's start: in the page, then painted.
   await page.addInitScript((screen) => {
     const w = window as unknown as { benchCard?: number };

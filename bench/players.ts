@@ -189,9 +189,7 @@ export async function players(bench: Bench): Promise<void> {
     for (const count of playerCounts) {
       const answer = JSON.stringify(squadAnswer(real, count));
       const { context, page, cdp } = await openPage(bench, home);
-      await context.route('**/api/players/match/*', (route) =>
-        route.fulfill({ contentType: 'application/json; charset=utf-8', body: answer }),
-      );
+      context.on('close', bench.servers.answer(`/api/players/match/${PLAYERS_MATCH}`, answer));
       await setCpu(cdp, cpu);
       const label = `  ${count.toLocaleString('en')} players, CPU ${cpu}x:`;
       try {

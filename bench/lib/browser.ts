@@ -44,9 +44,7 @@ export async function openPage({ browser, servers }: Bench, home: string): Promi
     { token: servers.token, userId: USER_ID },
   );
   await context.addInitScript({ content: PAINT_MARK_SCRIPT });
-  await context.route('**/api/home/init', (route) =>
-    route.fulfill({ contentType: 'application/json; charset=utf-8', body: home }),
-  );
+  context.on('close', servers.answer('/api/home/init', home));
   // The popup would cover the home; its banner list without the popup leaves the home free.
   await context.route('**/api/banners/active', async (route) => {
     const res = await route.fetch();

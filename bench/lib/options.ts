@@ -5,6 +5,8 @@ export const quick = process.env.BENCH_QUICK === '1';
 
 export const apiPort = Number(process.env.BENCH_API_PORT ?? 4310);
 export const appPort = Number(process.env.BENCH_APP_PORT ?? 4311);
+/** Where the app's build sends its API requests (lib/front.ts). */
+export const frontPort = Number(process.env.BENCH_FRONT_PORT ?? 4312);
 export const apiBase = `http://127.0.0.1:${apiPort}`;
 export const appBase = `http://127.0.0.1:${appPort}`;
 

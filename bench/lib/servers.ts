@@ -2,7 +2,8 @@
 // signed-in user's token and home answer.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { apiBase, apiPort, appBase, appPort, dist } from './options';
+import { startFront } from './front';
+import { apiBase, apiPort, appBase, appPort, dist, frontPort } from './options';
 
 export interface HomeInit {
   data: { matches: Record<string, unknown>[] };
@@ -14,6 +15,8 @@ export interface Servers {
   init: HomeInit;
   /** A GET on the server as the bench's user. */
   get<T>(path: string): Promise<T>;
+  /** Has the app's GET requests for `path` answered with `body` (over a socket), until the returned stop. */
+  answer: (path: string, body: string) => () => void;
   stop(): void;
 }
 
@@ -51,16 +54,17 @@ function stopChild(child: ChildProcess): void {
 
 export async function startServers(): Promise<Servers> {
   // A server left on these ports would be measured in place of this build.
-  for (const port of [apiPort, appPort]) {
+  for (const port of [apiPort, appPort, frontPort]) {
     const taken = await fetch(`http://127.0.0.1:${port}/`).then(
       () => true,
       () => false,
     );
     if (taken)
       throw new Error(
-        `port ${port} is in use: stop what serves it first, or set BENCH_API_PORT and BENCH_APP_PORT`,
+        `port ${port} is in use: stop what serves it first, or set BENCH_API_PORT, BENCH_APP_PORT and BENCH_FRONT_PORT`,
       );
   }
+  const front = await startFront(frontPort, apiPort);
   const children = [
     start('npx', ['tsx', 'server/main.ts'], {
       API_PORT: String(apiPort),
@@ -69,12 +73,15 @@ export async function startServers(): Promise<Servers> {
       PUBLIC_BASE_URL: appBase,
     }),
     start('npx', ['vite', 'preview', '--host', '127.0.0.1', '--bypass-lock'], {
-      API_PORT: String(apiPort),
+      API_PORT: String(frontPort),
       APP_PORT: String(appPort),
       OUT_DIR: dist,
     }),
   ];
-  const stop = () => children.forEach(stopChild);
+  const stop = () => {
+    children.forEach(stopChild);
+    void front.close();
+  };
   try {
     await waitFor(`${apiBase}/api/maintenance/status`);
     await waitFor(`${appBase}/`);
@@ -88,7 +95,7 @@ export async function startServers(): Promise<Servers> {
       (await (
         await fetch(`${apiBase}${path}`, { headers: { authorization: `Bearer ${token}` } })
       ).json()) as T;
-    return { token, init: await get<HomeInit>('/api/home/init'), get, stop };
+    return { token, init: await get<HomeInit>('/api/home/init'), get, answer: front.answer, stop };
   } catch (e) {
     stop();
     throw e;

@@ -1,4 +1,5 @@
 // A body's text from its bytes by the charset of its Content-Type. Pure, so the reader thread uses it too.
+import { BytesDigest, ListEntryScan } from './packed_list';
 
 function charsetOf(contentType: string | null): string | undefined {
   const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
@@ -48,5 +49,75 @@ export function decodeBodyKeepingUtf8(
     return { text: decoder.decode(bytes), utf8: bytes };
   } catch {
     return { text: decodeBody(bytes, contentType) };
+  }
+}
+
+/** The most a body's stated length sets aside before its bytes come: more is taken as they do. */
+const MOST_BYTES_AHEAD = 32 * 1024 * 1024;
+
+/** What the reader thread works out of a body's UTF-8 bytes as they come in. */
+export interface BodyIntakeFacts {
+  /** `bytesDigest` of the bytes, with the text's length. */
+  digest: string;
+  /** The scan of the bytes as a JSON list. */
+  listEntries: ListEntryScan;
+}
+
+/**
+ * `decodeBodyKeepingUtf8` of a body taken in part by part as it arrives: a UTF-8 body is decoded, hashed
+ * and scanned as each part comes, so that little of the work is left once the last one has.
+ */
+export class BodyIntake {
+  // Filled as the parts come, in one buffer sized by the body's stated length where it has one.
+  #bytes: Uint8Array;
+  #size = 0;
+  #text = '';
+  // Dropped when the body turns out not to be valid UTF-8: then it is decoded whole, as any other.
+  #decoder: TextDecoder | undefined;
+  #digest = new BytesDigest();
+  #scan = new ListEntryScan();
+
+  constructor(
+    readonly contentType: string | null,
+    statedLength?: number,
+  ) {
+    const decoder = decoderOf(contentType, true);
+    if (decoder?.encoding === 'utf-8') this.#decoder = decoder;
+    const stated = Number.isSafeInteger(statedLength) ? (statedLength as number) : 0;
+    this.#bytes = new Uint8Array(Math.min(Math.max(stated, 1024), MOST_BYTES_AHEAD));
+  }
+
+  add(part: Uint8Array): void {
+    if (this.#size + part.length > this.#bytes.length) {
+      const more = new Uint8Array(Math.max(this.#bytes.length * 2, this.#size + part.length));
+      more.set(this.#bytes.subarray(0, this.#size));
+      this.#bytes = more;
+    }
+    this.#bytes.set(part, this.#size);
+    this.#size += part.length;
+    if (!this.#decoder) return;
+    try {
+      this.#text += this.#decoder.decode(part, { stream: true });
+    } catch {
+      this.#decoder = undefined;
+      return;
+    }
+    this.#digest.add(part);
+    this.#scan.add(part);
+  }
+
+  /** The body's bytes, and its text where it was decoded on the way. */
+  end(): { bytes: Uint8Array; decoded?: { text: string; utf8?: Uint8Array; facts?: BodyIntakeFacts } } {
+    const bytes = this.#size === this.#bytes.length ? this.#bytes : this.#bytes.slice(0, this.#size);
+    if (!this.#decoder) return { bytes };
+    try {
+      const text = this.#text + this.#decoder.decode();
+      const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+      if (bom) return { bytes, decoded: { text } };
+      const facts = { digest: this.#digest.end(text.length), listEntries: this.#scan };
+      return { bytes, decoded: { text, utf8: bytes, facts } };
+    } catch {
+      return { bytes };
+    }
   }
 }

@@ -10,7 +10,7 @@ import {
   SessionExpiredError,
   type CallOptions,
 } from './http';
-import { decodeBody, decodeBodyKeepingUtf8 } from './body_text';
+import { BodyIntake, decodeBody, decodeBodyKeepingUtf8 } from './body_text';
 import { onSessionExpired } from './session';
 import { MemoryBackend, store } from './store';
 
@@ -104,6 +104,15 @@ describe('HTTP client', () => {
     expect(out.text).toBe(decodeBody(bytes, type));
     expect(out.utf8 === bytes).toBe(kept);
     if (kept) expect([...new TextEncoder().encode(out.text)]).toEqual(list);
+    // Taken in a byte at a time, whatever length the answer stated: the same bytes, text and UTF-8.
+    for (const stated of [undefined, 0, 2, list.length, 5000]) {
+      const intake = new BodyIntake(type, stated);
+      for (const b of list) intake.add(new Uint8Array([b]));
+      const taken = intake.end();
+      expect([...taken.bytes]).toEqual(list);
+      expect(taken.decoded?.text ?? decodeBodyKeepingUtf8(taken.bytes, type).text).toBe(out.text);
+      expect(taken.decoded?.utf8 !== undefined).toBe(kept);
+    }
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // carried the token ends the session here, once, for every screen.
 import { apiOrigin, apiUrl } from '../config';
 import { debugLog, errorText } from './debug_log';
-import { decodeBody } from './body_text';
+import { decodeBody, type BodyIntakeFacts } from './body_text';
 import { isMap } from './json';
 import { sessionEndHandler } from './session';
 import { store } from './store';
@@ -20,6 +20,8 @@ export interface HttpResponse {
    * cuts records from them instead of encoding its text again.
    */
   utf8?: Uint8Array;
+  /** With `utf8`, what the reader thread worked out of those bytes as they came in. */
+  intake?: BodyIntakeFacts;
 }
 
 export interface CallOptions {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse as Answer } from './http';
 import { aLeaderboardEntry } from '../test/factories';
 import { server } from '../test/msw';
+import { bytesDigest, listEntrySpans } from './packed_list';
 import { answerRead, MOST_KEPT, SLICE_ITEMS, SLICE_VALUES, type serveReaders } from './off_thread_worker';
 import type { ReadReply } from './reader_protocol';
 
@@ -121,6 +122,12 @@ async function page(kind?: WorkerKind) {
             ...(res.utf8 !== undefined && { unsendable: new Later(() => () => 1) }),
           };
         },
+        // What the thread worked out of the body's bytes as they came in.
+        intake: (res: Answer) => ({
+          text: res.text,
+          digest: res.intake?.digest,
+          spans: [...(res.intake?.listEntries.spans(3) ?? [])],
+        }),
         summary: (res: Answer) => {
           const body = JSON.parse(res.text) as { rows: unknown[] };
           return { title: 'Board', rows: body.rows, teams: body.rows.slice(0, 3), more: body.rows };
@@ -270,6 +277,33 @@ describe('answers read off the page', () => {
       rows: [1, 2],
       teams: [1, 2],
       more: [1, 2],
+    });
+  });
+
+  it("works out a body's text, digest and entries as its parts come in, a character cut between two", async () => {
+    const text = JSON.stringify([{ a: '₹49' }, { b: '"}],{' }, {}]);
+    const bytes = new TextEncoder().encode(text);
+    server.use(
+      http.get(
+        '*/api/board',
+        () =>
+          new HttpResponse(
+            new ReadableStream({
+              start(c) {
+                for (let i = 0; i < bytes.length; i += 3) c.enqueue(bytes.slice(i, i + 3));
+                c.close();
+              },
+            }),
+            { headers: { 'content-type': 'application/json' } },
+          ),
+      ),
+    );
+    const off = await page('serving');
+    const res = await off.api.get('/api/board', { keepBytes: true });
+    expect(await off.readOffThread(res, 'intake' as 'liveLeaderboard')).toEqual({
+      text,
+      digest: bytesDigest(bytes, text.length),
+      spans: [...listEntrySpans(bytes, 3)!],
     });
   });
 

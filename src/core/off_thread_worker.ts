@@ -2,7 +2,7 @@
 // them with the named reader and sends the value back on the request's own port. Long lists go in slices,
 // one message each, so that receiving any one of them is a short task for the page.
 import { offThreadReaders } from '../models/off_thread_readers';
-import { decodeBodyKeepingUtf8 } from './body_text';
+import { BodyIntake, decodeBodyKeepingUtf8, type BodyIntakeFacts } from './body_text';
 import type { HttpResponse } from './http';
 import { isPlainMap, JsonTypeError } from './json';
 import { laterFields } from './later';
@@ -139,6 +139,8 @@ interface Body {
   status: number;
   contentType: string | null;
   bytes: ArrayBuffer;
+  /** The text, where it was decoded as the body came in (`decodeBodyKeepingUtf8`'s). */
+  decoded?: { text: string; utf8?: Uint8Array; facts?: BodyIntakeFacts } | undefined;
 }
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 const kept = new Map<number, Body>();
@@ -150,10 +152,14 @@ function readerOf(readers: Record<string, Reader>, name: string): Reader {
   return reader;
 }
 
-function read(reader: Reader, { status, contentType, bytes }: Body): unknown {
-  const { text, utf8 } = decodeBodyKeepingUtf8(new Uint8Array(bytes), contentType);
+function read(reader: Reader, body: Body): unknown {
+  const { status, contentType, bytes, decoded } = body;
+  // The text is held for the first read only: a kept body is mostly read once, and its bytes are enough.
+  body.decoded = undefined;
+  const { text, utf8, facts }: NonNullable<Body['decoded']> =
+    decoded ?? decodeBodyKeepingUtf8(new Uint8Array(bytes), contentType);
   const headers = new Headers(contentType === null ? undefined : { 'content-type': contentType });
-  return reader({ status, text, headers, ...(utf8 && { utf8 }) });
+  return reader({ status, text, headers, ...(utf8 && { utf8 }), ...(facts && { intake: facts }) });
 }
 
 function outcomeOf(run: () => unknown): Outcome {
@@ -255,6 +261,22 @@ export function answerRead(readers: Record<string, Reader>, request: ReadRequest
   sendRead(request.port, outcome, body?.bytes);
 }
 
+/**
+ * A body read part by part as it arrives, each decoded as it comes: the read can start as soon as the
+ * last part is in, and most of its decoding is done by then.
+ */
+async function takeBody(res: Response, contentType: string | null): Promise<ReturnType<BodyIntake['end']>> {
+  const intake = new BodyIntake(contentType, Number(res.headers.get('content-length') ?? undefined));
+  if (!res.body) intake.add(new Uint8Array(await res.arrayBuffer()));
+  else
+    for (const reader = res.body.getReader(); ;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      intake.add(value);
+    }
+  return intake.end();
+}
+
 export async function answerFetch(
   readers: Record<string, Reader>,
   { fetch: { url, method, headers, readAs }, port }: FetchRequest,
@@ -268,7 +290,9 @@ export async function answerFetch(
   };
   try {
     const res = await fetch(url, { method, headers, signal: controller.signal, credentials: 'omit' });
-    const bytes = await res.arrayBuffer();
+    const contentType = res.headers.get('content-type');
+    const taken = await takeBody(res, contentType);
+    const bytes = taken.bytes.buffer as ArrayBuffer;
     if (controller.signal.aborted) return;
     const answer = { status: res.status, headers: [...res.headers] };
     if (!res.ok) {
@@ -276,7 +300,12 @@ export async function answerFetch(
       return;
     }
     ticket = ++lastTicket;
-    const body: Body = { status: res.status, contentType: res.headers.get('content-type'), bytes };
+    const body: Body = {
+      status: res.status,
+      contentType,
+      bytes,
+      ...(taken.decoded && { decoded: taken.decoded }),
+    };
     kept.set(ticket, body);
     for (const old of kept.keys()) {
       if (kept.size <= MOST_KEPT) break;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { bytesDigest, joinedBytes, lazyRecords, listEntrySpans, utf8Bytes } from './packed_list';
+import {
+  bytesDigest,
+  BytesDigest,
+  joinedBytes,
+  lazyRecords,
+  ListEntryScan,
+  listEntrySpans,
+  utf8Bytes,
+} from './packed_list';
 
 describe('the entries of a list text', () => {
   it.each<[string, string]>([
@@ -52,5 +60,47 @@ describe('records packed as bytes', () => {
   ])('digests bytes that differ in %s apart', (_what, a, b) => {
     expect(bytesDigest(new Uint8Array(a))).not.toBe(bytesDigest(new Uint8Array(b)));
     expect(bytesDigest(new Uint8Array(a))).toBe(bytesDigest(new Uint8Array(a)));
+  });
+});
+
+describe('bytes taken in part by part', () => {
+  const text = '[{"a":"}],{[\\"x","₹":[{"b":1}]},{"c":"\\\\"},{}]';
+  const bytes = new TextEncoder().encode(text);
+  /** The bytes cut at `cuts`, each part a view at an odd place of a larger buffer, as parts may come. */
+  const partsAt = (cuts: number[]) =>
+    [0, ...cuts, bytes.length].slice(1).map((end, i, ends) => {
+      const start = i === 0 ? 0 : (ends[i - 1] as number);
+      const room = new Uint8Array(end - start + 3);
+      room.set(bytes.subarray(start, end), 1);
+      return room.subarray(1, 1 + end - start);
+    });
+  const everyOne = Array.from({ length: bytes.length - 1 }, (_, i) => i + 1);
+
+  it.each([
+    ['at each place in two', everyOne.map((at) => [at])],
+    ['a byte at a time', [everyOne]],
+    ['three bytes at a time', [everyOne.filter((at) => at % 3 === 0)]],
+    ['five bytes at a time', [everyOne.filter((at) => at % 5 === 0)]],
+  ])('finds the same entries and digest cut %s', (_how, cutsList) => {
+    const spans = listEntrySpans(bytes, 3);
+    expect(spans).toBeDefined();
+    for (const cuts of cutsList) {
+      const scan = new ListEntryScan();
+      const digest = new BytesDigest();
+      for (const part of partsAt(cuts)) {
+        scan.add(part);
+        digest.add(part);
+      }
+      expect(scan.spans(3)).toEqual(spans);
+      expect(digest.end(text.length)).toBe(bytesDigest(bytes, text.length));
+    }
+  });
+
+  it('finds no entries while a string is still open at the end of the parts so far', () => {
+    const scan = new ListEntryScan();
+    scan.add(new TextEncoder().encode('[{"a":"b\\'));
+    expect(scan.spans(0)).toBeUndefined();
+    scan.add(new TextEncoder().encode('"c"}]'));
+    expect(scan.spans(1)).toEqual(listEntrySpans(new TextEncoder().encode('[{"a":"b\\"c"}]'), 1));
   });
 });

@@ -65,6 +65,8 @@ export const utf8Bytes = (t: string): Uint8Array => utf8.encode(t);
 export interface PackedBytes {
   bytes: Uint8Array;
   ends: Int32Array;
+  /** Where each record starts, when they were left where they were in bytes that hold more. */
+  recordStarts?: Int32Array;
 }
 
 /** `parts` one after another. */
@@ -78,8 +80,8 @@ export function joinedBytes(parts: readonly Uint8Array[]): PackedBytes {
 }
 
 /** The text of record `i` of packed bytes. */
-export function recordText({ bytes, ends }: PackedBytes, i: number): string {
-  return utf8Text.decode(bytes.subarray(i === 0 ? 0 : ends[i - 1], ends[i]));
+export function recordText({ bytes, ends, recordStarts }: PackedBytes, i: number): string {
+  return utf8Text.decode(bytes.subarray(recordStarts ? recordStarts[i] : i === 0 ? 0 : ends[i - 1], ends[i]));
 }
 
 /** The records of packed bytes, each read when first asked for and the same record after. */
@@ -101,20 +103,87 @@ export function lazyRecords<T>(packed: PackedBytes): LazyList<T> {
  * always differ; taken by words, a long answer is hashed in a quarter of the steps of its bytes.
  */
 export function bytesDigest(bytes: Uint8Array, length: number = bytes.byteLength): string {
-  const whole = bytes.byteLength >>> 2;
-  const words = new Uint32Array(bytes.buffer, bytes.byteOffset, whole);
-  let tail = 0;
-  for (let i = whole * 4; i < bytes.byteLength; i++) tail = tail * 256 + (bytes[i] as number);
-  let even = 0x811c9dc5;
-  let odd = 0x811c9dc5;
-  for (let i = 0; i < whole; i += 2) {
-    even = Math.imul(even ^ (words[i] as number), 0x01000193);
-    even ^= even >>> 15;
-    odd = Math.imul(odd ^ (words[i + 1] ?? tail), 0x01000193);
-    odd ^= odd >>> 15;
+  const digest = new BytesDigest();
+  digest.add(bytes);
+  return digest.end(length);
+}
+
+/** `bytesDigest` of bytes taken in part by part: the same digest for any way of cutting them. */
+export class BytesDigest {
+  #even = 0x811c9dc5;
+  #odd = 0x811c9dc5;
+  // Whether the next word goes to the odd hash, and the bytes of a word cut between two parts.
+  #atOdd = false;
+  #carry: number[] = [];
+  #size = 0;
+
+  #word(w: number): void {
+    if (this.#atOdd) {
+      this.#odd = Math.imul(this.#odd ^ w, 0x01000193);
+      this.#odd ^= this.#odd >>> 15;
+    } else {
+      this.#even = Math.imul(this.#even ^ w, 0x01000193);
+      this.#even ^= this.#even >>> 15;
+    }
+    this.#atOdd = !this.#atOdd;
   }
-  if (whole % 2 === 0) even = Math.imul(even ^ tail, 0x01000193);
-  return `${length}:${(even >>> 0).toString(36)}:${(odd >>> 0).toString(36)}`;
+
+  add(part: Uint8Array): void {
+    this.#size += part.byteLength;
+    let i = 0;
+    while (this.#carry.length > 0 && i < part.length) {
+      this.#carry.push(part[i++] as number);
+      if (this.#carry.length === 4) {
+        const [a, b, c, d] = this.#carry as [number, number, number, number];
+        this.#word((a | (b << 8) | (c << 16) | (d << 24)) >>> 0);
+        this.#carry = [];
+      }
+    }
+    const whole = (part.length - i) >>> 2;
+    const at = part.byteOffset + i;
+    // Little-endian words, as a word view reads them on every platform the app runs on.
+    const words =
+      at % 4 === 0
+        ? new Uint32Array(part.buffer, at, whole)
+        : new Uint32Array(part.slice(i, i + whole * 4).buffer);
+    let even = this.#even;
+    let odd = this.#odd;
+    let atOdd = this.#atOdd;
+    let k = 0;
+    if (atOdd && whole > 0) {
+      odd = Math.imul(odd ^ (words[0] as number), 0x01000193);
+      odd ^= odd >>> 15;
+      atOdd = false;
+      k = 1;
+    }
+    for (; k + 1 < whole; k += 2) {
+      even = Math.imul(even ^ (words[k] as number), 0x01000193);
+      even ^= even >>> 15;
+      odd = Math.imul(odd ^ (words[k + 1] as number), 0x01000193);
+      odd ^= odd >>> 15;
+    }
+    if (k < whole) {
+      even = Math.imul(even ^ (words[k] as number), 0x01000193);
+      even ^= even >>> 15;
+      atOdd = true;
+    }
+    this.#even = even;
+    this.#odd = odd;
+    this.#atOdd = atOdd;
+    for (let j = i + whole * 4; j < part.length; j++) this.#carry.push(part[j] as number);
+  }
+
+  /** The digest, with `length` (the byte count unless told). */
+  end(length: number = this.#size): string {
+    let tail = 0;
+    for (const b of this.#carry) tail = tail * 256 + b;
+    // The last bytes are one more word: a full step for the odd hash, the multiply alone for the even.
+    if (this.#atOdd) {
+      this.#odd = Math.imul(this.#odd ^ tail, 0x01000193);
+      this.#odd ^= this.#odd >>> 15;
+    } else this.#even = Math.imul(this.#even ^ tail, 0x01000193);
+    return `${length}:${(this.#even >>> 0).toString(36)}:${(this.#odd >>> 0).toString(36)}`;
+  }
 }
 
 /**
@@ -133,32 +202,81 @@ export function jsonStringEnd(t: Uint8Array, i: number): number {
 
 /**
  * Where each entry of a JSON list starts and ends in its UTF-8 bytes, for a text that parsed as a list
- * of `count` maps; undefined should it hold another number of them. A byte of a character beyond ASCII
- * is never a quote, brace or bracket.
+ * of `count` maps; undefined should it hold another number of them.
  */
 export function listEntrySpans(t: Uint8Array, count: number): Int32Array | undefined {
-  const spans = new Int32Array(count * 2);
-  const length = t.length;
-  let depth = 0;
-  let k = 0;
-  for (let i = 0; i < length; i++) {
-    const ch = t[i] as number;
-    if (ch === 34) {
-      // Most strings of a record are short keys and values: stepping over them here costs less than a
-      // search and a call for each. A backslash takes the byte after it along.
-      for (i++; i < length; i++) {
+  const scan = new ListEntryScan();
+  scan.add(t);
+  return scan.spans(count);
+}
+
+/**
+ * `listEntrySpans` of bytes taken in part by part: the same spans for any way of cutting them. A byte of
+ * a character beyond ASCII is never a quote, brace or bracket.
+ */
+export class ListEntryScan {
+  #spans = new Int32Array(256);
+  #found = 0;
+  #depth = 0;
+  // A string cut between two parts, and whether its last byte was a backslash.
+  #inString = false;
+  #escaped = false;
+  #offset = 0;
+
+  add(t: Uint8Array): void {
+    const length = t.length;
+    let depth = this.#depth;
+    let found = this.#found;
+    let spans = this.#spans;
+    let i = 0;
+    if (this.#inString) {
+      if (this.#escaped) i++;
+      for (; i < length; i++) {
         const c = t[i] as number;
         if (c === 34) break;
         if (c === 92) i++;
       }
-      if (i >= length) return undefined;
-    } else if (ch === 123 || ch === 91) {
-      if (depth === 1 && k < count) spans[2 * k] = i;
-      depth++;
-    } else if (ch === 125 || ch === 93) {
-      depth--;
-      if (depth === 1 && ch === 125 && k++ < count) spans[2 * k - 1] = i + 1;
+      this.#escaped = i > length;
+      this.#inString = i >= length;
+      i++;
     }
+    for (; i < length; i++) {
+      const ch = t[i] as number;
+      if (ch === 34) {
+        // Most strings of a record are short keys and values: stepping over them here costs less than a
+        // search and a call for each. A backslash takes the byte after it along.
+        for (i++; i < length; i++) {
+          const c = t[i] as number;
+          if (c === 34) break;
+          if (c === 92) i++;
+        }
+        if (i >= length) {
+          this.#inString = true;
+          this.#escaped = i > length;
+        }
+      } else if (ch === 123 || ch === 91) {
+        if (depth === 1) {
+          if (2 * found + 1 >= spans.length) {
+            const more = new Int32Array(spans.length * 2);
+            more.set(spans);
+            spans = more;
+          }
+          spans[2 * found] = this.#offset + i;
+        }
+        depth++;
+      } else if (ch === 125 || ch === 93) {
+        depth--;
+        if (depth === 1 && ch === 125) spans[2 * found++ + 1] = this.#offset + i + 1;
+      }
+    }
+    this.#depth = depth;
+    this.#found = found;
+    this.#spans = spans;
+    this.#offset += length;
   }
-  return k === count ? spans : undefined;
+
+  /** The spans, one start and one end per entry, when the bytes so far hold `count` entries. */
+  spans(count: number): Int32Array | undefined {
+    return !this.#inString && this.#found === count ? this.#spans.slice(0, 2 * count) : undefined;
+  }
 }

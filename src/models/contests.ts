@@ -398,9 +398,10 @@ const knownGroups = new WeakMap<ContestList, { groups: SortGroups[]; categoryAt:
  * (equal texts, equal digests).
  */
 export interface PackedContestList {
-  /** The records' JSON texts in UTF-8, one after another (half the bytes of a text with any "₹" in it). */
+  /** The records' JSON texts in UTF-8 (half the bytes of a text with any "₹" in it), with where each is. */
   bytes: Uint8Array;
   ends: Int32Array;
+  recordStarts?: Int32Array;
   count: number;
   groups: SortGroups[];
   /** The categories met, as the JSON text of a list; `categoryOf[i]` is the i-th record's place in it. */
@@ -480,24 +481,28 @@ export function textDigest(t: string): string {
 }
 
 /** `textDigest` of an answer's text, from its own bytes where the reader thread kept them. */
-const answerDigest = (res: HttpResponse) => bytesDigest(res.utf8 ?? utf8Bytes(res.text), res.text.length);
+const answerDigest = (res: HttpResponse) =>
+  res.intake?.digest ?? bytesDigest(res.utf8 ?? utf8Bytes(res.text), res.text.length);
 
 /**
- * The records' UTF-8 texts one after another and where each ends: cut from the answer's own bytes,
- * which costs far less than writing them out again (written out only should the bytes not cut as parsed).
- * `answerAt` holds each record's place in the answer.
+ * The records' UTF-8 texts and where each starts and ends: the answer's own bytes, which cost far less
+ * than cutting or writing them out again (written out one after another only should the bytes not cut
+ * as parsed). `answerAt` holds each record's place in the answer.
  */
 function packedBytes(
-  answer: Uint8Array,
+  res: HttpResponse,
   all: readonly ContestRecord[],
   answerAt: readonly number[],
 ): PackedBytes {
-  const spans = listEntrySpans(answer, all.length);
-  return joinedBytes(
-    answerAt.map((at) =>
-      spans ? answer.subarray(spans[2 * at], spans[2 * at + 1]) : utf8Bytes(JSON.stringify(all[at])),
-    ),
-  );
+  const answer = res.utf8 ?? utf8Bytes(res.text);
+  const spans = (res.utf8 && res.intake?.listEntries.spans(all.length)) ?? listEntrySpans(answer, all.length);
+  if (!spans) return joinedBytes(answerAt.map((at) => utf8Bytes(JSON.stringify(all[at]))));
+  return {
+    // The answer's own bytes stay on the reader thread for other reads: these go as a copy.
+    bytes: answer === res.utf8 ? answer.slice() : answer,
+    recordStarts: Int32Array.from(answerAt, (at) => spans[2 * at] as number),
+    ends: Int32Array.from(answerAt, (at) => spans[2 * at + 1] as number),
+  };
 }
 
 /**
@@ -574,12 +579,9 @@ function contestListParts(
   // as `categoryOf` moves to the page before the later options are grouped.
   const sortable = sortableList(contests, categoryOf.slice(0, contests.length));
   const [first, ...more] = SORT_INDEXES;
-  const answer = res.utf8 ?? utf8Bytes(res.text);
   lastListDigest = digest;
-  const { bytes, ends } = packedBytes(answer, all, answerAt);
   const list = {
-    bytes,
-    ends,
+    ...packedBytes(res, all, answerAt),
     count: contests.length,
     groups: [groupsOf(sortable, first)],
     categories: JSON.stringify([...names.keys()]),
