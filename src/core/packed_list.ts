@@ -211,6 +211,21 @@ export function listEntrySpans(t: Uint8Array, count: number): Int32Array | undef
 }
 
 /**
+ * In JSON's UTF-8 bytes (`length` of them), the index of the quote that closes a string whose text goes
+ * on at `i`; past the end when the bytes end first (one more past when their last byte is a backslash). Most strings of a
+ * record are short keys and values: stepping over them byte by byte costs less than a search for each.
+ */
+function stringRest(t: Uint8Array, i: number, length: number): number {
+  for (; i < length; i++) {
+    const c = t[i] as number;
+    if (c === 34) return i;
+    // A backslash takes the byte after it along.
+    if (c === 92) i++;
+  }
+  return i;
+}
+
+/**
  * `listEntrySpans` of bytes taken in part by part: the same spans for any way of cutting them. A byte of
  * a character beyond ASCII is never a quote, brace or bracket.
  */
@@ -228,33 +243,12 @@ export class ListEntryScan {
     let depth = this.#depth;
     let found = this.#found;
     let spans = this.#spans;
-    let i = 0;
-    if (this.#inString) {
-      if (this.#escaped) i++;
-      for (; i < length; i++) {
-        const c = t[i] as number;
-        if (c === 34) break;
-        if (c === 92) i++;
-      }
-      this.#escaped = i > length;
-      this.#inString = i >= length;
-      i++;
-    }
+    // A string left open by the last part goes on at this one's start; the scan goes on past its quote.
+    let i = this.#inString ? stringRest(t, this.#escaped ? 1 : 0, length) + 1 : 0;
     for (; i < length; i++) {
       const ch = t[i] as number;
-      if (ch === 34) {
-        // Most strings of a record are short keys and values: stepping over them here costs less than a
-        // search and a call for each. A backslash takes the byte after it along.
-        for (i++; i < length; i++) {
-          const c = t[i] as number;
-          if (c === 34) break;
-          if (c === 92) i++;
-        }
-        if (i >= length) {
-          this.#inString = true;
-          this.#escaped = i > length;
-        }
-      } else if (ch === 123 || ch === 91) {
+      if (ch === 34) i = stringRest(t, i + 1, length);
+      else if (ch === 123 || ch === 91) {
         if (depth === 1) {
           if (2 * found + 1 >= spans.length) {
             const more = new Int32Array(spans.length * 2);
@@ -269,6 +263,9 @@ export class ListEntryScan {
         if (depth === 1 && ch === 125) spans[2 * found++ + 1] = this.#offset + i + 1;
       }
     }
+    // Only a string still open at the part's end takes the scan past it: one more past, after a backslash.
+    this.#inString = i > length;
+    this.#escaped = i > length + 1;
     this.#depth = depth;
     this.#found = found;
     this.#spans = spans;

@@ -495,7 +495,7 @@ function packedBytes(
   answerAt: readonly number[],
 ): PackedBytes {
   const answer = res.utf8 ?? utf8Bytes(res.text);
-  const spans = (res.utf8 && res.intake?.listEntries.spans(all.length)) ?? listEntrySpans(answer, all.length);
+  const spans = res.intake?.listEntries.spans(all.length) ?? listEntrySpans(answer, all.length);
   if (!spans) return joinedBytes(answerAt.map((at) => utf8Bytes(JSON.stringify(all[at]))));
   return {
     // The answer's own bytes stay on the reader thread for other reads: these go as a copy.
