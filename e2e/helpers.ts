@@ -142,7 +142,8 @@ export async function openMatchFromHome(page: Page, matchId: string, touch?: Fin
   if (touch)
     for (let swipe = 0; swipe < 12 && !(await card.isVisible()); swipe++)
       await drag(touch, { x: 100, y: 600 }, { x: 100, y: 300 }, 14);
-  await card.scrollIntoViewIfNeeded();
+  // The feed may redraw the card while a swipe settles: a card let go of mid-scroll is found again.
+  await expect(async () => card.scrollIntoViewIfNeeded({ timeout: 2_000 })).toPass({ timeout: 10_000 });
   await (touch ? card.tap() : card.click());
   const contests = route(page, 'MatchDetailsContestsScreen');
   await expect(contests).toBeVisible({ timeout: 10_000 });
